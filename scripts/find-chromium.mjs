@@ -1,0 +1,52 @@
+// Finds the system Chromium (PATH or CHROMIUM_PATH); installs Debian's package when root with apt.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+function executable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function lookup() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && executable(fromEnv)) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of NAMES) {
+      const candidate = join(dir, name);
+      if (executable(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+export function findChromium({ install = true } = {}) {
+  const found = lookup();
+  if (found) return found;
+  const isRoot = process.getuid?.() === 0;
+  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
+  if (install && isRoot && hasApt) {
+    console.log('Chromium not found: installing the chromium package with apt-get …');
+    execFileSync(
+      'sh',
+      ['-c', 'apt-get update -q && DEBIAN_FRONTEND=noninteractive apt-get install -y -q chromium'],
+      {
+        stdio: 'inherit',
+      },
+    );
+    const after = lookup();
+    if (after) return after;
+  }
+  console.error(
+    'Chromium was not found. Install it (Debian/Ubuntu: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable.',
+  );
+  process.exit(1);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) console.log(findChromium());

@@ -1,0 +1,15 @@
+// Builds the app and runs the browser tests against the production build in headless Chromium.
+import { spawnSync } from 'node:child_process';
+import { findChromium } from './find-chromium.mjs';
+
+const chromium = findChromium();
+const dist = process.env.E2E_DIST ?? 'dist';
+const env = { ...process.env, CHROMIUM_PATH: chromium, E2E_DIST: dist };
+
+function run(cmd, args) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+if (process.env.E2E_SKIP_BUILD !== '1') run('npx', ['vite', 'build', '--logLevel', 'warn']);
+run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -1,0 +1,36 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { cssColor } from './color';
+import type { AppTheme } from './theme';
+import { fontStack } from '../platform/font-catalogue';
+
+const cache = new WeakMap<AppTheme, Theme>();
+
+/** The toolkit theme of an app theme, built once per theme. */
+export function muiThemeOf(theme: AppTheme): Theme {
+  let built = cache.get(theme);
+  if (built === undefined) {
+    const c = theme.colorScheme;
+    built = createTheme({
+      palette: {
+        mode: theme.brightness,
+        primary: { main: cssColor(theme.primaryColor), contrastText: cssColor(theme.onPrimarySurface) },
+        secondary: {
+          main: cssColor(c.secondary),
+          dark: cssColor(c.secondaryVariant),
+          contrastText: cssColor(c.onSecondary),
+        },
+        error: { main: cssColor(c.error), contrastText: cssColor(c.onError) },
+        background: { default: cssColor(c.background), paper: cssColor(c.surface) },
+        text: { primary: cssColor(c.onBackground) },
+        divider: cssColor(theme.dividerColor),
+      },
+      // The toolkit's default typography is the 2018 type scale.
+      typography: { fontFamily: fontStack('Roboto') },
+      components: {
+        MuiButtonBase: { defaultProps: { disableRipple: false } },
+      },
+    });
+    cache.set(theme, built);
+  }
+  return built;
+}

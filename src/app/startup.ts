@@ -1,0 +1,65 @@
+import { releaseText, type AppConfig } from './config';
+import { beforeSend } from './before-send';
+import type { NavigationGuard, PageNavigator } from '../navigation/page-navigator';
+import { noFrameServices, type FrameServices } from '../navigation/frame-services';
+import type { Platform } from '../platform/types';
+
+/** Creates the ad managers and the builder service client (steps after the API-level check). */
+export type ServiceStart = (
+  app: AppConfig,
+  platform: Platform,
+  navigator: PageNavigator,
+) => Promise<FrameServices>;
+
+export interface StartupDeps {
+  readonly platform: Platform;
+  readonly buildConfig: () => AppConfig;
+  readonly navigator: PageNavigator;
+  readonly startServices: ServiceStart;
+  readonly createAnalyticsMember: () => Promise<NavigationGuard>;
+  readonly mountRoot: (app: AppConfig, services: FrameServices) => void;
+  /** Installs the handler that receives every uncaught error. */
+  readonly installGuard: (handler: (error: unknown) => void) => void;
+}
+
+/** The lowest Android API level on which services start. */
+export const MIN_SERVICES_API_LEVEL = 20;
+
+export function setAnalyticsUserId(platform: Platform, userId: string): void {
+  platform.analytics.invoke('flurry', 'userId', { userId });
+}
+
+/** The start-up sequence; resolves once the crash-report scope is set. */
+export async function main(deps: StartupDeps): Promise<void> {
+  const { platform } = deps;
+  const app = deps.buildConfig();
+  const report = (error: unknown) => platform.crash.capture(error);
+  deps.installGuard(report);
+
+  const runApp = () => {
+    void (async () => {
+      let services = noFrameServices;
+      const oldAndroid =
+        platform.name === 'android' && (await platform.device().androidSdkLevel()) < MIN_SERVICES_API_LEVEL;
+      if (!oldAndroid) services = await deps.startServices(app, platform, deps.navigator);
+      deps.navigator.addMember(await deps.createAnalyticsMember());
+      deps.mountRoot(app, services);
+      if (app.analyticsUserId !== undefined) setAnalyticsUserId(platform, app.analyticsUserId);
+    })().catch(report);
+  };
+
+  await platform.crash.init({ dsn: app.crashReport.dsn, release: releaseText(app), beforeSend }, runApp);
+  platform.crash.setUser(app.crashReport.builderAppNumber);
+  platform.crash.setTags({
+    builderVersion: app.builderVersion,
+    appId: app.appId,
+    appVersion: app.appVersion,
+    versionCode: String(app.versionCode),
+  });
+}
+
+/** Sends window errors and unhandled rejections to the handler. */
+export function installWindowGuard(handler: (error: unknown) => void): void {
+  window.addEventListener('error', (e) => handler(e.error ?? e.message));
+  window.addEventListener('unhandledrejection', (e) => handler(e.reason));
+}

@@ -1,0 +1,29 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { buildAppConfig } from './app/generated-config';
+import { installWindowGuard, main } from './app/startup';
+import { startServices } from './services/service-start';
+import { RootView } from './navigation/RootView';
+import { pageNavigator } from './navigation/page-navigator';
+import { AnalyticsMember } from './services/analytics-member';
+import { createPlatform } from './platform';
+
+const platform = createPlatform();
+
+void main({
+  platform,
+  buildConfig: buildAppConfig,
+  navigator: pageNavigator,
+  startServices,
+  createAnalyticsMember: () => AnalyticsMember.create(platform.preferences),
+  installGuard: installWindowGuard,
+  mountRoot(app, services) {
+    const container = document.getElementById('root');
+    if (container === null) throw new Error('The page has no #root element');
+    createRoot(container, { onUncaughtError: (e) => platform.crash.capture(e) }).render(
+      <StrictMode>
+        <RootView app={app} platform={platform} services={services} />
+      </StrictMode>,
+    );
+  },
+});

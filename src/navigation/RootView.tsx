@@ -1,0 +1,119 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CssBaseline from '@mui/material/CssBaseline';
+import Typography from '@mui/material/Typography';
+import { Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import type { AppConfig } from '../app/config';
+import type { Platform } from '../platform/types';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { ThemeScope } from '../ui/ThemeScope';
+import {
+  AppConfigContext,
+  BackActionContext,
+  NavigationContext,
+  PageEntryContext,
+  PlatformContext,
+} from './app-context';
+import { backHandlers } from './back-handlers';
+import { FrameServicesContext, type FrameServices } from './frame-services';
+import { syncWithHistory } from './history-sync';
+import { NavigationStack } from './navigation-stack';
+import { PageForRoute, preloadPages } from './page-factory';
+import { buildRouteTable } from './route-table';
+
+interface Props {
+  readonly app: AppConfig;
+  readonly platform: Platform;
+  readonly services: FrameServices;
+  /** Runs once when the root view's state is created. */
+  readonly onCreated?: () => void;
+}
+
+function PageRecovery({ retry }: { readonly retry: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{ p: 4, textAlign: 'center', position: 'absolute', inset: 0, bgcolor: 'background.default' }}
+    >
+      <Typography variant="h6" component="p" sx={{ mb: 2 }}>
+        This page could not be shown.
+      </Typography>
+      <Button variant="outlined" color="inherit" onClick={retry}>
+        Try again
+      </Button>
+    </Box>
+  );
+}
+
+/** The root of the app: the configuration for every page, the shell and the one navigation stack. */
+export function RootView({ app, platform, services, onCreated }: Props) {
+  const [stack] = useState(() => {
+    onCreated?.();
+    return new NavigationStack(new Set(buildRouteTable(app).keys()), app.startRoute);
+  });
+  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const history = useMemo(() => syncWithHistory(stack, backHandlers), [stack]);
+  useEffect(() => () => history.dispose(), [history]);
+
+  useEffect(() => {
+    document.title = app.appName;
+    document.documentElement.lang = 'en-US';
+    preloadPages();
+    return stack.observe((change) => {
+      const name = change.kind === 'push' ? 'didPush' : change.kind === 'pop' ? 'didPop' : 'didReplace';
+      platform.crash.breadcrumb('navigation', name, { from: change.previous ?? null, to: change.route });
+    });
+  }, [app, platform, stack]);
+
+  return (
+    <AppConfigContext.Provider value={app}>
+      <PlatformContext.Provider value={platform}>
+        <FrameServicesContext.Provider value={services}>
+          <NavigationContext.Provider value={stack}>
+            <BackActionContext.Provider value={history.back}>
+              <ThemeScope theme={app.theme}>
+                <CssBaseline />
+                <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+                  {entries.map((entry, i) => {
+                    const isTop = i === entries.length - 1;
+                    return (
+                      <Box
+                        key={entry.key}
+                        data-route={entry.route}
+                        data-top={isTop}
+                        inert={!isTop}
+                        aria-hidden={!isTop}
+                        sx={{
+                          position: 'absolute',
+                          inset: 0,
+                          visibility: isTop ? 'visible' : 'hidden',
+                          '@media (prefers-reduced-motion: no-preference)':
+                            isTop && i > 0 ? { animation: 'page-in 220ms ease-out' } : {},
+                          '@keyframes page-in': {
+                            from: { opacity: 0, transform: 'translateY(24px)' },
+                            to: { opacity: 1, transform: 'none' },
+                          },
+                        }}
+                      >
+                        <PageEntryContext.Provider value={{ key: entry.key, isTop }}>
+                          <ErrorBoundary
+                            onError={(e) => platform.crash.capture(e)}
+                            fallback={(retry) => <PageRecovery retry={retry} />}
+                          >
+                            <Suspense fallback={null}>
+                              <PageForRoute app={app} route={entry.route} />
+                            </Suspense>
+                          </ErrorBoundary>
+                        </PageEntryContext.Provider>
+                      </Box>
+                    );
+                  })}
+                </Box>
+              </ThemeScope>
+            </BackActionContext.Provider>
+          </NavigationContext.Provider>
+        </FrameServicesContext.Provider>
+      </PlatformContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}

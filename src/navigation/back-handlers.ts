@@ -1,0 +1,41 @@
+import { useEffect, useRef } from 'react';
+
+type Handler = () => boolean;
+
+/** Open search bars, drawers, sheets and dialogs get the back action before the page is popped. */
+export class BackHandlers {
+  private readonly handlers: Handler[] = [];
+
+  add(handler: Handler): () => void {
+    this.handlers.push(handler);
+    return () => {
+      const i = this.handlers.lastIndexOf(handler);
+      if (i >= 0) this.handlers.splice(i, 1);
+    };
+  }
+
+  /** Offers the back action to the most recent handler first; true when one took it. */
+  handle(): boolean {
+    for (let i = this.handlers.length - 1; i >= 0; i--) {
+      if (this.handlers[i]?.()) return true;
+    }
+    return false;
+  }
+}
+
+export const backHandlers = new BackHandlers();
+
+/** While `active`, back runs `onBack` instead of leaving the page. */
+export function useBackHandler(active: boolean, onBack: () => void): void {
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!active) return undefined;
+    return backHandlers.add(() => {
+      latest.current();
+      return true;
+    });
+  }, [active]);
+}

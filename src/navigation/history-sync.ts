@@ -1,0 +1,49 @@
+import type { BackHandlers } from './back-handlers';
+import type { NavigationStack } from './navigation-stack';
+
+/**
+ * Mirrors the stack in the browser history, so the browser's and the phone's back button pop the top page.
+ * Returns the function that asks for a back action from inside the app (the app bar's back button).
+ */
+export function syncWithHistory(
+  stack: NavigationStack,
+  handlers: BackHandlers,
+  history: History = window.history,
+) {
+  let expectedPops = 0;
+  history.replaceState({ depth: 0 }, '');
+
+  const unobserve = stack.observe((change) => {
+    if (change.kind === 'push') history.pushState({ depth: stack.snapshot.length - 1 }, '');
+  });
+
+  const onPopState = () => {
+    if (expectedPops > 0) {
+      expectedPops--;
+      return;
+    }
+    if (handlers.handle()) {
+      // Something else took the back action: restore the history entry it consumed.
+      history.pushState({ depth: stack.snapshot.length - 1 }, '');
+      return;
+    }
+    stack.pop();
+  };
+  window.addEventListener('popstate', onPopState);
+
+  const back = () => {
+    if (handlers.handle()) return;
+    if (stack.pop()) {
+      expectedPops++;
+      history.back();
+    }
+  };
+
+  return {
+    back,
+    dispose() {
+      unobserve();
+      window.removeEventListener('popstate', onPopState);
+    },
+  };
+}

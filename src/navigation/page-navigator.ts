@@ -1,0 +1,69 @@
+import type { PageConfig } from '../app/config';
+
+/** A member of the navigation gate. */
+export interface NavigationGuard {
+  /** True when the member shows something and will run `continueNavigation` itself later. */
+  offerBeforeNavigation(page: PageConfig, continueNavigation: () => void): boolean;
+  /** Told of every navigation that is carried out, just before it happens. */
+  noteNavigation(page: PageConfig): void;
+}
+
+/** What the gate navigates on: the stack of the page that started the navigation. */
+export interface NavigationTarget {
+  push(route: string): unknown;
+  pop(): unknown;
+}
+
+/** The gate every forward navigation to a configured page passes through. */
+export class PageNavigator {
+  private readonly memberList: NavigationGuard[] = [];
+
+  constructor(private readonly defer: (run: () => void) => void = (run) => queueMicrotask(run)) {}
+
+  get members(): readonly NavigationGuard[] {
+    return this.memberList;
+  }
+
+  addMember(member: NavigationGuard): void {
+    this.memberList.push(member);
+  }
+
+  openPage(context: NavigationTarget, page: PageConfig): void {
+    this.gate(page, () => context.push(page.route));
+  }
+
+  /** The same gate; the navigation pops once (closing the open drawer) before the push. */
+  openPageFromDrawer(context: NavigationTarget, page: PageConfig): void {
+    this.gate(page, () => {
+      context.pop();
+      context.push(page.route);
+    });
+  }
+
+  private gate(page: PageConfig, navigate: () => void): void {
+    // Decided just after the tap handler returns; callers never wait.
+    this.defer(() => {
+      if (!this.permissionsAllow(page)) return;
+      let done = false;
+      const continueNavigation = () => {
+        if (done) return;
+        done = true;
+        for (const m of this.memberList) m.noteNavigation(page);
+        navigate();
+      };
+      let held = false;
+      for (const m of this.memberList) {
+        if (m.offerBeforeNavigation(page, continueNavigation)) held = true;
+      }
+      if (!held) continueNavigation();
+    });
+  }
+
+  /** No page of this configuration asks for runtime permissions. */
+  private permissionsAllow(_page: PageConfig): boolean {
+    return true;
+  }
+}
+
+/** The process-wide gate, created empty before start-up runs. */
+export const pageNavigator = new PageNavigator();

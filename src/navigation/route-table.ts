@@ -1,0 +1,8 @@
+import type { AppConfig, PageEntry } from '../app/config';
+
+/** Route name → page entry, in the order of `pages`; a later entry with the same route replaces the earlier. */
+export function buildRouteTable(config: AppConfig): ReadonlyMap<string, PageEntry> {
+  const table = new Map<string, PageEntry>();
+  for (const entry of config.pages) table.set(entry.page.route, entry);
+  return table;
+}

@@ -1,0 +1,13 @@
+import type { AssetBundle } from './types';
+
+export function createAssetBundle(base: string = import.meta.env.BASE_URL): AssetBundle {
+  const url = (path: string) => `${base}${path}`;
+  return {
+    url,
+    async bytes(path) {
+      const response = await fetch(url(path));
+      if (!response.ok) throw new Error(`Unable to load asset: "${path}" (${String(response.status)})`);
+      return response.arrayBuffer();
+    },
+  };
+}

@@ -1,0 +1,42 @@
+import { Capacitor } from '@capacitor/core';
+import { systemClock, systemRandom } from '../app/clock';
+import { settings } from '../app/settings';
+import { createAnalyticsChannel } from './analytics-channel';
+import { createAppLifecycle } from './app-lifecycle';
+import { createAssetBundle } from './asset-bundle';
+import { createCrashReporter } from './crash-reporter';
+import { createDeviceInfo } from './device-info';
+import { createPreferences } from './preferences';
+import { createRingtoneSetter } from './ringtone-setter';
+import { createStoreLauncher } from './store-launcher';
+import { createTestAdsSdk } from './test-ads';
+import type { Platform, PlatformName } from './types';
+import { createUrlLauncher } from './url-launcher';
+
+function platformName(): PlatformName {
+  const p = Capacitor.getPlatform();
+  return p === 'android' || p === 'ios' ? p : 'web';
+}
+
+/** The platform of this run, chosen once at start-up. */
+export function createPlatform(): Platform {
+  const name = platformName();
+  return {
+    name,
+    clock: systemClock,
+    random: systemRandom,
+    uuid: () => crypto.randomUUID(),
+    crash: createCrashReporter(),
+    device: createDeviceInfo,
+    preferences: createPreferences(),
+    urlLauncher: createUrlLauncher(name),
+    lifecycle: createAppLifecycle(),
+    analytics: createAnalyticsChannel(name),
+    assets: createAssetBundle(),
+    // The native ads SDK binding joins with the native shells; every build uses the test layer until then.
+    ads: createTestAdsSdk({ failLoads: settings.testAdsFail }),
+    ringtone: createRingtoneSetter(),
+    store: createStoreLauncher(name, settings.storeHost),
+    fetch: (input, init) => fetch(input, init),
+  };
+}

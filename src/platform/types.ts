@@ -1,0 +1,154 @@
+// The seams between the program and the platform it runs on. Start-up builds one Platform and hands it down.
+import type { Clock, RandomSource } from '../app/clock';
+
+export type PlatformName = 'web' | 'android' | 'ios';
+
+export interface CrashEvent {
+  tags?: Record<string, string>;
+  [key: string]: unknown;
+}
+
+export interface CrashReportOptions {
+  readonly dsn: string;
+  readonly release: string;
+  /** Given an event and the optional hint; never drops an event. */
+  readonly beforeSend: (event: CrashEvent, hint: unknown) => CrashEvent;
+}
+
+export interface CrashReporter {
+  /** Initialises the client, calls appRunner once, resolves when initialisation has ended. */
+  init(options: CrashReportOptions, appRunner: () => void): Promise<void>;
+  capture(error: unknown): void;
+  setUser(id: string): void;
+  setTags(tags: Readonly<Record<string, string>>): void;
+  breadcrumb(category: string, message: string, data?: Readonly<Record<string, string | null>>): void;
+}
+
+export interface DeviceInfo {
+  /** The Android API level, -1 when the platform gives none. */
+  androidSdkLevel(): Promise<number>;
+  /** The Android release name ("14"), empty when the platform gives none. */
+  androidReleaseName(): Promise<string>;
+}
+
+/** Booleans and integers by key; a stored value of another type reads as absent. */
+export interface Preferences {
+  getBool(key: string): Promise<boolean | undefined>;
+  getInt(key: string): Promise<number | undefined>;
+  setBool(key: string, value: boolean): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+}
+
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  /** Opens outside the app: a browser view for web links, never an embedded web view. */
+  open(url: string): Promise<void>;
+}
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+
+export interface AppLifecycle {
+  subscribe(listener: (state: AppLifecycleState) => void): () => void;
+}
+
+export interface AnalyticsChannel {
+  /** Calls a method on a named channel to native code; nothing is awaited. */
+  invoke(channel: string, method: string, args: Readonly<Record<string, string>>): void;
+}
+
+export interface AssetBundle {
+  /** URL of an asset path such as "downloaded_assets/…/file_1.mp3". */
+  url(path: string): string;
+  bytes(path: string): Promise<ArrayBuffer>;
+}
+
+// --- ads SDK ---
+
+export type AdEventName =
+  | 'loaded'
+  | 'failedToLoad'
+  | 'clicked'
+  | 'impression'
+  | 'opened'
+  | 'leftApplication'
+  | 'closed'
+  | 'completed'
+  | 'rewarded'
+  | 'started';
+
+export type AdEventListener = (event: AdEventName, args: Readonly<Record<string, unknown>>) => void;
+
+export interface SdkInterstitial {
+  load(): void;
+  /** Shows only when loaded (the SDK checks itself); returns whether it showed. */
+  show(): boolean;
+}
+
+export interface SdkBannerView {
+  readonly adUnitId: string;
+  readonly width: number;
+  readonly height: number;
+  /** Draws the banner into the element; returns the detach function. */
+  mount(element: HTMLElement): () => void;
+}
+
+export interface AdsSdk {
+  createInterstitial(adUnitId: string, listener: AdEventListener): SdkInterstitial;
+  createBanner(
+    adUnitId: string,
+    size: { width: 320; height: 50; name: 'BANNER' },
+    listener: AdEventListener,
+  ): SdkBannerView;
+}
+
+// --- ringtone setter ---
+
+export interface RingtoneSetter {
+  setRingtoneFromAsset(assetKey: string): Promise<string>;
+  setNotificationFromAsset(assetKey: string): Promise<string>;
+  setAlarmFromAsset(assetKey: string): Promise<string>;
+  setRingtoneFromUrl(url: string): Promise<string>;
+  setNotificationFromUrl(url: string): Promise<string>;
+  setAlarmFromUrl(url: string): Promise<string>;
+}
+
+/** A platform error as the native side reports it (a code and an optional message). */
+export class PlatformError extends Error {
+  override name = 'PlatformError';
+  constructor(
+    readonly code: string,
+    message: string | undefined,
+  ) {
+    super(message ?? '');
+    this.platformMessage = message;
+  }
+  readonly platformMessage: string | undefined;
+}
+
+// --- store / review ---
+
+export interface StoreLauncher {
+  /** Whether the platform has a native in-app review dialog. */
+  hasNativeReview(): Promise<boolean>;
+  requestNativeReview(): Promise<void>;
+  /** Opens the store listing of an app id. */
+  openListing(androidAppId: string, iosAppId: string): Promise<void>;
+}
+
+export interface Platform {
+  readonly name: PlatformName;
+  readonly clock: Clock;
+  readonly random: RandomSource;
+  readonly uuid: () => string;
+  readonly crash: CrashReporter;
+  readonly device: () => DeviceInfo;
+  readonly preferences: Preferences;
+  readonly urlLauncher: UrlLauncher;
+  readonly lifecycle: AppLifecycle;
+  readonly analytics: AnalyticsChannel;
+  readonly assets: AssetBundle;
+  readonly ads: AdsSdk;
+  readonly ringtone: RingtoneSetter;
+  readonly store: StoreLauncher;
+  readonly fetch: typeof fetch;
+}

@@ -1,0 +1,15 @@
+import type { CSSProperties } from 'react';
+import { cssColor } from '../app/color';
+import type { TextStyleSpec } from '../app/text-style';
+import { fontStack } from '../platform/font-catalogue';
+
+/** CSS of a configured text style. */
+export function textCss(style: TextStyleSpec): CSSProperties {
+  return {
+    fontFamily: fontStack(style.fontFamily),
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    fontStyle: style.fontStyle,
+    color: cssColor(style.color),
+  };
+}

@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_BUILDER_BASE_URL: string;
+  readonly VITE_BUILDER_API_KEY: string;
+  readonly VITE_BUILDER_APP_KEY: string;
+  readonly VITE_CRASH_REPORT_DSN: string;
+  readonly VITE_AD_BANNER_UNIT: string;
+  readonly VITE_AD_INTERSTITIAL_UNIT: string;
+  readonly VITE_TEST_ADS_MODE: string;
+  readonly VITE_STORE_HOST: string;
+  readonly VITE_DEVELOPER_URL: string;
+  readonly VITE_DEVELOPER_EMAIL: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
