@@ -6,6 +6,7 @@ import { Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 're
 import type { AppConfig } from '../app/config';
 import type { Platform } from '../platform/types';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { SnackbarHost } from '../ui/SnackbarHost';
 import { ThemeScope } from '../ui/ThemeScope';
 import {
   AppConfigContext,
@@ -109,6 +110,8 @@ export function RootView({ app, platform, services, onCreated }: Props) {
                     );
                   })}
                 </Box>
+                <SnackbarHost />
+                {services.overlay ? <services.overlay /> : null}
               </ThemeScope>
             </BackActionContext.Provider>
           </NavigationContext.Provider>

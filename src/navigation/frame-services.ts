@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type ComponentType } from 'react';
 import type { PageConfig } from '../app/config';
 import type { SdkBannerView } from '../platform/types';
 
@@ -6,6 +6,8 @@ import type { SdkBannerView } from '../platform/types';
 export interface FrameServices {
   bannerFor(page: PageConfig): SdkBannerView | undefined;
   maybeShowRatePrompt(): void;
+  /** Views the services draw above every page (the rate dialog). */
+  readonly overlay?: ComponentType;
 }
 
 export const noFrameServices: FrameServices = {

@@ -16,7 +16,12 @@ export interface Logs {
 }
 
 /** Every test answers the builder service itself and records the page's console lines and errors. */
-export const test = base.extend<{ logs: Logs; pageErrors: Error[] }>({
+/**
+ * The builder service's ping answer. The default switches interstitials off so that journeys not about ads are
+ * not interrupted by one; ad tests override it with `test.use({ pingAnswer: '{}' })`.
+ */
+export const test = base.extend<{ logs: Logs; pageErrors: Error[]; pingAnswer: string }>({
+  pingAnswer: ['{"isEnabled": false}', { option: true }],
   logs: async ({ page }, use) => {
     const logs: Logs = { lines: [] };
     page.on('console', (m) => logs.lines.push(m.text()));
@@ -27,9 +32,9 @@ export const test = base.extend<{ logs: Logs; pageErrors: Error[] }>({
     page.on('pageerror', (e) => errors.push(e));
     await use(errors);
   },
-  page: async ({ page }, use) => {
+  page: async ({ page, pingAnswer }, use) => {
     await page.route(`https://${SERVICE_HOST}/**`, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
+      route.fulfill({ status: 200, contentType: 'application/json', body: pingAnswer }),
     );
     await use(page);
   },
@@ -45,7 +50,27 @@ export async function topRoute(page: Page): Promise<string | null> {
 /** The page on top of the stack. */
 export const topPage = (page: Page) => page.locator('[data-top="true"]');
 
-/** Pushes a route through the app's own stack (exposed for tests only in test builds is not needed: use the UI). */
-export async function waitForApp(page: Page): Promise<void> {
-  await expect(page.locator('[data-top="true"]')).toBeVisible();
+/** Opens the app and waits for the dashboard. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator(`[data-top="true"][data-route="${ROUTES.dashboard}"]`)).toBeVisible();
+}
+
+/** Taps the dashboard card of a page; each page card is a button named by its title (and subtitle). */
+export async function tapPageCard(page: Page, title: 'Wombix Sounds' | 'Privacy Policy'): Promise<void> {
+  await topPage(page)
+    .getByRole('button', { name: new RegExp(`^${title}`) })
+    .click();
+}
+
+export async function openAudioPlayer(page: Page): Promise<void> {
+  await openApp(page);
+  await tapPageCard(page, 'Wombix Sounds');
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
+}
+
+export async function openPrivacyPage(page: Page): Promise<void> {
+  await openApp(page);
+  await tapPageCard(page, 'Privacy Policy');
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.custom);
 }
