@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { beforeSend } from './before-send';
+import { buildAppConfig } from './generated-config';
+import { main, type StartupDeps } from './startup';
+import { PageNavigator, type NavigationGuard } from '../navigation/page-navigator';
+import { noFrameServices } from '../navigation/frame-services';
+import type { CrashReportOptions, Platform, PlatformName } from '../platform/types';
+
+describe('before-send hook', () => {
+  it('adds the "activity" tag from a text hint, copying an event without tags', () => {
+    const event = { message: 'x' };
+    const out = beforeSend(event, 'MainActivity');
+    expect(out).toEqual({ message: 'x', tags: { activity: 'MainActivity' } });
+    expect(out).not.toBe(event);
+  });
+
+  it('puts the tag into an existing tag map, replacing an earlier one, and returns the same event', () => {
+    const event = { tags: { activity: 'old', other: '1' } };
+    expect(beforeSend(event, 'new')).toBe(event);
+    expect(event.tags).toEqual({ activity: 'new', other: '1' });
+  });
+
+  it.each([[42], [{ originalException: new Error('e') }], [undefined]])(
+    'leaves the event as it is for hint %j',
+    (hint) => {
+      const event = { tags: { a: 'b' } };
+      expect(beforeSend(event, hint)).toBe(event);
+      expect(event.tags).toEqual({ a: 'b' });
+    },
+  );
+});
+
+function harness(name: PlatformName, sdkLevel: number) {
+  const steps: string[] = [];
+  let options: CrashReportOptions | undefined;
+  const platform = {
+    name,
+    crash: {
+      init(o: CrashReportOptions, runner: () => void) {
+        options = o;
+        steps.push('crash.init');
+        runner();
+        return Promise.resolve();
+      },
+      capture: (e: unknown) => steps.push(`capture:${String(e)}`),
+      setUser: (id: string) => steps.push(`user:${id}`),
+      setTags: (t: Record<string, string>) => steps.push(`tags:${JSON.stringify(t)}`),
+      breadcrumb: () => undefined,
+    },
+    device: () => ({
+      androidSdkLevel: () => {
+        steps.push('device');
+        return Promise.resolve(sdkLevel);
+      },
+      androidReleaseName: () => Promise.resolve(''),
+    }),
+    analytics: { invoke: (c: string, m: string, a: object) => steps.push(`${c}.${m}:${JSON.stringify(a)}`) },
+  } as unknown as Platform;
+  const navigator = new PageNavigator();
+  const analytics: NavigationGuard = { offerBeforeNavigation: () => false, noteNavigation: () => undefined };
+  const deps: StartupDeps = {
+    platform,
+    navigator,
+    buildConfig: () => {
+      steps.push('config');
+      return buildAppConfig();
+    },
+    startServices: () => {
+      steps.push('services');
+      return Promise.resolve(noFrameServices);
+    },
+    createAnalyticsMember: () => Promise.resolve(analytics),
+    mountRoot: () => steps.push(`mount(members=${String(navigator.members.length)})`),
+    installGuard: () => steps.push('guard'),
+  };
+  return { deps, steps, navigator, options: () => options };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('start-up sequence', () => {
+  it('runs the steps in order in a browser, where there is no API level', async () => {
+    const h = harness('web', -1);
+    await main(h.deps);
+    await settle();
+    expect(h.steps).toEqual([
+      'config',
+      'guard',
+      'crash.init',
+      // The client calls the app runner during its initialisation; the scope is edited once that has ended.
+      'services',
+      'user:5937',
+      'tags:{"builderVersion":"1.1.2","appId":"com.taviapps.wombixsounds","appVersion":"1.4","versionCode":"1011"}',
+      'mount(members=1)',
+      'flurry.userId:{"userId":"123"}',
+    ]);
+    expect(h.options()?.release).toBe('com.taviapps.wombixsounds+1.4+1011@1.1.2');
+  });
+
+  it.each([
+    [19, false],
+    [20, true],
+  ])('on Android with API level %i starts the services: %s', async (level, started) => {
+    const h = harness('android', level);
+    await main(h.deps);
+    await settle();
+    expect(h.steps.includes('device')).toBe(true);
+    expect(h.steps.includes('services')).toBe(started);
+    // The pages are shown either way, with the analytics member in the gate.
+    expect(h.steps).toContain('mount(members=1)');
+  });
+
+  it('reports an error of the service start and mounts nothing', async () => {
+    const h = harness('web', -1);
+    await main({ ...h.deps, startServices: () => Promise.reject(new Error('boom')) });
+    await settle();
+    expect(h.steps).toContain('capture:Error: boom');
+    expect(h.steps.some((s) => s.startsWith('mount'))).toBe(false);
+  });
+});
