@@ -15,6 +15,8 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     hasTouch: false,
+    // Most journeys run without the offline worker, so the test's own request routing sees every request.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
       args: [

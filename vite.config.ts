@@ -1,10 +1,97 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
-export default defineConfig({
-  plugins: [react()],
-  worker: { format: 'es' },
-  build: { target: 'es2022', outDir: process.env.E2E_DIST ?? 'dist', emptyOutDir: true },
-  server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
+const BACKGROUND = '#233830';
+const APP_BAR = '#67260B';
+
+function originOf(url: string): string | undefined {
+  try {
+    const u = new URL(url);
+    return `${u.protocol}//${u.host}`;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The page's Content-Security-Policy: connections only to the app, the builder service and the crash-report host. */
+function contentSecurityPolicy(env: Record<string, string>): string {
+  const builderHost = originOf(env.VITE_BUILDER_BASE_URL ?? '');
+  const crash = originOf(env.VITE_CRASH_REPORT_DSN ?? '');
+  const connect = ["'self'", builderHost && `https://${new URL(builderHost).host}`, crash].filter(Boolean);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Emotion writes its styles at run time.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "media-src 'self' blob:",
+    "font-src 'self'",
+    `connect-src ${connect.join(' ')}`,
+    "worker-src 'self' blob:",
+    // The privacy page's frame may follow ordinary web links.
+    "frame-src 'self' https: http:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self' https: http:",
+    "manifest-src 'self'",
+  ].join('; ');
+}
+
+function cspPlugin(env: Record<string, string>): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<string, string>;
+  return {
+    plugins: [
+      react(),
+      cspPlugin(env),
+      VitePWA({
+        registerType: 'prompt',
+        injectRegister: false,
+        manifest: {
+          name: '"Wombix Sounds"',
+          short_name: '"Wombix Sounds"',
+          description: 'A sound board of ten short clips: play, set as ringtone, sleep timer.',
+          lang: 'en-US',
+          start_url: '.',
+          scope: '.',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: APP_BAR,
+          background_color: BACKGROUND,
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // Fonts: woff2 only; the other font formats are emitted by the icon and font packages but never used.
+          globPatterns: ['**/*.{js,css,html,woff2,mp3,jpg,png,webmanifest}'],
+          globIgnores: ['**/node_modules/**'],
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          cleanupOutdatedCaches: true,
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: [/^\/downloaded_assets\//, /^\/assets\//],
+        },
+      }),
+    ],
+    worker: { format: 'es' },
+    build: { target: 'es2022', outDir: process.env.E2E_DIST ?? 'dist', emptyOutDir: true },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  };
 });

@@ -4,7 +4,14 @@ import { findChromium } from './find-chromium.mjs';
 
 const chromium = findChromium();
 const dist = process.env.E2E_DIST ?? 'dist';
-const env = { ...process.env, CHROMIUM_PATH: chromium, E2E_DIST: dist };
+// Crash reports of the test build go to the local receiver of the crash-report test.
+export const CRASH_RECEIVER_PORT = 4399;
+const env = {
+  VITE_CRASH_REPORT_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${CRASH_RECEIVER_PORT}/1`,
+  ...process.env,
+  CHROMIUM_PATH: chromium,
+  E2E_DIST: dist,
+};
 
 function run(cmd, args) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env });

@@ -7,6 +7,7 @@ import { RootView } from './navigation/RootView';
 import { pageNavigator } from './navigation/page-navigator';
 import { AnalyticsMember } from './services/analytics-member';
 import { createPlatform } from './platform';
+import { registerOfflineSupport } from './app/offline';
 
 const platform = createPlatform();
 
@@ -25,5 +26,6 @@ void main({
         <RootView app={app} platform={platform} services={services} />
       </StrictMode>,
     );
+    registerOfflineSupport((e) => platform.crash.capture(e));
   },
 });

@@ -7,7 +7,9 @@ function read(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
-const env = import.meta.env;
+// Also read by the build configuration, where Vite's env object does not exist.
+const viteEnv = import.meta.env as ImportMetaEnv | undefined;
+const env: Partial<ImportMetaEnv> = viteEnv ?? {};
 
 export interface Settings {
   readonly builderBaseUrl: string;

@@ -1,3 +1,4 @@
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
@@ -13,7 +14,9 @@ export function SnackbarHost({ queue = snackbars }: { readonly queue?: SnackbarQ
     <Snackbar
       key={message?.id}
       open={message !== undefined}
-      autoHideDuration={message?.durationMs ?? null}
+      autoHideDuration={
+        message === undefined || !Number.isFinite(message.durationMs) ? null : message.durationMs
+      }
       onClose={(_e, reason) => {
         if (reason !== 'clickaway' && message) queue.dismiss(message.id);
       }}
@@ -23,6 +26,20 @@ export function SnackbarHost({ queue = snackbars }: { readonly queue?: SnackbarQ
         role={error ? 'alert' : 'status'}
         aria-live={error ? 'assertive' : 'polite'}
         message={message?.text}
+        action={
+          message?.action ? (
+            <Button
+              color="secondary"
+              size="small"
+              onClick={() => {
+                queue.dismiss(message.id);
+                message.action?.run();
+              }}
+            >
+              {message.action.label}
+            </Button>
+          ) : undefined
+        }
         sx={
           error
             ? {

@@ -8,6 +8,8 @@ export interface SnackbarMessage {
   readonly durationMs: number;
   /** Error messages are announced as alerts, informational ones as polite status messages. */
   readonly tone: SnackbarTone;
+  /** A button on the snack bar (for example "RELOAD"). */
+  readonly action?: { readonly label: string; readonly run: () => void };
 }
 
 /** One snack bar at a time; a new message replaces the one on screen. */
@@ -15,7 +17,11 @@ export class SnackbarQueue {
   readonly current = new StateHolder<SnackbarMessage | undefined>(undefined);
   private nextId = 1;
 
-  show(text: string, options: { durationMs: number; tone: SnackbarTone }): void {
+  /** `durationMs` Infinity keeps the message until it is acted on. */
+  show(
+    text: string,
+    options: { durationMs: number; tone: SnackbarTone; action?: SnackbarMessage['action'] },
+  ): void {
     this.current.publish({ id: this.nextId++, text, ...options });
   }
 

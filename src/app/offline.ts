@@ -1,0 +1,20 @@
+import { registerSW } from 'virtual:pwa-register';
+import { snackbars } from '../ui/snackbar';
+
+/**
+ * Installs the service worker that keeps the app usable offline. A new version waits until the user reloads,
+ * so the running version keeps loading its own chunks from the cache until then.
+ */
+export function registerOfflineSupport(report: (error: unknown) => void): void {
+  if (!('serviceWorker' in navigator)) return;
+  const update = registerSW({
+    onNeedRefresh() {
+      snackbars.show('A new version of the app is ready.', {
+        durationMs: Infinity,
+        tone: 'info',
+        action: { label: 'RELOAD', run: () => void update(true) },
+      });
+    },
+    onRegisterError: report,
+  });
+}
