@@ -27,7 +27,9 @@ export function PageForRoute({ app, route }: { readonly app: AppConfig; readonly
 
 /** Starts loading the code of every page, so that later openings do not wait for the network. */
 export function preloadPages(): void {
-  void import('../audio/AudioPlayerPage');
-  void import('../pages/CustomPage');
-  void import('../pages/AboutPage');
+  // A failed preload is not an error yet: opening the page tries again and reports what fails then.
+  const ignore = () => undefined;
+  import('../audio/AudioPlayerPage').catch(ignore);
+  import('../pages/CustomPage').catch(ignore);
+  import('../pages/AboutPage').catch(ignore);
 }
