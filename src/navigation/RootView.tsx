@@ -30,18 +30,28 @@ interface Props {
   readonly onCreated?: () => void;
 }
 
-function PageRecovery({ retry }: { readonly retry: () => void }) {
+function PageRecovery({
+  retry,
+  back,
+}: {
+  readonly retry: () => void;
+  readonly back: (() => void) | undefined;
+}) {
   return (
-    <Box
-      role="alert"
-      sx={{ p: 4, textAlign: 'center', position: 'absolute', inset: 0, bgcolor: 'background.default' }}
-    >
-      <Typography variant="h6" component="p" sx={{ mb: 2 }}>
+    <Box sx={{ p: 4, textAlign: 'center', position: 'absolute', inset: 0, bgcolor: 'background.default' }}>
+      <Typography role="alert" variant="h6" component="p" sx={{ mb: 2 }}>
         This page could not be shown.
       </Typography>
-      <Button variant="outlined" color="inherit" onClick={retry}>
-        Try again
-      </Button>
+      <Box sx={{ display: 'flex', gap: 2, justifyContent: 'center' }}>
+        {back ? (
+          <Button variant="outlined" color="inherit" onClick={back}>
+            Go back
+          </Button>
+        ) : null}
+        <Button variant="outlined" color="inherit" onClick={retry}>
+          Try again
+        </Button>
+      </Box>
     </Box>
   );
 }
@@ -99,7 +109,9 @@ export function RootView({ app, platform, services, onCreated }: Props) {
                         <PageEntryContext.Provider value={{ key: entry.key, isTop }}>
                           <ErrorBoundary
                             onError={(e) => platform.crash.capture(e)}
-                            fallback={(retry) => <PageRecovery retry={retry} />}
+                            fallback={(retry) => (
+                              <PageRecovery retry={retry} back={i > 0 ? history.back : undefined} />
+                            )}
                           >
                             <Suspense fallback={null}>
                               <PageForRoute app={app} route={entry.route} />
