@@ -1,0 +1,221 @@
+import type { BuilderServiceConfig } from '../app/config';
+import type { Clock, RandomSource, TimerHandle } from '../app/clock';
+import { debugLog } from '../app/debug-log';
+import type { AppLifecycle, AppLifecycleState } from '../platform/types';
+import { SingleSubscriberStream } from './single-subscriber-stream';
+
+/** What the client changes on the interstitial manager: the remote minimum gap. */
+export interface GapHolder {
+  gap: number;
+}
+
+export interface BuilderServiceDeps {
+  readonly fetch: typeof fetch;
+  readonly clock: Clock;
+  readonly random: RandomSource;
+  readonly lifecycle: AppLifecycle;
+}
+
+export const PING_INTERVAL_MS = 30 * 60 * 1000;
+
+let current: BuilderServiceClient | undefined;
+
+/** Pings the builder's web service, applies its remote ad settings and sends signed event reports. */
+export class BuilderServiceClient {
+  readonly pingPath = '/v3/ping/';
+  readonly eventPath = '/v3/event/';
+  launchFlag = true;
+  resumeFlag = false;
+  adsEnabled = true;
+  readonly splashDelays = new SingleSubscriberStream<number>();
+  pingTimer: TimerHandle | undefined;
+  readonly networkSwitches = new Map<string, boolean>();
+  /** Between "paused" and "resumed": pings that end then arm no timer, so nothing pings in the background. */
+  private inBackground = false;
+
+  private constructor(
+    readonly config: BuilderServiceConfig,
+    readonly interstitialManager: GapHolder | undefined,
+    private readonly deps: BuilderServiceDeps,
+  ) {}
+
+  /** Makes the process-wide client, observes the app lifecycle and sends the first ping at once. */
+  static create(
+    config: BuilderServiceConfig,
+    interstitialManager: GapHolder | undefined,
+    deps: BuilderServiceDeps,
+  ): BuilderServiceClient {
+    const client = new BuilderServiceClient(config, interstitialManager, deps);
+    current = client;
+    deps.lifecycle.subscribe((state) => client.onLifecycleChange(state));
+    void client.ping();
+    return client;
+  }
+
+  static instance(): BuilderServiceClient {
+    if (current === undefined) throw new Error('No initialized');
+    return current;
+  }
+
+  private origin(): string {
+    // Only the host is used: always https on the default port.
+    return `https://${new URL(this.config.baseUrl).hostname}`;
+  }
+
+  async ping(): Promise<void> {
+    try {
+      const params: [string, string][] = [
+        ['_v', '3'],
+        ['a', this.config.apiKey],
+        ['l', this.takeLaunchFlag() ? '1' : '0'],
+        ['f', this.takeResumeFlag() ? '1' : '0'],
+        ['_cb', String(this.deps.clock.now())],
+      ];
+      const url = this.origin() + this.pingPath + query(params);
+      debugLog('Ping url -> ' + this.origin() + this.pingPath + query(params, ['a']));
+      const response = await this.deps.fetch(url);
+      const text = decodeBody(
+        new Uint8Array(await response.arrayBuffer()),
+        response.headers.get('content-type'),
+      );
+      const settings: unknown = JSON.parse(text);
+      debugLog(JSON.stringify(settings));
+      if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) {
+        throw new TypeError('The ping answer is not a JSON object');
+      }
+      this.apply(settings as Record<string, unknown>);
+    } catch (error) {
+      debugLog('Ping error -> ' + describe(error));
+    } finally {
+      this.armPingTimer();
+    }
+  }
+
+  private takeLaunchFlag(): boolean {
+    const value = this.launchFlag;
+    this.launchFlag = false;
+    return value;
+  }
+
+  private takeResumeFlag(): boolean {
+    const value = this.resumeFlag;
+    this.resumeFlag = false;
+    return value;
+  }
+
+  /** Keys in order; a failing key stops the rest, keys before it stay applied. */
+  private apply(settings: Record<string, unknown>): void {
+    const isEnabled = settings['isEnabled'] ?? undefined;
+    if (isEnabled !== undefined) {
+      if (typeof isEnabled !== 'boolean') throw new TypeError('"isEnabled" is not a boolean');
+      this.adsEnabled = isEnabled;
+    }
+    const delay = settings['interstitialDelay'] ?? undefined;
+    if (delay !== undefined) {
+      if (!isInteger(delay)) throw new TypeError('"interstitialDelay" is not an integer');
+      if (this.interstitialManager !== undefined) this.interstitialManager.gap = delay;
+    }
+    const min = settings['splashDelayMin'] ?? undefined;
+    const max = settings['splashDelayMax'] ?? undefined;
+    if (min !== undefined && max !== undefined) {
+      if (!isInteger(min) || !isInteger(max)) throw new TypeError('The splash delays are not integers');
+      if (max < min) throw new RangeError('"splashDelayMax" is smaller than "splashDelayMin"');
+      this.splashDelays.add(min + Math.floor(this.deps.random() * (max - min + 1)));
+    }
+  }
+
+  private armPingTimer(): void {
+    // A resume can start a ping while another is in flight; cancelling the pending timer keeps one chain.
+    this.cancelPingTimer();
+    if (this.inBackground) return;
+    this.pingTimer = this.deps.clock.setTimeout(() => {
+      this.pingTimer = undefined;
+      void this.ping();
+    }, PING_INTERVAL_MS);
+  }
+
+  private cancelPingTimer(): void {
+    if (this.pingTimer === undefined) return;
+    this.deps.clock.clearTimeout(this.pingTimer);
+    this.pingTimer = undefined;
+  }
+
+  async reportInterstitialOpened(): Promise<void> {
+    try {
+      const t = String(this.deps.clock.now());
+      const signature = await eventSignature(this.config.apiKey, this.config.appKey, t);
+      const base = this.origin() + this.eventPath;
+      const head: [string, string][] = [
+        ['_v', '3'],
+        ['a', this.config.apiKey],
+        ['n', 'admob'],
+        ['e', 'i'],
+        ['t', t],
+      ];
+      debugLog('Report url -> ' + base + query(head, ['a']));
+      await this.deps.fetch(base + query([...head, ['_s', signature]]));
+    } catch (error) {
+      debugLog('Report error -> ' + describe(error));
+    }
+  }
+
+  onLifecycleChange(state: AppLifecycleState): void {
+    if (state === 'paused') {
+      this.resumeFlag = true;
+      this.inBackground = true;
+      this.cancelPingTimer();
+    } else if (state === 'resumed') {
+      this.inBackground = false;
+      void this.ping();
+    }
+  }
+}
+
+function isInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** "?k=v&…" in the given order, leaving out the named parameters (kept out of the logs). */
+function query(params: readonly [string, string][], leaveOut: readonly string[] = []): string {
+  const kept = params.filter(([k]) => !leaveOut.includes(k));
+  return '?' + kept.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+}
+
+const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'l1']);
+
+/** The body in the charset its Content-Type names, ISO-8859-1 when it names none. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  const charset = (match?.[1] ?? 'iso-8859-1').toLowerCase();
+  // TextDecoder reads "iso-8859-1" as windows-1252, which differs in 0x80–0x9F; decode real Latin-1 here.
+  if (LATIN1.has(charset)) {
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) {
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    }
+    return text;
+  }
+  return new TextDecoder(charset, { fatal: true }).decode(bytes);
+}
+
+/** HMAC-SHA1 of apiKey:t:admob:i keyed with appKey, in URL-safe base64 without "=", lower case. */
+export async function eventSignature(apiKey: string, appKey: string, t: string): Promise<string> {
+  const utf8 = new TextEncoder();
+  const key = await crypto.subtle.importKey(
+    'raw',
+    utf8.encode(appKey),
+    { name: 'HMAC', hash: 'SHA-1' },
+    false,
+    ['sign'],
+  );
+  const mac = new Uint8Array(await crypto.subtle.sign('HMAC', key, utf8.encode(`${apiKey}:${t}:admob:i`)));
+  const base64url = btoa(String.fromCharCode(...mac))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=/g, '');
+  return encodeURIComponent(base64url).toLowerCase();
+}
