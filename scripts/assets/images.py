@@ -124,7 +124,9 @@ class Scene:
         self.args = []
 
     def gradient(self, c1, c2, angle=180):
-        self.args += ["-size", f"{self.W}x{self.H}", "-define", f"gradient:angle={angle}", f"gradient:{c1}-{c2}"]
+        # The angle define is sticky; drop it so later gradients run top to bottom.
+        self.args += ["-size", f"{self.W}x{self.H}", "-define", f"gradient:angle={angle}", f"gradient:{c1}-{c2}",
+                      "+define", "gradient:angle"]
 
     def _layer(self, body, opacity=1.0, compose="over"):
         self.args += ["(", *body]
@@ -196,7 +198,10 @@ class Scene:
 def speaker(p, cx, cy, s, body=WHITE, waves=(ORANGE, ORANGE, WHITE), wave_alpha=(1.0, 0.85, 0.7), n_waves=3):
     """A speaker with sound-wave arcs, fitted in a box of size s centred on cx, cy."""
     u = s / 100.0
-    ox, oy = cx - 50 * u + 1 * u, cy - 50 * u
+    radii = (15, 27, 39)[:n_waves]
+    # Centre the drawing's actual extent (body edge to outer arc) on cx.
+    shift = 50 - (10 + 50 + radii[-1] + 3.75) / 2
+    ox, oy = cx - 50 * u + shift * u, cy - 50 * u
 
     def X(v):
         return ox + v * u
@@ -206,7 +211,6 @@ def speaker(p, cx, cy, s, body=WHITE, waves=(ORANGE, ORANGE, WHITE), wave_alpha=
 
     out = [p.nostroke(), p.fill(body), p.rrect(X(12), Y(38), X(30), Y(62), 3 * u),
            p.stroke(body, 4 * u), p.poly([(X(28), Y(38)), (X(46), Y(22)), (X(46), Y(78)), (X(28), Y(62))])]
-    radii = (15, 27, 39)[:n_waves]
     for r, col, a in zip(radii, waves, wave_alpha):
         out += [p.nofill(), p.stroke(col, 7.5 * u, a), p.arc(X(50), Y(50), r * u, -48, 48)]
     return out
@@ -258,9 +262,12 @@ def player_background(path):
 
 def player_card(path):
     s = card_base()
-    s.glow(400, 290, 300, ORANGE, 0.42)
+    s.glow(400, 290, 320, ORANGE, 0.5)
     s.draw(lambda p: rings(p, 400, 290, 150, 70, 6, WHITE, 2.5, 0.08))
-    s.draw(lambda p: [p.nofill(), p.stroke(GREEN, 4, 0.35), p.polyline(wave(0, 800, 520, 26, 3.5, 0.3, taper=True))])
+    s.draw(lambda p: [p.nofill(),
+                      p.stroke(GREEN, 4, 0.45), p.polyline(wave(40, 760, 510, 30, 3.5, 0.3, taper=True)),
+                      p.stroke(ORANGE, 4, 0.45), p.polyline(wave(40, 760, 510, 22, 5.0, 1.9, taper=True)),
+                      p.stroke(WHITE, 3, 0.25), p.polyline(wave(40, 760, 510, 14, 7.0, 0.8, taper=True))])
     s.draw(lambda p: speaker(p, 400, 285, 330))
     s.shade_bottom(0.5)
     s.save_jpg(path)
@@ -455,9 +462,12 @@ def forest_card(path):
         ("#21443A", 0.95, [(-10, 480, 300), (120, 470, 260), (250, 500, 230), (560, 490, 250), (690, 470, 290), (820, 480, 280)]),
         ("#162C26", 1.0, [(40, 600, 380), (200, 620, 300), (610, 610, 320), (770, 600, 400)]),
     ]
-    for col, alpha, trees in layers:
+    mist = {0: (390, 0.2), 1: (470, 0.14)}
+    for i, (col, alpha, trees) in enumerate(layers):
         s.draw(lambda p, col=col, trees=trees: [p.nostroke()] + [x for (tx, tb, th) in trees for x in pine(p, tx, tb, th, col)], opacity=alpha)
-        s.soft(lambda p: [p.fill("#CFE8D4", 0.25), p.rect(-50, 380, 850, 470)], "#CFE8D4", blur=3)
+        if i in mist:
+            y, a = mist[i]
+            s.soft(lambda p, y=y, a=a: [p.fill("#CFE8D4", a), p.ellipse(400, y, 560, 40)], "#CFE8D4", blur=6)
     rnd = random.Random(9)
     flies = [(rnd.uniform(120, 680), rnd.uniform(300, 520), rnd.uniform(2.5, 5)) for _ in range(14)]
     s.soft(lambda p: [p.nostroke(), p.fill("#FFB067", 0.9)] + [p.circle(x, y, r * 3) for x, y, r in flies], "#FFB067", blur=1.5)
@@ -504,14 +514,18 @@ def storm_card(path):
     s.draw(lambda p: [p.nostroke(), p.fill("#FFD27A"), p.poly(bolt),
                       p.fill("#FFF4DA"), p.poly([(445, 232), (378, 370), (420, 370), (392, 480), (455, 350), (440, 350), (458, 232)])])
 
-    def clouds(p, dy, col):
-        return [p.nostroke(), p.fill(col), p.circle(140, 170 + dy, 90), p.circle(260, 120 + dy, 110), p.circle(400, 150 + dy, 100),
-                p.circle(540, 110 + dy, 115), p.circle(680, 165 + dy, 95), p.circle(790, 190 + dy, 70),
-                p.circle(20, 200 + dy, 80), p.rect(-20, 160 + dy, 820, 250 + dy)]
+    def clouds(p, col, lobes, y0, y1, under):
+        out = [p.nostroke(), p.fill(col), p.rect(-20, y0, 820, y1)]
+        out += [p.circle(x, y, r) for x, y, r in lobes]
+        # A lumpy underside instead of a flat base.
+        out += [p.circle(x, y1 + 8 * math.sin(i * 1.9), r) for i, (x, r) in enumerate(under)]
+        return out
 
-    s.draw(lambda p: clouds(p, -20, "#3D504D"))
-    s.draw(lambda p: clouds(p, 20, "#2B3A38"))
-    s.soft(lambda p: [p.fill("#FFD9A0", 0.35), p.circle(440, 240, 90)], "#FFD9A0", blur=4)
+    s.draw(lambda p: clouds(p, "#405551", [(60, 60, 110), (230, 30, 120), (420, 70, 110), (600, 20, 130), (770, 70, 110)],
+                            -20, 110, [(0, 55), (120, 60), (250, 50), (380, 62), (500, 55), (630, 60), (760, 52)]))
+    s.draw(lambda p: clouds(p, "#2A3836", [(0, 200, 90), (140, 175, 90), (290, 195, 100), (450, 170, 95), (610, 200, 100), (760, 180, 95)],
+                            195, 225, [(50, 50), (170, 58), (300, 48), (545, 56), (665, 48), (785, 56)]))
+    s.soft(lambda p: [p.fill("#FFD9A0", 0.22), p.ellipse(440, 275, 150, 60)], "#FFD9A0", blur=5)
     s.shade_bottom(0.5)
     s.save_jpg(path)
 
@@ -583,7 +597,7 @@ def icon(path, size, full_bleed, content=0.62, waves=3):
         s.args += ["-size", f"{s.W}x{s.H}", "xc:none"]
         s.draw(lambda p: [p.nostroke(), p.fill("#67260B"), p.rrect(0, 0, size - 0.5, size - 0.5, size * 0.22)])
     s.glow(size / 2, size / 2, size * 0.34, ORANGE, 0.35)
-    s.draw(lambda p: speaker(p, size / 2, size / 2, size * content, n_waves=waves))
+    s.draw(lambda p: speaker(p, size / 2, size / 2, size * content, wave_alpha=(1.0, 1.0, 1.0), n_waves=waves))
     s.save_png(path, keep_alpha=not full_bleed)
 
 
