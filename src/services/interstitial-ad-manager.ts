@@ -1,0 +1,143 @@
+import type { InterstitialAdConfig, PageConfig } from '../app/config';
+import type { Clock, RandomSource } from '../app/clock';
+import { debugLog } from '../app/debug-log';
+import type { NavigationGuard } from '../navigation/page-navigator';
+import type { AdEventListener, AdsSdk, SdkInterstitial } from '../platform/types';
+import { BuilderServiceClient } from './builder-service-client';
+
+export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
+
+/** The parts of the builder service client the interstitials depend on. */
+export interface AdSwitches {
+  readonly config: { readonly enabled: boolean };
+  readonly adsEnabled: boolean;
+  readonly networkSwitches: ReadonlyMap<string, boolean>;
+  reportInterstitialOpened(): Promise<void>;
+}
+
+export interface InterstitialDeps {
+  readonly sdk: AdsSdk;
+  readonly clock: Clock;
+  readonly random: RandomSource;
+  readonly switches?: () => AdSwitches;
+}
+
+export const formatAdArgs = (args: Readonly<Record<string, unknown>>): string => JSON.stringify(args);
+
+function sdkAdOf(config: InterstitialAdConfig): SdkInterstitial | undefined {
+  const ad = config.ad as Partial<SdkInterstitial> | undefined;
+  return typeof ad?.show === 'function' ? (ad as SdkInterstitial) : undefined;
+}
+
+/** Preloads the interstitials and may show one before a gated navigation, which then waits for the close. */
+export class InterstitialAdManager implements NavigationGuard {
+  readonly configs: InterstitialAdConfig[] = [];
+  gap = 0;
+  pendingNavigation: (() => void) | undefined;
+  lastShownAt = 0;
+  lastShown: InterstitialAdConfig | undefined;
+  /** Navigations carried out since start, for the frequency mode. */
+  navigationCount = 0;
+  /** When on, nothing is offered before `requiredNavigations` navigations; start-up switches it off. */
+  frequencyMode = true;
+  readonly requiredNavigations: number;
+  private onScreenAd: InterstitialAdConfig | undefined;
+
+  constructor(private readonly deps: InterstitialDeps) {
+    this.requiredNavigations = 2 + Math.floor(deps.random() * 4);
+  }
+
+  /** An interstitial is on screen (shown and not yet closed). */
+  get onScreen(): boolean {
+    return this.onScreenAd !== undefined;
+  }
+
+  start(): void {
+    for (const config of this.configs) {
+      config.manager = this;
+      this.load(config);
+    }
+  }
+
+  private load(config: InterstitialAdConfig): void {
+    config.loading = true;
+    config.loaded = false;
+    const ad = this.deps.sdk.createInterstitial(config.adUnitId, this.listenerFor(config));
+    config.ad = ad;
+    ad.load();
+  }
+
+  private listenerFor(config: InterstitialAdConfig): AdEventListener {
+    return (event, args) => {
+      debugLog('Admob Interstitial Ad: ' + event + ' -->  ' + formatAdArgs(args));
+      config.loading = false;
+      if (event === 'closed') {
+        if (this.onScreenAd === config) this.onScreenAd = undefined;
+        this.load(config);
+        const navigation = this.pendingNavigation;
+        this.pendingNavigation = undefined;
+        navigation?.();
+      } else if (event === 'loaded') {
+        config.loaded = true;
+      } else if (event === 'opened') {
+        void this.switches().reportInterstitialOpened();
+      }
+    };
+  }
+
+  private switches(): AdSwitches {
+    return this.deps.switches?.() ?? BuilderServiceClient.instance();
+  }
+
+  private adsAllowed(): boolean {
+    const s = this.switches();
+    return s.config.enabled && s.adsEnabled && s.networkSwitches.get('admob') !== false;
+  }
+
+  offerBeforeNavigation(page: PageConfig, continueNavigation: () => void): boolean {
+    if (this.configs.length === 0 || page.interstitialPlacements.length === 0) return false;
+    if (!page.interstitialPlacements.includes(INTERSTITIAL_PLACEMENT)) return false;
+    if (this.frequencyMode && this.navigationCount < this.requiredNavigations) return false;
+    const now = this.deps.clock.now();
+    this.pendingNavigation = undefined;
+    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.gap) return false;
+
+    let fallback: InterstitialAdConfig | undefined;
+    for (const c of this.configs) {
+      if (!c.loading && !c.loaded) {
+        // A failed load is retried here; this navigation goes ahead without it.
+        this.load(c);
+        continue;
+      }
+      if (!c.loaded || !this.adsAllowed()) continue;
+      if (c !== this.lastShown) {
+        this.lastShown = c;
+        return this.showHolding(c, now, continueNavigation);
+      }
+      fallback = c;
+    }
+    return fallback === undefined ? false : this.showHolding(fallback, now, continueNavigation);
+  }
+
+  private showHolding(c: InterstitialAdConfig, now: number, continueNavigation: () => void): boolean {
+    this.pendingNavigation = continueNavigation;
+    this.lastShownAt = now;
+    if (this.show(c)) return true;
+    // The SDK declined the ad it had reported loaded: let the gate carry the navigation out now
+    // rather than hold it for a close that will never come.
+    this.pendingNavigation = undefined;
+    return false;
+  }
+
+  private show(c: InterstitialAdConfig): boolean {
+    if (!c.loaded) return false;
+    c.loaded = false;
+    const shown = sdkAdOf(c)?.show() ?? false;
+    if (shown) this.onScreenAd = c;
+    return shown;
+  }
+
+  noteNavigation(_page: PageConfig): void {
+    this.navigationCount++;
+  }
+}
