@@ -1,0 +1,343 @@
+import type { MediaSessionLike } from './media-session';
+import type { CurrentReport, EngineItem, EnginePlayer, OpenOptions, PlayerState } from './types';
+import { ValueStream } from './value-stream';
+
+/** The part of an HTMLAudioElement the player uses; tests hand in a fake. */
+export interface MediaElementLike {
+  src: string;
+  currentTime: number;
+  readonly duration: number;
+  readonly paused: boolean;
+  playbackRate: number;
+  defaultPlaybackRate: number;
+  preservesPitch: boolean;
+  preload: string;
+  play(): Promise<void>;
+  pause(): void;
+  load(): void;
+  removeAttribute(name: string): void;
+  addEventListener(type: string, listener: () => void): void;
+}
+
+export interface FrameScheduler {
+  request(fn: () => void): number;
+  cancel(id: number): void;
+}
+
+export interface ObjectUrls {
+  create(bytes: Uint8Array): string;
+  revoke(url: string): void;
+}
+
+export interface HtmlAudioPlayerDeps {
+  readonly element: MediaElementLike;
+  /** The URL the element loads for an item (asset keys resolve against the app's base). */
+  readonly urlOf: (item: EngineItem) => string;
+  readonly session: MediaSessionLike;
+  readonly frames: FrameScheduler;
+  readonly objectUrls: ObjectUrls;
+}
+
+const sameReport = (a: CurrentReport | undefined, b: CurrentReport | undefined) =>
+  a === b ||
+  (a !== undefined &&
+    b !== undefined &&
+    a.item === b.item &&
+    a.durationMs === b.durationMs &&
+    a.index === b.index &&
+    a.playlist === b.playlist);
+
+/** A player of one playlist on one media element, which keeps pitch at other speeds and plays in the background. */
+export class HtmlAudioPlayer implements EnginePlayer {
+  readonly current = new ValueStream<CurrentReport | undefined>(undefined, sameReport);
+  readonly playing = new ValueStream(false);
+  readonly position = new ValueStream(0);
+  readonly state = new ValueStream<PlayerState>('stopped');
+  readonly speed = new ValueStream(1);
+
+  private items: readonly EngineItem[] = [];
+  private index = -1;
+  private loop = true;
+  private notification = true;
+  /** Counts loads, so that a play interrupted by a later load is not reported as a failure. */
+  private generation = 0;
+  private frame: number | undefined;
+  private artwork: { readonly location: string; readonly url: string } | undefined;
+  private disposed = false;
+
+  constructor(
+    readonly id: string,
+    private readonly deps: HtmlAudioPlayerDeps,
+  ) {
+    const el = deps.element;
+    el.preload = 'auto';
+    el.preservesPitch = true;
+    el.addEventListener('loadedmetadata', () => this.onDuration());
+    el.addEventListener('durationchange', () => this.onDuration());
+    el.addEventListener('timeupdate', () => this.syncPosition());
+    el.addEventListener('seeked', () => this.syncPosition());
+    el.addEventListener('play', () => this.onPlaying(true));
+    el.addEventListener('playing', () => this.onPlaying(true));
+    el.addEventListener('pause', () => this.onPlaying(false));
+    el.addEventListener('ended', () => this.onEnded());
+  }
+
+  async open(items: readonly EngineItem[], options: OpenOptions): Promise<void> {
+    this.disposed = false;
+    this.items = [...items];
+    this.loop = options.loopPlaylist;
+    this.notification = options.showNotification;
+    this.installSessionHandlers();
+    if (this.items.length === 0) {
+      this.current.set(undefined);
+      return;
+    }
+    this.load(Math.min(Math.max(options.startIndex, 0), this.items.length - 1));
+    this.state.set('paused');
+    if (options.autoStart) await this.play();
+  }
+
+  playOrPause(): Promise<void> {
+    return this.playing.value ? this.pause() : this.play();
+  }
+
+  next(): Promise<void> {
+    return this.skipTo(this.index + 1);
+  }
+
+  previous(): Promise<void> {
+    return this.skipTo(this.index - 1);
+  }
+
+  async playAt(index: number): Promise<void> {
+    if (!Number.isInteger(index) || index < 0 || index >= this.items.length)
+      throw new RangeError(`No item at index ${String(index)}`);
+    this.load(index);
+    await this.play();
+  }
+
+  seek(positionMs: number): Promise<void> {
+    if (this.index >= 0) {
+      this.deps.element.currentTime = Math.max(0, positionMs) / 1000;
+      this.position.set(Math.max(0, Math.floor(positionMs)));
+      this.updatePositionState();
+    }
+    return Promise.resolve();
+  }
+
+  setSpeed(speed: number): Promise<void> {
+    const el = this.deps.element;
+    el.defaultPlaybackRate = speed;
+    el.playbackRate = speed;
+    el.preservesPitch = true;
+    this.speed.set(speed);
+    this.updatePositionState();
+    return Promise.resolve();
+  }
+
+  pause(): Promise<void> {
+    this.deps.element.pause();
+    this.onPlaying(false);
+    return Promise.resolve();
+  }
+
+  setArtwork(location: string, picture: Uint8Array | undefined): void {
+    if (this.artwork?.location === location && picture !== undefined) return;
+    if (this.artwork !== undefined) this.deps.objectUrls.revoke(this.artwork.url);
+    this.artwork =
+      picture === undefined ? undefined : { location, url: this.deps.objectUrls.create(picture) };
+    this.updateMetadata();
+  }
+
+  async stop(): Promise<void> {
+    const el = this.deps.element;
+    el.pause();
+    if (this.index >= 0) el.currentTime = 0;
+    this.position.set(0);
+    this.playing.set(false);
+    this.state.set('stopped');
+    this.stopFrames();
+    this.deps.session.setPlaybackState('none');
+    return Promise.resolve();
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    this.disposed = true;
+    this.generation++;
+    const el = this.deps.element;
+    el.removeAttribute('src');
+    el.load();
+    this.items = [];
+    this.index = -1;
+    this.current.set(undefined);
+    this.setArtwork('', undefined);
+    this.uninstallSessionHandlers();
+  }
+
+  private async skipTo(index: number): Promise<void> {
+    const n = this.items.length;
+    if (n === 0) throw new Error('No playlist is open');
+    let target = index;
+    if (target >= n || target < 0) {
+      if (!this.loop) throw new RangeError('No item there');
+      target = ((target % n) + n) % n;
+    }
+    this.load(target);
+    await this.play();
+  }
+
+  private load(index: number): void {
+    const item = this.items[index];
+    if (item === undefined) return;
+    this.generation++;
+    this.index = index;
+    const el = this.deps.element;
+    el.src = this.deps.urlOf(item);
+    // A new source resets the rate to the default rate.
+    el.defaultPlaybackRate = this.speed.value;
+    el.playbackRate = this.speed.value;
+    el.preservesPitch = true;
+    el.load();
+    this.position.set(0);
+    this.current.set(this.report(0));
+    this.updateMetadata();
+  }
+
+  private async play(): Promise<void> {
+    if (this.index < 0 || this.disposed) return;
+    const generation = this.generation;
+    // Answer the tap at once; the element confirms or the failure puts it back.
+    this.onPlaying(true);
+    try {
+      await this.deps.element.play();
+    } catch (e) {
+      if (generation !== this.generation) return;
+      this.onPlaying(!this.deps.element.paused);
+      throw e;
+    }
+  }
+
+  private report(durationMs: number): CurrentReport | undefined {
+    const item = this.items[this.index];
+    if (item === undefined) return undefined;
+    return {
+      item,
+      durationMs,
+      index: this.index,
+      playlist: this.playlistSnapshot(),
+    };
+  }
+
+  private snapshot:
+    { items: readonly EngineItem[]; index: number; value: CurrentReport['playlist'] } | undefined;
+
+  private playlistSnapshot(): CurrentReport['playlist'] {
+    if (this.snapshot?.items !== this.items || this.snapshot.index !== this.index)
+      this.snapshot = {
+        items: this.items,
+        index: this.index,
+        value: { items: this.items, currentIndex: this.index },
+      };
+    return this.snapshot.value;
+  }
+
+  private onDuration(): void {
+    const d = this.deps.element.duration;
+    if (!Number.isFinite(d) || this.index < 0) return;
+    this.current.set(this.report(Math.round(d * 1000)));
+    this.updatePositionState();
+  }
+
+  private onPlaying(playing: boolean): void {
+    if (this.index < 0) return;
+    if (!playing && this.state.value === 'stopped') return;
+    this.playing.set(playing);
+    this.state.set(playing ? 'playing' : 'paused');
+    if (this.notification) this.deps.session.setPlaybackState(playing ? 'playing' : 'paused');
+    this.syncPosition();
+    if (playing) this.startFrames();
+    else this.stopFrames();
+  }
+
+  private onEnded(): void {
+    if (this.index < this.items.length - 1 || this.loop) {
+      // A failing item at the end of the list must not stop the whole session with an unhandled error.
+      this.skipTo(this.index + 1).catch(() => this.onPlaying(false));
+    } else {
+      this.onPlaying(false);
+    }
+  }
+
+  private syncPosition(): void {
+    if (this.index < 0) return;
+    const t = this.deps.element.currentTime;
+    if (Number.isFinite(t)) this.position.set(Math.max(0, Math.floor(t * 1000)));
+    this.updatePositionState();
+  }
+
+  private startFrames(): void {
+    if (this.frame !== undefined) return;
+    const step = () => {
+      this.frame = undefined;
+      if (!this.playing.value) return;
+      const t = this.deps.element.currentTime;
+      if (Number.isFinite(t)) this.position.set(Math.max(0, Math.floor(t * 1000)));
+      this.frame = this.deps.frames.request(step);
+    };
+    this.frame = this.deps.frames.request(step);
+  }
+
+  private stopFrames(): void {
+    if (this.frame === undefined) return;
+    this.deps.frames.cancel(this.frame);
+    this.frame = undefined;
+  }
+
+  private updateMetadata(): void {
+    if (!this.notification) return;
+    const item = this.items[this.index];
+    if (item === undefined) {
+      this.deps.session.setMetadata(undefined);
+      return;
+    }
+    this.deps.session.setMetadata({
+      title: item.metadata.title ?? '',
+      artist: item.metadata.artist ?? '',
+      artworkUrl: this.artwork?.location === item.location ? this.artwork.url : undefined,
+    });
+  }
+
+  private updatePositionState(): void {
+    if (!this.notification) return;
+    const d = this.current.value?.durationMs ?? 0;
+    if (d <= 0) return;
+    this.deps.session.setPositionState({
+      durationS: d / 1000,
+      positionS: Math.min(this.position.value, d) / 1000,
+      playbackRate: this.speed.value,
+    });
+  }
+
+  private installSessionHandlers(): void {
+    if (!this.notification) return;
+    const s = this.deps.session;
+    const ignore = () => undefined;
+    s.setActionHandler('play', () => void this.play().catch(ignore));
+    s.setActionHandler('pause', () => void this.pause());
+    s.setActionHandler('previoustrack', () => void this.previous().catch(ignore));
+    s.setActionHandler('nexttrack', () => void this.next().catch(ignore));
+    s.setActionHandler('stop', () => void this.stop());
+    s.setActionHandler('seekto', (t) => {
+      if (t !== undefined) void this.seek(Math.floor(t * 1000));
+    });
+  }
+
+  private uninstallSessionHandlers(): void {
+    const s = this.deps.session;
+    for (const a of ['play', 'pause', 'previoustrack', 'nexttrack', 'stop', 'seekto'] as const)
+      s.setActionHandler(a, undefined);
+    s.setMetadata(undefined);
+    s.setPositionState(undefined);
+  }
+}

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { formatClock, speedLabel, spokenDuration } from './player-format';
+
+describe('formatClock', () => {
+  it.each([
+    [0, '00:00'],
+    [999, '00:00'],
+    [65_000, '01:05'],
+    [599_999, '09:59'],
+    [3_599_999, '59:59'],
+    [3_600_000, '01:00:00'],
+    [36_000_000, '10:00:00'],
+    [360_000_000, '100:00:00'],
+  ])('%i ms reads %s', (ms, text) => expect(formatClock(ms)).toBe(text));
+});
+
+describe('speedLabel', () => {
+  it.each([
+    [0.25, '0.25x'],
+    [0.5, '0.5x'],
+    [0.75, '0.75x'],
+    [1, '1.0x'],
+    [1.25, '1.25x'],
+    [2, '2.0x'],
+  ])('%d reads %s', (speed, text) => expect(speedLabel(speed)).toBe(text));
+});
+
+describe('spokenDuration', () => {
+  it.each([
+    [0, '0 seconds'],
+    [1_000, '1 second'],
+    [65_400, '1 minute 5 seconds'],
+    [120_000, '2 minutes'],
+    [3_661_000, '1 hour 1 minute 1 second'],
+  ])('%i ms says %s', (ms, text) => expect(spokenDuration(ms)).toBe(text));
+});
