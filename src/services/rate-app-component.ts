@@ -1,0 +1,158 @@
+import type { Clock } from '../app/clock';
+import { debugLog } from '../app/debug-log';
+import { StateHolder } from '../ui/state-holder';
+import type { PlatformName, Preferences, StoreLauncher } from '../platform/types';
+
+export const DAY_MS = 24 * 60 * 60 * 1000;
+
+export interface RateAppParams {
+  readonly prefix: string;
+  readonly androidStoreId: string;
+  readonly iosStoreId: string;
+  readonly minDays: number;
+  readonly remindDays: number;
+  readonly minLaunches: number;
+  readonly remindLaunches: number;
+}
+
+export interface RateAppDeps {
+  readonly preferences: Preferences;
+  readonly clock: Clock;
+  readonly store: StoreLauncher;
+  readonly platform: PlatformName;
+}
+
+export interface RateDialogButton {
+  readonly label: string;
+  readonly press: () => void;
+}
+
+export type RateDialogState =
+  | { readonly kind: 'closed' }
+  | {
+      readonly kind: 'open';
+      readonly title: string;
+      readonly message: string;
+      readonly buttons: readonly RateDialogButton[];
+      /** Tapping outside or going back. */
+      readonly dismiss: () => void;
+    };
+
+export interface RatePromptTexts {
+  readonly title: string;
+  readonly message: string;
+  readonly rate: string;
+  readonly later: string;
+  readonly no: string;
+  readonly onDismissed: () => void;
+}
+
+const CLOSED: RateDialogState = { kind: 'closed' };
+
+/** Keeps the prompt's conditions in the preferences store, draws its dialog and opens the store listing. */
+export class RateAppComponent {
+  minimumDate = 0;
+  launches = 0;
+  doNotOpenAgain = false;
+  readonly dialog = new StateHolder<RateDialogState>(CLOSED);
+
+  constructor(
+    private readonly params: RateAppParams,
+    private readonly deps: RateAppDeps,
+  ) {}
+
+  private key(name: string): string {
+    return this.params.prefix + name;
+  }
+
+  /** Reads the stored state, counts this start and stores the state. */
+  async initialise(): Promise<void> {
+    const prefs = this.deps.preferences;
+    const [minimumDate, launches, doNotOpenAgain] = await Promise.all([
+      prefs.getInt(this.key('minimumDate')),
+      prefs.getInt(this.key('launches')),
+      prefs.getBool(this.key('doNotOpenAgain')),
+    ]);
+    this.minimumDate = minimumDate ?? this.deps.clock.now() + this.params.minDays * DAY_MS;
+    this.launches = (launches ?? 0) + 1;
+    this.doNotOpenAgain = doNotOpenAgain ?? false;
+    await this.save();
+  }
+
+  shouldOpen(): boolean {
+    return (
+      this.deps.clock.now() > this.minimumDate &&
+      this.launches >= this.params.minLaunches &&
+      !this.doNotOpenAgain
+    );
+  }
+
+  /** Shows the native review dialog where the platform has one, else our own dialog. */
+  async showPrompt(texts: RatePromptTexts): Promise<void> {
+    if (this.deps.platform !== 'android' && (await this.deps.store.hasNativeReview())) {
+      this.recordLater();
+      await this.deps.store.requestNativeReview();
+      return;
+    }
+    this.dialog.publish({
+      kind: 'open',
+      title: texts.title,
+      message: texts.message,
+      buttons: [
+        {
+          label: texts.rate,
+          press: () => {
+            this.recordDoNotOpenAgain();
+            this.close();
+            this.deps.store
+              .openListing(this.params.androidStoreId, this.params.iosStoreId)
+              .catch((e: unknown) => debugLog('Rate app: the store could not be opened: ' + String(e)));
+          },
+        },
+        {
+          label: texts.later,
+          press: () => {
+            this.recordLater();
+            this.close();
+          },
+        },
+        {
+          label: texts.no,
+          press: () => {
+            this.recordDoNotOpenAgain();
+            this.close();
+          },
+        },
+      ],
+      dismiss: () => {
+        this.close();
+        texts.onDismissed();
+      },
+    });
+  }
+
+  /** The user put the prompt off: wait `remindDays` more days. */
+  recordLater(): void {
+    this.minimumDate = this.deps.clock.now() + this.params.remindDays * DAY_MS;
+    this.launches -= this.params.remindLaunches;
+    void this.save().catch((e: unknown) => debugLog('Rate app: the state could not be stored: ' + String(e)));
+  }
+
+  private recordDoNotOpenAgain(): void {
+    this.doNotOpenAgain = true;
+    void this.save().catch((e: unknown) => debugLog('Rate app: the state could not be stored: ' + String(e)));
+  }
+
+  private close(): void {
+    this.dialog.publish(CLOSED);
+  }
+
+  private async save(): Promise<void> {
+    const prefs = this.deps.preferences;
+    await Promise.all([
+      prefs.setInt(this.key('minimumDate'), this.minimumDate),
+      prefs.setInt(this.key('launches'), this.launches),
+      prefs.setBool(this.key('doNotOpenAgain'), this.doNotOpenAgain),
+    ]);
+  }
+}

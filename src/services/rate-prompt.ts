@@ -1,0 +1,76 @@
+import type { AppConfig, RatePromptConfig } from '../app/config';
+import { debugLog } from '../app/debug-log';
+import { StateHolder } from '../ui/state-holder';
+import { RateAppComponent, type RateAppDeps, type RateDialogState } from './rate-app-component';
+
+const CLOSED: RateDialogState = { kind: 'closed' };
+
+/** Asks the user, once the configured days have passed, to rate the app in the store. */
+export class RatePrompt {
+  component: RateAppComponent | undefined;
+  config: RatePromptConfig | undefined;
+  ready = false;
+  private showing = false;
+  private blocked: () => boolean = () => false;
+  /** The dialog of the current component, for the overlay that draws it. */
+  readonly dialog = new StateHolder<RateDialogState>(CLOSED);
+
+  constructor(private readonly deps: RateAppDeps) {}
+
+  /** The prompt waits while `isBlocked` holds (an interstitial on screen). */
+  blockWhile(isBlocked: () => boolean): void {
+    this.blocked = isBlocked;
+  }
+
+  /** Called when the root view starts; later calls change nothing. */
+  setUp(app: AppConfig): void {
+    if (this.component !== undefined) return;
+    const config = app.ratePrompt;
+    this.config = config;
+    const component = new RateAppComponent(
+      {
+        prefix: 'rateApp_',
+        androidStoreId: config.storeAppId,
+        iosStoreId: '',
+        minDays: config.minDays,
+        remindDays: config.remindDays,
+        minLaunches: 0,
+        remindLaunches: 0,
+      },
+      this.deps,
+    );
+    this.component = component;
+    component.dialog.subscribe(() => {
+      const state = component.dialog.state;
+      if (state.kind === 'closed') this.showing = false;
+      this.dialog.publish(state);
+    });
+    component
+      .initialise()
+      .then(() => {
+        this.ready = true;
+      })
+      .catch((e: unknown) => debugLog('Rate app: the stored state could not be read: ' + String(e)));
+  }
+
+  /** Asked after every page build: shows the prompt when its conditions hold. */
+  maybeShow(): void {
+    const component = this.component;
+    if (component === undefined || !this.ready || this.showing || this.blocked()) return;
+    if (!component.shouldOpen()) return;
+    this.showing = true;
+    component
+      .showPrompt({
+        title: 'Rate app',
+        message: this.config?.message ?? '',
+        rate: 'RATE',
+        later: 'MAYBE LATER',
+        no: 'NO THANKS',
+        onDismissed: () => component.recordLater(),
+      })
+      .catch((e: unknown) => debugLog('Rate app: the prompt could not be shown: ' + String(e)))
+      .finally(() => {
+        if (component.dialog.state.kind === 'closed') this.showing = false;
+      });
+  }
+}
