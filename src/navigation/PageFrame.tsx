@@ -1,17 +1,25 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { PageConfig } from '../app/config';
 import { appBarColor } from '../app/theme';
 import { cssColor } from '../app/color';
-import { ThemeScope } from '../ui/ThemeScope';
 import { textCss } from '../ui/text-css';
-import { useAppConfig, useBackAction, useNavigation, usePlatform } from './app-context';
+import { useHolder } from '../ui/use-holder';
+import { useAppConfig, useNavigation } from './app-context';
+import { appBarElevation, appBarIconColor, appBarTitleStyle } from './app-bar-style';
+import { AppBarActions } from './AppBarActions';
+import { configuredActions } from './configured-actions';
+import { CrossFade } from './CrossFade';
 import type { FrameAction } from './frame-action';
+import { FrameScaffold } from './FrameScaffold';
+import { LeadingControl } from './LeadingControl';
+import { pageNavigator } from './page-navigator';
+import { SearchBar, TOOLBAR_HEIGHT } from './SearchBar';
+import { SearchOpener } from './SearchOpener';
+import { SearchResultsOverlay } from './SearchResultsOverlay';
+import { SearchSession } from './search-session';
 
 interface Props {
   readonly config: PageConfig;
@@ -20,58 +28,73 @@ interface Props {
   readonly extraActions?: readonly FrameAction[];
 }
 
-/** The common frame of a page: background, app bar and content. */
-export function PageFrame({ config, children }: Props) {
+/** The common frame of a page: background, app bar with search, content or search results, banner. */
+export function PageFrame({ config, children, extraActions = [] }: Props) {
   const app = useAppConfig();
-  const theme = config.theme ?? app.theme;
   const stack = useNavigation();
-  const back = useBackAction();
-  const platform = usePlatform();
-  const title = theme.appBarStyle?.titleTextStyle;
-  return (
-    <ThemeScope theme={theme}>
-      <Box
+  const theme = config.theme ?? app.theme;
+  const [session] = useState(() => new SearchSession(app));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const results = useHolder(session.results);
+  const searching = useHolder(session.bar).kind === 'open';
+  const actions = [...extraActions, ...configuredActions(config.actions, (r) => stack.push(r))];
+
+  const appBar = (
+    <Box sx={{ position: 'relative', flex: 'none' }}>
+      <AppBar
+        position="static"
+        elevation={appBarElevation(theme)}
+        inert={searching}
         sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          backgroundColor: cssColor(theme.colorScheme.background),
-          backgroundImage:
-            config.backgroundImage === undefined
-              ? undefined
-              : `url("${platform.assets.url(config.backgroundImage)}")`,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-          backgroundRepeat: 'no-repeat',
-          color: cssColor(theme.colorScheme.onBackground),
+          backgroundColor: cssColor(appBarColor(theme)),
+          backgroundImage: 'none',
+          color: cssColor(appBarIconColor(theme)),
+          pt: 'env(safe-area-inset-top)',
         }}
       >
-        <AppBar
-          position="static"
-          sx={{ backgroundColor: cssColor(appBarColor(theme)), backgroundImage: 'none' }}
-        >
-          <Toolbar sx={{ minHeight: 56, height: 56 }} disableGutters>
-            {config.navigationType !== 'none' && stack.canPop ? (
-              <IconButton aria-label="Back" color="inherit" onClick={back} sx={{ ml: 0.5 }}>
-                <ArrowBack />
-              </IconButton>
-            ) : null}
-            <Box
-              component="h1"
-              sx={{ m: 0, ml: 2, flex: 1, fontSize: 20, fontWeight: 500, ...(title ? textCss(title) : {}) }}
-            >
-              {config.title}
-            </Box>
-            <IconButton aria-label="About" color="inherit" onClick={() => stack.push('/about')}>
-              <InfoOutlined />
-            </IconButton>
-          </Toolbar>
-        </AppBar>
-        <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          {children}
-        </Box>
-      </Box>
-    </ThemeScope>
+        <Toolbar disableGutters sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT }}>
+          <LeadingControl config={config} onOpenDrawer={() => setDrawerOpen(true)} />
+          <Box
+            component="h1"
+            sx={{
+              m: 0,
+              mx: 2,
+              flex: 1,
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              ...textCss(appBarTitleStyle(theme)),
+            }}
+          >
+            {config.title}
+          </Box>
+          <SearchOpener session={session} />
+          <AppBarActions actions={actions} />
+        </Toolbar>
+      </AppBar>
+      <SearchBar session={session} />
+    </Box>
+  );
+
+  return (
+    <FrameScaffold
+      config={config}
+      appBar={appBar}
+      drawerOpen={drawerOpen}
+      onDrawerClose={() => setDrawerOpen(false)}
+    >
+      <CrossFade
+        showSecond={results.kind === 'results'}
+        first={children}
+        second={
+          <SearchResultsOverlay
+            pages={results.kind === 'results' ? results.pages : []}
+            onOpen={(page) => pageNavigator.openPage(stack, page)}
+            onReleaseFocus={session.releaseFocus}
+          />
+        }
+      />
+    </FrameScaffold>
   );
 }

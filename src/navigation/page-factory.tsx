@@ -1,6 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import { findPageEntry, type AppConfig, type PageConfig } from '../app/config';
-import DashboardPage from './DashboardPage';
+import DashboardPage from './dashboard/DashboardPage';
 
 // The start page ships with the first load; the others are fetched when first opened.
 const AudioPlayerPage = lazy(() => import('../audio/AudioPlayerPage'));

@@ -1,0 +1,61 @@
+import Box from '@mui/material/Box';
+import { useEffect, type ReactNode } from 'react';
+import type { PageConfig } from '../app/config';
+import { cssColor } from '../app/color';
+import { NavigationDrawer } from '../pages/NavigationDrawer';
+import { ThemeScope } from '../ui/ThemeScope';
+import { useAppConfig, usePlatform } from './app-context';
+import { BannerSlot } from './BannerSlot';
+import { useFrameServices } from './frame-services';
+
+interface Props {
+  readonly config: PageConfig;
+  readonly appBar: ReactNode;
+  readonly children: ReactNode;
+  readonly drawerOpen: boolean;
+  readonly onDrawerClose: () => void;
+}
+
+/** What every frame shares: theme, background, drawer, banner slot and the rate-prompt check. */
+export function FrameScaffold({ config, appBar, children, drawerOpen, onDrawerClose }: Props) {
+  const app = useAppConfig();
+  const platform = usePlatform();
+  const services = useFrameServices();
+  const theme = config.theme ?? app.theme;
+
+  // After every build, once the frame is on screen.
+  useEffect(() => {
+    services.maybeShowRatePrompt();
+  });
+
+  return (
+    <ThemeScope theme={theme}>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          backgroundColor: cssColor(theme.colorScheme.background),
+          backgroundImage:
+            config.backgroundImage === undefined
+              ? undefined
+              : `url("${platform.assets.url(config.backgroundImage)}")`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+          color: cssColor(theme.colorScheme.onBackground),
+        }}
+      >
+        {appBar}
+        <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          {children}
+        </Box>
+        <BannerSlot config={config} />
+      </Box>
+      {config.navigationType === 'drawer' ? (
+        <NavigationDrawer open={drawerOpen} onClose={onDrawerClose} />
+      ) : null}
+    </ThemeScope>
+  );
+}

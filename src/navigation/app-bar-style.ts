@@ -1,0 +1,29 @@
+import { isOpaque } from '../app/color';
+import type { TextStyleSpec } from '../app/text-style';
+import { appBarColor, type AppTheme } from '../app/theme';
+
+/** The toolkit's default raised app bar. */
+const DEFAULT_ELEVATION = 4;
+
+/** A see-through bar would show its shadow through itself, so it is drawn flat. */
+export function appBarElevation(theme: AppTheme): number {
+  return isOpaque(appBarColor(theme)) ? DEFAULT_ELEVATION : 0;
+}
+
+/** The theme's app-bar title style merged over the default title typography (20, medium, on primary). */
+export function appBarTitleStyle(theme: AppTheme): TextStyleSpec {
+  const base: TextStyleSpec = {
+    inherit: true,
+    color: theme.onPrimarySurface,
+    fontSize: 20,
+    fontWeight: 500,
+    fontStyle: 'normal',
+    fontFamily: 'Roboto',
+  };
+  return { ...base, ...theme.appBarStyle?.titleTextStyle };
+}
+
+/** Colour of the app bar's icons: the style's icon colour, else the on-primary colour. */
+export function appBarIconColor(theme: AppTheme): number {
+  return theme.appBarStyle?.iconStyle.color ?? theme.onPrimarySurface;
+}

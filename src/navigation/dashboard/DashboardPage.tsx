@@ -1,0 +1,126 @@
+import Box from '@mui/material/Box';
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { CardConfig, DashboardPageConfig } from '../../app/config';
+import { launchExternalUrl } from '../../pages/launch-external-url';
+import { useHolder } from '../../ui/use-holder';
+import { useAppConfig, useNavigation, usePlatform } from '../app-context';
+import { configuredActions } from '../configured-actions';
+import { CrossFade } from '../CrossFade';
+import { FrameScaffold } from '../FrameScaffold';
+import { pageNavigator } from '../page-navigator';
+import { TOOLBAR_HEIGHT } from '../SearchBar';
+import { SearchResultsOverlay } from '../SearchResultsOverlay';
+import { SearchSession } from '../search-session';
+import { DashboardAppBar } from './DashboardAppBar';
+import { DashboardCard } from './DashboardCard';
+import { resolveCards } from './resolve-cards';
+import { DASHBOARD_SCROLL_KEY, scrollPositions } from './scroll-positions';
+
+const RESULT_ROW_HEIGHT = 48;
+/** Cards on the first screen load their images at once; the rest when scrolled near. */
+const EAGER_CARDS = 2;
+
+/** The home page: a pinned collapsing app bar over a grid of image cards, with the page search. */
+export default function DashboardPage({ config }: { readonly config: DashboardPageConfig }) {
+  const app = useAppConfig();
+  const stack = useNavigation();
+  const platform = usePlatform();
+  const cards = resolveCards(app, config);
+  const [session] = useState(() => new SearchSession(app));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [raised, setRaised] = useState(false);
+  const results = useHolder(session.results);
+  const searching = useHolder(session.bar).kind === 'open';
+  const grid = useRef<HTMLDivElement>(null);
+
+  // A rebuilt dashboard comes back to where the user left it.
+  useLayoutEffect(() => {
+    const el = grid.current;
+    if (el === null) return;
+    el.scrollTop = scrollPositions.read(DASHBOARD_SCROLL_KEY) ?? 0;
+    setRaised(el.scrollTop > 0);
+  }, []);
+
+  const tapOf = (card: CardConfig): (() => void) =>
+    card.kind === 'page'
+      ? () => pageNavigator.openPage(stack, card.target())
+      : // Not awaited: a failed launch goes to the crash reporter and the screen stays as it is.
+        () => void launchExternalUrl(platform.urlLauncher, card.url);
+
+  const barHeight = `calc(${String(config.appBarHeight)}px + env(safe-area-inset-top))`;
+  const columns = Math.max(1, config.columns);
+
+  return (
+    <FrameScaffold
+      config={config}
+      appBar={null}
+      drawerOpen={drawerOpen}
+      onDrawerClose={() => setDrawerOpen(false)}
+    >
+      <CrossFade
+        showSecond={results.kind === 'results'}
+        first={
+          <Box
+            ref={grid}
+            data-testid="card-grid"
+            onScroll={(e) => {
+              const top = e.currentTarget.scrollTop;
+              scrollPositions.write(DASHBOARD_SCROLL_KEY, top);
+              setRaised(top > 0);
+            }}
+            sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+          >
+            <Box
+              component="ul"
+              aria-label="Cards"
+              sx={{
+                listStyle: 'none',
+                m: 0,
+                p: 0,
+                pt: barHeight,
+                display: 'grid',
+                gridTemplateColumns: `repeat(${String(columns)}, minmax(0, 1fr))`,
+                gridAutoFlow: 'row dense',
+              }}
+            >
+              {cards.map((card, i) => {
+                const span = Math.min(columns, Math.max(1, card.tile.columns));
+                return (
+                  <Box
+                    component="li"
+                    key={`${String(i)}-${card.title}`}
+                    sx={{
+                      position: 'relative',
+                      gridColumn: `span ${String(span)}`,
+                      // A cell is as high as it is wide; a tile spans its columns and rows of cells.
+                      aspectRatio: `${String(span)} / ${String(card.tile.rows)}`,
+                    }}
+                  >
+                    <DashboardCard card={card} onTap={tapOf(card)} eagerImage={i < EAGER_CARDS} />
+                  </Box>
+                );
+              })}
+            </Box>
+          </Box>
+        }
+        second={
+          <SearchResultsOverlay
+            pages={results.kind === 'results' ? results.pages : []}
+            onOpen={(page) => pageNavigator.openPage(stack, page)}
+            onReleaseFocus={session.releaseFocus}
+            topInset={`calc(${String(TOOLBAR_HEIGHT)}px + env(safe-area-inset-top))`}
+            rowHeight={RESULT_ROW_HEIGHT}
+          />
+        }
+      />
+      <DashboardAppBar
+        config={config}
+        session={session}
+        searching={searching}
+        actions={configuredActions(config.actions, (r) => stack.push(r))}
+        raised={raised}
+        onOpenDrawer={() => setDrawerOpen(true)}
+      />
+    </FrameScaffold>
+  );
+}

@@ -1,0 +1,85 @@
+import type { AppConfig, PageConfig } from '../app/config';
+import { StateHolder } from '../ui/state-holder';
+import { pageSearch } from './page-search';
+
+/** The search field's keyboard focus, as the view provides it. */
+export interface FocusHandle {
+  focus(): void;
+  release(): void;
+}
+
+export type SearchBarState = { readonly kind: 'closed' } | { readonly kind: 'open' };
+
+export type SearchResultsState =
+  { readonly kind: 'idle' } | { readonly kind: 'results'; readonly pages: readonly PageConfig[] };
+
+const CLOSED: SearchBarState = Object.freeze({ kind: 'closed' });
+const OPEN: SearchBarState = Object.freeze({ kind: 'open' });
+const IDLE: SearchResultsState = Object.freeze({ kind: 'idle' });
+
+function sameResults(a: SearchResultsState, b: SearchResultsState): boolean {
+  if (a.kind === 'idle' || b.kind === 'idle') return a.kind === b.kind;
+  return a.pages.length === b.pages.length && a.pages.every((p, i) => p === b.pages[i]);
+}
+
+const noFocus: FocusHandle = { focus: () => undefined, release: () => undefined };
+
+/** The search bar and its results of one page frame; each page on the stack has its own. */
+export class SearchSession {
+  readonly bar = new StateHolder<SearchBarState>(CLOSED, (a, b) => a.kind === b.kind);
+  readonly results = new StateHolder<SearchResultsState>(IDLE, sameResults);
+  /** The search field's text. */
+  readonly text = new StateHolder<string>('');
+  private focusHandle: FocusHandle = noFocus;
+
+  constructor(private readonly app: Pick<AppConfig, 'pages'>) {}
+
+  get isOpen(): boolean {
+    return this.bar.state.kind === 'open';
+  }
+
+  attachFocus(handle: FocusHandle | undefined): void {
+    this.focusHandle = handle ?? noFocus;
+  }
+
+  open = (): void => {
+    this.bar.publish(OPEN);
+    this.focusHandle.focus();
+  };
+
+  /** Closing always clears the text and returns the results to idle. */
+  close = (): void => {
+    this.bar.publish(CLOSED);
+    this.text.publish('');
+    this.query('');
+    this.focusHandle.release();
+  };
+
+  /** Every change of the field's text. */
+  changeText(text: string): void {
+    this.text.publish(text);
+    this.query(text);
+  }
+
+  /** The field's leading button: clears the text, then closes. */
+  dismiss(): void {
+    this.text.publish('');
+    this.query('');
+    this.close();
+  }
+
+  /** The field's trailing button: searches the current text, then closes. */
+  submit(): void {
+    this.query(this.text.state);
+    this.close();
+  }
+
+  /** The query callback. */
+  query(text: string): void {
+    this.results.publish(text === '' ? IDLE : { kind: 'results', pages: pageSearch(text, this.app) });
+  }
+
+  releaseFocus = (): void => {
+    this.focusHandle.release();
+  };
+}
