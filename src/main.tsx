@@ -2,7 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildAppConfig } from './app/generated-config';
 import { installWindowGuard, main } from './app/startup';
-import { startServices } from './services/service-start';
+import { createServiceStart, ratePromptServices } from './services/service-start';
+import { RatePrompt } from './services/rate-prompt';
 import { RootView } from './navigation/RootView';
 import { pageNavigator } from './navigation/page-navigator';
 import { AnalyticsMember } from './services/analytics-member';
@@ -10,12 +11,19 @@ import { createPlatform } from './platform';
 import { registerOfflineSupport } from './app/offline';
 
 const platform = createPlatform();
+const ratePrompt = new RatePrompt({
+  preferences: platform.preferences,
+  clock: platform.clock,
+  store: platform.store,
+  platform: platform.name,
+});
 
 void main({
   platform,
   buildConfig: buildAppConfig,
   navigator: pageNavigator,
-  startServices,
+  startServices: createServiceStart(ratePrompt),
+  servicesWhenSkipped: ratePromptServices(ratePrompt),
   createAnalyticsMember: () => AnalyticsMember.create(platform.preferences),
   installGuard: installWindowGuard,
   mountRoot(app, services) {
@@ -23,7 +31,7 @@ void main({
     if (container === null) throw new Error('The page has no #root element');
     createRoot(container, { onUncaughtError: (e) => platform.crash.capture(e) }).render(
       <StrictMode>
-        <RootView app={app} platform={platform} services={services} />
+        <RootView app={app} platform={platform} services={services} onCreated={() => ratePrompt.setUp(app)} />
       </StrictMode>,
     );
     registerOfflineSupport((e) => platform.crash.capture(e));

@@ -16,6 +16,8 @@ export interface StartupDeps {
   readonly buildConfig: () => AppConfig;
   readonly navigator: PageNavigator;
   readonly startServices: ServiceStart;
+  /** What the frame gets when old Android skips the service start (the rate prompt still runs). */
+  readonly servicesWhenSkipped?: FrameServices;
   readonly createAnalyticsMember: () => Promise<NavigationGuard>;
   readonly mountRoot: (app: AppConfig, services: FrameServices) => void;
   /** Installs the handler that receives every uncaught error. */
@@ -38,7 +40,7 @@ export async function main(deps: StartupDeps): Promise<void> {
 
   const runApp = () => {
     void (async () => {
-      let services = noFrameServices;
+      let services = deps.servicesWhenSkipped ?? noFrameServices;
       const oldAndroid =
         platform.name === 'android' && (await platform.device().androidSdkLevel()) < MIN_SERVICES_API_LEVEL;
       if (!oldAndroid) services = await deps.startServices(app, platform, deps.navigator);

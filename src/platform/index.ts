@@ -21,6 +21,7 @@ function platformName(): PlatformName {
 /** The platform of this run, chosen once at start-up. */
 export function createPlatform(): Platform {
   const name = platformName();
+  const urlLauncher = createUrlLauncher(name);
   return {
     name,
     clock: systemClock,
@@ -29,14 +30,14 @@ export function createPlatform(): Platform {
     crash: createCrashReporter(),
     device: createDeviceInfo,
     preferences: createPreferences(),
-    urlLauncher: createUrlLauncher(name),
+    urlLauncher,
     lifecycle: createAppLifecycle(),
     analytics: createAnalyticsChannel(name),
     assets: createAssetBundle(),
     // The native ads SDK binding joins with the native shells; every build uses the test layer until then.
     ads: createTestAdsSdk({ failLoads: settings.testAdsFail }),
     ringtone: createRingtoneSetter(),
-    store: createStoreLauncher(name, settings.storeHost),
+    store: createStoreLauncher(name, settings.storeHost, urlLauncher),
     fetch: (input, init) => fetch(input, init),
   };
 }

@@ -1,19 +1,28 @@
-import type { PlatformName, StoreLauncher } from './types';
+import type { PlatformName, StoreLauncher, UrlLauncher } from './types';
 
-/** Store listings; no platform here offers a native review dialog yet. */
-export function createStoreLauncher(platform: PlatformName, storeHost: string): StoreLauncher {
+/**
+ * Store listings, opened through the URL launcher. A browser gets the Android listing, the app's main store.
+ * No platform here offers a native review dialog yet.
+ */
+export function createStoreLauncher(
+  platform: PlatformName,
+  storeHost: string,
+  urlLauncher: UrlLauncher,
+): StoreLauncher {
   return {
     hasNativeReview: () => Promise.resolve(false),
     requestNativeReview: () => Promise.resolve(),
-    openListing(androidAppId, iosAppId) {
-      const url =
-        platform === 'ios'
-          ? iosAppId === ''
-            ? undefined
-            : `https://apps.apple.com/app/id${encodeURIComponent(iosAppId)}`
-          : `https://${storeHost}/store/apps/details?id=${encodeURIComponent(androidAppId)}`;
-      if (url !== undefined) window.open(url, '_blank', 'noopener,noreferrer');
-      return Promise.resolve();
+    async openListing(androidAppId, iosAppId) {
+      if (platform === 'ios') {
+        if (iosAppId !== '')
+          await urlLauncher.open(`https://apps.apple.com/app/id${encodeURIComponent(iosAppId)}`);
+        return;
+      }
+      const id = encodeURIComponent(androidAppId);
+      // On Android the store app takes the listing when it is installed; the web listing otherwise.
+      const market = `market://details?id=${id}`;
+      if (platform === 'android' && (await urlLauncher.canOpen(market))) await urlLauncher.open(market);
+      else await urlLauncher.open(`https://${storeHost}/store/apps/details?id=${id}`);
     },
   };
 }

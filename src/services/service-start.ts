@@ -1,5 +1,55 @@
 import type { ServiceStart } from '../app/startup';
-import { noFrameServices } from '../navigation/frame-services';
+import type { FrameServices } from '../navigation/frame-services';
+import { BannerAdManager } from './banner-ad-manager';
+import { BuilderServiceClient } from './builder-service-client';
+import { InterstitialAdManager } from './interstitial-ad-manager';
+import { rateDialogOverlay } from './RateDialog';
+import type { RatePrompt } from './rate-prompt';
 
-/** Creates the builder service client and the ad managers. */
-export const startServices: ServiceStart = () => Promise.resolve(noFrameServices);
+/** What the frame gets when no ad manager runs: the rate prompt only. */
+export function ratePromptServices(ratePrompt: RatePrompt): FrameServices {
+  return {
+    bannerFor: () => undefined,
+    maybeShowRatePrompt: () => ratePrompt.maybeShow(),
+    overlay: rateDialogOverlay(ratePrompt),
+  };
+}
+
+/** Creates the ad managers and the builder service client, and makes the managers members of the gate. */
+export function createServiceStart(ratePrompt: RatePrompt): ServiceStart {
+  return (app, platform, navigator) => {
+    const interstitials = new InterstitialAdManager({
+      sdk: platform.ads,
+      clock: platform.clock,
+      random: platform.random,
+    });
+    BuilderServiceClient.create(app.builderService, interstitials, {
+      fetch: platform.fetch,
+      clock: platform.clock,
+      random: platform.random,
+      lifecycle: platform.lifecycle,
+    });
+    // The third ad kind has no entries in this app, so its manager is never created.
+
+    if (app.interstitialAds.length > 0) {
+      interstitials.configs.push(...app.interstitialAds);
+      navigator.addMember(interstitials);
+      interstitials.gap = app.interstitialDelay;
+      interstitials.frequencyMode = false;
+      interstitials.start();
+    }
+
+    const banners = new BannerAdManager(platform.ads, platform.random);
+    if (app.bannerAds.length > 0) {
+      banners.configs.push(...app.bannerAds);
+      navigator.addMember(banners);
+      for (const config of app.bannerAds) config.manager = banners;
+    }
+
+    ratePrompt.blockWhile(() => interstitials.onScreen);
+    return Promise.resolve({
+      ...ratePromptServices(ratePrompt),
+      bannerFor: (page) => banners.bannerFor(page),
+    });
+  };
+}

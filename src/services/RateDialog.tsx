@@ -1,0 +1,42 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import type { ComponentType } from 'react';
+import { useBackHandler } from '../navigation/back-handlers';
+import { useHolder } from '../ui/use-holder';
+import type { RatePrompt } from './rate-prompt';
+
+/** The overlay that draws the rate prompt's dialog above every page. */
+export function rateDialogOverlay(prompt: RatePrompt): ComponentType {
+  function RateDialog() {
+    const state = useHolder(prompt.dialog);
+    const open = state.kind === 'open';
+    const dismiss = () => {
+      if (prompt.dialog.state.kind === 'open') prompt.dialog.state.dismiss();
+    };
+    useBackHandler(open, dismiss);
+    return (
+      <Dialog open={open} onClose={dismiss} scroll="paper" aria-labelledby="rate-app-title">
+        {state.kind === 'open' ? (
+          <>
+            <DialogTitle id="rate-app-title">{state.title}</DialogTitle>
+            <DialogContent>
+              <DialogContentText>{state.message}</DialogContentText>
+            </DialogContent>
+            <DialogActions sx={{ flexWrap: 'wrap' }}>
+              {state.buttons.map((b) => (
+                <Button key={b.label} onClick={b.press}>
+                  {b.label}
+                </Button>
+              ))}
+            </DialogActions>
+          </>
+        ) : null}
+      </Dialog>
+    );
+  }
+  return RateDialog;
+}

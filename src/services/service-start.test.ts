@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import type { AppConfig } from '../app/config';
+import { audioPlayerPage, buildAppConfig } from '../app/generated-config';
+import { PageNavigator } from '../navigation/page-navigator';
+import type { Platform } from '../platform/types';
+import { BannerAdManager } from './banner-ad-manager';
+import { FakeClock } from './fake-clock';
+import { InterstitialAdManager } from './interstitial-ad-manager';
+import { RatePrompt } from './rate-prompt';
+import { createServiceStart } from './service-start';
+
+function fakePlatform() {
+  const requests: string[] = [];
+  const loads: string[] = [];
+  const platform = {
+    clock: new FakeClock(),
+    random: () => 0,
+    lifecycle: { subscribe: () => () => undefined },
+    fetch: (input: string) => {
+      requests.push(input);
+      return Promise.resolve(new Response('{}'));
+    },
+    ads: {
+      createInterstitial: (unit: string) => ({ load: () => loads.push(unit), show: () => false }),
+      createBanner: (unit: string) => ({
+        adUnitId: unit,
+        width: 320,
+        height: 50,
+        mount: () => () => undefined,
+      }),
+    },
+  } as unknown as Platform;
+  return { platform, requests, loads };
+}
+
+async function run(app: AppConfig) {
+  const { platform, requests, loads } = fakePlatform();
+  const navigator = new PageNavigator();
+  const prompt = new RatePrompt({
+    preferences: platform.preferences,
+    clock: platform.clock,
+    store: platform.store,
+    platform: 'web',
+  });
+  const services = await createServiceStart(prompt)(app, platform, navigator);
+  return { navigator, services, requests, loads };
+}
+
+describe('service start', () => {
+  it('makes the interstitial then the banner manager members, starts the units and pings at once', async () => {
+    const app = buildAppConfig();
+    const { navigator, services, requests, loads } = await run(app);
+    const [interstitials, banners] = navigator.members;
+    expect(navigator.members).toHaveLength(2);
+    expect(interstitials).toBeInstanceOf(InterstitialAdManager);
+    expect(banners).toBeInstanceOf(BannerAdManager);
+    expect(interstitials).toMatchObject({ gap: 120000, frequencyMode: false });
+    expect(app.interstitialAds[0]).toMatchObject({ manager: interstitials, loading: true });
+    expect(app.bannerAds[0]?.manager).toBe(banners);
+    expect(loads).toEqual([app.interstitialAds[0]?.adUnitId]);
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatch(/^https:\/\/[^/]+\/v3\/ping\/\?_v=3&a=/);
+    expect(services.bannerFor(audioPlayerPage())?.adUnitId).toBe(app.bannerAds[0]?.adUnitId);
+    expect(services.overlay).toBeDefined();
+  });
+
+  it('leaves out a manager whose unit list is empty', async () => {
+    const app = buildAppConfig();
+    const noInterstitials = await run({ ...app, interstitialAds: [] });
+    expect(noInterstitials.navigator.members.map((m) => m.constructor)).toEqual([BannerAdManager]);
+    expect(noInterstitials.loads).toEqual([]);
+    // The client still exists and pings.
+    expect(noInterstitials.requests).toHaveLength(1);
+
+    const noBanners = await run({ ...app, bannerAds: [] });
+    expect(noBanners.navigator.members.map((m) => m.constructor)).toEqual([InterstitialAdManager]);
+    expect(noBanners.services.bannerFor(audioPlayerPage())).toBeUndefined();
+  });
+});
