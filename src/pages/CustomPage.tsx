@@ -1,10 +1,30 @@
+import { useCallback } from 'react';
 import type { CustomPageConfig } from '../app/config';
+import { debugLog } from '../app/debug-log';
 import { PageFrame } from '../navigation/PageFrame';
+import { useAppConfig, useNavigation, usePlatform } from '../navigation/app-context';
+import { pageNavigator } from '../navigation/page-navigator';
+import { decideNavigation, type NavigationRequest } from './deep-link';
+import { WebView } from './WebView';
 
+/** A local HTML document in a web view; its deep links open pages of the app on top of it. */
 export default function CustomPage({ config }: { readonly config: CustomPageConfig }) {
+  const app = useAppConfig();
+  const stack = useNavigation();
+  const platform = usePlatform();
+  const decide = useCallback(
+    (request: NavigationRequest) =>
+      decideNavigation(request, {
+        appConfig: () => app,
+        openPage: (page) => pageNavigator.openPage(stack, page),
+        log: debugLog,
+      }),
+    [app, stack],
+  );
+  const url = new URL(platform.assets.url(config.htmlFile), window.location.href).href;
   return (
     <PageFrame config={config}>
-      <p style={{ padding: 16 }}>{config.title}</p>
+      <WebView url={url} title={config.title} decide={decide} />
     </PageFrame>
   );
 }

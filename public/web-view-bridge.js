@@ -1,0 +1,139 @@
+// Placed first in every local document the app's web view shows. The frame is sandboxed to an opaque origin,
+// so this script reaches the app only by messages: it holds back each navigation of the document (link taps,
+// form submissions, window.open), asks the app, and carries the navigation out itself only when told to.
+// The Navigation API cannot help here: it fires no events in documents with an opaque origin.
+(function () {
+  'use strict';
+  var CHANNEL = 'wombix-web-view';
+  var script = document.currentScript;
+  if (!script || window.parent === window) return;
+  var token = script.getAttribute('data-token');
+  var documentUrl = script.getAttribute('data-document-url') || '';
+  var parentWindow = window.parent;
+  var nativeOpen = window.open;
+  var nextId = 1;
+  var waiting = {};
+  var resubmitting = null;
+
+  function withoutHash(url) {
+    var i = url.indexOf('#');
+    return i < 0 ? url : url.slice(0, i);
+  }
+
+  function resolve(href) {
+    try {
+      return new URL(href, document.baseURI).href;
+    } catch (e) {
+      return null;
+    }
+  }
+
+  function ask(kind, method, href, url, carryOut) {
+    var id = nextId++;
+    waiting[id] = carryOut;
+    parentWindow.postMessage(
+      { channel: CHANNEL, token: token, type: 'navigation', id: id, kind: kind, method: method, href: href, url: url },
+      '*',
+    );
+  }
+
+  window.addEventListener('message', function (event) {
+    if (event.source !== parentWindow) return;
+    var d = event.data;
+    if (!d || d.channel !== CHANNEL || d.token !== token || d.type !== 'decision') return;
+    var carryOut = waiting[d.id];
+    delete waiting[d.id];
+    if (carryOut && d.action === 'navigate') carryOut();
+  });
+
+  // Same-document fragments only scroll; nothing is loaded, and no history entry is added.
+  function scrollToFragment(url) {
+    var hash = url.slice(url.indexOf('#') + 1);
+    var name = hash;
+    try {
+      name = decodeURIComponent(hash);
+    } catch (e) {
+      /* keep the raw text */
+    }
+    var target = document.getElementById(name) || document.getElementsByName(name)[0];
+    if (target) target.scrollIntoView();
+    else if (name === '' || name.toLowerCase() === 'top') window.scrollTo(0, 0);
+  }
+
+  function isSameDocumentFragment(url) {
+    return url.indexOf('#') >= 0 && withoutHash(url) === withoutHash(documentUrl);
+  }
+
+  function absoluteOrNull(href) {
+    return /^\s*[A-Za-z][A-Za-z0-9+.-]*:/.test(href) ? href : null;
+  }
+
+  window.addEventListener('click', function (event) {
+    if (event.defaultPrevented) return;
+    var node = event.target;
+    var link = node && node.closest ? node.closest('a[href], area[href]') : null;
+    if (!link || link.hasAttribute('download')) return;
+    var href = link.getAttribute('href');
+    var url = resolve(href);
+    // Script URLs are no navigation; the document's own scripts run in its sandbox.
+    if (url === null || /^javascript:/i.test(url)) return;
+    event.preventDefault();
+    if (isSameDocumentFragment(url)) {
+      scrollToFragment(url);
+      return;
+    }
+    ask('link', 'get', absoluteOrNull(href), url, function () {
+      window.location.href = url;
+    });
+  });
+
+  window.addEventListener('submit', function (event) {
+    var form = event.target;
+    if (!(form instanceof HTMLFormElement)) return;
+    if (resubmitting === form) {
+      resubmitting = null;
+      return;
+    }
+    if (event.defaultPrevented) return;
+    var submitter = event.submitter || null;
+    var method = ((submitter && submitter.getAttribute('formmethod')) || form.getAttribute('method') || 'get')
+      .toLowerCase();
+    if (method === 'dialog') return;
+    method = method === 'post' ? 'post' : 'get';
+    var action = submitter && submitter.hasAttribute('formaction') ? submitter.formAction : form.action;
+    // A form without an action submits to its document, which is the asset rather than the srcdoc.
+    if (action.indexOf('about:srcdoc') === 0) action = withoutHash(documentUrl);
+    var url = action;
+    if (method === 'get') {
+      var target = new URL(action);
+      target.search = new URLSearchParams(new FormData(form, submitter)).toString();
+      url = target.href;
+    }
+    event.preventDefault();
+    ask('form', method, null, url, function () {
+      resubmitting = form;
+      form.requestSubmit(submitter);
+    });
+  });
+
+  // New windows become navigations of this view, like any other link.
+  window.open = function (href) {
+    if (href === undefined || href === null || String(href) === '') {
+      ask('open', 'get', null, null, function () {});
+      return null;
+    }
+    var text = String(href);
+    var url = resolve(text);
+    if (url === null) return nativeOpen.apply(window, arguments);
+    ask('open', 'get', absoluteOrNull(text), url, function () {
+      window.location.href = url;
+    });
+    return null;
+  };
+
+  if (documentUrl.indexOf('#') >= 0) {
+    document.addEventListener('DOMContentLoaded', function () {
+      scrollToFragment(documentUrl);
+    });
+  }
+})();

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import type { AppConfig, PageConfig } from '../app/config';
+import { ABOUT_ROUTE, AUDIO_ROUTE, CUSTOM_ROUTE, buildAppConfig } from '../app/generated-config';
+import { decideNavigation, type DeepLinkContext } from './deep-link';
+
+const app = buildAppConfig();
+
+function context(appConfig: () => AppConfig = () => app) {
+  const opened: string[] = [];
+  const logged: string[] = [];
+  const ctx: DeepLinkContext = {
+    appConfig,
+    openPage: (page: PageConfig) => opened.push(page.route),
+    log: (line) => logged.push(line),
+  };
+  return { ctx, opened, logged };
+}
+
+describe('decideNavigation', () => {
+  it.each([
+    ['no URL', undefined, 'allow', []],
+    ['an https link', 'https://example.com/', 'allow', []],
+    ['an http link', 'http://example.com/page?x=1', 'allow', []],
+    ['a local file', 'file:///android_asset/index.html', 'allow', []],
+    ['a relative asset resolved by the view', 'http://127.0.0.1/downloaded_assets/more.html', 'allow', []],
+    ['the lower-case prefix', 'bildorav3://about', 'cancel', [ABOUT_ROUTE]],
+    ['the mixed-case prefix', 'bildoraV3://about', 'cancel', [ABOUT_ROUTE]],
+    ['another spelling of the scheme', 'BILDORAV3://about', 'allow', []],
+    ['a page id', 'bildorav3://audioplayer_1618763967_d37cc5a6ea', 'cancel', [AUDIO_ROUTE]],
+    ["the custom page's own route", 'bildorav3://custompage_1618766598_8f8668737f', 'cancel', [CUSTOM_ROUTE]],
+    ['nothing after the scheme', 'bildorav3://', 'cancel', []],
+    ['a trailing slash', 'bildorav3://about/', 'cancel', []],
+    ['query text', 'bildorav3://about?x=1', 'cancel', []],
+    ['a fragment', 'bildorav3://about#top', 'cancel', []],
+    ['a second scheme separator', 'bildorav3://about://x', 'cancel', [ABOUT_ROUTE]],
+    ['another letter case of the route', 'bildorav3://About', 'cancel', []],
+    ['an unknown page', 'bildorav3://nosuchpage_1_0000000000', 'cancel', []],
+  ] as const)('%s: %s → %s', async (_name, url, answer, opened) => {
+    const c = context();
+    await expect(decideNavigation({ url }, c.ctx)).resolves.toBe(answer);
+    expect(c.opened).toEqual(opened);
+    expect(c.logged).toEqual([]);
+  });
+
+  it('logs a failing lookup and lets the view load the link', async () => {
+    const c = context(() => {
+      throw new Error('No configuration in this context');
+    });
+    await expect(decideNavigation({ url: 'bildorav3://about' }, c.ctx)).resolves.toBe('allow');
+    expect(c.logged).toEqual(['No configuration in this context']);
+    expect(c.opened).toEqual([]);
+  });
+
+  it('starts the navigation before answering', async () => {
+    let answered = false;
+    const seenBeforeAnswer: boolean[] = [];
+    const ctx: DeepLinkContext = {
+      appConfig: () => app,
+      openPage: () => seenBeforeAnswer.push(answered),
+      log: () => undefined,
+    };
+    const answer = decideNavigation({ url: 'bildorav3://about' }, ctx).then((a) => {
+      answered = true;
+      return a;
+    });
+    await expect(answer).resolves.toBe('cancel');
+    expect(seenBeforeAnswer).toEqual([false]);
+  });
+});

@@ -1,0 +1,201 @@
+import { describe, expect, it } from 'vitest';
+import type { NavigationDecision, NavigationRequest } from './deep-link';
+import { BRIDGE_CHANNEL } from './web-view-document';
+import {
+  WebViewController,
+  type Decide,
+  type FetchedDocument,
+  type WebViewContent,
+} from './web-view-controller';
+
+const ORIGIN = 'http://app.test';
+const INDEX = `${ORIGIN}/downloaded_assets/page/index.html`;
+const ERROR_PAGE = `${ORIGIN}/assets/error_page.html`;
+
+interface Pending {
+  readonly url: string;
+  resolve(doc: FetchedDocument): void;
+  reject(e: Error): void;
+}
+
+function setUp(decide: (r: NavigationRequest) => NavigationDecision = () => 'allow') {
+  const fetches: Pending[] = [];
+  const asked: (string | undefined)[] = [];
+  let tokens = 0;
+  const view = new WebViewController({
+    appOrigin: ORIGIN,
+    bridgeUrl: `${ORIGIN}/web-view-bridge.js`,
+    errorPageUrl: ERROR_PAGE,
+    fetchDocument: (url) =>
+      new Promise<FetchedDocument>((resolve, reject) => fetches.push({ url, resolve, reject })),
+    newToken: () => `token-${String(++tokens)}`,
+  });
+  const answer: Decide = (r) => {
+    asked.push(r.url);
+    return Promise.resolve(decide(r));
+  };
+  return { view, fetches, asked, send: (data: unknown) => view.handleMessage(data, answer) };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const shown = (view: WebViewController): WebViewContent => view.content.state;
+
+function message(token: string, fields: Record<string, unknown>) {
+  return {
+    channel: BRIDGE_CHANNEL,
+    token,
+    type: 'navigation',
+    id: 7,
+    kind: 'link',
+    method: 'get',
+    ...fields,
+  };
+}
+
+async function showIndex() {
+  const t = setUp();
+  t.view.load(INDEX);
+  t.fetches[0]?.resolve({ text: '<html><head></head><body>policy</body></html>', url: INDEX });
+  await settle();
+  return t;
+}
+
+describe('WebViewController loading', () => {
+  it('shows a local document with its base and bridge, under a fresh token', async () => {
+    const { view } = await showIndex();
+    const content = shown(view);
+    expect(content.kind).toBe('document');
+    if (content.kind !== 'document') return;
+    expect(content.token).toBe('token-1');
+    expect(content.url).toBe(INDEX);
+    expect(content.html).toContain(`<base href="${INDEX}">`);
+    expect(content.html).toContain('data-token="token-1"');
+    expect(content.html).toContain('<body>policy</body>');
+  });
+
+  it('shows the error document when the document fails to load, and a last text when that fails too', async () => {
+    const { view, fetches } = setUp();
+    view.load(INDEX);
+    fetches[0]?.reject(new Error('404'));
+    await settle();
+    expect(fetches.map((f) => f.url)).toEqual([INDEX, ERROR_PAGE]);
+    fetches[1]?.reject(new Error('offline'));
+    await settle();
+    const content = shown(view);
+    expect(content.kind === 'document' && content.html).toContain('This content is unavailable.');
+    expect(fetches).toHaveLength(2);
+  });
+
+  it('drops the late result of a load that a newer one replaced', async () => {
+    const { view, fetches } = setUp();
+    view.load(INDEX);
+    view.load(`${ORIGIN}/more.html`);
+    fetches[1]?.resolve({ text: 'more', url: `${ORIGIN}/more.html` });
+    await settle();
+    fetches[0]?.resolve({ text: 'index', url: INDEX });
+    await settle();
+    const content = shown(view);
+    expect(content.kind === 'document' && content.url).toBe(`${ORIGIN}/more.html`);
+  });
+
+  it('keeps the fragment of the requested URL for the bridge to scroll to', async () => {
+    const { view, fetches } = setUp();
+    view.load(`${INDEX}#contact`);
+    fetches[0]?.resolve({ text: 'index', url: INDEX });
+    await settle();
+    const content = shown(view);
+    expect(content.kind === 'document' && content.url).toBe(`${INDEX}#contact`);
+  });
+
+  it('shows a page of another origin as it is', () => {
+    const { view, fetches } = setUp();
+    view.load('https://example.com/');
+    expect(shown(view)).toEqual({ kind: 'remote', loadId: 1, url: 'https://example.com/' });
+    expect(fetches).toEqual([]);
+  });
+});
+
+describe('WebViewController navigation requests', () => {
+  it('answers only the bridge of the document on show', async () => {
+    const { send, asked } = await showIndex();
+    await expect(send(message('old-token', { url: INDEX }))).resolves.toBeUndefined();
+    await expect(send({ hello: 1 })).resolves.toBeUndefined();
+    expect(asked).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a cancelled deep link',
+      'cancel',
+      { href: 'bildorav3://about', url: 'bildorav3://about' },
+      'none',
+      'document',
+    ],
+    ['an allowed local link, loaded here', 'allow', { url: `${ORIGIN}/more.html` }, 'none', 'loading'],
+    ['an allowed remote link, shown here', 'allow', { url: 'https://example.com/' }, 'none', 'remote'],
+    [
+      'an allowed mail link, left to the frame',
+      'allow',
+      { href: 'mailto:a@b.example', url: 'mailto:a@b.example' },
+      'navigate',
+      'document',
+    ],
+    [
+      'an allowed form post, left to the frame',
+      'allow',
+      { kind: 'form', method: 'post', url: 'https://example.com/f' },
+      'navigate',
+      'document',
+    ],
+    ['a request with no URL', 'allow', { url: null }, 'none', 'document'],
+  ] as const)('%s', async (_name, decision, fields, action, after) => {
+    const t = setUp(() => decision);
+    t.view.load(INDEX);
+    t.fetches[0]?.resolve({ text: 'index', url: INDEX });
+    await settle();
+    const reply = await t.send(message('token-1', fields));
+    expect(reply).toEqual({ channel: BRIDGE_CHANNEL, token: 'token-1', type: 'decision', id: 7, action });
+    const content = shown(t.view);
+    if (after === 'loading') {
+      expect(t.fetches.map((f) => f.url)).toEqual([INDEX, `${ORIGIN}/more.html`]);
+    } else {
+      expect(content.kind).toBe(after);
+      expect(t.fetches).toHaveLength(1);
+    }
+  });
+
+  it('offers the decision the link as written, not as the browser spells it', async () => {
+    const t = setUp();
+    t.view.load(INDEX);
+    t.fetches[0]?.resolve({ text: 'index', url: INDEX });
+    await settle();
+    await t.send(message('token-1', { href: 'BILDORAV3://about', url: 'bildorav3://about' }));
+    expect(t.asked).toEqual(['BILDORAV3://about']);
+  });
+
+  it('drops an allow that arrives after the view moved on', async () => {
+    let release: (d: NavigationDecision) => void = () => undefined;
+    const fetches: string[] = [];
+    const view = new WebViewController({
+      appOrigin: ORIGIN,
+      bridgeUrl: `${ORIGIN}/b.js`,
+      errorPageUrl: ERROR_PAGE,
+      fetchDocument: (url) => {
+        fetches.push(url);
+        return Promise.resolve({ text: url, url });
+      },
+      newToken: () => 'tok',
+    });
+    view.load(INDEX);
+    await settle();
+    const reply = view.handleMessage(
+      message('tok', { url: `${ORIGIN}/more.html` }),
+      () => new Promise((r) => (release = r)),
+    );
+    view.load('https://example.com/');
+    release('allow');
+    await expect(reply).resolves.toMatchObject({ action: 'none' });
+    expect(shown(view)).toMatchObject({ kind: 'remote', url: 'https://example.com/' });
+    expect(fetches).toEqual([INDEX]);
+  });
+});

@@ -1,0 +1,133 @@
+import { StateHolder } from '../ui/state-holder';
+import type { NavigationDecision, NavigationRequest } from './deep-link';
+import {
+  BRIDGE_CHANNEL,
+  parseBridgeMessage,
+  prepareDocument,
+  requestUrlOf,
+  type BridgeAction,
+  type BridgeReply,
+} from './web-view-document';
+
+/** What the frame shows: nothing yet, a local document (with its bridge) or a remote page. */
+export type WebViewContent =
+  | { readonly kind: 'empty' }
+  | {
+      readonly kind: 'document';
+      readonly loadId: number;
+      readonly url: string;
+      readonly html: string;
+      readonly token: string;
+    }
+  | { readonly kind: 'remote'; readonly loadId: number; readonly url: string };
+
+export interface FetchedDocument {
+  readonly text: string;
+  /** Where the document came from after redirects. */
+  readonly url: string;
+}
+
+export interface WebViewDeps {
+  /** Origin of the app: documents from it are fetched and shown with the bridge. */
+  readonly appOrigin: string;
+  readonly bridgeUrl: string;
+  readonly errorPageUrl: string;
+  /** Rejects when the document cannot be loaded. */
+  readonly fetchDocument: (url: string) => Promise<FetchedDocument>;
+  readonly newToken: () => string;
+}
+
+export type Decide = (request: NavigationRequest) => Promise<NavigationDecision>;
+
+// Shown only when the error document itself cannot be loaded.
+const LAST_RESORT =
+  '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Content unavailable</title></head>' +
+  '<body style="font-family:sans-serif;padding:16px"><p>This content is unavailable.</p></body></html>';
+
+function parse(url: string): URL | undefined {
+  try {
+    return new URL(url);
+  } catch {
+    return undefined;
+  }
+}
+
+const isWebUrl = (u: URL) => u.protocol === 'http:' || u.protocol === 'https:';
+
+/**
+ * The web view behind the custom page. Local documents are fetched and shown with a bridge script that holds
+ * back every navigation until the page has decided on it; remote pages are shown as they are.
+ */
+export class WebViewController {
+  readonly content = new StateHolder<WebViewContent>({ kind: 'empty' });
+  private lastLoad = 0;
+
+  constructor(private readonly deps: WebViewDeps) {}
+
+  load(url: string): void {
+    void this.show(url, false);
+  }
+
+  private async show(url: string, isErrorPage: boolean): Promise<void> {
+    const loadId = ++this.lastLoad;
+    const target = parse(url);
+    if (target !== undefined && isWebUrl(target) && target.origin !== this.deps.appOrigin) {
+      this.content.publish({ kind: 'remote', loadId, url });
+      return;
+    }
+    let html: string;
+    let base: string;
+    try {
+      const doc = await this.deps.fetchDocument(url);
+      html = doc.text;
+      base = doc.url;
+    } catch {
+      if (loadId !== this.lastLoad) return;
+      if (!isErrorPage) {
+        void this.show(this.deps.errorPageUrl, true);
+        return;
+      }
+      html = LAST_RESORT;
+      base = url;
+    }
+    // A later load has taken over the view.
+    if (loadId !== this.lastLoad) return;
+    const hash = target?.hash ?? '';
+    const baseUrl = base.includes('#') || hash === '' ? base : base + hash;
+    const token = this.deps.newToken();
+    this.content.publish({
+      kind: 'document',
+      loadId,
+      url: baseUrl,
+      token,
+      html: prepareDocument(html, { baseUrl, bridgeUrl: this.deps.bridgeUrl, token }),
+    });
+  }
+
+  /**
+   * Handles a message from the frame. Only the bridge of the document on show is heard; the answer, if any,
+   * goes back to it. Allowed web links are loaded here; other allowed requests the frame carries out itself.
+   */
+  async handleMessage(data: unknown, decide: Decide): Promise<BridgeReply | undefined> {
+    const shown = this.content.state;
+    if (shown.kind !== 'document') return undefined;
+    const request = parseBridgeMessage(data, shown.token);
+    if (request === undefined) return undefined;
+    const url = requestUrlOf(request);
+    const decision = await decide({ url });
+    let action: BridgeAction = 'none';
+    // An answer that comes after the frame moved on is dropped.
+    const stillShown = this.content.state === shown;
+    if (decision === 'allow' && url !== undefined && stillShown) {
+      const target = parse(url);
+      if (request.method === 'get' && target !== undefined && isWebUrl(target)) this.load(url);
+      else action = 'navigate';
+    }
+    return { channel: BRIDGE_CHANNEL, token: shown.token, type: 'decision', id: request.id, action };
+  }
+
+  close(): void {
+    this.lastLoad++;
+    this.content.close();
+  }
+}

@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import {
+  BRIDGE_CHANNEL,
+  parseBridgeMessage,
+  prepareDocument,
+  requestUrlOf,
+  type BridgeRequest,
+} from './web-view-document';
+
+const setup = {
+  baseUrl: 'http://app.test/downloaded_assets/page/index.html',
+  bridgeUrl: 'http://app.test/web-view-bridge.js',
+  token: 't"1',
+};
+const INJECTED =
+  '<base href="http://app.test/downloaded_assets/page/index.html">' +
+  '<script src="http://app.test/web-view-bridge.js" data-token="t&quot;1"' +
+  ' data-document-url="http://app.test/downloaded_assets/page/index.html"></script>';
+
+describe('prepareDocument', () => {
+  it.each([
+    ['after the head tag', '<!DOCTYPE html><html><head lang="x"><title>a</title>', '<head lang="x">'],
+    ['after the html tag when there is no head', '<!doctype html><HTML lang="en"><body>', '<HTML lang="en">'],
+    ['after the doctype of a bare document', '<!DOCTYPE html><p>hi</p>', '<!DOCTYPE html>'],
+    ['at the start of a fragment', '<p>hi</p>', ''],
+    ['not after a header element', '<html><body><header>x</header>', '<html>'],
+  ])('puts the base and the bridge %s', (_name, html, before) => {
+    const out = prepareDocument(html, setup);
+    const at = before.length === 0 ? 0 : html.indexOf(before) + before.length;
+    expect(out).toBe(html.slice(0, at) + INJECTED + html.slice(at));
+  });
+});
+
+const request = (fields: Partial<Record<string, unknown>>) => ({
+  channel: BRIDGE_CHANNEL,
+  token: 'tok',
+  type: 'navigation',
+  id: 3,
+  kind: 'link',
+  method: 'get',
+  href: null,
+  url: 'http://app.test/more.html',
+  ...fields,
+});
+
+describe('parseBridgeMessage', () => {
+  it('accepts a request of the current load', () => {
+    expect(parseBridgeMessage(request({ href: 'bildorav3://about' }), 'tok')).toEqual({
+      id: 3,
+      kind: 'link',
+      method: 'get',
+      href: 'bildorav3://about',
+      url: 'http://app.test/more.html',
+    });
+  });
+
+  it.each([
+    ['another token', request({ token: 'old' })],
+    ['another channel', request({ channel: 'x' })],
+    ['a reply', request({ type: 'decision' })],
+    ['a text id', request({ id: '3' })],
+    ['an unknown kind', request({ kind: 'reload' })],
+    ['an unknown method', request({ method: 'put' })],
+    ['a URL that is no text', request({ url: 5 })],
+    ['no object', 'navigate'],
+    ['null', null],
+  ])('ignores %s', (_name, data) => {
+    expect(parseBridgeMessage(data, 'tok')).toBeUndefined();
+  });
+});
+
+describe('requestUrlOf', () => {
+  const r = (href: string | undefined, url: string | undefined): BridgeRequest => ({
+    id: 1,
+    kind: 'link',
+    method: 'get',
+    href,
+    url,
+  });
+  it.each([
+    [
+      'keeps the spelling of an absolute link',
+      r('BILDORAV3://about', 'bildorav3://about'),
+      'BILDORAV3://about',
+    ],
+    ['reads the link as the URL parser does', r(' \tbildoraV3://ab\nout ', 'x'), 'bildoraV3://about'],
+    ['resolves a relative link', r(undefined, 'http://app.test/more.html'), 'http://app.test/more.html'],
+    ['has no URL when there is none', r(undefined, undefined), undefined],
+  ])('%s', (_name, req, expected) => {
+    expect(requestUrlOf(req)).toBe(expected);
+  });
+});

@@ -1,0 +1,100 @@
+// The document side of the web view: what is injected into a local document, and the messages its bridge sends.
+
+/** Channel name that the bridge script and the page use on `postMessage`. */
+export const BRIDGE_CHANNEL = 'wombix-web-view';
+
+export interface DocumentSetup {
+  /** Absolute URL the document was fetched from; its relative links resolve against it. */
+  readonly baseUrl: string;
+  /** Absolute URL of the bridge script. */
+  readonly bridgeUrl: string;
+  /** Secret of this load: messages without it are not the bridge of the document on show. */
+  readonly token: string;
+}
+
+function attr(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/**
+ * The document with a `<base>` for its relative links and the bridge script placed first, so that the bridge
+ * is in place before any script of the document runs. The bridge is a file of the app rather than an inline
+ * script, so a content security policy needs no hash or nonce for it.
+ */
+export function prepareDocument(html: string, setup: DocumentSetup): string {
+  const injected =
+    `<base href="${attr(setup.baseUrl)}">` +
+    `<script src="${attr(setup.bridgeUrl)}" data-token="${attr(setup.token)}"` +
+    ` data-document-url="${attr(setup.baseUrl)}"></script>`;
+  for (const tag of [/<head(?:\s[^>]*)?>/i, /<html(?:\s[^>]*)?>/i, /<!doctype[^>]*>/i]) {
+    const match = tag.exec(html);
+    if (match !== null) {
+      const end = match.index + match[0].length;
+      return html.slice(0, end) + injected + html.slice(end);
+    }
+  }
+  return injected + html;
+}
+
+/** A navigation the bridge saw and holds back until the page answers. */
+export interface BridgeRequest {
+  readonly id: number;
+  readonly kind: 'link' | 'form' | 'open';
+  readonly method: 'get' | 'post';
+  /** The link's own text when it is absolute, before the browser normalises it (scheme case, for one). */
+  readonly href: string | undefined;
+  /** The target resolved against the document; absent when there is none. */
+  readonly url: string | undefined;
+}
+
+/** What the bridge does after the answer: nothing (cancelled, or the page loads it) or the navigation itself. */
+export type BridgeAction = 'none' | 'navigate';
+
+export interface BridgeReply {
+  readonly channel: typeof BRIDGE_CHANNEL;
+  readonly token: string;
+  readonly type: 'decision';
+  readonly id: number;
+  readonly action: BridgeAction;
+}
+
+const optionalText = (v: unknown): string | undefined | null =>
+  v === undefined || v === null ? undefined : typeof v === 'string' ? v : null;
+
+/** The request a message carries, when it comes from the bridge of the current load. */
+export function parseBridgeMessage(data: unknown, token: string): BridgeRequest | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const m = data as Record<string, unknown>;
+  if (m.channel !== BRIDGE_CHANNEL || m.type !== 'navigation' || m.token !== token) return undefined;
+  const { id, kind, method } = m;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) return undefined;
+  if (kind !== 'link' && kind !== 'form' && kind !== 'open') return undefined;
+  if (method !== 'get' && method !== 'post') return undefined;
+  const href = optionalText(m.href);
+  const url = optionalText(m.url);
+  if (href === null || url === null) return undefined;
+  return { id, kind, method, href, url };
+}
+
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+
+/** What the URL parser would read: no leading or trailing C0 controls and spaces, no tabs or newlines. */
+function asUrlParserReads(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && text.charCodeAt(start) <= 0x20) start++;
+  while (end > start && text.charCodeAt(end - 1) <= 0x20) end--;
+  return text.slice(start, end).replace(/[\t\n\r]/g, '');
+}
+
+/**
+ * The request URL in the form the decision sees it: an absolute link keeps its own spelling, because the
+ * deep-link test is case-sensitive and the browser lower-cases schemes; relative links are resolved.
+ */
+export function requestUrlOf(request: BridgeRequest): string | undefined {
+  if (request.href !== undefined) {
+    const href = asUrlParserReads(request.href);
+    if (SCHEME.test(href)) return href;
+  }
+  return request.url;
+}
