@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig, dashboardTheme, LINK_CARD_IDS, DASHBOARD_ROUTE } from '../../app/generated-config';
+import { cardTextStyles } from './card-style';
+
+const app = buildAppConfig();
+const linkCard = app.pages.find((e) => e.page.route === DASHBOARD_ROUTE)?.cards.get(LINK_CARD_IDS[0] ?? '');
+
+describe('card styles', () => {
+  it('uses the configured styles, and the theme title and small subtitle in on-surface when unset', () => {
+    if (linkCard === undefined) throw new Error('no link card');
+    const theme = dashboardTheme();
+    expect(cardTextStyles(linkCard, theme).title).toMatchObject({ fontFamily: 'Lato', fontSize: 40 });
+    const unstyled = { ...linkCard, titleStyle: undefined, subtitleStyle: undefined };
+    const { title, subtitle } = cardTextStyles(unstyled, {
+      ...theme,
+      colorScheme: { ...theme.colorScheme, onSurface: 0xff123456 },
+    });
+    expect(title).toEqual({ ...theme.textTheme.headline6, color: 0xff123456 });
+    expect(subtitle).toEqual({ ...theme.textTheme.subtitle2, color: 0xff123456 });
+  });
+});

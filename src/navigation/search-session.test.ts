@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../app/generated-config';
+import { SearchSession } from './search-session';
+
+function session() {
+  const s = new SearchSession(buildAppConfig());
+  const focus: string[] = [];
+  s.attachFocus({ focus: () => focus.push('focus'), release: () => focus.push('release') });
+  return { s, focus };
+}
+
+describe('search session', () => {
+  it('opens with the focus given after the state change, and every text change queries', () => {
+    const { s, focus } = session();
+    const seen: string[] = [];
+    s.bar.subscribe(() => seen.push(`${s.bar.state.kind}:${focus.join(',')}`));
+    s.open();
+    expect(seen).toEqual(['open:']);
+    expect(focus).toEqual(['focus']);
+
+    s.changeText('wombix');
+    expect(s.results.state).toMatchObject({ kind: 'results', pages: [{ title: 'Wombix Sounds' }] });
+    s.changeText('privacy');
+    expect(s.results.state).toEqual({ kind: 'results', pages: [] });
+    s.changeText('');
+    expect(s.results.state).toEqual({ kind: 'idle' });
+  });
+
+  it.each([
+    ['the leading button', (s: SearchSession) => s.dismiss()],
+    ['the trailing button', (s: SearchSession) => s.submit()],
+    ['the back action', (s: SearchSession) => s.close()],
+  ])('closing with %s clears the text, returns to idle and releases the focus', (_name, closeWith) => {
+    const { s, focus } = session();
+    s.open();
+    s.changeText('wombix');
+    closeWith(s);
+    expect(s.isOpen).toBe(false);
+    expect(s.text.state).toBe('');
+    expect(s.results.state).toEqual({ kind: 'idle' });
+    expect(focus.at(-1)).toBe('release');
+  });
+
+  it('publishes equal results only once', () => {
+    const { s } = session();
+    let published = 0;
+    s.results.subscribe(() => published++);
+    s.changeText('wombix');
+    s.changeText('wombi');
+    s.changeText('wombix');
+    expect(published).toBe(1);
+  });
+});
