@@ -1,0 +1,196 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  aboutAction,
+  aboutPageConfig,
+  drawerConfig,
+  drawerDivider,
+  drawerPageItem,
+  iconSpec,
+  pageEntry,
+  type AppConfig,
+  type DrawerConfig,
+  type PageConfig,
+} from '../app/config';
+import { buildAppConfig } from '../app/generated-config';
+import { AppConfigContext, NavigationContext, PlatformContext } from '../navigation/app-context';
+import { backHandlers } from '../navigation/back-handlers';
+import { NavigationStack } from '../navigation/navigation-stack';
+import { PageFrame } from '../navigation/PageFrame';
+import { pageNavigator } from '../navigation/page-navigator';
+import type { Platform } from '../platform/types';
+
+// A small configuration of our own: no page of the generated one has a drawer.
+function page(route: string, title: string, navigationType: string): PageConfig {
+  return aboutPageConfig(
+    {
+      route,
+      icon: iconSpec(61441, 'FontAwesome5_Solid'),
+      title,
+      subtitle: '',
+      secondaryText: '',
+      searchKeywords: [],
+      navigationType,
+      optionFlag8: true,
+      actions: [aboutAction()],
+      theme: undefined,
+      backgroundImage: undefined,
+      bannerEnabled: false,
+      optionFlag16: true,
+      bannerPlacements: [],
+      interstitialPlacements: [],
+    },
+    'Someone',
+    'http://example.test/',
+    'Text',
+  );
+}
+
+const home = page('/home', 'Home', 'drawer');
+const sounds = page('/sounds', 'Sounds', 'backButton');
+const about = page('/about', 'About', 'null');
+
+function appWith(pages: readonly PageConfig[], drawer: DrawerConfig): AppConfig {
+  return {
+    ...buildAppConfig(),
+    pages: pages.map((p) => pageEntry([], p)),
+    drawer,
+    startRoute: pages[0]!.route,
+  };
+}
+
+const standardDrawer = drawerConfig({
+  items: [
+    drawerPageItem(home),
+    drawerDivider({ height: 10, thickness: 1, indent: 15 }),
+    drawerPageItem(sounds),
+  ],
+  headerTitle: 'Header Title',
+  headerSubtitle: '',
+  showHeader: true,
+});
+
+const platform = { assets: { url: (p: string) => p } } as unknown as Platform;
+
+function show(start: PageConfig, drawer: DrawerConfig = standardDrawer) {
+  const app = appWith([start, home, sounds, about], drawer);
+  const stack = new NavigationStack(new Set(app.pages.map((e) => e.page.route)), start.route);
+  render(
+    <AppConfigContext.Provider value={app}>
+      <PlatformContext.Provider value={platform}>
+        <NavigationContext.Provider value={stack}>
+          <PageFrame config={start}>
+            <p>body</p>
+          </PageFrame>
+        </NavigationContext.Provider>
+      </PlatformContext.Provider>
+    </AppConfigContext.Provider>,
+  );
+  return stack;
+}
+
+// One gate member for the file (the gate is process-wide and keeps its members).
+const gate = { hold: false, offered: [] as string[], held: [] as (() => void)[] };
+pageNavigator.addMember({
+  offerBeforeNavigation(p, continueNavigation) {
+    gate.offered.push(p.route);
+    if (gate.hold) gate.held.push(continueNavigation);
+    return gate.hold;
+  },
+  noteNavigation: () => undefined,
+});
+
+beforeEach(() => {
+  gate.hold = false;
+  gate.offered.length = 0;
+  gate.held.length = 0;
+});
+afterEach(cleanup);
+
+const routes = (stack: NavigationStack) => stack.snapshot.map((e) => e.route);
+const openDrawer = () => fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+const drawerPanel = () => screen.getByRole('navigation', { name: 'Navigation' });
+
+describe('the navigation drawer', () => {
+  it.each([
+    ['drawer', true],
+    ['Drawer', false],
+    ['DRAWER', false],
+    ['none', false],
+    ['backButton', false],
+    ['null', false],
+  ])('is offered by a page whose navigation type is "%s": %s', (navigationType, offered) => {
+    show(page('/start', 'Start', navigationType));
+    expect(screen.queryByRole('button', { name: 'Open navigation menu' }) !== null).toBe(offered);
+  });
+
+  it('shows the header, the configured entries in order, the foot rule and "About"', () => {
+    show(home);
+    openDrawer();
+    const panel = within(drawerPanel());
+    expect(panel.getByRole('heading', { name: 'Header Title' })).toBeTruthy();
+    expect(panel.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      expect.stringContaining('Home'),
+      expect.stringContaining('Sounds'),
+      expect.stringContaining('About'),
+    ]);
+    // The configured divider and the foot rule.
+    expect(panel.getAllByRole('separator')).toHaveLength(2);
+  });
+
+  it('with no entries still shows the header, the foot rule and "About"', () => {
+    show(home, drawerConfig({ items: [], headerTitle: 'Only', headerSubtitle: 'Sub', showHeader: true }));
+    openDrawer();
+    const panel = within(drawerPanel());
+    expect(panel.getByText('Sub')).toBeTruthy();
+    expect(panel.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      expect.stringContaining('About'),
+    ]);
+    expect(panel.getAllByRole('separator')).toHaveLength(1);
+  });
+
+  it('keeps itself open while the gate holds an entry back, then closes and opens the page', async () => {
+    const stack = show(home);
+    gate.hold = true;
+    openDrawer();
+    fireEvent.click(within(drawerPanel()).getByRole('button', { name: /Sounds/ }));
+    await waitFor(() => expect(gate.held).toHaveLength(1));
+    expect(screen.queryByRole('navigation', { name: 'Navigation' })).not.toBeNull();
+    expect(routes(stack)).toEqual(['/home']);
+
+    act(() => gate.held[0]?.());
+    expect(routes(stack)).toEqual(['/home', '/sounds']);
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Navigation' })).toBeNull());
+  });
+
+  it('pushes an entry of the page already on top again', async () => {
+    const stack = show(home);
+    openDrawer();
+    fireEvent.click(within(drawerPanel()).getByRole('button', { name: /Home/ }));
+    await waitFor(() => expect(routes(stack)).toEqual(['/home', '/home']));
+  });
+
+  it('opens "About" at once, past a gate that would hold every navigation', async () => {
+    const stack = show(home);
+    gate.hold = true;
+    openDrawer();
+    fireEvent.click(within(drawerPanel()).getByRole('button', { name: 'About' }));
+    expect(routes(stack)).toEqual(['/home', '/about']);
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Navigation' })).toBeNull());
+    expect(gate.offered).toEqual([]);
+  });
+
+  it('takes the back action to close itself', async () => {
+    const stack = show(home);
+    openDrawer();
+    let took = false;
+    act(() => {
+      took = backHandlers.handle();
+    });
+    expect(took).toBe(true);
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Navigation' })).toBeNull());
+    expect(routes(stack)).toEqual(['/home']);
+    expect(backHandlers.handle()).toBe(false);
+  });
+});
