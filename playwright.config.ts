@@ -27,7 +27,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --outDir ${dist} --host 127.0.0.1 --port ${String(port)} --strictPort`,
+    command: `npx vite preview --outDir ${dist} --host 127.0.0.1 --port ${String(port)} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${String(port)}`,
     reuseExistingServer: false,
     timeout: 60_000,
