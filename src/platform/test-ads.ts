@@ -101,7 +101,15 @@ function drawBanner(box: HTMLDivElement, adUnitId: string): void {
   box.dataset['testAd'] = 'banner';
   const badge = element(
     'span',
-    { background: '#1f3354', color: '#fff', padding: '2px 5px', borderRadius: '3px', fontWeight: '700' },
+    {
+      flex: 'none',
+      whiteSpace: 'nowrap',
+      background: '#1f3354',
+      color: '#fff',
+      padding: '2px 5px',
+      borderRadius: '3px',
+      fontWeight: '700',
+    },
     'Test ad',
   );
   const unit = element(

@@ -5,6 +5,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { ComponentType } from 'react';
+import { cssColor } from '../app/color';
+import { useAppTheme } from '../navigation/app-context';
 import { useBackHandler } from '../navigation/back-handlers';
 import { useHolder } from '../ui/use-holder';
 import type { RatePrompt } from './rate-prompt';
@@ -13,6 +15,8 @@ import type { RatePrompt } from './rate-prompt';
 export function rateDialogOverlay(prompt: RatePrompt): ComponentType {
   function RateDialog() {
     const state = useHolder(prompt.dialog);
+    // Dialog buttons take the colour scheme's primary, as the toolkit's text buttons do.
+    const buttonColor = cssColor(useAppTheme().colorScheme.primary);
     const open = state.kind === 'open';
     const dismiss = () => {
       if (prompt.dialog.state.kind === 'open') prompt.dialog.state.dismiss();
@@ -28,7 +32,7 @@ export function rateDialogOverlay(prompt: RatePrompt): ComponentType {
             </DialogContent>
             <DialogActions sx={{ flexWrap: 'wrap' }}>
               {state.buttons.map((b) => (
-                <Button key={b.label} onClick={b.press}>
+                <Button key={b.label} onClick={b.press} sx={{ color: buttonColor }}>
                   {b.label}
                 </Button>
               ))}

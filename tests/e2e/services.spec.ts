@@ -1,0 +1,207 @@
+import type { Page, Request } from '@playwright/test';
+import { ROUTES, SERVICE_HOST, expect, tapPageCard, test, topPage, topRoute } from './fixtures';
+
+const T0 = Date.UTC(2026, 5, 1, 8, 0, 0);
+const DAY = 24 * 60 * 60 * 1000;
+
+const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
+const banner = (page: Page) => topPage(page).getByRole('img', { name: 'Test ad' });
+
+async function start(page: Page, time = T0): Promise<void> {
+  await page.clock.install({ time });
+  await page.goto('/');
+  await expect(page.locator(`[data-top="true"][data-route="${ROUTES.dashboard}"]`)).toBeVisible();
+}
+
+/** Headless Chromium never hides a page: pretend the app went to the background, or came back. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** A build whose test ads fail every load (VITE_TEST_ADS_MODE=fail) runs only the tests that expect it. */
+const adsFail = process.env.VITE_TEST_ADS_MODE === 'fail';
+
+const query = (r: Request) => [...new URL(r.url()).searchParams.entries()];
+
+test('the first ping carries the launch flag, and the ping after a return from the background the resume flag', async ({
+  page,
+  logs,
+}) => {
+  const pings: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(`https://${SERVICE_HOST}/v3/ping/`)) pings.push(r);
+  });
+  await start(page);
+  await expect.poll(() => pings.length).toBe(1);
+  const first = query(pings[0]!);
+  expect(first.map(([k]) => k)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+  expect(Object.fromEntries(first)).toMatchObject({ _v: '3', l: '1', f: '0' });
+  expect(first[1]![1]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+  expect(Number(first[4]![1])).toBeGreaterThanOrEqual(T0);
+  expect(Number(first[4]![1])).toBeLessThan(T0 + 60_000);
+  // The remote settings arrive and are logged; the key stays out of the log.
+  await expect.poll(() => logs.lines).toContain('{"isEnabled":false}');
+  const logged = logs.lines.find((l) => l.startsWith('Ping url -> '));
+  expect(logged).toMatch(
+    new RegExp(`^Ping url -> https://${SERVICE_HOST}/v3/ping/\\?_v=3&l=1&f=0&_cb=\\d+$`),
+  );
+
+  await setHidden(page, true);
+  // Nothing pings in the background, not even when the half-hour passes.
+  await page.clock.fastForward(31 * 60 * 1000);
+  await setHidden(page, false);
+  await expect.poll(() => pings.length).toBe(2);
+  expect(Object.fromEntries(query(pings[1]!))).toMatchObject({ l: '0', f: '1' });
+  await page.clock.fastForward(30 * 60 * 1000);
+  await expect.poll(() => pings.length).toBe(3);
+  expect(Object.fromEntries(query(pings[2]!))).toMatchObject({ l: '0', f: '0' });
+});
+
+test.describe('with interstitials switched on', () => {
+  test.use({ pingAnswer: '{}' });
+
+  test('the first card tap shows the test interstitial, its close opens the player, the next inside two minutes does not', async ({
+    page,
+    logs,
+    pageErrors,
+  }) => {
+    test.skip(adsFail, 'the ads of this build fail to load');
+    const reports: Request[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith(`https://${SERVICE_HOST}/v3/event/`)) reports.push(r);
+    });
+    await start(page);
+    await expect.poll(() => logs.lines).toContain('Admob Interstitial Ad: loaded -->  {}');
+
+    await tapPageCard(page, 'Wombix Sounds');
+    await expect(interstitial(page)).toBeVisible();
+    await expect(interstitial(page).getByRole('button', { name: 'Close' })).toBeFocused();
+    expect(await topRoute(page)).toBe(ROUTES.dashboard);
+    await expect.poll(() => reports.length).toBe(1);
+    const report = query(reports[0]!);
+    expect(report.map(([k]) => k)).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+    expect(report[5]![1]).toMatch(/^[a-z0-9_-]{27}$/);
+    expect(logs.lines.find((l) => l.startsWith('Report url -> '))).not.toContain('_s=');
+    await page.screenshot({ path: test.info().outputPath('interstitial.png') });
+
+    await interstitial(page).getByRole('button', { name: 'Close' }).click();
+    await expect(interstitial(page)).toHaveCount(0);
+    await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
+
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
+    // The unit has loaded again, but the gap holds it back.
+    await expect.poll(() => logs.lines.filter((l) => l.includes('Interstitial Ad: loaded')).length).toBe(2);
+    await page.clock.fastForward(60_000);
+    await tapPageCard(page, 'Wombix Sounds');
+    await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
+    await expect(interstitial(page)).toHaveCount(0);
+
+    await page.goBack();
+    await page.clock.fastForward(60_000);
+    await tapPageCard(page, 'Wombix Sounds');
+    await expect(interstitial(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('when every ad load fails, navigations go ahead and the failures are only logged', async ({
+    page,
+    logs,
+  }) => {
+    test.skip(!adsFail, 'needs a build with VITE_TEST_ADS_MODE=fail');
+    await start(page);
+    await expect
+      .poll(() => logs.lines)
+      .toContain('Admob Interstitial Ad: failedToLoad -->  {"code":3,"message":"No fill"}');
+    await tapPageCard(page, 'Wombix Sounds');
+    await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
+    await expect(interstitial(page)).toHaveCount(0);
+    // The banner slot keeps its size, empty.
+    await expect(topPage(page).getByTestId('banner-slot')).toBeVisible();
+    await expect(banner(page)).toHaveCount(0);
+    await expect
+      .poll(() => logs.lines)
+      .toContain('Admob Banner Ad: failedToLoad -->  {"code":3,"message":"No fill"}');
+  });
+});
+
+test('"isEnabled" false stops interstitials but not banners, and the about page has no banner', async ({
+  page,
+  logs,
+}) => {
+  test.skip(adsFail, 'the ads of this build fail to load');
+  await start(page);
+  await expect.poll(() => logs.lines).toContain('{"isEnabled":false}');
+  await expect.poll(() => logs.lines).toContain('Admob Interstitial Ad: loaded -->  {}');
+  await expect(banner(page)).toBeVisible();
+  await tapPageCard(page, 'Wombix Sounds');
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
+  await expect(interstitial(page)).toHaveCount(0);
+  await expect(banner(page)).toBeVisible();
+  const box = await banner(page).boundingBox();
+  expect(box).toMatchObject({ width: 320, height: 50 });
+  expect(logs.lines).toContain('Admob Banner Ad: loaded -->  {}');
+  await page.screenshot({ path: test.info().outputPath('banner.png') });
+
+  await topPage(page).getByRole('button', { name: 'About' }).first().click();
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.about);
+  await expect(topPage(page).getByTestId('banner-slot')).toHaveCount(0);
+  await expect(banner(page)).toHaveCount(0);
+});
+
+test('the rate prompt appears after five days and "MAYBE LATER" puts it off for five more', async ({
+  page,
+}) => {
+  const stored = (key: string) =>
+    page.evaluate((k) => localStorage.getItem(`CapacitorStorage.rateApp_${k}`), key);
+  const rateDialog = page.getByRole('dialog', { name: 'Rate app' });
+
+  await start(page);
+  await expect.poll(() => stored('launches')).toBe('1');
+  expect(Number(await stored('minimumDate'))).toBeGreaterThanOrEqual(T0 + 5 * DAY);
+  await tapPageCard(page, 'Privacy Policy');
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.custom);
+  await expect(rateDialog).toHaveCount(0);
+
+  // Five days and a minute later: the next page build shows the prompt.
+  await page.clock.setSystemTime(T0 + 5 * DAY + 60_000);
+  await page.goBack();
+  await expect(rateDialog).toBeVisible();
+  await expect(rateDialog).toContainText('would you mind taking a moment to rate it?');
+  await expect(rateDialog.getByRole('button')).toHaveText(['RATE', 'MAYBE LATER', 'NO THANKS']);
+  await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: test.info().outputPath('rate-prompt.png') });
+
+  await rateDialog.getByRole('button', { name: 'MAYBE LATER' }).click();
+  await expect(rateDialog).toHaveCount(0);
+  const remindAt = Number(await stored('minimumDate'));
+  expect(remindAt).toBeGreaterThanOrEqual(T0 + 10 * DAY + 60_000);
+  expect(await stored('launches')).toBe('1');
+  expect(await stored('doNotOpenAgain')).toBe('false');
+
+  // Still put off after another page and a restart.
+  await tapPageCard(page, 'Privacy Policy');
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.custom);
+  await page.reload();
+  await expect.poll(() => stored('launches')).toBe('2');
+  await expect(page.locator(`[data-top="true"][data-route="${ROUTES.dashboard}"]`)).toBeVisible();
+  await expect(rateDialog).toHaveCount(0);
+
+  await page.clock.setSystemTime(remindAt + 1000);
+  await tapPageCard(page, 'Privacy Policy');
+  await expect(rateDialog).toBeVisible();
+  // Going back dismisses it, which counts as "later"; the page stays.
+  await page.goBack();
+  await expect(rateDialog).toHaveCount(0);
+  await expect.poll(async () => Number(await stored('minimumDate'))).toBeGreaterThan(remindAt);
+  expect(await topRoute(page)).toBe(ROUTES.custom);
+});
