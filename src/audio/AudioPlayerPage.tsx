@@ -1,10 +1,171 @@
-import type { AudioPlayerPageConfig } from '../app/config';
+import Box from '@mui/material/Box';
+import { useCallback, useEffect, useState } from 'react';
+import type { AudioPlayerPageConfig, Playlist } from '../app/config';
 import { PageFrame } from '../navigation/PageFrame';
+import { usePageEntry, usePlatform, useAppTheme } from '../navigation/app-context';
+import type { Platform } from '../platform/types';
+import { textCss } from '../ui/text-css';
+import { AudioContentSource } from './content-source';
+import { CoverArea } from './CoverArea';
+import { CoverLoader } from './cover-loader';
+import { workerCoverReader } from './cover-reader';
+import { sharedAudioEngine } from './engine/audio-engine';
+import type { EnginePlayer, OpenOptions } from './engine/types';
+import { ControlsRow, type ListPhase } from './PlayerControls';
+import { SeekBar } from './SeekBar';
+import { useSetAsAction, VersionDialogHost } from './SetAsAction';
+import { SleepTimerButton } from './SleepTimerButton';
+import { TrackListPanel } from './TrackListPanel';
+import { TrackLoader } from './track-loader';
+import { useObservable } from './use-observable';
+
+const OPEN_OPTIONS: OpenOptions = {
+  startIndex: 0,
+  autoStart: false,
+  loopPlaylist: true,
+  showNotification: true,
+};
+
+/** The page's player, named after its route; players of other audio pages are silenced. */
+function takePlayer(platform: Platform, route: string): EnginePlayer {
+  const engine = sharedAudioEngine((path) => platform.assets.url(path));
+  const player = engine.playerFor(route);
+  for (const id of engine.allPlayers().keys()) if (id !== route) void engine.dispose(id);
+  return player;
+}
+
+interface Loaders {
+  readonly playlist: Playlist;
+  readonly tracks: TrackLoader;
+  readonly covers: CoverLoader;
+}
+
+/** The loaders live with the page and its playlist: a new playlist closes them and starts afresh. */
+function useLoaders(playlist: Playlist, player: EnginePlayer): Loaders | undefined {
+  const platform = usePlatform();
+  const [loaders, setLoaders] = useState<Loaders | undefined>(undefined);
+  useEffect(() => {
+    const tracks = new TrackLoader(new AudioContentSource(playlist, platform.uuid, platform.name));
+    const covers = new CoverLoader((path) => platform.assets.bytes(path), workerCoverReader);
+    // The holders are owned by this effect: made with it, closed by its cleanup.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setLoaders({ playlist, tracks, covers });
+    const unsubscribe = tracks.subscribe(() => {
+      const s = tracks.state;
+      // Coming back to a sound that plays or is paused changes nothing.
+      if (s.kind === 'loaded' && player.state.value === 'stopped') void player.open(s.items, OPEN_OPTIONS);
+    });
+    void tracks.load();
+    return () => {
+      unsubscribe();
+      tracks.close();
+      covers.close();
+    };
+  }, [playlist, player, platform]);
+  return loaders?.playlist === playlist ? loaders : undefined;
+}
+
+const isTextField = (t: EventTarget | null) =>
+  t instanceof HTMLElement &&
+  (t.isContentEditable ||
+    t.closest('input, textarea, select, button, a[href], [role="menuitem"], [role="button"]') !== null);
+
+function useSpaceToPlay(player: EnginePlayer, active: boolean) {
+  useEffect(() => {
+    if (!active) return undefined;
+    const onKey = (e: KeyboardEvent) => {
+      // Space keeps its own meaning in text fields and on buttons and menu entries.
+      if (e.key !== ' ' || e.defaultPrevented || e.repeat || isTextField(e.target)) return;
+      if (document.querySelector('[role="dialog"], [role="presentation"] [role="menu"]') !== null) return;
+      e.preventDefault();
+      void player.playOrPause();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [player, active]);
+}
+
+function PlayerBody({
+  config,
+  player,
+}: {
+  readonly config: AudioPlayerPageConfig;
+  readonly player: EnginePlayer;
+}) {
+  const theme = useAppTheme();
+  const loaders = useLoaders(config.playlist, player);
+  const current = useObservable(player.current);
+  const [phase, setPhase] = useState<ListPhase>('closed');
+  const { isTop } = usePageEntry();
+  useSpaceToPlay(player, isTop);
+
+  // Every redraw with a current item looks its cover up; the cover layer filters late answers.
+  useEffect(() => {
+    if (current !== undefined && loaders !== undefined) void loaders.covers.loadFor(current);
+  });
+
+  const toggleList = () => setPhase((p) => (p === 'open' ? 'closing' : 'opening'));
+  const settle = useCallback(
+    () => setPhase((p) => (p === 'opening' ? 'open' : p === 'closing' ? 'closed' : p)),
+    [],
+  );
+
+  const title = current?.item.metadata.title ?? '';
+  const artist = current?.item.metadata.artist ?? '';
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        pb: 2,
+        overflow: 'hidden',
+      }}
+    >
+      <CoverArea
+        player={player}
+        current={current}
+        tracks={loaders?.tracks}
+        covers={loaders?.covers}
+        listPanel={
+          current === undefined ? null : (
+            <TrackListPanel player={player} current={current} phase={phase} onSettled={settle} />
+          )
+        }
+      />
+      <Box sx={{ height: 16, flex: 'none' }} />
+      <Box sx={{ textAlign: 'center', px: 2, flex: 'none' }} aria-live="polite">
+        <Box component="h2" sx={{ m: 0, minHeight: '1.2em', ...textCss(theme.textTheme.headline5) }}>
+          {title}
+        </Box>
+        <Box sx={{ height: 10 }} />
+        <Box sx={{ minHeight: '1.2em', ...textCss(theme.textTheme.subtitle1) }}>{artist}</Box>
+      </Box>
+      <Box sx={{ height: 24, flex: 'none' }} />
+      {current !== undefined ? <SeekBar player={player} durationMs={current.durationMs} /> : null}
+      <Box sx={{ height: 20, flex: 'none' }} />
+      <ControlsRow
+        player={player}
+        hasCurrent={current !== undefined}
+        listPhase={phase}
+        onToggleList={toggleList}
+      />
+      <Box sx={{ height: 40, flex: 'none' }} />
+      <SleepTimerButton player={player} />
+    </Box>
+  );
+}
 
 export default function AudioPlayerPage({ config }: { readonly config: AudioPlayerPageConfig }) {
+  const platform = usePlatform();
+  const [player] = useState(() => takePlayer(platform, config.route));
+  const { action, dialog } = useSetAsAction(config, player);
   return (
-    <PageFrame config={config}>
-      <p style={{ padding: 16 }}>{config.title}</p>
+    <PageFrame config={config} extraActions={[action]}>
+      <PlayerBody config={config} player={player} />
+      <VersionDialogHost dialog={dialog} />
     </PageFrame>
   );
 }

@@ -100,7 +100,7 @@ describe('CoverLoader', () => {
 
 describe('filterCover', () => {
   const loaded = (key: string): CoverState => ({ kind: 'loaded', metadata: trackMetadata({ key }) });
-  it.each([
+  it.each<[string, CoverState | undefined, CoverState, string, CoverState]>([
     ['keeps the shown picture while loading', loaded('a'), { kind: 'loading' }, 'a', loaded('a')],
     ['lets a picture of the current item pass', undefined, loaded('b'), 'b', loaded('b')],
     ['holds back a late picture of an earlier item', loaded('b'), loaded('a'), 'b', loaded('b')],

@@ -1,0 +1,179 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import QueueMusic from '@mui/icons-material/QueueMusic';
+import SkipNext from '@mui/icons-material/SkipNext';
+import SkipPrevious from '@mui/icons-material/SkipPrevious';
+import { useEffect, useState } from 'react';
+import { cssColor } from '../app/color';
+import { useAppTheme } from '../navigation/app-context';
+import { snackbars } from '../ui/snackbar';
+import type { EnginePlayer } from './engine/types';
+import { SPEEDS, speedLabel } from './player-format';
+import { skipWithRetry } from './skip';
+import { useObservable } from './use-observable';
+
+export type ListPhase = 'closed' | 'opening' | 'open' | 'closing';
+
+// Flutter-like highlight of a dark theme.
+const HIGHLIGHT = 'rgba(204, 204, 204, 0.25)';
+const showLoadError = (text: string) => snackbars.show(text, { durationMs: 2000, tone: 'error' });
+
+function SpeedMenu({ player }: { readonly player: EnginePlayer }) {
+  const theme = useAppTheme();
+  const speed = useObservable(player.speed);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <Tooltip title="Change playback speed">
+        <Button
+          aria-label="Change playback speed"
+          aria-haspopup="menu"
+          aria-expanded={anchor !== null}
+          color="inherit"
+          onClick={(e) => setAnchor(e.currentTarget)}
+          sx={{ minWidth: 56, minHeight: 48, p: 1, textTransform: 'none', fontSize: 16 }}
+        >
+          <span data-testid="speed-label">{speedLabel(speed)}</span>
+        </Button>
+      </Tooltip>
+      <Menu
+        open={anchor !== null}
+        anchorEl={anchor}
+        onClose={() => setAnchor(null)}
+        slotProps={{
+          paper: { sx: { backgroundColor: cssColor(theme.colorScheme.background), backgroundImage: 'none' } },
+        }}
+      >
+        {SPEEDS.map(([label, value]) => (
+          <MenuItem
+            key={label}
+            selected={value === speed}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              setAnchor(null);
+              void player.setSpeed(value);
+            }}
+          >
+            {label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+/** Play and pause share one glyph whose two halves morph between the triangle and the bars. */
+function PlayPauseGlyph({ playing }: { readonly playing: boolean }) {
+  const left = playing ? 'M6 5 L10 5 L10 19 L6 19 Z' : 'M8 5 L13.5 8.5 L13.5 15.5 L8 19 Z';
+  const right = playing ? 'M14 5 L18 5 L18 19 L14 19 Z' : 'M13.5 8.5 L19 12 L19 12 L13.5 15.5 Z';
+  const morph = {
+    transition: 'd 200ms ease-in-out',
+    '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+  };
+  return (
+    <Box
+      component="svg"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      sx={{ width: 30, height: 30, fill: 'currentColor' }}
+    >
+      <Box component="path" sx={{ ...morph, d: `path("${left}")` }} />
+      <Box component="path" sx={{ ...morph, d: `path("${right}")` }} />
+    </Box>
+  );
+}
+
+function PlayPauseButton({ player }: { readonly player: EnginePlayer }) {
+  const playing = useObservable(player.playing);
+  const [reported, setReported] = useState(false);
+  // The ring spins until the first report of the current item (an empty one counts) reaches the button.
+  useEffect(() => player.current.observe(() => setReported(true)), [player]);
+  return (
+    <Box sx={{ position: 'relative', width: 50, height: 50, flex: 'none' }}>
+      <CircularProgress
+        aria-hidden="true"
+        variant={reported ? 'determinate' : 'indeterminate'}
+        value={100}
+        size={50}
+        thickness={1.76}
+        color="inherit"
+        data-testid="play-ring"
+        data-state={reported ? 'full' : 'spinning'}
+        sx={{ position: 'absolute', inset: 0 }}
+      />
+      <IconButton
+        aria-label={playing ? 'Pause' : 'Play'}
+        color="inherit"
+        onClick={() => void player.playOrPause()}
+        sx={{ position: 'absolute', inset: 0, p: '10px' }}
+      >
+        <PlayPauseGlyph playing={playing} />
+      </IconButton>
+    </Box>
+  );
+}
+
+interface RowProps {
+  readonly player: EnginePlayer;
+  readonly hasCurrent: boolean;
+  readonly listPhase: ListPhase;
+  readonly onToggleList: () => void;
+}
+
+export function ControlsRow({ player, hasCurrent, listPhase, onToggleList }: RowProps) {
+  const iconSx = { '& svg': { fontSize: 26 }, width: 48, height: 48 };
+  return (
+    <Box
+      sx={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', width: '100%' }}
+      role="group"
+      aria-label="Playback controls"
+    >
+      <SpeedMenu player={player} />
+      <IconButton
+        aria-label="Previous"
+        color="inherit"
+        sx={iconSx}
+        onClick={() => void skipWithRetry(player, 'previous', showLoadError)}
+      >
+        <SkipPrevious />
+      </IconButton>
+      <PlayPauseButton player={player} />
+      <IconButton
+        aria-label="Next"
+        color="inherit"
+        sx={iconSx}
+        onClick={() => void skipWithRetry(player, 'next', showLoadError)}
+      >
+        <SkipNext />
+      </IconButton>
+      <IconButton
+        aria-label="Show track list"
+        aria-expanded={listPhase === 'open' || listPhase === 'opening'}
+        aria-controls="track-list-panel"
+        color="inherit"
+        disabled={!hasCurrent}
+        onClick={onToggleList}
+        sx={{
+          width: 48,
+          height: 48,
+          '&::before': {
+            content: '""',
+            position: 'absolute',
+            inset: '9px',
+            borderRadius: '3px',
+            backgroundColor: listPhase === 'closed' ? 'transparent' : HIGHLIGHT,
+          },
+          '& svg': { fontSize: 22, position: 'relative' },
+          '[dir="rtl"] & svg': { transform: 'scaleX(-1)' },
+        }}
+      >
+        <QueueMusic />
+      </IconButton>
+    </Box>
+  );
+}

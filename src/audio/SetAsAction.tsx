@@ -1,0 +1,203 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem, { type MenuItemProps } from '@mui/material/MenuItem';
+import Box from '@mui/material/Box';
+import Alarm from '@mui/icons-material/Alarm';
+import LibraryMusic from '@mui/icons-material/LibraryMusic';
+import Notifications from '@mui/icons-material/Notifications';
+import RingVolume from '@mui/icons-material/RingVolume';
+import { useState, type ReactNode } from 'react';
+import { cssColor } from '../app/color';
+import { debugLog } from '../app/debug-log';
+import type { AudioPlayerPageConfig } from '../app/config';
+import { useAppTheme, usePlatform } from '../navigation/app-context';
+import { useBackHandler } from '../navigation/back-handlers';
+import type { FrameAction } from '../navigation/frame-action';
+import type { Platform } from '../platform/types';
+import { snackbars } from '../ui/snackbar';
+import { StateHolder } from '../ui/state-holder';
+import { useHolder } from '../ui/use-holder';
+import type { EnginePlayer } from './engine/types';
+import {
+  SET_AS_TITLES,
+  requestSetAs,
+  setAsChoices,
+  type RingtoneKind,
+  type SetAsEnv,
+  type VersionDialog,
+} from './set-as';
+
+const GLYPHS: Readonly<Record<RingtoneKind, ReactNode>> = {
+  ringtone: <RingVolume />,
+  notification: <Notifications />,
+  alarm: <Alarm />,
+};
+
+function setAsEnv(platform: Platform, dialog: StateHolder<VersionDialog | undefined>): SetAsEnv {
+  return {
+    device: platform.device,
+    setter: platform.ringtone,
+    showDialog: (d) => dialog.publish(d),
+    showSnackbar: (text, tone) => snackbars.show(text, { durationMs: 4000, tone }),
+    log: debugLog,
+  };
+}
+
+interface Shared {
+  readonly kinds: readonly RingtoneKind[];
+  readonly choose: (kind: RingtoneKind) => void;
+}
+
+function SetAsMenu({
+  anchor,
+  onClose,
+  kinds,
+  choose,
+}: Shared & { readonly anchor: HTMLElement | null; readonly onClose: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Menu
+      open={anchor !== null}
+      anchorEl={anchor}
+      onClose={onClose}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+      transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      slotProps={{
+        paper: { sx: { backgroundColor: cssColor(theme.colorScheme.background), backgroundImage: 'none' } },
+      }}
+    >
+      {kinds.map((kind) => (
+        <MenuItem
+          key={kind}
+          sx={{ minHeight: 48, px: 1 }}
+          onClick={() => {
+            onClose();
+            choose(kind);
+          }}
+        >
+          <ListItemIcon sx={{ color: 'inherit' }}>{GLYPHS[kind]}</ListItemIcon>
+          <ListItemText>{SET_AS_TITLES[kind]}</ListItemText>
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}
+
+function SetAsBar({ kinds, choose }: Shared) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  if (kinds.length === 1)
+    return (
+      <IconButton
+        aria-label={SET_AS_TITLES.ringtone}
+        color="inherit"
+        sx={{ m: 0.5 }}
+        onClick={() => choose('ringtone')}
+      >
+        <RingVolume sx={{ fontSize: 24 }} />
+      </IconButton>
+    );
+  return (
+    <>
+      <IconButton
+        aria-label="Set as..."
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        color="inherit"
+        sx={{ m: 0.5 }}
+        onClick={(e) => setAnchor(e.currentTarget)}
+      >
+        <LibraryMusic />
+      </IconButton>
+      <SetAsMenu anchor={anchor} onClose={() => setAnchor(null)} kinds={kinds} choose={choose} />
+    </>
+  );
+}
+
+type EntryProps = Shared & { readonly closeMenu: () => void } & Omit<MenuItemProps, 'onClick' | 'children'>;
+
+/** The overflow-menu form; the menu list hands its entries focus props, which go on to the row. */
+function SetAsMenuEntry({ kinds, choose, closeMenu, ...row }: EntryProps) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  if (kinds.length === 1)
+    return (
+      <MenuItem
+        {...row}
+        sx={{ minHeight: 48 }}
+        onClick={() => {
+          closeMenu();
+          choose('ringtone');
+        }}
+      >
+        {SET_AS_TITLES.ringtone}
+      </MenuItem>
+    );
+  return (
+    <MenuItem
+      {...row}
+      sx={{ minHeight: 48 }}
+      aria-haspopup="menu"
+      aria-expanded={anchor !== null}
+      onClick={(e) => setAnchor(e.currentTarget)}
+    >
+      Set as...
+      {/* Drawn in a portal, but its events still bubble through this row: keep them out of the outer list. */}
+      <Box onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
+        <SetAsMenu
+          anchor={anchor}
+          onClose={() => {
+            setAnchor(null);
+            closeMenu();
+          }}
+          kinds={kinds}
+          choose={choose}
+        />
+      </Box>
+    </MenuItem>
+  );
+}
+
+/** The version dialog of the set-as action; back closes it. */
+export function VersionDialogHost({ dialog }: { readonly dialog: StateHolder<VersionDialog | undefined> }) {
+  const shown = useHolder(dialog);
+  const close = () => dialog.publish(undefined);
+  useBackHandler(shown !== undefined, close);
+  return (
+    <Dialog open={shown !== undefined} onClose={close} aria-labelledby="set-as-version-title">
+      <DialogTitle id="set-as-version-title">{shown?.title}</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}>
+        <span>{shown?.lines[0]}</span>
+        <span>{shown?.lines[1]}</span>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close}>OK</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** The page's set-as action and the holder of its dialog. */
+export function useSetAsAction(
+  config: AudioPlayerPageConfig,
+  player: EnginePlayer,
+): { readonly action: FrameAction; readonly dialog: StateHolder<VersionDialog | undefined> } {
+  const platform = usePlatform();
+  const [dialog] = useState(() => new StateHolder<VersionDialog | undefined>(undefined));
+  const kinds = setAsChoices(config.offerNotification, config.offerAlarm);
+  // A failed device query is left to the global error guard.
+  const choose = (kind: RingtoneKind) => void requestSetAs(setAsEnv(platform, dialog), player, kind);
+  return {
+    dialog,
+    action: {
+      key: 'set-as',
+      bar: () => <SetAsBar kinds={kinds} choose={choose} />,
+      menu: (closeMenu) => <SetAsMenuEntry kinds={kinds} choose={choose} closeMenu={closeMenu} />,
+    },
+  };
+}
