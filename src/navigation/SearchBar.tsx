@@ -6,7 +6,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { cssColor, withOpacity } from '../app/color';
 import { useHolder } from '../ui/use-holder';
-import { useAppTheme } from './app-context';
+import { useAppTheme, usePageEntry } from './app-context';
 import { useBackHandler } from './back-handlers';
 import type { SearchSession } from './search-session';
 
@@ -20,6 +20,7 @@ export function SearchBar({ session }: { readonly session: SearchSession }) {
   const input = useRef<HTMLInputElement>(null);
   const wantsFocus = useRef(false);
   const open = state.kind === 'open';
+  const { isTop } = usePageEntry();
 
   useEffect(() => {
     const tryFocus = () => {
@@ -49,8 +50,8 @@ export function SearchBar({ session }: { readonly session: SearchSession }) {
     }
   }, [open]);
 
-  // Back closes an open search bar before it may leave the page.
-  useBackHandler(open, () => session.close());
+  // Back closes an open search bar before it may leave the page; a bar left open under another page waits.
+  useBackHandler(open && isTop, () => session.close());
 
   if (!open) return null;
   const onBackground = theme.colorScheme.onBackground;

@@ -11,7 +11,9 @@ export function syncWithHistory(
   history: History = window.history,
 ) {
   let expectedPops = 0;
-  history.replaceState({ depth: 0 }, '');
+  // An entry below the start page, so that back there reaches us too (an open search bar closes first).
+  history.replaceState({ depth: -1 }, '');
+  history.pushState({ depth: 0 }, '');
 
   const unobserve = stack.observe((change) => {
     if (change.kind === 'push') history.pushState({ depth: stack.snapshot.length - 1 }, '');
@@ -27,7 +29,8 @@ export function syncWithHistory(
       history.pushState({ depth: stack.snapshot.length - 1 }, '');
       return;
     }
-    stack.pop();
+    // Back from the start page leaves the app.
+    if (!stack.pop()) history.back();
   };
   window.addEventListener('popstate', onPopState);
 

@@ -1,0 +1,148 @@
+import type { Page } from '@playwright/test';
+import { ROUTES, expect, openApp, tapPageCard, test, topPage, topRoute } from './fixtures';
+
+const CARD_TITLES = [
+  'Wombix Sounds',
+  'Kalimba Tones',
+  'Rain Sleep Sounds',
+  'Ocean Waves Relax',
+  'Bird Song Ringtones',
+  'Piano Lullabies',
+  'Forest Ambience',
+  'Wind Chimes',
+  'Thunder Storm Sounds',
+  'Privacy Policy',
+];
+
+const cards = (page: Page) => topPage(page).getByRole('list', { name: 'Cards' }).getByRole('button');
+const grid = (page: Page) => topPage(page).getByTestId('card-grid');
+
+/** Taps near the top edge of a card that is already on screen, without scrolling it into view first. */
+async function tapVisibleTop(page: Page, name: RegExp | string) {
+  const box = await topPage(page).getByRole('button', { name }).boundingBox();
+  if (box === null) throw new Error(`no card ${String(name)}`);
+  await page.mouse.click(box.x + box.width / 2, box.y + 30);
+}
+
+async function imagesLoaded(page: Page, count: number) {
+  const images = topPage(page).locator('img');
+  for (let i = 0; i < count; i++) {
+    await expect
+      .poll(() => images.nth(i).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+  }
+}
+
+test('shows the cards in configured order, square less their margin, with the text area at the bottom', async ({
+  page,
+  pageErrors,
+}) => {
+  await openApp(page);
+  const titles = await cards(page).evaluateAll((els) =>
+    els.map((e) => e.querySelector('span')?.textContent ?? ''),
+  );
+  expect(titles).toEqual(CARD_TITLES);
+
+  const audioCard = topPage(page).getByRole('button', { name: /^Wombix Sounds/ });
+  const box = await audioCard.boundingBox();
+  // 412 wide screen, margin 5 all round: a 402 square starting 70 down, under the app bar.
+  expect(box).toEqual({ x: 5, y: 75, width: 402, height: 402 });
+
+  // The privacy card has no subtitle and still keeps a text area of at least 67.
+  const privacy = topPage(page).getByRole('button', { name: 'Privacy Policy' });
+  await privacy.scrollIntoViewIfNeeded();
+  const textArea = await privacy.evaluate((el) => {
+    const area = el.querySelector('span')?.parentElement;
+    const r = area?.getBoundingClientRect();
+    return { height: r?.height ?? 0, bottom: r?.bottom, cardBottom: el.getBoundingClientRect().bottom };
+  });
+  expect(textArea.height).toBeGreaterThanOrEqual(67);
+  expect(textArea.bottom).toBe(textArea.cardBottom);
+
+  // Images below the first screen wait until they are scrolled near.
+  const loading = await topPage(page)
+    .locator('img')
+    .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('loading')));
+  expect(loading.slice(0, 2)).toEqual(['eager', 'eager']);
+  expect(new Set(loading.slice(2))).toEqual(new Set(['lazy']));
+
+  await grid(page).evaluate((g) => g.scrollTo(0, 0));
+  await imagesLoaded(page, 2);
+  await page.screenshot({ path: test.info().outputPath('dashboard.png') });
+  expect(pageErrors).toEqual([]);
+});
+
+test.describe('page cards open their pages', () => {
+  for (const [title, route] of [
+    ['Wombix Sounds', ROUTES.audio],
+    ['Privacy Policy', ROUTES.custom],
+  ] as const) {
+    test(title, async ({ page }) => {
+      await openApp(page);
+      await tapPageCard(page, title);
+      await expect.poll(() => topRoute(page)).toBe(route);
+    });
+  }
+});
+
+test('comes back to the same scroll position after visiting a page', async ({ page }) => {
+  await openApp(page);
+  // Far enough down that the privacy card's top shows at the bottom of the screen.
+  await grid(page).evaluate((g) => g.scrollTo(0, 3000));
+  await expect.poll(() => grid(page).evaluate((g) => g.scrollTop)).toBe(3000);
+  await tapVisibleTop(page, 'Privacy Policy');
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.custom);
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
+  expect(await grid(page).evaluate((g) => g.scrollTop)).toBe(3000);
+});
+
+test('a link card opens its store page in a new tab and leaves the dashboard as it was', async ({
+  page,
+  context,
+}) => {
+  await context.route('https://play.google.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>store</title>' }),
+  );
+  await openApp(page);
+  const popup = context.waitForEvent('page');
+  await topPage(page).getByRole('button', { name: /^Kalimba Tones/ }).click();
+  const tab = await popup;
+  expect(tab.url()).toBe('https://play.google.com/store/apps/details?id=com.taviapps.kalimbatones');
+  // No opener: the store page cannot reach back into the app.
+  expect(await tab.evaluate(() => window.opener === null)).toBe(true);
+  expect(await topRoute(page)).toBe(ROUTES.dashboard);
+});
+
+test('a link that cannot be opened reaches the error guard and changes nothing on screen', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { rejections: string[] };
+    w.rejections = [];
+    window.addEventListener('unhandledrejection', (e) => {
+      w.rejections.push(e.reason instanceof Error ? e.reason.message : String(e.reason));
+    });
+    window.open = () => {
+      throw new Error('Popups are blocked');
+    };
+  });
+  await openApp(page);
+  await tapVisibleTop(page, /^Kalimba Tones/);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { rejections: string[] }).rejections))
+    .toEqual(['Popups are blocked']);
+  expect(await topRoute(page)).toBe(ROUTES.dashboard);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(await grid(page).evaluate((g) => g.scrollTop)).toBe(0);
+});
+
+test('the app bar shrinks from 70 to 56 while the search bar is open and grows back', async ({ page }) => {
+  await openApp(page);
+  const bar = topPage(page).getByTestId('dashboard-app-bar');
+  const height = async () => (await bar.boundingBox())?.height;
+  expect(await height()).toBe(70);
+  await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
+  await expect.poll(height).toBe(56);
+  await topPage(page).getByRole('button', { name: 'Close search' }).click();
+  await expect.poll(height).toBe(70);
+});
