@@ -71,12 +71,17 @@ export function SearchBar({ session }: { readonly session: SearchSession }) {
         display: 'flex',
         alignItems: 'center',
         px: 1,
+        pointerEvents: 'auto',
       }}
     >
       <InputBase
         inputRef={input}
         value={text}
         onChange={(e) => session.changeText(e.target.value)}
+        onKeyDown={(e) => {
+          // A keyboard's Escape is its back action.
+          if (e.key === 'Escape') session.close();
+        }}
         placeholder="Search"
         inputProps={{ 'aria-label': 'Search pages' }}
         fullWidth

@@ -51,6 +51,8 @@ export function DashboardAppBar({ config, session, searching, actions, raised, o
         right: 0,
         height: `calc(${String(full)}px + ${STATUS_BAR})`,
         zIndex: 2,
+        // The box keeps its full height while the bar shrinks; only what is drawn takes taps.
+        pointerEvents: 'none',
       }}
     >
       <Box
@@ -73,6 +75,7 @@ export function DashboardAppBar({ config, session, searching, actions, raised, o
           height: full,
           backgroundColor: background,
           transformOrigin: 'top',
+          pointerEvents: 'auto',
           transform: `scaleY(${String(current / full)})`,
           boxShadow: elevation > 0 ? 4 : 'none',
           ...motion,
@@ -89,6 +92,8 @@ export function DashboardAppBar({ config, session, searching, actions, raised, o
           display: 'flex',
           alignItems: 'center',
           color: cssColor(appBarIconColor(theme)),
+          pointerEvents: 'none',
+          '& > *': { pointerEvents: 'auto' },
           transform: `translateY(${String(shift)}px)`,
           ...motion,
         }}
