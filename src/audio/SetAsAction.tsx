@@ -97,7 +97,7 @@ function SetAsBar({ kinds, choose }: Shared) {
       <IconButton
         aria-label={SET_AS_TITLES.ringtone}
         color="inherit"
-        sx={{ m: 0.5 }}
+        sx={{ m: 0.5, p: 1.5 }}
         onClick={() => choose('ringtone')}
       >
         <RingVolume sx={{ fontSize: 24 }} />
@@ -110,7 +110,7 @@ function SetAsBar({ kinds, choose }: Shared) {
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
         color="inherit"
-        sx={{ m: 0.5 }}
+        sx={{ m: 0.5, p: 1.5 }}
         onClick={(e) => setAnchor(e.currentTarget)}
       >
         <LibraryMusic />

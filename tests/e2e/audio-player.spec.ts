@@ -1,0 +1,191 @@
+import type { Page } from '@playwright/test';
+import { expect, openAudioPlayer, tapPageCard, test, topPage, topRoute, ROUTES } from './fixtures';
+
+interface AudioProbe {
+  readonly paused: boolean;
+  readonly time: number;
+  readonly src: string;
+  readonly rate: number;
+  readonly pitch: boolean;
+}
+
+// The player's media element is not in the document; remember every element that is asked to play.
+async function watchAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: HTMLMediaElement[] = [];
+    (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia = seen;
+    const proto = HTMLMediaElement.prototype;
+    const play = Object.getOwnPropertyDescriptor(proto, 'play')?.value as (
+      this: HTMLMediaElement,
+    ) => Promise<void>;
+    Object.defineProperty(proto, 'play', {
+      configurable: true,
+      value(this: HTMLMediaElement) {
+        if (!seen.includes(this)) seen.push(this);
+        return play.call(this);
+      },
+    });
+  });
+}
+
+async function audio(page: Page): Promise<AudioProbe[]> {
+  return page.evaluate(() =>
+    (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia.map((a) => ({
+      paused: a.paused,
+      time: a.currentTime,
+      src: a.currentSrc,
+      rate: a.playbackRate,
+      pitch: a.preservesPitch,
+    })),
+  );
+}
+
+const player = (page: Page) => topPage(page);
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(name) });
+
+test.beforeEach(async ({ page }) => watchAudio(page));
+
+test('first opening shows the first track ready, with its cover, not playing', async ({
+  page,
+  pageErrors,
+}) => {
+  await openAudioPlayer(page);
+  const p = player(page);
+  await expect(p.getByRole('heading', { name: 'Wombix Sound 0' })).toBeVisible();
+  await expect(p.getByText('Tavi Apps', { exact: true })).toBeVisible();
+  await expect(p.getByTestId('play-ring')).toHaveAttribute('data-state', 'full');
+  await expect(p.getByTestId('seek-position')).toHaveText('00:00');
+  await expect(p.getByTestId('seek-remaining')).toHaveText(/^-\d\d:\d\d$/);
+  await expect(p.getByTestId('seek-remaining')).not.toHaveText('-00:00');
+  await expect(p.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(p.getByRole('button', { name: 'Show track list' })).toBeEnabled();
+  await expect(p.getByTestId('cover-picture')).toBeVisible();
+  await expect(p.getByTestId('cover-picture')).toHaveCSS('opacity', '1');
+  expect(await audio(page)).toEqual([]);
+  // Every control is reachable by name and big enough to tap.
+  for (const name of ['Previous', 'Play', 'Next', 'Show track list', 'Change playback speed', 'Set as...']) {
+    const box = await p.getByRole('button', { name, exact: true }).boundingBox();
+    expect(box?.width, name).toBeGreaterThanOrEqual(48);
+    expect(box?.height, name).toBeGreaterThanOrEqual(48);
+  }
+  await shot(page, 'player-with-cover.png');
+  expect(pageErrors).toEqual([]);
+});
+
+test('play makes sound; leaving and coming back keeps it playing', async ({ page, pageErrors }) => {
+  await openAudioPlayer(page);
+  const p = player(page);
+  await p.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(p.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect.poll(async () => (await audio(page))[0]?.time ?? 0).toBeGreaterThan(0.3);
+  const [first] = await audio(page);
+  expect(first?.paused).toBe(false);
+  expect(first?.src).toContain('file_1620565162490.mp3');
+  await expect(p.getByTestId('seek-position')).not.toHaveText('');
+
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
+  const away = (await audio(page))[0]?.time ?? 0;
+  await page.waitForTimeout(400);
+  const [still] = await audio(page);
+  expect(still?.paused).toBe(false);
+  expect(still?.time ?? 0).toBeGreaterThan(away);
+
+  await tapPageCard(page, 'Wombix Sounds');
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
+  const back = player(page);
+  await expect(back.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect(back.getByRole('heading', { name: 'Wombix Sound 0' })).toBeVisible();
+  // No new playlist was opened: the same element goes on where it was.
+  const [after] = await audio(page);
+  expect(await audio(page)).toHaveLength(1);
+  expect(after?.time ?? 0).toBeGreaterThanOrEqual(still?.time ?? 0);
+  await page.keyboard.press('Space');
+  await expect(back.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  expect((await audio(page))[0]?.paused).toBe(true);
+  expect(pageErrors).toEqual([]);
+});
+
+test('two skips from the first track highlight the third row at the top of the list', async ({
+  page,
+  pageErrors,
+}) => {
+  await openAudioPlayer(page);
+  const p = player(page);
+  await p.getByRole('button', { name: 'Next' }).click();
+  await expect(p.getByRole('heading', { name: 'Wombix Sound 9' })).toBeVisible();
+  await p.getByRole('button', { name: 'Next' }).click();
+  await expect(p.getByRole('heading', { name: 'Wombix Sound 8' })).toBeVisible();
+  await expect.poll(async () => (await audio(page))[0]?.src ?? '').toContain('file_1620565162362.mp3');
+
+  await p.getByRole('button', { name: 'Show track list' }).click();
+  const panel = p.getByRole('region', { name: 'Track list' });
+  const row = panel.getByRole('button', { name: 'Wombix Sound 8 - Tavi Apps' });
+  await expect(row).toHaveAttribute('aria-current', 'true');
+  await expect(panel.locator('[aria-current="true"]')).toHaveCount(1);
+  await expect(row).toHaveCSS('background-color', 'rgb(246, 82, 46)');
+  await page.waitForTimeout(300);
+  const [panelBox, rowBox] = [await panel.boundingBox(), await row.boundingBox()];
+  expect(Math.abs((rowBox?.y ?? -1) - (panelBox?.y ?? 0))).toBeLessThan(2);
+  await shot(page, 'player-track-list-open.png');
+
+  // A row without a cover picture: the placeholder shows alone.
+  await panel.getByRole('button', { name: 'Wombix Sound 5 - Tavi Apps' }).click();
+  await expect(p.getByRole('heading', { name: 'Wombix Sound 5' })).toBeVisible();
+  await p.getByRole('button', { name: 'Show track list' }).click();
+  await expect(panel).toBeHidden();
+  await expect(p.getByTestId('cover-picture')).toHaveCount(0);
+  await shot(page, 'player-without-cover.png');
+  expect(pageErrors).toEqual([]);
+});
+
+test('the speed menu sets 1.25x and 2x and keeps the pitch', async ({ page, pageErrors }) => {
+  await openAudioPlayer(page);
+  const p = player(page);
+  const speed = p.getByRole('button', { name: 'Change playback speed' });
+  await expect(speed).toHaveText('1.0x');
+  await speed.click();
+  await expect(page.getByRole('menuitem')).toHaveText([
+    '0.25x',
+    '0.5x',
+    '0.75x',
+    '1.0x',
+    '1.25x',
+    '1.5x',
+    '1.75x',
+    '2x',
+  ]);
+  await page.getByRole('menuitem', { name: '1.25x' }).click();
+  await expect(speed).toHaveText('1.25x');
+  await p.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(async () => (await audio(page))[0]?.rate).toBe(1.25);
+  await speed.click();
+  await page.getByRole('menuitem', { name: '2x' }).click();
+  await expect(speed).toHaveText('2.0x');
+  const [a] = await audio(page);
+  expect(a?.rate).toBe(2);
+  expect(a?.pitch).toBe(true);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the seek bar drags and answers the arrow keys with a spoken time', async ({ page, pageErrors }) => {
+  await openAudioPlayer(page);
+  const p = player(page);
+  const slider = p.getByRole('slider', { name: 'Seek' });
+  await expect(slider).toBeEnabled();
+  await slider.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(p.getByTestId('seek-position')).toHaveText('00:01');
+  await expect(slider).toHaveAttribute('aria-valuetext', '1 second');
+  const box = await p.locator('.MuiSlider-root').boundingBox();
+  if (box === null) throw new Error('no slider');
+  await page.mouse.move(box.x + 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  const value = Number(await slider.getAttribute('aria-valuenow'));
+  const max = Number(await slider.getAttribute('aria-valuemax'));
+  expect(value / max).toBeGreaterThan(0.4);
+  expect(value / max).toBeLessThan(0.6);
+  expect(pageErrors).toEqual([]);
+});
