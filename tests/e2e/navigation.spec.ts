@@ -80,10 +80,15 @@ test('"/" opens the search bar unless a text field has the focus; the buttons cl
   await expect(cardGrid(page)).toBeVisible();
 });
 
-test('inner pages have a back button; the About action opens the about page directly', async ({ page }) => {
+test('inner pages have a back button; About opens the about page directly, without a banner', async ({
+  page,
+}) => {
   await openAudioPlayer(page);
+  await expect(topPage(page).getByTestId('banner-slot')).toBeVisible();
   await topPage(page).getByRole('button', { name: 'About' }).click();
   await expect.poll(() => topRoute(page)).toBe(ROUTES.about);
+  // The about page does not allow a banner, although banner units are configured.
+  await expect(topPage(page).getByTestId('banner-slot')).toHaveCount(0);
   await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
   await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
