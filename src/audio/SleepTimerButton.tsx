@@ -85,12 +85,16 @@ export function SleepTimerButton({ player }: { readonly player: EnginePlayer }) 
             }}
           />
           <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
-            <Button color="inherit" sx={{ minHeight: 48, minWidth: 96 }} onClick={close}>
+            <Button
+              color="inherit"
+              sx={{ minHeight: 48, minWidth: 96, textTransform: 'none', fontSize: 16 }}
+              onClick={close}
+            >
               Cancel
             </Button>
             <Button
               color="inherit"
-              sx={{ minHeight: 48, minWidth: 96 }}
+              sx={{ minHeight: 48, minWidth: 96, textTransform: 'none', fontSize: 16 }}
               onClick={() => {
                 timer.confirm();
                 close();
