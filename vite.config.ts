@@ -32,7 +32,8 @@ function contentSecurityPolicy(env: Record<string, string>): string {
     // The privacy page's frame may follow ordinary web links.
     "frame-src 'self' https: http:",
     "object-src 'none'",
-    "base-uri 'none'",
+    // The privacy page's web view gives its document a <base> on the app's origin for its relative links.
+    "base-uri 'self'",
     "form-action 'self' https: http:",
     "manifest-src 'self'",
   ].join('; ');

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { NavigationDecision, NavigationRequest } from './deep-link';
 import { WebViewController, type FetchedDocument } from './web-view-controller';
+import { isAppStartPage } from './web-view-document';
 import { useHolder } from '../ui/use-holder';
 import { usePlatform } from '../navigation/app-context';
 
@@ -12,9 +13,11 @@ interface Props {
 }
 
 // Scripts run, but never together with the app's origin: the document (and any page a tapped link loads in its
-// place) cannot reach the app's storage or DOM, and it cannot navigate the app away. Custom schemes such as
-// mailto: may still leave for the system, as a link in any browser would.
-const SANDBOX = 'allow-scripts allow-forms allow-top-navigation-to-custom-protocols';
+// place) cannot reach the app's storage or DOM, and it cannot navigate the app away.
+const SANDBOX = 'allow-scripts allow-forms';
+
+const entryScript = () =>
+  document.querySelector('script[type="module"][src]')?.getAttribute('src') ?? undefined;
 
 const appUrl = (path: string) => new URL(`${import.meta.env.BASE_URL}${path}`, window.location.href).href;
 
@@ -29,10 +32,14 @@ export function WebView({ url, title, decide }: Props) {
         bridgeUrl: appUrl('web-view-bridge.js'),
         errorPageUrl: appUrl('assets/error_page.html'),
         newToken: platform.uuid,
+        canOpenOutside: (target) => platform.urlLauncher.canOpen(target),
+        openOutside: (target) => void platform.urlLauncher.open(target),
         async fetchDocument(target): Promise<FetchedDocument> {
           const response = await platform.fetch(target, { credentials: 'same-origin' });
           if (!response.ok) throw new Error(`Loading ${target} failed (${String(response.status)})`);
-          return { text: await response.text(), url: response.url === '' ? target : response.url };
+          const text = await response.text();
+          if (isAppStartPage(text, entryScript())) throw new Error(`No document at ${target}`);
+          return { text, url: response.url === '' ? target : response.url };
         },
       }),
   );

@@ -21,6 +21,7 @@ interface Pending {
 function setUp(decide: (r: NavigationRequest) => NavigationDecision = () => 'allow') {
   const fetches: Pending[] = [];
   const asked: (string | undefined)[] = [];
+  const openedOutside: string[] = [];
   let tokens = 0;
   const view = new WebViewController({
     appOrigin: ORIGIN,
@@ -29,12 +30,14 @@ function setUp(decide: (r: NavigationRequest) => NavigationDecision = () => 'all
     fetchDocument: (url) =>
       new Promise<FetchedDocument>((resolve, reject) => fetches.push({ url, resolve, reject })),
     newToken: () => `token-${String(++tokens)}`,
+    canOpenOutside: (url) => Promise.resolve(url.startsWith('mailto:')),
+    openOutside: (url) => openedOutside.push(url),
   });
   const answer: Decide = (r) => {
     asked.push(r.url);
     return Promise.resolve(decide(r));
   };
-  return { view, fetches, asked, send: (data: unknown) => view.handleMessage(data, answer) };
+  return { view, fetches, asked, openedOutside, send: (data: unknown) => view.handleMessage(data, answer) };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -124,44 +127,54 @@ describe('WebViewController navigation requests', () => {
   });
 
   it.each([
+    ['a cancelled deep link', 'cancel', { href: 'bildorav3://about', url: 'bildorav3://about' }, 'none', []],
     [
-      'a cancelled deep link',
-      'cancel',
-      { href: 'bildorav3://about', url: 'bildorav3://about' },
+      'an allowed local link, loaded here',
+      'allow',
+      { url: `${ORIGIN}/more.html` },
       'none',
-      'document',
+      [`${ORIGIN}/more.html`],
     ],
-    ['an allowed local link, loaded here', 'allow', { url: `${ORIGIN}/more.html` }, 'none', 'loading'],
-    ['an allowed remote link, shown here', 'allow', { url: 'https://example.com/' }, 'none', 'remote'],
+    ['a request with no URL', 'allow', { url: null }, 'none', []],
     [
-      'an allowed mail link, left to the frame',
+      'a form post, left to the document',
       'allow',
-      { href: 'mailto:a@b.example', url: 'mailto:a@b.example' },
+      { kind: 'form', method: 'post', url: `${ORIGIN}/f` },
       'navigate',
-      'document',
+      [],
     ],
     [
-      'an allowed form post, left to the frame',
+      'a scheme nothing takes, a failed load',
       'allow',
-      { kind: 'form', method: 'post', url: 'https://example.com/f' },
-      'navigate',
-      'document',
+      { href: 'BILDORAV3://about', url: 'bildorav3://about' },
+      'none',
+      [ERROR_PAGE],
     ],
-    ['a request with no URL', 'allow', { url: null }, 'none', 'document'],
-  ] as const)('%s', async (_name, decision, fields, action, after) => {
+  ] as const)('%s', async (_name, decision, fields, action, loads) => {
     const t = setUp(() => decision);
     t.view.load(INDEX);
     t.fetches[0]?.resolve({ text: 'index', url: INDEX });
     await settle();
     const reply = await t.send(message('token-1', fields));
     expect(reply).toEqual({ channel: BRIDGE_CHANNEL, token: 'token-1', type: 'decision', id: 7, action });
-    const content = shown(t.view);
-    if (after === 'loading') {
-      expect(t.fetches.map((f) => f.url)).toEqual([INDEX, `${ORIGIN}/more.html`]);
-    } else {
-      expect(content.kind).toBe(after);
-      expect(t.fetches).toHaveLength(1);
-    }
+    await settle();
+    expect(t.fetches.map((f) => f.url)).toEqual([INDEX, ...loads]);
+    expect(t.openedOutside).toEqual([]);
+  });
+
+  it('shows an allowed remote link in the view', async () => {
+    const t = await showIndex();
+    await t.send(message('token-1', { href: 'https://example.com/', url: 'https://example.com/' }));
+    expect(shown(t.view)).toMatchObject({ kind: 'remote', url: 'https://example.com/' });
+    expect(t.openedOutside).toEqual([]);
+  });
+
+  it('hands a mail link to the app that takes it and keeps the document', async () => {
+    const t = await showIndex();
+    const before = shown(t.view);
+    await t.send(message('token-1', { href: 'mailto:a@b.example', url: 'mailto:a@b.example' }));
+    expect(t.openedOutside).toEqual(['mailto:a@b.example']);
+    expect(shown(t.view)).toBe(before);
   });
 
   it('offers the decision the link as written, not as the browser spells it', async () => {
@@ -185,6 +198,8 @@ describe('WebViewController navigation requests', () => {
         return Promise.resolve({ text: url, url });
       },
       newToken: () => 'tok',
+      canOpenOutside: () => Promise.resolve(true),
+      openOutside: () => undefined,
     });
     view.load(INDEX);
     await settle();

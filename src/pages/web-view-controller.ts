@@ -35,6 +35,9 @@ export interface WebViewDeps {
   /** Rejects when the document cannot be loaded. */
   readonly fetchDocument: (url: string) => Promise<FetchedDocument>;
   readonly newToken: () => string;
+  /** Whether something outside the app (a mail app, a dialler) takes URLs like this one. */
+  readonly canOpenOutside: (url: string) => Promise<boolean>;
+  readonly openOutside: (url: string) => void;
 }
 
 export type Decide = (request: NavigationRequest) => Promise<NavigationDecision>;
@@ -106,24 +109,37 @@ export class WebViewController {
 
   /**
    * Handles a message from the frame. Only the bridge of the document on show is heard; the answer, if any,
-   * goes back to it. Allowed web links are loaded here; other allowed requests the frame carries out itself.
+   * goes back to it. Allowed web links load here, in the view. Other schemes go to whatever outside the app
+   * takes them, as a browser hands mailto: to the mail app; one that nothing takes fails to load.
    */
   async handleMessage(data: unknown, decide: Decide): Promise<BridgeReply | undefined> {
     const shown = this.content.state;
     if (shown.kind !== 'document') return undefined;
     const request = parseBridgeMessage(data, shown.token);
     if (request === undefined) return undefined;
+    const reply = (action: BridgeAction): BridgeReply => ({
+      channel: BRIDGE_CHANNEL,
+      token: shown.token,
+      type: 'decision',
+      id: request.id,
+      action,
+    });
     const url = requestUrlOf(request);
     const decision = await decide({ url });
-    let action: BridgeAction = 'none';
-    // An answer that comes after the frame moved on is dropped.
-    const stillShown = this.content.state === shown;
-    if (decision === 'allow' && url !== undefined && stillShown) {
-      const target = parse(url);
-      if (request.method === 'get' && target !== undefined && isWebUrl(target)) this.load(url);
-      else action = 'navigate';
+    // An answer that comes after the view moved on is dropped.
+    if (decision === 'cancel' || url === undefined || this.content.state !== shown) return reply('none');
+    // A form's post is replayed by the document itself; the page cannot repeat it.
+    if (request.method === 'post') return reply('navigate');
+    const target = parse(url);
+    if (target !== undefined && isWebUrl(target)) {
+      this.load(url);
+      return reply('none');
     }
-    return { channel: BRIDGE_CHANNEL, token: shown.token, type: 'decision', id: request.id, action };
+    const outside = await this.deps.canOpenOutside(url);
+    if (this.content.state !== shown) return reply('none');
+    if (outside) this.deps.openOutside(url);
+    else void this.show(this.deps.errorPageUrl, true);
+    return reply('none');
   }
 
   close(): void {

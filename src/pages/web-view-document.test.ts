@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   BRIDGE_CHANNEL,
+  isAppStartPage,
   parseBridgeMessage,
   prepareDocument,
   requestUrlOf,
@@ -88,5 +89,18 @@ describe('requestUrlOf', () => {
     ['has no URL when there is none', r(undefined, undefined), undefined],
   ])('%s', (_name, req, expected) => {
     expect(requestUrlOf(req)).toBe(expected);
+  });
+});
+
+describe('isAppStartPage', () => {
+  const shell =
+    '<div id="root"></div><script type="module" crossorigin src="/assets/index-Ab12.js"></script>';
+  it.each([
+    ["the app's start page", shell, '/assets/index-Ab12.js', true],
+    ['a document of its own', '<h1>Privacy Policy</h1>', '/assets/index-Ab12.js', false],
+    ['a page of an older build', shell, '/assets/index-Zz99.js', false],
+    ['no known entry script', shell, undefined, false],
+  ])('%s', (_name, html, entry, expected) => {
+    expect(isAppStartPage(html, entry)).toBe(expected);
   });
 });

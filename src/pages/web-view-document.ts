@@ -98,3 +98,11 @@ export function requestUrlOf(request: BridgeRequest): string | undefined {
   }
   return request.url;
 }
+
+/**
+ * Whether a fetched document is the app's own start page, which hosts with a single-page fallback send for a
+ * file they do not have. Known by the app's entry script, whose name carries the build's hash.
+ */
+export function isAppStartPage(html: string, entryScript: string | undefined): boolean {
+  return entryScript !== undefined && entryScript !== '' && html.includes(`src="${entryScript}"`);
+}
