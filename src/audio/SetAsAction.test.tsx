@@ -1,0 +1,114 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import MenuList from '@mui/material/MenuList';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { AudioPlayerPageConfig } from '../app/config';
+import { audioPlayerPage } from '../app/generated-config';
+import { PlatformContext } from '../navigation/app-context';
+import type { Platform, RingtoneSetter } from '../platform/types';
+import { snackbars } from '../ui/snackbar';
+import { ThemeScope } from '../ui/ThemeScope';
+import type { CurrentReport, EngineItem, EnginePlayer } from './engine/types';
+import { ValueStream } from './engine/value-stream';
+import { useSetAsAction, VersionDialogHost } from './SetAsAction';
+
+const ASSET = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1620565162490.mp3';
+const item: EngineItem = {
+  location: ASSET,
+  kind: 'asset',
+  cache: false,
+  metadata: { id: 'i', title: 't', artist: 'a' },
+};
+const report: CurrentReport = { item, durationMs: 1, index: 0, playlist: { items: [item], currentIndex: 0 } };
+const player = { current: new ValueStream<CurrentReport | undefined>(report) } as unknown as EnginePlayer;
+
+function setup(flags: { offerNotification: boolean; offerAlarm: boolean }, form: 'bar' | 'menu', sdk = 30) {
+  const calls: string[] = [];
+  const op = (name: string) => (arg: string) => {
+    calls.push(`${name}(${arg})`);
+    return Promise.resolve('success');
+  };
+  const ringtone: RingtoneSetter = {
+    setRingtoneFromAsset: op('setRingtoneFromAsset'),
+    setNotificationFromAsset: op('setNotificationFromAsset'),
+    setAlarmFromAsset: op('setAlarmFromAsset'),
+    setRingtoneFromUrl: op('setRingtoneFromUrl'),
+    setNotificationFromUrl: op('setNotificationFromUrl'),
+    setAlarmFromUrl: op('setAlarmFromUrl'),
+  };
+  const platform = {
+    ringtone,
+    device: () => ({
+      androidSdkLevel: () => Promise.resolve(sdk),
+      androidReleaseName: () => Promise.resolve('9'),
+    }),
+  } as unknown as Platform;
+  const config: AudioPlayerPageConfig = { ...audioPlayerPage(), ...flags };
+  let menuClosed = 0;
+  function Host() {
+    const { action, dialog } = useSetAsAction(config, player);
+    return (
+      <>
+        {form === 'bar' ? action.bar() : <MenuList>{action.menu(() => menuClosed++)}</MenuList>}
+        <VersionDialogHost dialog={dialog} />
+      </>
+    );
+  }
+  render(
+    <PlatformContext.Provider value={platform}>
+      <ThemeScope theme={config.theme ?? audioPlayerPage().theme!}>
+        <Host />
+      </ThemeScope>
+    </PlatformContext.Provider>,
+  );
+  return { calls, menuClosed: () => menuClosed };
+}
+
+afterEach(() => {
+  cleanup();
+  snackbars.current.publish(undefined);
+});
+
+describe('SetAsAction', () => {
+  it.each(['bar', 'menu'] as const)(
+    'without extra choices, the %s form sets the ringtone at once',
+    async (form) => {
+      const h = setup({ offerNotification: false, offerAlarm: false }, form);
+      expect(screen.queryByText('Set as...')).toBeNull();
+      fireEvent.click(screen.getByRole(form === 'bar' ? 'button' : 'menuitem', { name: 'Set as ringtone' }));
+      await waitFor(() => expect(snackbars.current.state?.text).toBe('Ringtone set'));
+      expect(h.calls).toEqual([`setRingtoneFromAsset(${ASSET})`]);
+      if (form === 'menu') expect(h.menuClosed()).toBe(1);
+    },
+  );
+
+  it('with only the alarm offered, the bar menu lists ringtone then alarm', async () => {
+    const h = setup({ offerNotification: false, offerAlarm: true }, 'bar');
+    fireEvent.click(screen.getByRole('button', { name: 'Set as...' }));
+    const entries = await screen.findAllByRole('menuitem');
+    expect(entries.map((e) => e.textContent)).toEqual(['Set as ringtone', 'Set as alarm']);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Set as alarm' }));
+    await waitFor(() => expect(snackbars.current.state?.text).toBe('Alarm set'));
+    expect(h.calls).toEqual([`setAlarmFromAsset(${ASSET})`]);
+  });
+
+  it('the overflow entry opens the same menu and closes the overflow menu after a choice', async () => {
+    const h = setup({ offerNotification: true, offerAlarm: true }, 'menu', 28);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Set as...' }));
+    const entries = await screen.findAllByRole('menuitem', { name: /^Set as [a-z]+$/ });
+    expect(entries.map((e) => e.textContent)).toEqual([
+      'Set as ringtone',
+      'Set as notification',
+      'Set as alarm',
+    ]);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('menuitem', { name: 'Set as notification' }));
+      await Promise.resolve();
+    });
+    expect(
+      await screen.findByText('To set audio as notification, Android version 10 or newer is required.'),
+    ).toBeTruthy();
+    expect(h.menuClosed()).toBe(1);
+    expect(h.calls).toEqual([]);
+  });
+});
