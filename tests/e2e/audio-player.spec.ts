@@ -81,7 +81,16 @@ test('play makes sound; leaving and coming back keeps it playing', async ({ page
   const [first] = await audio(page);
   expect(first?.paused).toBe(false);
   expect(first?.src).toContain('file_1620565162490.mp3');
-  await expect(p.getByTestId('seek-position')).not.toHaveText('');
+  // The media notification names the track and carries its cover.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const m = navigator.mediaSession.metadata;
+        return m && { title: m.title, artist: m.artist, artwork: m.artwork.length };
+      }),
+    )
+    .toEqual({ title: 'Wombix Sound 0', artist: 'Tavi Apps', artwork: 1 });
+  expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
 
   await page.goBack();
   await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);

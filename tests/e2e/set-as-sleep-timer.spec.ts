@@ -123,3 +123,20 @@ test('Ok without a choice starts nothing; a tap on a running countdown stops it'
   expect(await paused(page)).toBe(false);
   expect(pageErrors).toEqual([]);
 });
+
+test('a running countdown outlives the page and still pauses the sound', async ({ page, pageErrors }) => {
+  await openAudioPlayer(page);
+  await startPlaying(page);
+  await topPage(page).getByRole('button', { name: 'Sleep timer' }).click();
+  const seconds = page.getByRole('spinbutton', { name: 'Seconds' });
+  await seconds.focus();
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(topPage(page).getByRole('button', { name: /min : \d sec$/ })).toBeVisible();
+  await page.goBack();
+  await expect(topPage(page).getByRole('button', { name: /^Wombix Sounds/ })).toBeVisible();
+  expect(await paused(page)).toBe(false);
+  await expect.poll(() => paused(page), { timeout: 6000 }).toBe(true);
+  expect(pageErrors).toEqual([]);
+});
