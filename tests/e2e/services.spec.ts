@@ -59,6 +59,8 @@ test('the first ping carries the launch flag, and the ping after a return from t
   await setHidden(page, false);
   await expect.poll(() => pings.length).toBe(2);
   expect(Object.fromEntries(query(pings[1]!))).toMatchObject({ l: '0', f: '1' });
+  // The next timer is armed when the answer has been applied.
+  await expect.poll(() => logs.lines.filter((l) => l === '{"isEnabled":false}').length).toBe(2);
   await page.clock.fastForward(30 * 60 * 1000);
   await expect.poll(() => pings.length).toBe(3);
   expect(Object.fromEntries(query(pings[2]!))).toMatchObject({ l: '0', f: '0' });
@@ -170,6 +172,8 @@ test('the rate prompt appears after five days and "MAYBE LATER" puts it off for 
   expect(Number(await stored('minimumDate'))).toBeGreaterThanOrEqual(T0 + 5 * DAY);
   await tapPageCard(page, 'Privacy Policy');
   await expect.poll(() => topRoute(page)).toBe(ROUTES.custom);
+  // Let the page settle, so that the next build is the one going back makes.
+  await expect(topPage(page).locator('iframe')).toBeVisible();
   await expect(rateDialog).toHaveCount(0);
 
   // Five days and a minute later: the next page build shows the prompt.
@@ -194,11 +198,17 @@ test('the rate prompt appears after five days and "MAYBE LATER" puts it off for 
   await page.reload();
   await expect.poll(() => stored('launches')).toBe('2');
   await expect(page.locator(`[data-top="true"][data-route="${ROUTES.dashboard}"]`)).toBeVisible();
+  await tapPageCard(page, 'Privacy Policy');
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.custom);
+  await topPage(page).getByRole('button', { name: 'About' }).first().click();
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.about);
   await expect(rateDialog).toHaveCount(0);
 
+  // Due again: it comes up over the page that is built next.
   await page.clock.setSystemTime(remindAt + 1000);
-  await tapPageCard(page, 'Privacy Policy');
+  await page.goBack();
   await expect(rateDialog).toBeVisible();
+  expect(await topRoute(page)).toBe(ROUTES.custom);
   // Going back dismisses it, which counts as "later"; the page stays.
   await page.goBack();
   await expect(rateDialog).toHaveCount(0);
