@@ -19,7 +19,8 @@ interface ColumnProps {
 /** One scroll-snap column, announced as a spin button; touch, mouse wheel and the arrow keys move it. */
 function WheelColumn({ label, unit, max, value, onChange }: ColumnProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const [near, setNear] = useState(value);
+  // The row under the band while a scroll runs; the value otherwise.
+  const [near, setNear] = useState<number | undefined>(undefined);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const count = max + 1;
   const latest = useRef({ value, onChange });
@@ -45,6 +46,7 @@ function WheelColumn({ label, unit, max, value, onChange }: ColumnProps) {
     settle.current = setTimeout(() => {
       const index = indexAtScroll(el.scrollTop, ROW, count);
       if (index !== latest.current.value) latest.current.onChange(index);
+      setNear(undefined);
     }, 120);
   };
 
@@ -93,8 +95,8 @@ function WheelColumn({ label, unit, max, value, onChange }: ColumnProps) {
               scrollSnapAlign: 'center',
               fontSize: 22,
               cursor: 'pointer',
-              opacity: i === near ? 1 : 0.55,
-              fontWeight: i === near ? 500 : 400,
+              opacity: i === (near ?? value) ? 1 : 0.55,
+              fontWeight: i === (near ?? value) ? 500 : 400,
               userSelect: 'none',
             }}
           >
