@@ -111,3 +111,13 @@ test("a search bar left open under another page does not take that page's back",
   await expect(searchField(page)).toHaveCount(0);
   expect(await topRoute(page)).toBe(ROUTES.dashboard);
 });
+
+test('back on the start page closes an open search bar first, then leaves the app', async ({ page }) => {
+  await openApp(page);
+  await openSearch(page);
+  await page.goBack();
+  await expect(searchField(page)).toHaveCount(0);
+  expect(await topRoute(page)).toBe(ROUTES.dashboard);
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
