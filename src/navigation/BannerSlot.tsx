@@ -20,6 +20,8 @@ export const BannerSlot = memo(function BannerSlot({ config }: { readonly config
   if (view === undefined) return null;
   return (
     <Box
+      component="aside"
+      aria-label="Advertisement"
       data-testid="banner-slot"
       sx={{
         flex: 'none',
