@@ -106,7 +106,9 @@ test('a link card opens its store page in a new tab and leaves the dashboard as 
   );
   await openApp(page);
   const popup = context.waitForEvent('page');
-  await topPage(page).getByRole('button', { name: /^Kalimba Tones/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /^Kalimba Tones/ })
+    .click();
   const tab = await popup;
   expect(tab.url()).toBe('https://play.google.com/store/apps/details?id=com.taviapps.kalimbatones');
   // No opener: the store page cannot reach back into the app.
@@ -114,7 +116,9 @@ test('a link card opens its store page in a new tab and leaves the dashboard as 
   expect(await topRoute(page)).toBe(ROUTES.dashboard);
 });
 
-test('a link that cannot be opened reaches the error guard and changes nothing on screen', async ({ page }) => {
+test('a link that cannot be opened reaches the error guard and changes nothing on screen', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const w = window as unknown as { rejections: string[] };
     w.rejections = [];
@@ -140,9 +144,33 @@ test('the app bar shrinks from 70 to 56 while the search bar is open and grows b
   await openApp(page);
   const bar = topPage(page).getByTestId('dashboard-app-bar');
   const height = async () => (await bar.boundingBox())?.height;
+  const firstCard = topPage(page).getByRole('button', { name: /^Wombix Sounds/ });
   expect(await height()).toBe(70);
+  await bar.evaluate((el) => {
+    const w = window as unknown as { barTransitions: string[] };
+    w.barTransitions = [];
+    el.addEventListener('transitionend', (e) =>
+      w.barTransitions.push(`${e.propertyName} ${String(e.elapsedTime)}s`),
+    );
+  });
+  const ended = () => page.evaluate(() => (window as unknown as { barTransitions: string[] }).barTransitions);
+
   await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
-  await expect.poll(height).toBe(56);
+  await expect.poll(ended).toEqual(['transform 0.4s']);
+  expect(await height()).toBe(56);
+  // The bar's drawing shrank; the cards below kept their place.
+  expect((await firstCard.boundingBox())?.y).toBe(75);
+
   await topPage(page).getByRole('button', { name: 'Close search' }).click();
-  await expect.poll(height).toBe(70);
+  await expect.poll(ended).toEqual(['transform 0.4s', 'transform 0.4s']);
+  expect(await height()).toBe(70);
+});
+
+test('with reduced motion the app bar changes height without animating', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openApp(page);
+  const bar = topPage(page).getByTestId('dashboard-app-bar');
+  await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+  expect((await bar.boundingBox())?.height).toBe(56);
 });
