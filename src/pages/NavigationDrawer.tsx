@@ -134,7 +134,7 @@ export function NavigationDrawer({ open, onClose }: Props) {
           )}
         </List>
         <Rule rule={look.footRule} />
-        <ListItemButton onClick={openAbout} sx={{ minHeight: 56, px: 2, flexShrink: 0 }}>
+        <ListItemButton onClick={openAbout} sx={{ minHeight: 56, px: 2, flex: 'none' }}>
           <ListItemIcon sx={slot}>
             <InfoOutlined sx={{ fontSize: icon.size, color: cssColor(look.aboutIconColor) }} />
           </ListItemIcon>

@@ -1,5 +1,8 @@
 import { rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { createServer, type ViteDevServer } from 'vite';
 import type { Page } from '@playwright/test';
 import { ROUTES, expect, openApp, openPrivacyPage, test, topPage, topRoute } from './fixtures';
 
@@ -199,5 +202,70 @@ test.describe('about page', () => {
     await expect.poll(() => opened.length).toBe(2);
     for (const p of opened) await expect(p).toHaveURL('http://developer.taviapps.example/');
     expect(await topRoute(page)).toBe(ROUTES.about);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('navigation drawer on a page of our own configuration', () => {
+  // No page of the generated configuration has the drawer, so a small entry of this folder starts the app
+  // with one that has, served by the dev server.
+  let server: ViteDevServer | undefined;
+  let harness = '';
+  test.beforeAll(async () => {
+    server = await createServer({
+      configFile: false,
+      root: process.cwd(),
+      plugins: [react()],
+      cacheDir: join(tmpdir(), 'wombix-pages-drawer-vite'),
+      optimizeDeps: { entries: ['tests/e2e/pages-drawer-harness.html'] },
+      logLevel: 'error',
+      server: { host: '127.0.0.1', port: 0, strictPort: false },
+    });
+    await server.listen();
+    harness = `${server.resolvedUrls?.local[0] ?? ''}tests/e2e/pages-drawer-harness.html`;
+  });
+  test.afterAll(async () => {
+    await server?.close();
+  });
+
+  test('opens from the frame, navigates through its entries, and "About" opens the about page', async ({
+    page,
+    pageErrors,
+  }) => {
+    test.setTimeout(120_000);
+    await page.goto(harness);
+    await expect.poll(() => topRoute(page), { timeout: 60_000 }).toBe(ROUTES.about);
+    const drawer = page.getByRole('navigation', { name: 'Navigation' });
+
+    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(drawer.getByRole('heading', { name: 'Header Title' })).toBeVisible();
+    await expect(drawer.getByRole('button')).toContainText([
+      'Wombix Sounds',
+      'Wombix Sounds',
+      'Privacy Policy',
+      'About',
+    ]);
+    // Once it has slid in.
+    await expect.poll(async () => (await page.locator('.MuiDrawer-paper').boundingBox())?.x).toBe(0);
+    await page.screenshot({ path: test.info().outputPath('drawer.png') });
+
+    // Back closes the drawer and stays on the page.
+    await page.goBack();
+    await expect(drawer).toHaveCount(0);
+    expect(await topRoute(page)).toBe(ROUTES.about);
+
+    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await drawer.getByRole('button', { name: 'Privacy Policy' }).click();
+    await expect.poll(() => topRoute(page)).toBe(ROUTES.custom);
+    await expect(drawer).toHaveCount(0);
+
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe(ROUTES.about);
+    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await drawer.getByRole('button', { name: 'About' }).click();
+    await expect(drawer).toHaveCount(0);
+    await expect(page.locator('[data-route]')).toHaveCount(2);
+    expect(await topRoute(page)).toBe(ROUTES.about);
+    expect(pageErrors).toEqual([]);
   });
 });

@@ -1,0 +1,19 @@
+// The app with a configuration of our own whose start page has the drawer (no page of the generated one has).
+import { createRoot } from 'react-dom/client';
+import { pageEntry, type AppConfig, type PageConfig } from '../../src/app/config';
+import { aboutPage, buildAppConfig } from '../../src/app/generated-config';
+import { noFrameServices } from '../../src/navigation/frame-services';
+import { RootView } from '../../src/navigation/RootView';
+import { createPlatform } from '../../src/platform';
+
+const generated = buildAppConfig();
+const drawerPage: PageConfig = { ...aboutPage(), navigationType: 'drawer' };
+const app: AppConfig = {
+  ...generated,
+  pages: generated.pages.map((e) => (e.page.route === drawerPage.route ? pageEntry([], drawerPage) : e)),
+  startRoute: drawerPage.route,
+};
+
+const root = document.getElementById('root');
+if (root === null) throw new Error('no #root');
+createRoot(root).render(<RootView app={app} platform={createPlatform()} services={noFrameServices} />);
