@@ -1,30 +1,35 @@
-import { addBreadcrumb, captureException, init, setTags, setUser } from '@sentry/browser';
 import type { CrashReporter } from './types';
 
-/** Crash reports through the browser client; our own guard catches uncaught errors, so its global handlers stay off. */
-export function createCrashReporter(): CrashReporter {
+type Client = typeof import('./crash-client');
+type Call = (client: Client) => void;
+
+/**
+ * Crash reports through the browser client. The client's code arrives in its own chunk beside the first page, so the
+ * first paint does not wait for it; calls made before it is ready are queued and replayed in order.
+ * Our own guard catches uncaught errors, so the client's global handlers stay off.
+ */
+export function createCrashReporter(
+  load: () => Promise<Client> = () => import('./crash-client'),
+): CrashReporter {
+  let client: Client | undefined;
+  const queue: Call[] = [];
+  const call = (fn: Call) => {
+    if (client === undefined) queue.push(fn);
+    else fn(client);
+  };
   return {
     init(options, appRunner) {
-      init({
-        dsn: options.dsn === '' ? undefined : options.dsn,
-        release: options.release,
-        beforeSend: (event, hint) => options.beforeSend(event as never, hint) as never,
-        integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
+      const ready = load().then((c) => {
+        c.start(options);
+        client = c;
+        for (const fn of queue.splice(0)) fn(c);
       });
       appRunner();
-      return Promise.resolve();
+      return ready;
     },
-    capture(error) {
-      captureException(error);
-    },
-    setUser(id) {
-      setUser({ id });
-    },
-    setTags(tags) {
-      setTags(tags);
-    },
-    breadcrumb(category, message, data) {
-      addBreadcrumb({ category, message, data: data ?? {} });
-    },
+    capture: (error) => call((c) => c.capture(error)),
+    setUser: (id) => call((c) => c.setUser(id)),
+    setTags: (tags) => call((c) => c.setTags(tags)),
+    breadcrumb: (category, message, data) => call((c) => c.breadcrumb(category, message, data)),
   };
 }

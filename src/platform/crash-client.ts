@@ -1,0 +1,27 @@
+import {
+  addBreadcrumb,
+  captureException,
+  init,
+  setTags as setClientTags,
+  setUser as setClientUser,
+} from '@sentry/browser';
+import type { CrashEvent, CrashReportOptions } from './types';
+
+export function start(options: CrashReportOptions): void {
+  init({
+    dsn: options.dsn === '' ? undefined : options.dsn,
+    release: options.release,
+    beforeSend: (event, hint) =>
+      options.beforeSend(event as unknown as CrashEvent, hint) as unknown as typeof event,
+    integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
+  });
+}
+
+export const capture = (error: unknown): void => void captureException(error);
+export const setUser = (id: string): void => setClientUser({ id });
+export const setTags = (tags: Readonly<Record<string, string>>): void => setClientTags(tags);
+export const breadcrumb = (
+  category: string,
+  message: string,
+  data?: Readonly<Record<string, string | null>>,
+) => addBreadcrumb({ category, message, data: data ?? {} });
