@@ -9,28 +9,9 @@ interface AudioProbe {
   readonly pitch: boolean;
 }
 
-// The player's media element is not in the document; remember every element that is asked to play.
-async function watchAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: HTMLMediaElement[] = [];
-    (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia = seen;
-    const proto = HTMLMediaElement.prototype;
-    const play = Object.getOwnPropertyDescriptor(proto, 'play')?.value as (
-      this: HTMLMediaElement,
-    ) => Promise<void>;
-    Object.defineProperty(proto, 'play', {
-      configurable: true,
-      value(this: HTMLMediaElement) {
-        if (!seen.includes(this)) seen.push(this);
-        return play.call(this);
-      },
-    });
-  });
-}
-
 async function audio(page: Page): Promise<AudioProbe[]> {
   return page.evaluate(() =>
-    (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia.map((a) => ({
+    [...document.querySelectorAll('audio')].map((a) => ({
       paused: a.paused,
       time: a.currentTime,
       src: a.currentSrc,
@@ -42,8 +23,6 @@ async function audio(page: Page): Promise<AudioProbe[]> {
 
 const player = (page: Page) => topPage(page);
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(name) });
-
-test.beforeEach(async ({ page }) => watchAudio(page));
 
 test('first opening shows the first track ready, with its cover, not playing', async ({
   page,
@@ -61,7 +40,9 @@ test('first opening shows the first track ready, with its cover, not playing', a
   await expect(p.getByRole('button', { name: 'Show track list' })).toBeEnabled();
   await expect(p.getByTestId('cover-picture')).toBeVisible();
   await expect(p.getByTestId('cover-picture')).toHaveCSS('opacity', '1');
-  expect(await audio(page)).toEqual([]);
+  const [element] = await audio(page);
+  expect(element).toMatchObject({ paused: true, time: 0 });
+  expect(element?.src).toContain('file_1620565162490.mp3');
   // Every control is reachable by name and big enough to tap.
   for (const name of ['Previous', 'Play', 'Next', 'Show track list', 'Change playback speed', 'Set as...']) {
     const box = await p.getByRole('button', { name, exact: true }).boundingBox();

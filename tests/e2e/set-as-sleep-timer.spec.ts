@@ -3,34 +3,12 @@ import { expect, openAudioPlayer, test, topPage } from './fixtures';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(name) });
 
-// The player's media element is not in the document; remember every element that is asked to play.
-async function watchAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: HTMLMediaElement[] = [];
-    (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia = seen;
-    const proto = HTMLMediaElement.prototype;
-    const play = Object.getOwnPropertyDescriptor(proto, 'play')?.value as (
-      this: HTMLMediaElement,
-    ) => Promise<void>;
-    Object.defineProperty(proto, 'play', {
-      configurable: true,
-      value(this: HTMLMediaElement) {
-        if (!seen.includes(this)) seen.push(this);
-        return play.call(this);
-      },
-    });
-  });
-}
-
-const paused = (page: Page) =>
-  page.evaluate(() => (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia[0]?.paused);
+const paused = (page: Page) => page.evaluate(() => [...document.querySelectorAll('audio')][0]?.paused);
 
 async function startPlaying(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(() => paused(page)).toBe(false);
 }
-
-test.beforeEach(async ({ page }) => watchAudio(page));
 
 test('the set-as menu offers three choices; in a browser each shows the version dialog', async ({
   page,

@@ -35,6 +35,10 @@ export class AudioEngine {
 function browserPlayerDeps(urlOf: (item: EngineItem) => string): HtmlAudioPlayerDeps {
   const element = new Audio();
   element.preload = 'auto';
+  // Kept in the document (hidden, no controls) so that it can be inspected like any other part of the page.
+  element.hidden = true;
+  element.dataset.player = '';
+  document.body.append(element);
   return {
     element,
     urlOf,
