@@ -65,7 +65,7 @@ function useLoaders(playlist: Playlist, player: EnginePlayer): Loaders | undefin
   return loaders?.playlist === playlist ? loaders : undefined;
 }
 
-const isTextField = (t: EventTarget | null) =>
+const spaceHasOwnMeaning = (t: EventTarget | null) =>
   t instanceof HTMLElement &&
   (t.isContentEditable ||
     t.closest('input, textarea, select, button, a[href], [role="menuitem"], [role="button"]') !== null);
@@ -75,7 +75,7 @@ function useSpaceToPlay(player: EnginePlayer, active: boolean) {
     if (!active) return undefined;
     const onKey = (e: KeyboardEvent) => {
       // Space keeps its own meaning in text fields and on buttons and menu entries.
-      if (e.key !== ' ' || e.defaultPrevented || e.repeat || isTextField(e.target)) return;
+      if (e.key !== ' ' || e.defaultPrevented || e.repeat || spaceHasOwnMeaning(e.target)) return;
       if (document.querySelector('[role="dialog"], [role="presentation"] [role="menu"]') !== null) return;
       e.preventDefault();
       void player.playOrPause();
