@@ -146,7 +146,7 @@ test('the app bar shrinks from 70 to 56 while the search bar is open and grows b
   const height = async () => (await bar.boundingBox())?.height;
   const firstCard = topPage(page).getByRole('button', { name: /^Wombix Sounds/ });
   expect(await height()).toBe(70);
-  await bar.evaluate((el) => {
+  await bar.evaluate((el: HTMLElement) => {
     const w = window as unknown as { barTransitions: string[] };
     w.barTransitions = [];
     el.addEventListener('transitionend', (e) =>
