@@ -215,3 +215,33 @@ test('the rate prompt appears after five days and "MAYBE LATER" puts it off for 
   await expect.poll(async () => Number(await stored('minimumDate'))).toBeGreaterThan(remindAt);
   expect(await topRoute(page)).toBe(ROUTES.custom);
 });
+
+test('"RATE" opens the store listing of the app outside it and marks the prompt done', async ({
+  page,
+  context,
+}) => {
+  await context.route('https://play.google.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Store listing</title>' }),
+  );
+  await page.addInitScript((due) => {
+    if (localStorage.getItem('CapacitorStorage.rateApp_minimumDate') === null) {
+      localStorage.setItem('CapacitorStorage.rateApp_minimumDate', String(due));
+    }
+  }, T0 + 60_000);
+  const rateDialog = page.getByRole('dialog', { name: 'Rate app' });
+  await start(page);
+  await tapPageCard(page, 'Privacy Policy');
+  await expect(topPage(page).locator('iframe')).toBeVisible();
+  await page.clock.setSystemTime(T0 + 120_000);
+  await page.goBack();
+  await expect(rateDialog).toBeVisible();
+
+  const listing = context.waitForEvent('page');
+  await rateDialog.getByRole('button', { name: 'RATE' }).click();
+  const store = await listing;
+  await expect(rateDialog).toHaveCount(0);
+  expect(store.url()).toBe('https://play.google.com/store/apps/details?id=com.taviapps.wombixsounds');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.rateApp_doNotOpenAgain'))).toBe(
+    'true',
+  );
+});
