@@ -179,3 +179,24 @@ test('the seek bar drags and answers the arrow keys with a spoken time', async (
   expect(value / max).toBeLessThan(0.6);
   expect(pageErrors).toEqual([]);
 });
+
+test('with reduced motion the track list opens and closes at once', async ({ page, pageErrors }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openAudioPlayer(page);
+  const p = player(page);
+  const toggle = p.getByRole('button', { name: 'Show track list' });
+  const panel = p.getByRole('region', { name: 'Track list' });
+  await toggle.click();
+  await expect(panel).toBeVisible();
+  await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+  await panel.getByRole('button', { name: 'Wombix Sound 7 - Tavi Apps' }).click();
+  await expect(p.getByRole('heading', { name: 'Wombix Sound 7' })).toBeVisible();
+  // The panel stays open after a row was chosen.
+  await expect(panel.getByRole('button', { name: 'Wombix Sound 7 - Tavi Apps' })).toHaveAttribute(
+    'aria-current',
+    'true',
+  );
+  await toggle.click();
+  await expect(panel).toBeHidden();
+  expect(pageErrors).toEqual([]);
+});
