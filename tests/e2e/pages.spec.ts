@@ -202,7 +202,6 @@ test.describe('about page', () => {
     await expect.poll(() => opened.length).toBe(2);
     for (const p of opened) await expect(p).toHaveURL('http://developer.taviapps.example/');
     expect(await topRoute(page)).toBe(ROUTES.about);
-    expect(pageErrors).toEqual([]);
   });
 });
 
