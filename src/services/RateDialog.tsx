@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { cssColor } from '../app/color';
 import { useAppTheme } from '../navigation/app-context';
 import { useBackHandler } from '../navigation/back-handlers';
@@ -15,6 +15,9 @@ import type { RatePrompt } from './rate-prompt';
 export function rateDialogOverlay(prompt: RatePrompt): ComponentType {
   function RateDialog() {
     const state = useHolder(prompt.dialog);
+    // Keep the last texts while the dialog fades out.
+    const [shown, setShown] = useState(state);
+    if (state.kind === 'open' && state !== shown) setShown(state);
     // Dialog buttons take the colour scheme's primary, as the toolkit's text buttons do.
     const buttonColor = cssColor(useAppTheme().colorScheme.primary);
     const open = state.kind === 'open';
@@ -24,15 +27,15 @@ export function rateDialogOverlay(prompt: RatePrompt): ComponentType {
     useBackHandler(open, dismiss);
     return (
       <Dialog open={open} onClose={dismiss} scroll="paper" aria-labelledby="rate-app-title">
-        {state.kind === 'open' ? (
+        {shown.kind === 'open' ? (
           <>
-            <DialogTitle id="rate-app-title">{state.title}</DialogTitle>
+            <DialogTitle id="rate-app-title">{shown.title}</DialogTitle>
             <DialogContent>
-              <DialogContentText>{state.message}</DialogContentText>
+              <DialogContentText>{shown.message}</DialogContentText>
             </DialogContent>
             <DialogActions sx={{ flexWrap: 'wrap' }}>
-              {state.buttons.map((b) => (
-                <Button key={b.label} onClick={b.press} sx={{ color: buttonColor }}>
+              {shown.buttons.map((b) => (
+                <Button key={b.label} onClick={open ? b.press : undefined} sx={{ color: buttonColor }}>
                   {b.label}
                 </Button>
               ))}
