@@ -262,7 +262,7 @@ export class HtmlAudioPlayer implements EnginePlayer {
 
   private onEnded(): void {
     if (this.index < this.items.length - 1 || this.loop) {
-      // A failing item at the end of the list must not stop the whole session with an unhandled error.
+      // A failing next item ends playback quietly instead of raising an unhandled error.
       this.skipTo(this.index + 1).catch(() => this.onPlaying(false));
     } else {
       this.onPlaying(false);
