@@ -128,6 +128,41 @@ test.describe('privacy page', () => {
     await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
   });
 
+  test('form submissions and window.open are offered to the decision too', async ({ page }) => {
+    const opener = join(process.env.E2E_DIST ?? 'dist', 'downloaded_assets', CUSTOM_ID, 'opener-probe.js');
+    writeFileSync(
+      opener,
+      `document.getElementById('open').addEventListener('click', function () {
+         window.open('bildoraV3://about');
+       });`,
+    );
+    await page.route('https://example.com/**', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: `<h1>Results</h1><p id="query">${new URL(route.request().url()).search}</p>`,
+      }),
+    );
+    try {
+      await serveDocument(
+        page,
+        `<form action="https://example.com/search"><input name="q" value="rain sounds"><button>Go</button></form>
+         <button id="open" type="button">open</button><script src="opener-probe.js"></script>`,
+      );
+      await openPrivacyPage(page);
+      await frameOf(page).locator('#open').click();
+      await expect.poll(() => topRoute(page)).toBe(ROUTES.about);
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe(ROUTES.custom);
+
+      await frameOf(page).getByRole('button', { name: 'Go' }).click();
+      await expect(frameOf(page).locator('#query')).toHaveText('?q=rain+sounds');
+      expect(await topRoute(page)).toBe(ROUTES.custom);
+    } finally {
+      rmSync(opener, { force: true });
+    }
+  });
+
   test('a document that fails to load is replaced by the error page', async ({ page }) => {
     await page.route(DOCUMENT, (route) => route.fulfill({ status: 404, body: 'missing' }));
     await openPrivacyPage(page);
