@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
-import { Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { AppConfig } from '../app/config';
 import type { Platform } from '../platform/types';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -63,8 +63,14 @@ export function RootView({ app, platform, services, onCreated }: Props) {
     return new NavigationStack(new Set(buildRouteTable(app).keys()), app.startRoute);
   });
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
-  const history = useMemo(() => syncWithHistory(stack, backHandlers), [stack]);
-  useEffect(() => () => history.dispose(), [history]);
+  // Set up in an effect so that a remount (as in development's strict mode) does not mirror the stack twice.
+  const historyBack = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    const sync = syncWithHistory(stack, backHandlers);
+    historyBack.current = sync.back;
+    return () => sync.dispose();
+  }, [stack]);
+  const history = useMemo(() => ({ back: () => historyBack.current() }), []);
 
   useEffect(() => {
     document.title = app.appName;

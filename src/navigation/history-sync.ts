@@ -12,8 +12,12 @@ export function syncWithHistory(
 ) {
   let expectedPops = 0;
   // An entry below the start page, so that back there reaches us too (an open search bar closes first).
-  history.replaceState({ depth: -1 }, '');
-  history.pushState({ depth: 0 }, '');
+  // Set up once per document: a second set-up (a remounted root) finds the start entry already in place.
+  const state = history.state as { depth?: unknown } | null;
+  if (state?.depth !== 0) {
+    history.replaceState({ depth: -1 }, '');
+    history.pushState({ depth: 0 }, '');
+  }
 
   const unobserve = stack.observe((change) => {
     if (change.kind === 'push') history.pushState({ depth: stack.snapshot.length - 1 }, '');
