@@ -1,6 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { findPageEntry, lookupCard } from './src/app/config';
+import { buildAppConfig } from './src/app/generated-config';
 
 const BACKGROUND = '#233830';
 const APP_BAR = '#67260B';
@@ -39,6 +41,33 @@ function contentSecurityPolicy(env: Record<string, string>): string {
   ].join('; ');
 }
 
+/** The start page's first card picture and background, fetched beside the code instead of after it. */
+function startImages(): string[] {
+  const app = buildAppConfig();
+  const start = findPageEntry(app, app.startRoute)?.page;
+  if (start === undefined) return [];
+  const images: string[] = [];
+  if (start.kind === 'dashboard') {
+    const first = start.cardRefs[0];
+    const card = first === undefined ? undefined : lookupCard(app, first);
+    if (card !== undefined) images.push(card.image);
+  }
+  if (start.backgroundImage !== undefined) images.push(start.backgroundImage);
+  return images;
+}
+
+function preloadPlugin(): Plugin {
+  return {
+    name: 'preload-start-images',
+    transformIndexHtml: () =>
+      startImages().map((href, i) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'image', href: `/${href}`, fetchpriority: i === 0 ? 'high' : 'low' },
+        injectTo: 'head' as const,
+      })),
+  };
+}
+
 function cspPlugin(env: Record<string, string>): Plugin {
   return {
     name: 'content-security-policy',
@@ -59,6 +88,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       cspPlugin(env),
+      preloadPlugin(),
       VitePWA({
         registerType: 'prompt',
         injectRegister: false,

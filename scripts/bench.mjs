@@ -77,20 +77,36 @@ const TYPES = {
   '.json': 'application/json',
 };
 
+const HTML = { 'content-type': 'text/html; charset=utf-8' };
 const BARE_PAGE = `<!doctype html><html><head><meta name="viewport" content="width=device-width"></head>
 <body style="margin:0;background:#233830"><img elementtiming="bare" src="/${FIRST_CARD_IMAGE}" style="width:402px;height:402px;object-fit:cover"></body></html>`;
 const BARE_AUDIO = `<!doctype html><html><body><button id="play">play</button><audio id="a" preload="auto" src="/${FIRST_TRACK}"></audio>
 <script>document.getElementById('play').onclick = () => document.getElementById('a').play();</script></body></html>`;
 
+const gzipCache = new Map();
+const gzipped = (path) => {
+  if (!gzipCache.has(path)) gzipCache.set(path, gzipSync(readFileSync(path)));
+  return gzipCache.get(path);
+};
+
 function serve() {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
-    if (url.pathname === '/__bench/bare.html') return void res.end(BARE_PAGE);
-    if (url.pathname === '/__bench/audio.html') return void res.end(BARE_AUDIO);
+    if (url.pathname === '/__bench/bare.html') return void res.writeHead(200, HTML).end(BARE_PAGE);
+    if (url.pathname === '/__bench/audio.html') return void res.writeHead(200, HTML).end(BARE_AUDIO);
     let path = normalize(join(DIST, decodeURIComponent(url.pathname)));
     if (!path.startsWith(DIST)) return void res.writeHead(403).end();
     if (!existsSync(path) || statSync(path).isDirectory()) path = join(DIST, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
+    const type = TYPES[extname(path)] ?? 'application/octet-stream';
+    // Compressed like any real static host; pictures, sounds and fonts are compressed already.
+    if (
+      /^(text|application\/(json|manifest))/.test(type) &&
+      /gzip/.test(req.headers['accept-encoding'] ?? '')
+    ) {
+      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip' });
+      return void res.end(gzipped(path));
+    }
+    res.writeHead(200, { 'content-type': type });
     createReadStream(path).pipe(res);
   });
   return new Promise((r) => server.listen(0, '127.0.0.1', () => r(server)));

@@ -9,6 +9,7 @@ import { pageNavigator } from './navigation/page-navigator';
 import { AnalyticsMember } from './services/analytics-member';
 import { createPlatform } from './platform';
 import { registerOfflineSupport } from './app/offline';
+import { whenStartSettled } from './ui/when-start-settled';
 
 const platform = createPlatform();
 const ratePrompt = new RatePrompt({
@@ -34,6 +35,6 @@ void main({
         <RootView app={app} platform={platform} services={services} onCreated={() => ratePrompt.setUp(app)} />
       </StrictMode>,
     );
-    registerOfflineSupport((e) => platform.crash.capture(e));
+    whenStartSettled(() => registerOfflineSupport((e) => platform.crash.capture(e)));
   },
 });

@@ -69,7 +69,7 @@ function harness(name: PlatformName, sdkLevel: number) {
       steps.push('services');
       return Promise.resolve(noFrameServices);
     },
-    createAnalyticsMember: () => Promise.resolve(analytics),
+    createAnalyticsMember: () => analytics,
     mountRoot: () => steps.push(`mount(members=${String(navigator.members.length)})`),
     installGuard: () => steps.push('guard'),
   };
@@ -87,12 +87,13 @@ describe('start-up sequence', () => {
       'config',
       'guard',
       'crash.init',
-      // The client calls the app runner during its initialisation; the scope is edited once that has ended.
+      // The client calls the app runner during its initialisation; the scope is edited once that has ended,
+      // which here is after the root view has been mounted.
       'services',
-      'user:5937',
-      'tags:{"builderVersion":"1.1.2","appId":"com.taviapps.wombixsounds","appVersion":"1.4","versionCode":"1011"}',
       'mount(members=1)',
       'flurry.userId:{"userId":"123"}',
+      'user:5937',
+      'tags:{"builderVersion":"1.1.2","appId":"com.taviapps.wombixsounds","appVersion":"1.4","versionCode":"1011"}',
     ]);
     expect(h.options()?.release).toBe('com.taviapps.wombixsounds+1.4+1011@1.1.2');
   });

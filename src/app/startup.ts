@@ -18,7 +18,7 @@ export interface StartupDeps {
   readonly startServices: ServiceStart;
   /** What the frame gets when old Android skips the service start (the rate prompt still runs). */
   readonly servicesWhenSkipped?: FrameServices;
-  readonly createAnalyticsMember: () => Promise<NavigationGuard>;
+  readonly createAnalyticsMember: () => NavigationGuard;
   readonly mountRoot: (app: AppConfig, services: FrameServices) => void;
   /** Installs the handler that receives every uncaught error. */
   readonly installGuard: (handler: (error: unknown) => void) => void;
@@ -44,7 +44,7 @@ export async function main(deps: StartupDeps): Promise<void> {
       const oldAndroid =
         platform.name === 'android' && (await platform.device().androidSdkLevel()) < MIN_SERVICES_API_LEVEL;
       if (!oldAndroid) services = await deps.startServices(app, platform, deps.navigator);
-      deps.navigator.addMember(await deps.createAnalyticsMember());
+      deps.navigator.addMember(deps.createAnalyticsMember());
       deps.mountRoot(app, services);
       if (app.analyticsUserId !== undefined) setAnalyticsUserId(platform, app.analyticsUserId);
     })().catch(report);

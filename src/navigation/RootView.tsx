@@ -7,6 +7,7 @@ import type { AppConfig } from '../app/config';
 import type { Platform } from '../platform/types';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { SnackbarHost } from '../ui/SnackbarHost';
+import { whenStartSettled } from '../ui/when-start-settled';
 import { ThemeScope } from '../ui/ThemeScope';
 import {
   AppConfigContext,
@@ -75,7 +76,7 @@ export function RootView({ app, platform, services, onCreated }: Props) {
   useEffect(() => {
     document.title = app.appName;
     document.documentElement.lang = 'en-US';
-    preloadPages();
+    whenStartSettled(preloadPages);
     return stack.observe((change) => {
       const name = change.kind === 'push' ? 'didPush' : change.kind === 'pop' ? 'didPop' : 'didReplace';
       platform.crash.breadcrumb('navigation', name, { from: change.previous ?? null, to: change.route });

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../app/generated-config';
-import { SearchSession } from './search-session';
+import { pageSearch } from './page-search';
+import { SearchSession, loadPageMatcher } from './search-session';
 
 function session() {
-  const s = new SearchSession(buildAppConfig());
+  const s = new SearchSession(buildAppConfig(), pageSearch);
   const focus: string[] = [];
   s.attachFocus({ focus: () => focus.push('focus'), release: () => focus.push('release') });
   return { s, focus };
@@ -49,5 +50,17 @@ describe('search session', () => {
     s.changeText('wombi');
     s.changeText('wombix');
     expect(published).toBe(1);
+  });
+});
+
+describe('search matcher loading', () => {
+  it('answers only the latest query once the matcher has arrived', async () => {
+    const s = new SearchSession(buildAppConfig());
+    s.changeText('zzzz');
+    s.changeText('wombix');
+    expect(s.results.state).toEqual({ kind: 'idle' });
+    await loadPageMatcher();
+    await Promise.resolve();
+    expect(s.results.state).toMatchObject({ kind: 'results', pages: [{ title: 'Wombix Sounds' }] });
   });
 });

@@ -1,6 +1,15 @@
 import type { AppConfig, PageConfig } from '../app/config';
 import { StateHolder } from '../ui/state-holder';
-import { pageSearch } from './page-search';
+import type { pageSearch } from './page-search';
+
+export type PageMatcher = typeof pageSearch;
+
+let matcherLoad: Promise<PageMatcher> | undefined;
+/** The matcher is fetched when a search bar first opens, not with the first page. */
+export function loadPageMatcher(): Promise<PageMatcher> {
+  matcherLoad ??= import('./page-search').then((m) => m.pageSearch);
+  return matcherLoad;
+}
 
 /** The search field's keyboard focus, as the view provides it. */
 export interface FocusHandle {
@@ -31,8 +40,12 @@ export class SearchSession {
   /** The search field's text. */
   readonly text = new StateHolder<string>('');
   private focusHandle: FocusHandle = noFocus;
+  private queryCount = 0;
 
-  constructor(private readonly app: Pick<AppConfig, 'pages'>) {}
+  constructor(
+    private readonly app: Pick<AppConfig, 'pages'>,
+    private matcher: PageMatcher | undefined = undefined,
+  ) {}
 
   get isOpen(): boolean {
     return this.bar.state.kind === 'open';
@@ -43,6 +56,7 @@ export class SearchSession {
   }
 
   open = (): void => {
+    if (this.matcher === undefined) void this.withMatcher(() => undefined);
     this.bar.publish(OPEN);
     this.focusHandle.focus();
   };
@@ -74,9 +88,24 @@ export class SearchSession {
     this.close();
   }
 
-  /** The query callback. */
+  /** The query callback; until the matcher has arrived, only the latest query is answered. */
   query(text: string): void {
-    this.results.publish(text === '' ? IDLE : { kind: 'results', pages: pageSearch(text, this.app) });
+    const count = ++this.queryCount;
+    if (text === '') {
+      this.results.publish(IDLE);
+      return;
+    }
+    void this.withMatcher((match) => {
+      if (count === this.queryCount) this.results.publish({ kind: 'results', pages: match(text, this.app) });
+    });
+  }
+
+  private withMatcher(run: (match: PageMatcher) => void): Promise<void> | void {
+    if (this.matcher !== undefined) return run(this.matcher);
+    return loadPageMatcher().then((m) => {
+      this.matcher = m;
+      run(m);
+    });
   }
 
   releaseFocus = (): void => {

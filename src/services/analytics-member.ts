@@ -6,9 +6,13 @@ import type { Preferences } from '../platform/types';
 export class AnalyticsMember implements NavigationGuard {
   enabled = true;
 
-  static async create(preferences: Preferences): Promise<AnalyticsMember> {
+  /** The stored switch is read in the background: nothing waits for it, so the first page does not either. */
+  static create(preferences: Preferences): AnalyticsMember {
     const member = new AnalyticsMember();
-    member.enabled = (await preferences.getBool('FIREBASE_ANALYTICS_ENABLED')) ?? true;
+    preferences.getBool('FIREBASE_ANALYTICS_ENABLED').then(
+      (stored) => (member.enabled = stored ?? true),
+      () => undefined,
+    );
     return member;
   }
 

@@ -35,6 +35,8 @@ class FakeElement implements MediaElementLike {
   removeAttribute(name: string) {
     if (name === 'src') this.src = '';
   }
+  /** Still fetching: play() has begun but "playing" has not come yet. */
+  buffering = false;
   play(): Promise<void> {
     if (this.fail) return Promise.reject(new DOMException('no source', 'NotSupportedError'));
     this.paused = false;
@@ -42,7 +44,9 @@ class FakeElement implements MediaElementLike {
     return new Promise((resolve, reject) => {
       this.pending = (ok) => (ok ? resolve() : reject(new DOMException('interrupted', 'AbortError')));
       queueMicrotask(() => {
-        this.pending?.(true);
+        if (this.pending === undefined || this.buffering) return;
+        this.emit('playing');
+        this.pending(true);
         this.pending = undefined;
       });
     });
@@ -113,15 +117,27 @@ describe('HtmlAudioPlayer', () => {
     expect(session.metadata).toEqual({ title: 'Sound 1', artist: 'Tavi Apps', artworkUrl: undefined });
   });
 
-  it('shows playing at once on a tap and reverts when the element refuses', async () => {
+  it('follows the element on a tap: its play event shows playing, a refused play stays paused', async () => {
     const { element, player } = setup();
     await player.open([item(1)], OPTIONS);
     element.fail = true;
-    const tap = player.playOrPause();
-    expect(player.playing.value).toBe(true);
-    await expect(tap).rejects.toThrow('no source');
+    const refused = player.playOrPause();
+    await expect(refused).rejects.toThrow('no source');
     expect(player.playing.value).toBe(false);
-    expect(player.state.value).toBe('paused');
+    element.fail = false;
+    await player.playOrPause();
+    expect(player.playing.value).toBe(true);
+    expect(player.state.value).toBe('playing');
+  });
+
+  it('turns the button at the next frame after "play", while the sound is still buffering', async () => {
+    const { element, player, frames } = setup();
+    await player.open([item(1)], OPTIONS);
+    element.buffering = true;
+    void player.playOrPause();
+    expect(player.playing.value).toBe(false);
+    for (const f of frames.splice(0)) f();
+    expect(player.playing.value).toBe(true);
   });
 
   it('loops the whole playlist on next and previous, and after the last item ends', async () => {

@@ -76,7 +76,13 @@ export class HtmlAudioPlayer implements EnginePlayer {
     el.addEventListener('durationchange', () => this.onDuration());
     el.addEventListener('timeupdate', () => this.syncPosition());
     el.addEventListener('seeked', () => this.syncPosition());
-    el.addEventListener('play', () => this.onPlaying(true));
+    // The page turns its button at the next frame, so that redrawing it never holds back the element's
+    // "playing" (the sound itself) that follows "play" at once.
+    el.addEventListener('play', () => {
+      this.deps.frames.request(() => {
+        if (!el.paused) this.onPlaying(true);
+      });
+    });
     el.addEventListener('playing', () => this.onPlaying(true));
     el.addEventListener('pause', () => this.onPlaying(false));
     el.addEventListener('ended', () => this.onEnded());
@@ -207,10 +213,11 @@ export class HtmlAudioPlayer implements EnginePlayer {
   private async play(): Promise<void> {
     if (this.index < 0 || this.disposed) return;
     const generation = this.generation;
-    // Answer the tap at once; the element confirms or the failure puts it back.
-    this.onPlaying(true);
+    // Start the sound before anything else: redrawing the page first would hold back the element's own
+    // start. The element's "play" event, a moment later, turns the button.
+    const started = this.deps.element.play();
     try {
-      await this.deps.element.play();
+      await started;
     } catch (e) {
       if (generation !== this.generation) return;
       this.onPlaying(!this.deps.element.paused);

@@ -58,6 +58,9 @@ export function DashboardCard({ card, onTap, eagerImage }: Props) {
           src={platform.assets.url(card.image)}
           alt=""
           loading={eagerImage ? 'eager' : 'lazy'}
+          fetchPriority={eagerImage ? 'high' : 'low'}
+          // Lets the start-up measurement see when the first cards are painted.
+          {...{ elementtiming: 'dashboard-card' }}
           decoding="async"
           draggable={false}
           sx={{
