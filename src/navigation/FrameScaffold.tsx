@@ -1,12 +1,16 @@
 import Box from '@mui/material/Box';
-import { useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import type { PageConfig } from '../app/config';
 import { cssColor } from '../app/color';
-import { NavigationDrawer } from '../pages/NavigationDrawer';
 import { ThemeScope } from '../ui/ThemeScope';
 import { useAppConfig, usePlatform } from './app-context';
 import { BannerSlot } from './BannerSlot';
 import { useFrameServices } from './frame-services';
+
+// Only pages that offer the drawer fetch its code.
+const NavigationDrawer = lazy(() =>
+  import('../pages/NavigationDrawer').then((m) => ({ default: m.NavigationDrawer })),
+);
 
 interface Props {
   readonly config: PageConfig;
@@ -54,7 +58,9 @@ export function FrameScaffold({ config, appBar, children, drawerOpen, onDrawerCl
         <BannerSlot config={config} />
       </Box>
       {config.navigationType === 'drawer' ? (
-        <NavigationDrawer open={drawerOpen} onClose={onDrawerClose} />
+        <Suspense fallback={null}>
+          <NavigationDrawer open={drawerOpen} onClose={onDrawerClose} />
+        </Suspense>
       ) : null}
     </ThemeScope>
   );

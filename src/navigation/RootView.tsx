@@ -6,7 +6,7 @@ import { Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } 
 import type { AppConfig } from '../app/config';
 import type { Platform } from '../platform/types';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { SnackbarHost } from '../ui/SnackbarHost';
+import { LazySnackbarHost } from '../ui/LazySnackbarHost';
 import { whenStartSettled } from '../ui/when-start-settled';
 import { ThemeScope } from '../ui/ThemeScope';
 import {
@@ -129,7 +129,7 @@ export function RootView({ app, platform, services, onCreated }: Props) {
                     );
                   })}
                 </Box>
-                <SnackbarHost />
+                <LazySnackbarHost />
                 {services.overlay ? <services.overlay /> : null}
               </ThemeScope>
             </BackActionContext.Provider>

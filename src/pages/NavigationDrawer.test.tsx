@@ -73,7 +73,7 @@ const standardDrawer = drawerConfig({
 
 const platform = { assets: { url: (p: string) => p } } as unknown as Platform;
 
-function show(start: PageConfig, drawer: DrawerConfig = standardDrawer) {
+async function show(start: PageConfig, drawer: DrawerConfig = standardDrawer) {
   const app = appWith([start, home, sounds, about], drawer);
   const stack = new NavigationStack(new Set(app.pages.map((e) => e.page.route)), start.route);
   render(
@@ -87,6 +87,9 @@ function show(start: PageConfig, drawer: DrawerConfig = standardDrawer) {
       </PlatformContext.Provider>
     </AppConfigContext.Provider>,
   );
+  // The frame fetches the drawer's code on demand.
+  if (start.navigationType === 'drawer') await screen.findByRole('button', { name: 'Open navigation menu' });
+  await act(() => import('./NavigationDrawer'));
   return stack;
 }
 
@@ -120,13 +123,13 @@ describe('the navigation drawer', () => {
     ['none', false],
     ['backButton', false],
     ['null', false],
-  ])('is offered by a page whose navigation type is "%s": %s', (navigationType, offered) => {
-    show(page('/start', 'Start', navigationType));
+  ])('is offered by a page whose navigation type is "%s": %s', async (navigationType, offered) => {
+    await show(page('/start', 'Start', navigationType));
     expect(screen.queryByRole('button', { name: 'Open navigation menu' }) !== null).toBe(offered);
   });
 
-  it('shows the header, the configured entries in order, the foot rule and "About"', () => {
-    show(home);
+  it('shows the header, the configured entries in order, the foot rule and "About"', async () => {
+    await show(home);
     openDrawer();
     const panel = within(drawerPanel());
     expect(panel.getByRole('heading', { name: 'Header Title' })).toBeTruthy();
@@ -139,8 +142,11 @@ describe('the navigation drawer', () => {
     expect(panel.getAllByRole('separator')).toHaveLength(2);
   });
 
-  it('with no entries still shows the header, the foot rule and "About"', () => {
-    show(home, drawerConfig({ items: [], headerTitle: 'Only', headerSubtitle: 'Sub', showHeader: true }));
+  it('with no entries still shows the header, the foot rule and "About"', async () => {
+    await show(
+      home,
+      drawerConfig({ items: [], headerTitle: 'Only', headerSubtitle: 'Sub', showHeader: true }),
+    );
     openDrawer();
     const panel = within(drawerPanel());
     expect(panel.getByText('Sub')).toBeTruthy();
@@ -151,7 +157,7 @@ describe('the navigation drawer', () => {
   });
 
   it('keeps itself open while the gate holds an entry back, then closes and opens the page', async () => {
-    const stack = show(home);
+    const stack = await show(home);
     gate.hold = true;
     openDrawer();
     fireEvent.click(within(drawerPanel()).getByRole('button', { name: /Sounds/ }));
@@ -165,14 +171,14 @@ describe('the navigation drawer', () => {
   });
 
   it('pushes an entry of the page already on top again', async () => {
-    const stack = show(home);
+    const stack = await show(home);
     openDrawer();
     fireEvent.click(within(drawerPanel()).getByRole('button', { name: /Home/ }));
     await waitFor(() => expect(routes(stack)).toEqual(['/home', '/home']));
   });
 
   it('opens "About" at once, past a gate that would hold every navigation', async () => {
-    const stack = show(home);
+    const stack = await show(home);
     gate.hold = true;
     openDrawer();
     fireEvent.click(within(drawerPanel()).getByRole('button', { name: 'About' }));
@@ -182,7 +188,7 @@ describe('the navigation drawer', () => {
   });
 
   it('takes the back action to close itself', async () => {
-    const stack = show(home);
+    const stack = await show(home);
     openDrawer();
     let took = false;
     act(() => {

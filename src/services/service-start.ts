@@ -3,7 +3,7 @@ import type { FrameServices } from '../navigation/frame-services';
 import { BannerAdManager } from './banner-ad-manager';
 import { BuilderServiceClient } from './builder-service-client';
 import { InterstitialAdManager } from './interstitial-ad-manager';
-import { rateDialogOverlay } from './RateDialog';
+import { rateDialogOverlay } from './rate-dialog-overlay';
 import type { RatePrompt } from './rate-prompt';
 
 /** What the frame gets when no ad manager runs: the rate prompt only. */
