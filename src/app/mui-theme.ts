@@ -27,7 +27,8 @@ export function muiThemeOf(theme: AppTheme): Theme {
       // The toolkit's default typography is the 2018 type scale.
       typography: { fontFamily: fontStack('Roboto') },
       components: {
-        MuiButtonBase: { defaultProps: { disableRipple: false } },
+        // Menus open inside the page's own landmarks, so assistive technology finds them in the page.
+        MuiPopover: { defaultProps: { disablePortal: true } },
       },
     });
     cache.set(theme, built);

@@ -52,7 +52,7 @@ export function FrameScaffold({ config, appBar, children, drawerOpen, onDrawerCl
         }}
       >
         {appBar}
-        <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Box component="main" aria-label={config.title} sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {children}
         </Box>
         <BannerSlot config={config} />

@@ -71,6 +71,7 @@ export function NavigationDrawer({ open, onClose }: Props) {
       slotProps={{
         paper: {
           elevation: 16,
+          'aria-label': 'Navigation',
           sx: {
             width: DRAWER_WIDTH,
             maxWidth: 'calc(100vw - 56px)',
@@ -112,7 +113,7 @@ export function NavigationDrawer({ open, onClose }: Props) {
             </Box>
           </Box>
         ) : null}
-        <List disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0 }}>
+        <List component="div" disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0 }}>
           {drawer.items.map((item, i) =>
             item.kind === 'divider' ? (
               <Rule key={i} rule={dividerStyle(item, look)} />

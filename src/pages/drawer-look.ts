@@ -1,7 +1,7 @@
 import type { DrawerDivider } from '../app/config';
 import { type Argb, withOpacity } from '../app/color';
 import type { TextStyleSpec } from '../app/text-style';
-import type { AppTheme, IconStyle } from '../app/theme';
+import { estimateBrightness, type AppTheme, type IconStyle } from '../app/theme';
 
 export interface RuleStyle {
   /** Space the rule takes, with the line in its middle. */
@@ -30,13 +30,21 @@ export interface DrawerLook {
 // The toolkit's divider takes 16 of height unless told otherwise.
 const DEFAULT_RULE_HEIGHT = 16;
 
+/**
+ * A dark theme's primary text styles are light, but the header is filled with the (light) primary colour; text of
+ * the fill's own brightness would vanish into it, so it takes the on-primary colour instead.
+ */
+function readableOn(fill: Argb, style: TextStyleSpec, onFill: Argb): TextStyleSpec {
+  return estimateBrightness(style.color) === estimateBrightness(fill) ? { ...style, color: onFill } : style;
+}
+
 export function drawerLook(page: AppTheme): DrawerLook {
   const c = page.colorScheme;
   return {
     panelColor: c.background,
     headerColor: c.primary,
-    headerTitle: page.primaryTextTheme.headline5,
-    headerSubtitle: page.primaryTextTheme.subtitle1,
+    headerTitle: readableOn(c.primary, page.primaryTextTheme.headline5, c.onPrimary),
+    headerSubtitle: readableOn(c.primary, page.primaryTextTheme.subtitle1, c.onPrimary),
     // List rows title with subtitle1 of the page's text styles.
     entryTitle: page.textTheme.subtitle1,
     icon: page.iconTheme,

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -282,6 +283,10 @@ test.describe('navigation drawer on a page of our own configuration', () => {
     // Once it has slid in.
     await expect.poll(async () => (await page.locator('.MuiDrawer-paper').boundingBox())?.x).toBe(0);
     await page.screenshot({ path: test.info().outputPath('drawer.png') });
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
+      [],
+    );
 
     // Back closes the drawer and stays on the page.
     await page.goBack();
