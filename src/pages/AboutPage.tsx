@@ -111,7 +111,7 @@ function Body({ config }: { readonly config: AboutPageConfig }) {
             DEVELOPER&apos;S PAGE
           </Button>
           {fixed(16)}
-          <p style={{ ...style('bodyText2'), alignSelf: 'stretch', textAlign: 'start' }}>
+          <p style={{ ...style('bodyText2'), alignSelf: 'stretch', textAlign: 'start', paddingInline: 16 }}>
             {config.aboutText}
           </p>
           {fixed(32)}
