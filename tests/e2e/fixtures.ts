@@ -32,11 +32,27 @@ export const test = base.extend<{ logs: Logs; pageErrors: Error[]; pingAnswer: s
     page.on('pageerror', (e) => errors.push(e));
     await use(errors);
   },
-  page: async ({ page, pingAnswer }, use) => {
+  page: async ({ page, pingAnswer }, use, testInfo) => {
+    // Every journey also checks that the app never breaks its own Content-Security-Policy.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+      document.addEventListener('securitypolicyviolation', (e) =>
+        seen.push(
+          `${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} (${e.sourceFile}:${String(e.lineNumber)})`,
+        ),
+      );
+    });
     await page.route(`https://${SERVICE_HOST}/**`, (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: pingAnswer }),
     );
     await use(page);
+    if (testInfo.status === 'passed' && !page.isClosed()) {
+      const violations = await page
+        .evaluate(() => (window as unknown as { cspViolations?: string[] }).cspViolations ?? [])
+        .catch(() => []);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    }
   },
 });
 
