@@ -27,8 +27,9 @@ export function muiThemeOf(theme: AppTheme): Theme {
       // The toolkit's default typography is the 2018 type scale.
       typography: { fontFamily: fontStack('Roboto') },
       components: {
-        // Menus open inside the page's own landmarks, so assistive technology finds them in the page.
-        MuiPopover: { defaultProps: { disablePortal: true } },
+        // Touch targets of at least 48 × 48 everywhere.
+        MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+        MuiSlider: { styleOverrides: { root: { paddingTop: 22, paddingBottom: 22 } } },
       },
     });
     cache.set(theme, built);

@@ -66,7 +66,7 @@ export function SeekBar({
         onKeyDownCapture={onKeyDownCapture}
         color="secondary"
         sx={{
-          py: '20px',
+          py: '22px',
           '& .MuiSlider-thumb': { transition: 'none' },
           '& .MuiSlider-track': { transition: 'none' },
         }}

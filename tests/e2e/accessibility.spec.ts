@@ -12,19 +12,49 @@ import {
   topRoute,
 } from './fixtures';
 
-/** Runs axe on the page as it is and fails with a readable list of what it found. */
-async function expectNoViolations(page: Page, what: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+/**
+ * Runs axe on the page as it is and fails with a readable list of what it found. Pop-up menus are drawn in a
+ * layer at the end of the document, outside the page's landmarks, so for them the landmark rule is left out.
+ */
+async function expectNoViolations(page: Page, what: string, { popupMenu = false } = {}): Promise<void> {
+  const axe = new AxeBuilder({ page });
+  if (popupMenu) axe.disableRules(['region']);
+  const { violations } = await axe.analyze();
   const found = violations.map(
     (v) => `${v.id} (${v.impact ?? ''}): ${v.help} → ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
   );
   expect(found, `accessibility of ${what}`).toEqual([]);
 }
 
+/** Every control on the top page offers at least a 48 × 48 touch target. */
+async function expectTouchTargets(page: Page, what: string): Promise<void> {
+  const small = await topPage(page)
+    .locator('button, [role="button"], [role="slider"], [role="spinbutton"], a[href], input')
+    .evaluateAll((els) =>
+      els
+        .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          // A slider's target is its whole rail, not the small thumb that holds the focus.
+          const target = el.closest('.MuiSlider-root') ?? el;
+          const t = target.getBoundingClientRect();
+          return {
+            name: el.getAttribute('aria-label') ?? el.textContent ?? '',
+            w: Math.max(r.width, t.width),
+            h: Math.max(r.height, t.height),
+          };
+        })
+        .filter((b) => b.w < 48 || b.h < 48)
+        .map((b) => `${b.name.slice(0, 30)} ${Math.round(b.w)}×${Math.round(b.h)}`),
+    );
+  expect(small, `touch targets under 48 px on ${what}`).toEqual([]);
+}
+
 test.describe('accessibility', () => {
   test('dashboard, search bar, results and no-match state', async ({ page }) => {
     await openApp(page);
     await expectNoViolations(page, 'the dashboard');
+    await expectTouchTargets(page, 'the dashboard');
     await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
     await expectNoViolations(page, 'the open search bar');
     await page.keyboard.type('wombix');
@@ -41,6 +71,7 @@ test.describe('accessibility', () => {
     const player = topPage(page);
     await expect(player.getByRole('heading', { name: 'Wombix Sound 0' })).toBeVisible();
     await expectNoViolations(page, 'the player page');
+    await expectTouchTargets(page, 'the player page');
 
     await player.getByRole('button', { name: 'Show track list' }).click();
     await expect(player.getByText('Wombix Sound 9 - Tavi Apps')).toBeVisible();
@@ -49,13 +80,13 @@ test.describe('accessibility', () => {
 
     await player.getByRole('button', { name: 'Change playback speed' }).click();
     await expect(page.getByRole('menuitem', { name: '1.25x' })).toBeVisible();
-    await expectNoViolations(page, 'the speed menu');
+    await expectNoViolations(page, 'the speed menu', { popupMenu: true });
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu')).toHaveCount(0);
 
     await player.getByRole('button', { name: 'Set as...' }).click();
     await expect(page.getByRole('menuitem', { name: 'Set as alarm' })).toBeVisible();
-    await expectNoViolations(page, 'the set-as menu');
+    await expectNoViolations(page, 'the set-as menu', { popupMenu: true });
     await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
     const dialog = page.getByRole('dialog', { name: 'Incompatible Android version' });
     await expect(dialog).toBeVisible();
@@ -75,6 +106,7 @@ test.describe('accessibility', () => {
     await topPage(page).getByRole('button', { name: 'About' }).click();
     await expect.poll(() => topRoute(page)).toBe(ROUTES.about);
     await expectNoViolations(page, 'the about page');
+    await expectTouchTargets(page, 'the about page');
   });
 
   test.describe('with ads switched on', () => {
