@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { findPageEntry, lookupCard } from './src/app/config';
 import { buildAppConfig } from './src/app/generated-config';
+import { startShellHtml } from './src/navigation/dashboard/start-shell';
 
 const BACKGROUND = '#233830';
 const APP_BAR = '#67260B';
@@ -56,6 +57,16 @@ function startImages(): string[] {
   return images;
 }
 
+/** The first screen drawn as plain HTML, shown until the app's code has run (it replaces the root's content). */
+function startShellPlugin(): Plugin {
+  return {
+    name: 'start-shell',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      html.replace('<div id="root"></div>', `<div id="root">${startShellHtml(buildAppConfig(), '/')}</div>`),
+  };
+}
+
 function preloadPlugin(): Plugin {
   return {
     name: 'preload-start-images',
@@ -89,6 +100,7 @@ export default defineConfig(({ mode }) => {
       react(),
       cspPlugin(env),
       preloadPlugin(),
+      startShellPlugin(),
       VitePWA({
         registerType: 'prompt',
         injectRegister: false,

@@ -144,14 +144,34 @@ async function timeToElement(page, url, identifier) {
   );
 }
 
+/** The first card painted: the start shell's, then the live dashboard's once its code has run. */
+async function appStart(page, url) {
+  await page.goto(url, { waitUntil: 'commit' });
+  return page.evaluate(
+    () =>
+      new Promise((resolveTimes) => {
+        const times = {};
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) {
+            if (e.renderTime > 0 && times[e.identifier] === undefined) times[e.identifier] = e.renderTime;
+          }
+          if (times['dashboard-card'] !== undefined) {
+            const first = Math.min(times['start-shell-card'] ?? Infinity, times['dashboard-card']);
+            resolveTimes({ appMs: first, liveMs: times['dashboard-card'] });
+          }
+        }).observe({ type: 'element', buffered: true });
+      }),
+  );
+}
+
 async function coldStart(browser, base) {
   const app = await newPage(browser, { cpu: 4, network: true });
-  const appMs = await timeToElement(app.page, `${base}/`, 'dashboard-card');
+  const { appMs, liveMs } = await appStart(app.page, `${base}/`);
   await app.context.close();
   const bare = await newPage(browser, { cpu: 4, network: true });
   const bareMs = await timeToElement(bare.page, `${base}/__bench/bare.html`, 'bare');
   await bare.context.close();
-  return { appMs, bareMs };
+  return { appMs, liveMs, bareMs };
 }
 
 async function repeatStart(browser, base) {
@@ -161,13 +181,13 @@ async function repeatStart(browser, base) {
     const reg = await navigator.serviceWorker.ready;
     if (reg.active?.state !== 'activated') await new Promise((r) => setTimeout(r, 2000));
   });
-  const appMs = await timeToElement(app.page, `${base}/`, 'dashboard-card');
+  const { appMs, liveMs } = await appStart(app.page, `${base}/`);
   await app.context.close();
   const bare = await newPage(browser, { cpu: 4, network: true });
   await bare.page.goto(`${base}/__bench/bare.html`);
   const bareMs = await timeToElement(bare.page, `${base}/__bench/bare.html`, 'bare');
   await bare.context.close();
-  return { appMs, bareMs };
+  return { appMs, liveMs, bareMs };
 }
 
 const median = (xs) => {
@@ -311,7 +331,21 @@ const rows = [
   ['measure', 'app', 'baseline', 'ratio', 'budget'],
   ['initial JS of the dashboard (gzip)', `${size.initialGzipKb} KB`, '', '', '≤ 150 KB'],
   ['cold start → first card painted (4× CPU, mobile network)', ...pair(results.coldStart, '≤ 1.5×')],
+  [
+    '  … the live dashboard card painted (code run)',
+    results.coldStart?.liveMs ? `${round(results.coldStart.liveMs)} ms` : '',
+    '',
+    results.coldStart?.liveMs ? `${ratio(results.coldStart.liveMs, results.coldStart.bareMs)}×` : '',
+    '',
+  ],
   ['repeat start from the service worker (same)', ...pair(results.repeatStart, '')],
+  [
+    '  … the live dashboard card painted (code run)',
+    results.repeatStart?.liveMs ? `${round(results.repeatStart.liveMs)} ms` : '',
+    '',
+    results.repeatStart?.liveMs ? `${ratio(results.repeatStart.liveMs, results.repeatStart.bareMs)}×` : '',
+    '',
+  ],
   [`tap on play → playing (median of ${TAPS})`, ...pair(results.tapToSound, '≤ 1.2×')],
   [
     'longest main-thread task while covers are read',

@@ -1,0 +1,51 @@
+// The first screen as plain HTML, made from the configuration when the app is built: on a slow network the
+// user sees the dashboard's bar and first card as soon as the page and its picture arrive, and the live
+// dashboard takes their place once its code has run.
+import { cssColor } from '../../app/color';
+import { findPageEntry, lookupCard, type AppConfig } from '../../app/config';
+import type { TextStyleSpec } from '../../app/text-style';
+import { appBarColor } from '../../app/theme';
+import { fontStack } from '../../platform/font-catalogue';
+import { appBarIconColor, appBarTitleStyle } from '../app-bar-style';
+import { cardTextStyles, cssBorderRadius } from './card-style';
+
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${String(c.charCodeAt(0))};`);
+
+function font(style: TextStyleSpec): string {
+  return (
+    `font-family:${escapeHtml(fontStack(style.fontFamily))};font-size:${String(style.fontSize)}px;` +
+    `font-weight:${String(style.fontWeight)};font-style:${style.fontStyle};color:${cssColor(style.color)}`
+  );
+}
+
+/** The start screen's shell, or an empty text when the start page is not a dashboard with cards. */
+export function startShellHtml(app: AppConfig, assetBase: string): string {
+  const page = findPageEntry(app, app.startRoute)?.page;
+  if (page?.kind !== 'dashboard') return '';
+  const ref = page.cardRefs[0];
+  const card = ref === undefined ? undefined : lookupCard(app, ref);
+  if (card === undefined) return '';
+  const theme = page.theme ?? app.theme;
+  const text = cardTextStyles(card, theme);
+  const m = card.margin;
+  const background =
+    page.backgroundImage === undefined
+      ? ''
+      : `background-image:url('${escapeHtml(assetBase + page.backgroundImage)}');background-size:cover;background-position:center;`;
+  const border =
+    card.shape.borderStyle === 'solid' && card.shape.borderWidth > 0
+      ? `<div style="position:absolute;inset:0;border-radius:${cssBorderRadius(card.shape)};border:${String(card.shape.borderWidth)}px solid ${cssColor(card.shape.borderColor)}"></div>`
+      : '';
+  return (
+    `<div id="start-shell" aria-hidden="true" style="position:fixed;inset:0;overflow:hidden;background-color:${cssColor(theme.colorScheme.background)};${background}">` +
+    `<div style="height:${String(page.appBarHeight)}px;display:flex;align-items:center;background:${cssColor(appBarColor(theme))};color:${cssColor(appBarIconColor(theme))}">` +
+    `<div style="margin:0 16px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;${font(appBarTitleStyle(theme))}">${escapeHtml(page.title)}</div></div>` +
+    `<div style="position:relative;width:100vw;aspect-ratio:1">` +
+    `<div style="position:absolute;top:${String(m.top)}px;left:${String(m.left)}px;right:${String(m.right)}px;bottom:${String(m.bottom)}px;border-radius:${cssBorderRadius(card.shape)};overflow:hidden;background:${cssColor(card.cardColor)}">` +
+    `<img elementtiming="start-shell-card" alt="" src="${escapeHtml(assetBase + card.image)}" style="position:absolute;inset:0;width:100%;height:100%;object-fit:cover">` +
+    `<div style="position:absolute;left:0;right:0;bottom:0;min-height:67px;box-sizing:border-box;padding:8px 15px 15px;display:flex;flex-direction:column;justify-content:flex-end;background:${cssColor(card.textAreaColor)}">` +
+    `<span style="line-height:1.2;${font(text.title)}">${escapeHtml(card.title)}</span><span style="height:2.5px"></span>` +
+    `<span style="line-height:1.2;${font(text.subtitle)}">${escapeHtml(card.subtitle)}</span></div>` +
+    `${border}</div></div></div>`
+  );
+}
