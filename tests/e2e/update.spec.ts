@@ -1,0 +1,79 @@
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
+import { expect, test } from './fixtures';
+
+test.use({ serviceWorkers: 'allow' });
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** Serves a copy of the build, so that the test can publish a "new version" of it. */
+function serve(root: string): Promise<Server> {
+  const server = createServer((req, res) => {
+    let path = join(root, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    if (!path.startsWith(root)) return void res.writeHead(403).end();
+    if (!existsSync(path) || statSync(path).isDirectory()) path = join(root, 'index.html');
+    res.writeHead(200, {
+      'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
+      'cache-control': 'no-cache',
+    });
+    res.end(readFileSync(path));
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+test('a new version is offered for reload and takes over with only its own cache left', async ({ page }) => {
+  const root = mkdtempSync(join(tmpdir(), 'wombix-update-'));
+  cpSync(process.env.E2E_DIST ?? 'dist', root, { recursive: true });
+  const server = await serve(root);
+  const address = server.address();
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? String(address.port) : ''}`;
+  try {
+    await page.goto(`${base}/`);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    // Publish a new version: a changed worker with a new revision of the start page.
+    const sw = join(root, 'sw.js');
+    writeFileSync(
+      sw,
+      readFileSync(sw, 'utf8').replace(/(url:"index\.html",revision:")[^"]+/, '$1next-version'),
+    );
+    await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
+
+    const offer = page.getByRole('status').filter({ hasText: 'A new version of the app is ready.' });
+    await expect(offer).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: test.info().outputPath('update-offer.png') });
+    // The running version keeps working from its own cache until the user reloads.
+    await page
+      .locator('[data-top="true"]')
+      .getByRole('button', { name: /^Wombix Sounds/ })
+      .click();
+    await expect(
+      page.locator('[data-top="true"]').getByRole('heading', { name: 'Wombix Sound 0' }),
+    ).toBeVisible();
+
+    await Promise.all([page.waitForEvent('load'), offer.getByRole('button', { name: 'RELOAD' }).click()]);
+    await expect(page.locator('[data-top="true"]')).toBeVisible();
+    const precaches = await page.evaluate(async () =>
+      (await caches.keys()).filter((k) => k.includes('precache')),
+    );
+    expect(precaches).toHaveLength(1);
+    const startPage = await page.evaluate(async (name) => {
+      const cache = await caches.open(name);
+      return (await cache.keys()).map((r) => new URL(r.url)).find((u) => u.pathname === '/index.html')
+        ?.search;
+    }, precaches[0] ?? '');
+    expect(startPage).toContain('next-version');
+  } finally {
+    server.close();
+    rmSync(root, { recursive: true, force: true });
+  }
+});
