@@ -5,19 +5,16 @@ import { useState, type ReactNode } from 'react';
 import type { PageConfig } from '../app/config';
 import { appBarColor } from '../app/theme';
 import { cssColor } from '../app/color';
-import { textCss } from '../ui/text-css';
 import { useHolder } from '../ui/use-holder';
 import { useAppConfig, useNavigation } from './app-context';
-import { appBarElevation, appBarIconColor, appBarTitleStyle } from './app-bar-style';
-import { AppBarActions } from './AppBarActions';
+import { appBarElevation, appBarIconColor } from './app-bar-style';
 import { configuredActions } from './configured-actions';
 import { CrossFade } from './CrossFade';
 import type { FrameAction } from './frame-action';
 import { FrameScaffold } from './FrameScaffold';
-import { LeadingControl } from './LeadingControl';
+import { AppBarItems } from './AppBarItems';
 import { pageNavigator } from './page-navigator';
 import { SearchBar, TOOLBAR_HEIGHT } from './SearchBar';
-import { SearchOpener } from './SearchOpener';
 import { SearchResultsOverlay } from './SearchResultsOverlay';
 import { SearchSession } from './search-session';
 
@@ -53,24 +50,13 @@ export function PageFrame({ config, children, extraActions = [] }: Props) {
         }}
       >
         <Toolbar disableGutters sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT }}>
-          <LeadingControl config={config} onOpenDrawer={() => setDrawerOpen(true)} />
-          <Box
-            component="h1"
-            sx={{
-              m: 0,
-              mx: 2,
-              flex: 1,
-              minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              ...textCss(appBarTitleStyle(theme)),
-            }}
-          >
-            {config.title}
-          </Box>
-          <SearchOpener session={session} />
-          <AppBarActions actions={actions} />
+          <AppBarItems
+            config={config}
+            theme={theme}
+            session={session}
+            actions={actions}
+            onOpenDrawer={() => setDrawerOpen(true)}
+          />
         </Toolbar>
       </AppBar>
       <SearchBar session={session} />

@@ -2,14 +2,11 @@ import Box from '@mui/material/Box';
 import type { DashboardPageConfig } from '../../app/config';
 import { cssColor } from '../../app/color';
 import { appBarColor } from '../../app/theme';
-import { textCss } from '../../ui/text-css';
 import { useAppTheme } from '../app-context';
-import { appBarElevation, appBarIconColor, appBarTitleStyle } from '../app-bar-style';
-import { AppBarActions } from '../AppBarActions';
+import { appBarElevation, appBarIconColor } from '../app-bar-style';
 import type { FrameAction } from '../frame-action';
-import { LeadingControl } from '../LeadingControl';
+import { AppBarItems } from '../AppBarItems';
 import { SearchBar, TOOLBAR_HEIGHT } from '../SearchBar';
-import { SearchOpener } from '../SearchOpener';
 import type { SearchSession } from '../search-session';
 
 const COLLAPSE = '400ms';
@@ -98,24 +95,13 @@ export function DashboardAppBar({ config, session, searching, actions, raised, o
           ...motion,
         }}
       >
-        <LeadingControl config={config} onOpenDrawer={onOpenDrawer} />
-        <Box
-          component="h1"
-          sx={{
-            m: 0,
-            mx: 2,
-            flex: 1,
-            minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            ...textCss(appBarTitleStyle(theme)),
-          }}
-        >
-          {config.title}
-        </Box>
-        <SearchOpener session={session} />
-        <AppBarActions actions={actions} />
+        <AppBarItems
+          config={config}
+          theme={theme}
+          session={session}
+          actions={actions}
+          onOpenDrawer={onOpenDrawer}
+        />
       </Box>
       <SearchBar session={session} />
     </Box>
