@@ -26,7 +26,8 @@ export function SearchBar({ session }: { readonly session: SearchSession }) {
     const tryFocus = () => {
       if (wantsFocus.current && input.current !== null) {
         input.current.focus();
-        wantsFocus.current = false;
+        // A closed (inert) field refuses the focus; the open state's layout effect gives it then.
+        if (document.activeElement === input.current) wantsFocus.current = false;
       }
     };
     session.attachFocus({
@@ -53,13 +54,16 @@ export function SearchBar({ session }: { readonly session: SearchSession }) {
   // Back closes an open search bar before it may leave the page; a bar left open under another page waits.
   useBackHandler(open && isTop, () => session.close());
 
-  if (!open) return null;
+  // Drawn while closed too, only hidden: opening it then costs no new layout or styles, so the bar animates smoothly.
   const onBackground = theme.colorScheme.onBackground;
   const iconColor = cssColor(onBackground);
   return (
     <Box
       role="search"
+      inert={!open}
+      aria-hidden={!open}
       sx={{
+        visibility: open ? 'visible' : 'hidden',
         position: 'absolute',
         top: 'env(safe-area-inset-top)',
         left: 0,

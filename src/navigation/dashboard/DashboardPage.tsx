@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { CardConfig, DashboardPageConfig } from '../../app/config';
 import { launchExternalUrl } from '../../pages/launch-external-url';
 import { useHolder } from '../../ui/use-holder';
@@ -41,11 +41,18 @@ export default function DashboardPage({ config }: { readonly config: DashboardPa
     setRaised(el.scrollTop > 0);
   }, []);
 
-  const tapOf = (card: CardConfig): (() => void) =>
-    card.kind === 'page'
-      ? () => pageNavigator.openPage(stack, card.target())
-      : // Not awaited: a failed launch goes to the crash reporter and the screen stays as it is.
-        () => void launchExternalUrl(platform.urlLauncher, card.url);
+  const tap = useCallback(
+    (card: CardConfig): void => {
+      if (card.kind === 'page') pageNavigator.openPage(stack, card.target());
+      // Not awaited: a failed launch goes to the crash reporter and the screen stays as it is.
+      else void launchExternalUrl(platform.urlLauncher, card.url);
+    },
+    [stack, platform],
+  );
+  const onScrolled = useCallback((top: number) => {
+    scrollPositions.write(DASHBOARD_SCROLL_KEY, top);
+    setRaised(top > 0);
+  }, []);
 
   const barHeight = `calc(${String(config.appBarHeight)}px + env(safe-area-inset-top))`;
   const columns = Math.max(1, config.columns);
@@ -60,48 +67,14 @@ export default function DashboardPage({ config }: { readonly config: DashboardPa
       <CrossFade
         showSecond={results.kind === 'results'}
         first={
-          <Box
-            ref={grid}
-            data-testid="card-grid"
-            onScroll={(e) => {
-              const top = e.currentTarget.scrollTop;
-              scrollPositions.write(DASHBOARD_SCROLL_KEY, top);
-              setRaised(top > 0);
-            }}
-            sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-          >
-            <Box
-              component="ul"
-              aria-label="Cards"
-              sx={{
-                listStyle: 'none',
-                m: 0,
-                p: 0,
-                pt: barHeight,
-                display: 'grid',
-                gridTemplateColumns: `repeat(${String(columns)}, minmax(0, 1fr))`,
-                gridAutoFlow: 'row dense',
-              }}
-            >
-              {cards.map((card, i) => {
-                const span = Math.min(columns, Math.max(1, card.tile.columns));
-                return (
-                  <Box
-                    component="li"
-                    key={`${String(i)}-${card.title}`}
-                    sx={{
-                      position: 'relative',
-                      gridColumn: `span ${String(span)}`,
-                      // A cell is as high as it is wide; a tile spans its columns and rows of cells.
-                      aspectRatio: `${String(span)} / ${String(card.tile.rows)}`,
-                    }}
-                  >
-                    <DashboardCard card={card} onTap={tapOf(card)} eagerImage={i < EAGER_CARDS} />
-                  </Box>
-                );
-              })}
-            </Box>
-          </Box>
+          <CardGrid
+            cards={cards}
+            columns={columns}
+            topInset={barHeight}
+            gridRef={grid}
+            onTap={tap}
+            onScrolled={onScrolled}
+          />
         }
         second={
           <SearchResultsOverlay
@@ -124,3 +97,63 @@ export default function DashboardPage({ config }: { readonly config: DashboardPa
     </FrameScaffold>
   );
 }
+
+interface CardGridProps {
+  readonly cards: readonly CardConfig[];
+  readonly columns: number;
+  readonly topInset: string;
+  readonly gridRef: RefObject<HTMLDivElement | null>;
+  readonly onTap: (card: CardConfig) => void;
+  readonly onScrolled: (top: number) => void;
+}
+
+/** The card grid; it does not redraw while the search bar opens or closes, so the bar's animation stays smooth. */
+const CardGrid = memo(function CardGrid({
+  cards,
+  columns,
+  topInset,
+  gridRef,
+  onTap,
+  onScrolled,
+}: CardGridProps) {
+  return (
+    <Box
+      ref={gridRef}
+      data-testid="card-grid"
+      onScroll={(e) => onScrolled(e.currentTarget.scrollTop)}
+      sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <Box
+        component="ul"
+        aria-label="Cards"
+        sx={{
+          listStyle: 'none',
+          m: 0,
+          p: 0,
+          pt: topInset,
+          display: 'grid',
+          gridTemplateColumns: `repeat(${String(columns)}, minmax(0, 1fr))`,
+          gridAutoFlow: 'row dense',
+        }}
+      >
+        {cards.map((card, i) => {
+          const span = Math.min(columns, Math.max(1, card.tile.columns));
+          return (
+            <Box
+              component="li"
+              key={`${String(i)}-${card.title}`}
+              sx={{
+                position: 'relative',
+                gridColumn: `span ${String(span)}`,
+                // A cell is as high as it is wide; a tile spans its columns and rows of cells.
+                aspectRatio: `${String(span)} / ${String(card.tile.rows)}`,
+              }}
+            >
+              <DashboardCard card={card} onTap={() => onTap(card)} eagerImage={i < EAGER_CARDS} />
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+});
