@@ -8,7 +8,7 @@ import Tooltip from '@mui/material/Tooltip';
 import QueueMusic from '@mui/icons-material/QueueMusic';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { cssColor } from '../app/color';
 import { useAppTheme } from '../navigation/app-context';
 import { snackbars } from '../ui/snackbar';
@@ -93,6 +93,16 @@ function PlayPauseButton({ player }: { readonly player: EnginePlayer }) {
   const [reported, setReported] = useState(false);
   // The ring spins until the first report of the current item (an empty one counts) reaches the button.
   useEffect(() => player.current.observe(() => setReported(true)), [player]);
+  // Listened to on the button itself rather than through the page's delegated handlers: the sound starts in
+  // the same moment the tap arrives.
+  const button = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    const el = button.current;
+    if (el === null) return undefined;
+    const tap = () => void player.playOrPause();
+    el.addEventListener('click', tap);
+    return () => el.removeEventListener('click', tap);
+  }, [player]);
   return (
     <Box sx={{ position: 'relative', width: 50, height: 50, flex: 'none' }}>
       <CircularProgress
@@ -107,9 +117,9 @@ function PlayPauseButton({ player }: { readonly player: EnginePlayer }) {
         sx={{ position: 'absolute', inset: 0 }}
       />
       <IconButton
+        ref={button}
         aria-label={playing ? 'Pause' : 'Play'}
         color="inherit"
-        onClick={() => void player.playOrPause()}
         sx={{ position: 'absolute', inset: 0, p: '10px' }}
       >
         <PlayPauseGlyph playing={playing} />
