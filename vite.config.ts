@@ -1,9 +1,9 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { findPageEntry, lookupCard } from './src/app/config';
-import { buildAppConfig } from './src/app/generated-config';
-import { startShellHtml } from './src/navigation/dashboard/start-shell';
+import { findPageEntry, lookupCard } from './src/app/config.ts';
+import { buildAppConfig } from './src/app/generated-config.ts';
+import { startShellHtml } from './src/navigation/dashboard/start-shell.ts';
 
 const BACKGROUND = '#233830';
 const APP_BAR = '#67260B';

@@ -32,10 +32,10 @@ import {
   ratePromptConfig,
   roundedCardShape,
   trackMetadata,
-} from './config';
-import { type AppTheme, type AppBarStyle, buildAppTheme, themeColors } from './theme';
-import { textStyle } from './text-style';
-import { settings } from './settings';
+} from './config.ts';
+import { type AppTheme, type AppBarStyle, buildAppTheme, themeColors } from './theme.ts';
+import { textStyle } from './text-style.ts';
+import { settings } from './settings.ts';
 
 const AUDIO_ID = 'audioplayer_1618763967_d37cc5a6ea';
 const CUSTOM_ID = 'custompage_1618766598_8f8668737f';

@@ -1,5 +1,5 @@
-import { type Argb, withOpacity } from './color';
-import { type TextStyleSpec, textStyle } from './text-style';
+import { type Argb, withOpacity } from './color.ts';
+import { type TextStyleSpec, textStyle } from './text-style.ts';
 
 export type Brightness = 'light' | 'dark';
 

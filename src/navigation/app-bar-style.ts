@@ -1,6 +1,6 @@
-import { isOpaque } from '../app/color';
-import type { TextStyleSpec } from '../app/text-style';
-import { appBarColor, type AppTheme } from '../app/theme';
+import { isOpaque } from '../app/color.ts';
+import type { TextStyleSpec } from '../app/text-style.ts';
+import { appBarColor, type AppTheme } from '../app/theme.ts';
 
 /** The toolkit's default raised app bar. */
 const DEFAULT_ELEVATION = 4;

@@ -1,13 +1,13 @@
 // The first screen as plain HTML, made from the configuration when the app is built: on a slow network the
 // user sees the dashboard's bar and first card as soon as the page and its picture arrive, and the live
 // dashboard takes their place once its code has run.
-import { cssColor } from '../../app/color';
-import { findPageEntry, lookupCard, type AppConfig } from '../../app/config';
-import type { TextStyleSpec } from '../../app/text-style';
-import { appBarColor } from '../../app/theme';
-import { fontStack } from '../../platform/font-catalogue';
-import { appBarIconColor, appBarTitleStyle } from '../app-bar-style';
-import { cardTextStyles, cssBorderRadius } from './card-style';
+import { cssColor } from '../../app/color.ts';
+import { findPageEntry, lookupCard, type AppConfig } from '../../app/config.ts';
+import type { TextStyleSpec } from '../../app/text-style.ts';
+import { appBarColor } from '../../app/theme.ts';
+import { fontStack } from '../../platform/font-catalogue.ts';
+import { appBarIconColor, appBarTitleStyle } from '../app-bar-style.ts';
+import { cardTextStyles, cssBorderRadius } from './card-style.ts';
 
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${String(c.charCodeAt(0))};`);
 
