@@ -1,44 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Clock, TimerHandle } from '../app/clock';
+import { FakeClock } from '../app/fake-clock';
 import { SleepTimer, runningSleepTimers, sleepTimerLabel } from './sleep-timer';
-
-/** Interval timers fire when time is advanced; `late` moves time on without firing (a throttled page). */
-class FakeClock implements Clock {
-  time = 0;
-  private timers = new Map<number, { at: number; every: number; fn: () => void }>();
-  private next = 1;
-  now = () => this.time;
-  monotonic = () => this.time;
-  setTimeout = (): TimerHandle => {
-    throw new Error('not used');
-  };
-  clearTimeout = () => undefined;
-  setInterval = (fn: () => void, every: number): TimerHandle => {
-    const id = this.next++;
-    this.timers.set(id, { at: this.time + every, every, fn });
-    return { id };
-  };
-  clearInterval = (h: TimerHandle) => void this.timers.delete(h.id as number);
-  advance(ms: number) {
-    const end = this.time + ms;
-    for (;;) {
-      const due = [...this.timers.entries()]
-        .filter(([, t]) => t.at <= end)
-        .sort((a, b) => a[1].at - b[1].at)[0];
-      if (due === undefined) break;
-      const [, t] = due;
-      this.time = t.at;
-      t.at += t.every;
-      t.fn();
-    }
-    this.time = end;
-  }
-  /** Time passes but the timers are held back, as in a hidden tab; they fire once when released. */
-  late(ms: number) {
-    this.time += ms;
-    for (const t of this.timers.values()) t.at = this.time;
-  }
-}
 
 function setup() {
   const clock = new FakeClock();

@@ -5,7 +5,7 @@ import { setDebugLogSink } from '../app/debug-log';
 import { PageNavigator } from '../navigation/page-navigator';
 import type { AdEventListener, AdEventName, AdsSdk } from '../platform/types';
 import { BannerAdManager } from './banner-ad-manager';
-import { FakeClock } from './fake-clock';
+import { FakeClock } from '../app/fake-clock';
 import { InterstitialAdManager, type AdSwitches } from './interstitial-ad-manager';
 
 interface FakeAd {

@@ -4,7 +4,7 @@ import { builderServiceConfig } from '../app/config';
 import { setDebugLogSink } from '../app/debug-log';
 import type { AppLifecycleState } from '../platform/types';
 import { BuilderServiceClient, PING_INTERVAL_MS, decodeBody, eventSignature } from './builder-service-client';
-import { FakeClock } from './fake-clock';
+import { FakeClock } from '../app/fake-clock';
 
 const API_KEY = '5d0e1a3c-7b2f-4e8a-9c61-2f4b8d7e9a10';
 const APP_KEY = '3fa9c27e';

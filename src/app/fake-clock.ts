@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from '../app/clock';
+import type { Clock, TimerHandle } from './clock';
 
 interface Timer {
   readonly id: number;
@@ -43,6 +43,12 @@ export class FakeClock implements Clock {
       due.fn();
     }
     this.time = end;
+  }
+
+  /** Time passes but the timers are held back, as in a hidden page; each fires once when time next moves. */
+  late(ms: number): void {
+    this.time += ms;
+    for (const t of this.timers) t.at = Math.min(t.at, this.time);
   }
 
   private add(fn: () => void, ms: number, every: number | undefined): TimerHandle {
