@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { cssColor } from './color';
+import { cssColor, withOpacity } from './color';
 import type { AppTheme } from './theme';
 import { fontStack } from '../platform/font-catalogue';
 
@@ -30,6 +30,21 @@ export function muiThemeOf(theme: AppTheme): Theme {
         // Touch targets of at least 48 × 48 everywhere.
         MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
         MuiSlider: { styleOverrides: { root: { paddingTop: 22, paddingBottom: 22 } } },
+        // Menus are drawn on the colour scheme's background, with entries 48 high on every screen width.
+        MuiMenu: {
+          styleOverrides: { paper: { backgroundColor: cssColor(c.background), backgroundImage: 'none' } },
+        },
+        MuiMenuItem: {
+          styleOverrides: {
+            root: {
+              minHeight: 48,
+              // The primary colour of a dark theme is as dark as the menu, so the chosen entry takes the accent.
+              '&.Mui-selected, &.Mui-selected:hover': {
+                backgroundColor: cssColor(withOpacity(c.secondary, 0.3)),
+              },
+            },
+          },
+        },
       },
     });
     cache.set(theme, built);

@@ -9,8 +9,6 @@ import QueueMusic from '@mui/icons-material/QueueMusic';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import { useEffect, useRef, useState } from 'react';
-import { cssColor } from '../app/color';
-import { useAppTheme } from '../navigation/app-context';
 import { snackbars } from '../ui/snackbar';
 import type { EnginePlayer } from './engine/types';
 import { SPEEDS, speedLabel } from './player-format';
@@ -24,7 +22,6 @@ const HIGHLIGHT = 'rgba(204, 204, 204, 0.25)';
 const showLoadError = (text: string) => snackbars.show(text, { durationMs: 2000, tone: 'error' });
 
 function SpeedMenu({ player }: { readonly player: EnginePlayer }) {
-  const theme = useAppTheme();
   const speed = useObservable(player.speed);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
@@ -41,19 +38,11 @@ function SpeedMenu({ player }: { readonly player: EnginePlayer }) {
           <span data-testid="speed-label">{speedLabel(speed)}</span>
         </Button>
       </Tooltip>
-      <Menu
-        open={anchor !== null}
-        anchorEl={anchor}
-        onClose={() => setAnchor(null)}
-        slotProps={{
-          paper: { sx: { backgroundColor: cssColor(theme.colorScheme.background), backgroundImage: 'none' } },
-        }}
-      >
+      <Menu open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)}>
         {SPEEDS.map(([label, value]) => (
           <MenuItem
             key={label}
             selected={value === speed}
-            sx={{ minHeight: 48 }}
             onClick={() => {
               setAnchor(null);
               void player.setSpeed(value);

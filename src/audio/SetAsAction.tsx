@@ -14,10 +14,9 @@ import LibraryMusic from '@mui/icons-material/LibraryMusic';
 import Notifications from '@mui/icons-material/Notifications';
 import RingVolume from '@mui/icons-material/RingVolume';
 import { useState, type ReactNode } from 'react';
-import { cssColor } from '../app/color';
 import { debugLog } from '../app/debug-log';
 import type { AudioPlayerPageConfig } from '../app/config';
-import { useAppTheme, usePlatform } from '../navigation/app-context';
+import { usePlatform } from '../navigation/app-context';
 import { useBackHandler } from '../navigation/back-handlers';
 import type { FrameAction } from '../navigation/frame-action';
 import type { Platform } from '../platform/types';
@@ -61,7 +60,6 @@ function SetAsMenu({
   kinds,
   choose,
 }: Shared & { readonly anchor: HTMLElement | null; readonly onClose: () => void }) {
-  const theme = useAppTheme();
   return (
     <Menu
       open={anchor !== null}
@@ -69,14 +67,11 @@ function SetAsMenu({
       onClose={onClose}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
       transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      slotProps={{
-        paper: { sx: { backgroundColor: cssColor(theme.colorScheme.background), backgroundImage: 'none' } },
-      }}
     >
       {kinds.map((kind) => (
         <MenuItem
           key={kind}
-          sx={{ minHeight: 48, px: 1 }}
+          sx={{ px: 1 }}
           onClick={() => {
             onClose();
             choose(kind);
@@ -129,7 +124,6 @@ function SetAsMenuEntry({ kinds, choose, closeMenu, ...row }: EntryProps) {
     return (
       <MenuItem
         {...row}
-        sx={{ minHeight: 48 }}
         onClick={() => {
           closeMenu();
           choose('ringtone');
@@ -141,7 +135,6 @@ function SetAsMenuEntry({ kinds, choose, closeMenu, ...row }: EntryProps) {
   return (
     <MenuItem
       {...row}
-      sx={{ minHeight: 48 }}
       aria-haspopup="menu"
       aria-expanded={anchor !== null}
       onClick={(e) => setAnchor(e.currentTarget)}

@@ -2,14 +2,11 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { Children, Fragment, useState } from 'react';
-import { cssColor } from '../app/color';
-import { useAppTheme } from './app-context';
 import { arrangeActions } from './action-rule';
 import type { FrameAction } from './frame-action';
 
 /** The app bar's actions: all of them up to three, otherwise two and an overflow menu with the rest. */
 export function AppBarActions({ actions }: { readonly actions: readonly FrameAction[] }) {
-  const theme = useAppTheme();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const { bar, menu } = arrangeActions(actions);
   const closeMenu = () => setAnchor(null);
@@ -37,11 +34,7 @@ export function AppBarActions({ actions }: { readonly actions: readonly FrameAct
             transformOrigin={{ vertical: 'top', horizontal: 'right' }}
             slotProps={{
               paper: {
-                sx: {
-                  mt: '50px',
-                  backgroundColor: cssColor(theme.colorScheme.background),
-                  backgroundImage: 'none',
-                },
+                sx: { mt: '50px' },
               },
             }}
           >

@@ -28,7 +28,6 @@ export function configuredActions(
           ),
           menu: (closeMenu) => (
             <MenuItem
-              sx={{ minHeight: 48 }}
               onClick={() => {
                 closeMenu();
                 push(ABOUT_ROUTE);
