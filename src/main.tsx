@@ -1,14 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildAppConfig } from './app/generated-config';
-import { installWindowGuard, main } from './app/startup';
+import { installWindowGuard, main } from './startup/startup';
 import { createServiceStart, ratePromptServices } from './services/service-start';
 import { RatePrompt } from './services/rate-prompt';
 import { RootView } from './navigation/RootView';
 import { pageNavigator } from './navigation/page-navigator';
 import { AnalyticsMember } from './services/analytics-member';
 import { createPlatform } from './platform';
-import { registerOfflineSupport } from './app/offline';
+import { registerOfflineSupport } from './startup/offline';
 import { whenStartSettled } from './ui/when-start-settled';
 
 const platform = createPlatform();

@@ -4,7 +4,7 @@ import type { AudioPlayerPageConfig, Playlist } from '../app/config';
 import { PageFrame } from '../navigation/PageFrame';
 import { usePageEntry, usePlatform, useAppTheme } from '../navigation/app-context';
 import type { Platform } from '../platform/types';
-import { textCss } from '../ui/text-css';
+import { textCss } from '../app/text-css';
 import { AudioContentSource } from './content-source';
 import { CoverArea } from './CoverArea';
 import { CoverLoader } from './cover-loader';

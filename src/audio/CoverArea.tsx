@@ -6,7 +6,7 @@ import MusicNote from '@mui/icons-material/MusicNote';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../app/color';
 import { useAppTheme } from '../navigation/app-context';
-import { useHolder } from '../ui/use-holder';
+import { useHolder } from '../state/use-holder';
 import { filterCover, type CoverLoader, type CoverState } from './cover-loader';
 import type { CurrentReport, EnginePlayer } from './engine/types';
 import type { TrackLoader } from './track-loader';

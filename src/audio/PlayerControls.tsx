@@ -9,7 +9,7 @@ import QueueMusic from '@mui/icons-material/QueueMusic';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import { useEffect, useRef, useState } from 'react';
-import { snackbars } from '../ui/snackbar';
+import { snackbars } from '../navigation/snackbar';
 import type { EnginePlayer } from './engine/types';
 import { SPEEDS, speedLabel } from './player-format';
 import { skipWithRetry } from './skip';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import type { KeyboardEvent } from 'react';
 import { useAppTheme } from '../navigation/app-context';
-import { textCss } from '../ui/text-css';
+import { textCss } from '../app/text-css';
 import type { EnginePlayer } from './engine/types';
 import { formatClock, spokenDuration } from './player-format';
 import { useObservable } from './use-observable';

@@ -14,15 +14,15 @@ import LibraryMusic from '@mui/icons-material/LibraryMusic';
 import Notifications from '@mui/icons-material/Notifications';
 import RingVolume from '@mui/icons-material/RingVolume';
 import { useState, type ReactNode } from 'react';
-import { debugLog } from '../app/debug-log';
+import { debugLog } from '../platform/debug-log';
 import type { AudioPlayerPageConfig } from '../app/config';
 import { usePlatform } from '../navigation/app-context';
 import { useBackHandler } from '../navigation/back-handlers';
 import type { FrameAction } from '../navigation/frame-action';
 import type { Platform } from '../platform/types';
-import { snackbars } from '../ui/snackbar';
-import { StateHolder } from '../ui/state-holder';
-import { useHolder } from '../ui/use-holder';
+import { snackbars } from '../navigation/snackbar';
+import { StateHolder } from '../state/state-holder';
+import { useHolder } from '../state/use-holder';
 import type { EnginePlayer } from './engine/types';
 import {
   SET_AS_TITLES,

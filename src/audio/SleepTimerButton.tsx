@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { cssColor, withOpacity } from '../app/color';
 import { useAppTheme, usePlatform } from '../navigation/app-context';
 import { useBackHandler } from '../navigation/back-handlers';
-import { useHolder } from '../ui/use-holder';
+import { useHolder } from '../state/use-holder';
 import { WheelPicker } from '../ui/WheelPicker';
 import { hmsToMs, type HmsValue } from '../ui/wheel-picker';
 import type { EnginePlayer } from './engine/types';

@@ -1,5 +1,5 @@
 import { trackMetadata, type TrackMetadata } from '../app/config';
-import { StateHolder } from '../ui/state-holder';
+import { StateHolder } from '../state/state-holder';
 import type { CoverReader } from './cover-reader';
 import type { CurrentReport } from './engine/types';
 

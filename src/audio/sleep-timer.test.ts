@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../app/fake-clock';
+import { FakeClock } from '../testing/fake-clock';
 import { SleepTimer, runningSleepTimers, sleepTimerLabel } from './sleep-timer';
 
 function setup() {

@@ -1,5 +1,5 @@
-import type { Clock, TimerHandle } from '../app/clock';
-import { StateHolder } from '../ui/state-holder';
+import type { Clock, TimerHandle } from '../platform/clock';
+import { StateHolder } from '../state/state-holder';
 
 export type SleepTimerState =
   { readonly kind: 'idle' } | { readonly kind: 'running'; readonly remainingSeconds: number };

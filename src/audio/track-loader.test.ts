@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { audioTrack, playlist, trackMetadata, type AudioSourceType } from '../app/config';
-import { setDebugLogSink } from '../app/debug-log';
+import { setDebugLogSink } from '../platform/debug-log';
 import { audioPlayerPage } from '../app/generated-config';
 import { AudioContentSource } from './content-source';
 import { NetworkFailure, TrackLoader, type TracksState } from './track-loader';

@@ -1,5 +1,5 @@
-import { debugLog } from '../app/debug-log';
-import { StateHolder } from '../ui/state-holder';
+import { debugLog } from '../platform/debug-log';
+import { StateHolder } from '../state/state-holder';
 import { engineItemListsEqual, type ContentSourceResponse } from './content-source';
 import type { EngineItem } from './engine/types';
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { PageConfig } from '../app/config';
 import type { AppTheme } from '../app/theme';
-import { textCss } from '../ui/text-css';
+import { textCss } from '../app/text-css';
 import { appBarTitleStyle } from './app-bar-style';
 import { AppBarActions } from './AppBarActions';
 import type { FrameAction } from './frame-action';

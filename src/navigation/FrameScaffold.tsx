@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import type { PageConfig } from '../app/config';
 import { cssColor } from '../app/color';
-import { ThemeScope } from '../ui/ThemeScope';
+import { ThemeScope } from './ThemeScope';
 import { useAppConfig, usePlatform } from './app-context';
 import { BannerSlot } from './BannerSlot';
 import { useFrameServices } from './frame-services';

@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import type { PageConfig } from '../app/config';
 import { appBarColor } from '../app/theme';
 import { cssColor } from '../app/color';
-import { useHolder } from '../ui/use-holder';
+import { useHolder } from '../state/use-holder';
 import { useAppConfig, useNavigation } from './app-context';
 import { appBarElevation, appBarIconColor } from './app-bar-style';
 import { configuredActions } from './configured-actions';

@@ -6,9 +6,9 @@ import { Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } 
 import type { AppConfig } from '../app/config';
 import type { Platform } from '../platform/types';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { LazySnackbarHost } from '../ui/LazySnackbarHost';
+import { LazySnackbarHost } from './LazySnackbarHost';
 import { whenStartSettled } from '../ui/when-start-settled';
-import { ThemeScope } from '../ui/ThemeScope';
+import { ThemeScope } from './ThemeScope';
 import {
   AppConfigContext,
   BackActionContext,

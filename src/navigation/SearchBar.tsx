@@ -5,7 +5,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { cssColor, withOpacity } from '../app/color';
-import { useHolder } from '../ui/use-holder';
+import { useHolder } from '../state/use-holder';
 import { useAppTheme, usePageEntry } from './app-context';
 import { useBackHandler } from './back-handlers';
 import type { SearchSession } from './search-session';

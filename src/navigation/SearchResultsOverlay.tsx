@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import type { PageConfig } from '../app/config';
-import { textCss } from '../ui/text-css';
+import { textCss } from '../app/text-css';
 import { useAppTheme } from './app-context';
 
 interface Props {

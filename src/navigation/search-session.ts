@@ -1,5 +1,5 @@
 import type { AppConfig, PageConfig } from '../app/config';
-import { StateHolder } from '../ui/state-holder';
+import { StateHolder } from '../state/state-holder';
 import type { pageSearch } from './page-search';
 
 export type PageMatcher = typeof pageSearch;

@@ -6,7 +6,7 @@ import { cssColor, withOpacity } from '../app/color';
 import type { TextRole } from '../app/theme';
 import { PageFrame } from '../navigation/PageFrame';
 import { useAppConfig, useAppTheme, usePlatform } from '../navigation/app-context';
-import { textCss } from '../ui/text-css';
+import { textCss } from '../app/text-css';
 import { launchExternalUrl } from './launch-external-url';
 import { scrollThumb, type ScrollThumb, versionLine } from './about-layout';
 

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import type { CustomPageConfig } from '../app/config';
-import { debugLog } from '../app/debug-log';
+import { debugLog } from '../platform/debug-log';
 import { PageFrame } from '../navigation/PageFrame';
 import { useAppConfig, useNavigation, usePlatform } from '../navigation/app-context';
 import { pageNavigator } from '../navigation/page-navigator';

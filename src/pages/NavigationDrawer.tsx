@@ -11,7 +11,7 @@ import { useAppConfig, useAppTheme, useNavigation } from '../navigation/app-cont
 import { useBackHandler } from '../navigation/back-handlers';
 import { pageNavigator, type NavigationTarget } from '../navigation/page-navigator';
 import { IconGlyph } from '../ui/IconGlyph';
-import { textCss } from '../ui/text-css';
+import { textCss } from '../app/text-css';
 import { dividerStyle, drawerLook, type RuleStyle } from './drawer-look';
 
 interface Props {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { NavigationDecision, NavigationRequest } from './deep-link';
 import { WebViewController, type FetchedDocument } from './web-view-controller';
 import { isAppStartPage } from './web-view-document';
-import { useHolder } from '../ui/use-holder';
+import { useHolder } from '../state/use-holder';
 import { usePlatform } from '../navigation/app-context';
 
 interface Props {

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { debugLog } from '../app/debug-log';
+import { debugLog } from './debug-log';
 import type { AnalyticsChannel, PlatformName } from './types';
 
 interface NativeChannel {

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { systemClock, systemRandom } from '../app/clock';
+import { systemClock, systemRandom } from './clock';
 import { settings } from '../app/settings';
 import { createAnalyticsChannel } from './analytics-channel';
 import { createAppLifecycle } from './app-lifecycle';

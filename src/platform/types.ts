@@ -1,5 +1,5 @@
 // The seams between the program and the platform it runs on. Start-up builds one Platform and hands it down.
-import type { Clock, RandomSource } from '../app/clock';
+import type { Clock, RandomSource } from './clock';
 
 export type PlatformName = 'web' | 'android' | 'ios';
 

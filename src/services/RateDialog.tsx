@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { cssColor } from '../app/color';
 import { useAppTheme } from '../navigation/app-context';
 import { useBackHandler } from '../navigation/back-handlers';
-import { useHolder } from '../ui/use-holder';
+import { useHolder } from '../state/use-holder';
 import type { RatePrompt } from './rate-prompt';
 
 /** The rate prompt's dialog, drawn above every page. */

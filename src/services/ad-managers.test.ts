@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bannerAdConfig, interstitialAdConfig, type PageConfig } from '../app/config';
 import { aboutPage, audioPlayerPage, customPage, dashboardPage } from '../app/generated-config';
-import { setDebugLogSink } from '../app/debug-log';
+import { setDebugLogSink } from '../platform/debug-log';
 import { PageNavigator } from '../navigation/page-navigator';
 import type { AdEventListener, AdEventName, AdsSdk } from '../platform/types';
 import { BannerAdManager } from './banner-ad-manager';
-import { FakeClock } from '../app/fake-clock';
+import { FakeClock } from '../testing/fake-clock';
 import { InterstitialAdManager, type AdSwitches } from './interstitial-ad-manager';
 
 interface FakeAd {

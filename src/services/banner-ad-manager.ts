@@ -1,6 +1,6 @@
 import type { BannerAdConfig, PageConfig } from '../app/config';
-import type { RandomSource } from '../app/clock';
-import { debugLog } from '../app/debug-log';
+import type { RandomSource } from '../platform/clock';
+import { debugLog } from '../platform/debug-log';
 import type { NavigationGuard } from '../navigation/page-navigator';
 import type { AdsSdk, SdkBannerView } from '../platform/types';
 import { formatAdArgs } from './interstitial-ad-manager';

@@ -1,10 +1,10 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { builderServiceConfig } from '../app/config';
-import { setDebugLogSink } from '../app/debug-log';
+import { setDebugLogSink } from '../platform/debug-log';
 import type { AppLifecycleState } from '../platform/types';
 import { BuilderServiceClient, PING_INTERVAL_MS, decodeBody, eventSignature } from './builder-service-client';
-import { FakeClock } from '../app/fake-clock';
+import { FakeClock } from '../testing/fake-clock';
 
 const API_KEY = '5d0e1a3c-7b2f-4e8a-9c61-2f4b8d7e9a10';
 const APP_KEY = '3fa9c27e';

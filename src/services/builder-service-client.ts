@@ -1,6 +1,6 @@
 import type { BuilderServiceConfig } from '../app/config';
-import type { Clock, RandomSource, TimerHandle } from '../app/clock';
-import { debugLog } from '../app/debug-log';
+import type { Clock, RandomSource, TimerHandle } from '../platform/clock';
+import { debugLog } from '../platform/debug-log';
 import type { AppLifecycle, AppLifecycleState } from '../platform/types';
 import { SingleSubscriberStream } from './single-subscriber-stream';
 

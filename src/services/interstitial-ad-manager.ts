@@ -1,6 +1,6 @@
 import type { InterstitialAdConfig, PageConfig } from '../app/config';
-import type { Clock, RandomSource } from '../app/clock';
-import { debugLog } from '../app/debug-log';
+import type { Clock, RandomSource } from '../platform/clock';
+import { debugLog } from '../platform/debug-log';
 import type { NavigationGuard } from '../navigation/page-navigator';
 import type { AdEventListener, AdsSdk, SdkInterstitial } from '../platform/types';
 import { BuilderServiceClient } from './builder-service-client';

@@ -1,6 +1,6 @@
-import type { Clock } from '../app/clock';
-import { debugLog } from '../app/debug-log';
-import { StateHolder } from '../ui/state-holder';
+import type { Clock } from '../platform/clock';
+import { debugLog } from '../platform/debug-log';
+import { StateHolder } from '../state/state-holder';
 import type { PlatformName, Preferences, StoreLauncher } from '../platform/types';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { useHolder } from '../ui/use-holder';
+import { useHolder } from '../state/use-holder';
 import type { RatePrompt } from './rate-prompt';
 
 // The dialog's code is fetched the first time the prompt opens.

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../app/generated-config';
 import { createPreferences } from '../platform/preferences';
 import type { PlatformName, Preferences, StoreLauncher } from '../platform/types';
-import { FakeClock } from '../app/fake-clock';
+import { FakeClock } from '../testing/fake-clock';
 import { DAY_MS, type RateDialogState } from './rate-app-component';
 import { RatePrompt } from './rate-prompt';
 

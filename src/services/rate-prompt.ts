@@ -1,6 +1,6 @@
 import type { AppConfig, RatePromptConfig } from '../app/config';
-import { debugLog } from '../app/debug-log';
-import { StateHolder } from '../ui/state-holder';
+import { debugLog } from '../platform/debug-log';
+import { StateHolder } from '../state/state-holder';
 import { RateAppComponent, type RateAppDeps, type RateDialogState } from './rate-app-component';
 
 const CLOSED: RateDialogState = { kind: 'closed' };

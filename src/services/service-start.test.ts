@@ -4,7 +4,7 @@ import { audioPlayerPage, buildAppConfig } from '../app/generated-config';
 import { PageNavigator } from '../navigation/page-navigator';
 import type { Platform } from '../platform/types';
 import { BannerAdManager } from './banner-ad-manager';
-import { FakeClock } from '../app/fake-clock';
+import { FakeClock } from '../testing/fake-clock';
 import { InterstitialAdManager } from './interstitial-ad-manager';
 import { RatePrompt } from './rate-prompt';
 import { createServiceStart } from './service-start';

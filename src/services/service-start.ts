@@ -1,4 +1,4 @@
-import type { ServiceStart } from '../app/startup';
+import type { ServiceStart } from '../startup/startup';
 import type { FrameServices } from '../navigation/frame-services';
 import { BannerAdManager } from './banner-ad-manager';
 import { BuilderServiceClient } from './builder-service-client';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { CardConfig } from '../../app/config';
 import { cssColor } from '../../app/color';
-import { textCss } from '../../ui/text-css';
+import { textCss } from '../../app/text-css';
 import { useAppTheme, usePlatform } from '../app-context';
 import { cardTextStyles, cssBorderRadius } from './card-style';
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { CardConfig, DashboardPageConfig } from '../../app/config';
 import { launchExternalUrl } from '../../pages/launch-external-url';
-import { useHolder } from '../../ui/use-holder';
+import { useHolder } from '../../state/use-holder';
 import { useAppConfig, useNavigation, usePlatform } from '../app-context';
 import { configuredActions } from '../configured-actions';
 import { CrossFade } from '../CrossFade';

@@ -3,7 +3,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
 import { snackbars, type SnackbarQueue } from './snackbar';
-import { useHolder } from './use-holder';
+import { useHolder } from '../state/use-holder';
 
 /** Shows the queue's current message at the bottom of the screen. */
 export function SnackbarHost({ queue = snackbars }: { readonly queue?: SnackbarQueue }) {

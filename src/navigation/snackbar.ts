@@ -1,4 +1,4 @@
-import { StateHolder } from './state-holder';
+import { StateHolder } from '../state/state-holder';
 
 export type SnackbarTone = 'info' | 'error';
 

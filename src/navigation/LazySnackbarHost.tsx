@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState } from 'react';
 import { snackbars } from './snackbar';
-import { useHolder } from './use-holder';
+import { useHolder } from '../state/use-holder';
 
 // The snack bar's code is fetched with the first message.
 const SnackbarHost = lazy(() => import('./SnackbarHost').then((m) => ({ default: m.SnackbarHost })));

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { cssColor } from '../app/color';
-import type { TextStyleSpec } from '../app/text-style';
+import { cssColor } from './color';
+import type { TextStyleSpec } from './text-style';
 import { fontStack } from '../platform/font-catalogue';
 
 /** CSS of a configured text style. */

@@ -1,5 +1,5 @@
 import { registerSW } from 'virtual:pwa-register';
-import { snackbars } from '../ui/snackbar';
+import { snackbars } from '../navigation/snackbar';
 
 /**
  * Installs the service worker that keeps the app usable offline. A new version waits until the user reloads,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { beforeSend } from './before-send';
-import { buildAppConfig } from './generated-config';
+import { buildAppConfig } from '../app/generated-config';
 import { main, type StartupDeps } from './startup';
 import { PageNavigator, type NavigationGuard } from '../navigation/page-navigator';
 import { noFrameServices } from '../navigation/frame-services';

@@ -1,4 +1,4 @@
-import { releaseText, type AppConfig } from './config';
+import { releaseText, type AppConfig } from '../app/config';
 import { beforeSend } from './before-send';
 import type { NavigationGuard, PageNavigator } from '../navigation/page-navigator';
 import { noFrameServices, type FrameServices } from '../navigation/frame-services';
