@@ -8,15 +8,17 @@ import { RootView } from './navigation/RootView';
 import { pageNavigator } from './navigation/page-navigator';
 import { AnalyticsMember } from './services/analytics-member';
 import { createPlatform } from './platform';
+import { settings } from './app/settings';
 import { registerOfflineSupport } from './startup/offline';
 import { whenStartSettled } from './ui/when-start-settled';
 
-const platform = createPlatform();
+const platform = createPlatform(settings);
 const ratePrompt = new RatePrompt({
   preferences: platform.preferences,
   clock: platform.clock,
   store: platform.store,
   platform: platform.name,
+  log: platform.log,
 });
 
 void main({

@@ -45,7 +45,10 @@ function useLoaders(playlist: Playlist, player: EnginePlayer): Loaders | undefin
   const platform = usePlatform();
   const [loaders, setLoaders] = useState<Loaders | undefined>(undefined);
   useEffect(() => {
-    const tracks = new TrackLoader(new AudioContentSource(playlist, platform.uuid, platform.name));
+    const tracks = new TrackLoader(
+      new AudioContentSource(playlist, platform.uuid, platform.name),
+      platform.log,
+    );
     const covers = new CoverLoader((path) => platform.assets.bytes(path), workerCoverReader);
     // The holders are owned by this effect: made with it, closed by its cleanup.
     // eslint-disable-next-line react-hooks/set-state-in-effect

@@ -14,7 +14,6 @@ import LibraryMusic from '@mui/icons-material/LibraryMusic';
 import Notifications from '@mui/icons-material/Notifications';
 import RingVolume from '@mui/icons-material/RingVolume';
 import { useState, type ReactNode } from 'react';
-import { debugLog } from '../platform/debug-log';
 import type { AudioPlayerPageConfig } from '../app/config';
 import { usePlatform } from '../navigation/app-context';
 import { useBackHandler } from '../navigation/back-handlers';
@@ -45,7 +44,7 @@ function setAsEnv(platform: Platform, dialog: StateHolder<VersionDialog | undefi
     setter: platform.ringtone,
     showDialog: (d) => dialog.publish(d),
     showSnackbar: (text, tone) => snackbars.show(text, { durationMs: 4000, tone }),
-    log: debugLog,
+    log: platform.log,
   };
 }
 

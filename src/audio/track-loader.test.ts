@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { audioTrack, playlist, trackMetadata, type AudioSourceType } from '../app/config';
-import { setDebugLogSink } from '../platform/debug-log';
 import { audioPlayerPage } from '../app/generated-config';
 import { AudioContentSource } from './content-source';
 import { NetworkFailure, TrackLoader, type TracksState } from './track-loader';
@@ -12,9 +11,6 @@ function record(loader: TrackLoader): TracksState[] {
 }
 const source = (tracks: Parameters<typeof playlist>[0]) =>
   new AudioContentSource(playlist(tracks), () => crypto.randomUUID(), 'web');
-
-let restore: () => void = () => undefined;
-afterEach(() => restore());
 
 describe('TrackLoader', () => {
   it('publishes loading, then the items', async () => {
@@ -47,8 +43,10 @@ describe('TrackLoader', () => {
 
   it('shows an unknown source type as "Error" and logs the format error', async () => {
     const lines: string[] = [];
-    restore = setDebugLogSink((l) => lines.push(l));
-    const loader = new TrackLoader(source([audioTrack('tape' as AudioSourceType, 'x', trackMetadata({}))]));
+    const loader = new TrackLoader(
+      source([audioTrack('tape' as AudioSourceType, 'x', trackMetadata({}))]),
+      (l) => lines.push(l),
+    );
     await loader.load();
     expect(loader.state).toEqual({
       kind: 'failed',
@@ -60,8 +58,10 @@ describe('TrackLoader', () => {
 
   it('shows a failed download as "Network error" without logging', async () => {
     const lines: string[] = [];
-    restore = setDebugLogSink((l) => lines.push(l));
-    const loader = new TrackLoader({ fetch: () => Promise.reject(new NetworkFailure('socket closed')) });
+    const loader = new TrackLoader(
+      { fetch: () => Promise.reject(new NetworkFailure('socket closed')) },
+      (l) => lines.push(l),
+    );
     await loader.load();
     expect(loader.state).toMatchObject({ kind: 'failed', title: 'Network error' });
     expect(loader.state.kind === 'failed' && loader.state.message).toContain('\nOnce downloaded');

@@ -1,4 +1,4 @@
-import { debugLog } from '../platform/debug-log';
+import type { DebugLog } from '../platform/debug-log';
 import { StateHolder } from '../state/state-holder';
 import { engineItemListsEqual, type ContentSourceResponse } from './content-source';
 import type { EngineItem } from './engine/types';
@@ -47,7 +47,10 @@ function isNetworkFailure(e: unknown): boolean {
 }
 
 export class TrackLoader extends StateHolder<TracksState> {
-  constructor(private readonly source: { fetch(): Promise<ContentSourceResponse> }) {
+  constructor(
+    private readonly source: { fetch(): Promise<ContentSourceResponse> },
+    private readonly log: DebugLog = () => undefined,
+  ) {
     super({ kind: 'initial' }, tracksStatesEqual);
   }
 
@@ -60,7 +63,7 @@ export class TrackLoader extends StateHolder<TracksState> {
       if (isNetworkFailure(e)) {
         this.publish(NETWORK_FAILED);
       } else {
-        if (!this.isClosed) debugLog(String(e));
+        if (!this.isClosed) this.log(String(e));
         this.publish(OTHER_FAILED);
       }
     }

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import type { CustomPageConfig } from '../app/config';
-import { debugLog } from '../platform/debug-log';
 import { PageFrame } from '../navigation/PageFrame';
 import { useAppConfig, useNavigation, usePlatform } from '../navigation/app-context';
 import { pageNavigator } from '../navigation/page-navigator';
@@ -17,9 +16,9 @@ export default function CustomPage({ config }: { readonly config: CustomPageConf
       decideNavigation(request, {
         appConfig: () => app,
         openPage: (page) => pageNavigator.openPage(stack, page),
-        log: debugLog,
+        log: platform.log,
       }),
-    [app, stack],
+    [app, stack, platform],
   );
   const url = new URL(platform.assets.url(config.htmlFile), window.location.href).href;
   return (

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { debugLog } from './debug-log';
+import type { DebugLog } from './debug-log';
 import type { AnalyticsChannel, PlatformName } from './types';
 
 interface NativeChannel {
@@ -7,7 +7,7 @@ interface NativeChannel {
 }
 
 /** Named channels to native code; in a browser the call is only written to the debug log. */
-export function createAnalyticsChannel(platform: PlatformName): AnalyticsChannel {
+export function createAnalyticsChannel(platform: PlatformName, debugLog: DebugLog): AnalyticsChannel {
   const natives = new Map<string, NativeChannel>();
   return {
     invoke(channel, method, args) {

@@ -1,18 +1,4 @@
-// The program's own debug lines ("Ping url -> ", "Admob Banner Ad: ", ...).
+/** Receives the program's own debug lines ("Ping url -> ", "Admob Banner Ad: ", ...). */
+export type DebugLog = (line: string) => void;
 
-type Sink = (line: string) => void;
-
-let sink: Sink = (line) => console.log(line);
-
-export function debugLog(line: string): void {
-  sink(line);
-}
-
-/** Tests capture the lines instead of printing them. */
-export function setDebugLogSink(next: Sink): () => void {
-  const previous = sink;
-  sink = next;
-  return () => {
-    sink = previous;
-  };
-}
+export const consoleDebugLog: DebugLog = (line) => console.log(line);

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { systemClock, systemRandom } from './clock';
-import { settings } from '../app/settings';
+import { consoleDebugLog } from './debug-log';
 import { createAnalyticsChannel } from './analytics-channel';
 import { createAppLifecycle } from './app-lifecycle';
 import { createAssetBundle } from './asset-bundle';
@@ -18,10 +18,18 @@ function platformName(): PlatformName {
   return p === 'android' || p === 'ios' ? p : 'web';
 }
 
+/** What the deployment decides about the platform layers. */
+export interface PlatformOptions {
+  /** Every test ad fails to load (for the browser tests of that path). */
+  readonly testAdsFail: boolean;
+  readonly storeHost: string;
+}
+
 /** The platform of this run, chosen once at start-up. */
-export function createPlatform(): Platform {
+export function createPlatform(options: PlatformOptions): Platform {
   const name = platformName();
   const urlLauncher = createUrlLauncher(name);
+  const log = consoleDebugLog;
   return {
     name,
     clock: systemClock,
@@ -32,12 +40,13 @@ export function createPlatform(): Platform {
     preferences: createPreferences(),
     urlLauncher,
     lifecycle: createAppLifecycle(),
-    analytics: createAnalyticsChannel(name),
+    log,
+    analytics: createAnalyticsChannel(name, log),
     assets: createAssetBundle(),
     // The native ads SDK binding joins with the native shells; every build uses the test layer until then.
-    ads: createTestAdsSdk({ failLoads: settings.testAdsFail }),
+    ads: createTestAdsSdk({ failLoads: options.testAdsFail }),
     ringtone: createRingtoneSetter(),
-    store: createStoreLauncher(name, settings.storeHost, urlLauncher),
+    store: createStoreLauncher(name, options.storeHost, urlLauncher),
     fetch: (input, init) => fetch(input, init),
   };
 }

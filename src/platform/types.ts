@@ -1,5 +1,6 @@
 // The seams between the program and the platform it runs on. Start-up builds one Platform and hands it down.
 import type { Clock, RandomSource } from './clock';
+import type { DebugLog } from './debug-log';
 
 export type PlatformName = 'web' | 'android' | 'ios';
 
@@ -141,6 +142,8 @@ export interface Platform {
   readonly random: RandomSource;
   readonly uuid: () => string;
   readonly crash: CrashReporter;
+  /** The program's own debug lines. */
+  readonly log: DebugLog;
   readonly device: () => DeviceInfo;
   readonly preferences: Preferences;
   readonly urlLauncher: UrlLauncher;

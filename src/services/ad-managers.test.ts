@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { bannerAdConfig, interstitialAdConfig, type PageConfig } from '../app/config';
 import { aboutPage, audioPlayerPage, customPage, dashboardPage } from '../app/generated-config';
-import { setDebugLogSink } from '../platform/debug-log';
 import { PageNavigator } from '../navigation/page-navigator';
 import type { AdEventListener, AdEventName, AdsSdk } from '../platform/types';
 import { BannerAdManager } from './banner-ad-manager';
@@ -76,6 +75,7 @@ function harness(units = ['unit-1']) {
     sdk: fake.sdk,
     clock,
     random: () => 0,
+    log,
     switches: () => adSwitches,
   });
   manager.configs.push(...units.map(interstitialAdConfig));
@@ -100,12 +100,10 @@ function harness(units = ['unit-1']) {
 const shows = (h: ReturnType<typeof harness>) => h.fake.ads.reduce((n, a) => n + a.shows, 0);
 
 let logs: string[] = [];
-let restore = () => undefined as void;
+const log = (line: string) => void logs.push(line);
 beforeEach(() => {
   logs = [];
-  restore = setDebugLogSink((l) => logs.push(l));
 });
-afterEach(() => restore());
 
 describe('InterstitialAdManager', () => {
   it('holds the first navigation for the loaded ad, opens the page on close and reloads', () => {
@@ -238,7 +236,7 @@ describe('InterstitialAdManager', () => {
 describe('BannerAdManager', () => {
   const withUnits = (units: string[], random = () => 0) => {
     const fake = fakeSdk();
-    const manager = new BannerAdManager(fake.sdk, random);
+    const manager = new BannerAdManager(fake.sdk, random, log);
     manager.configs.push(...units.map(bannerAdConfig));
     return { fake, manager };
   };

@@ -1,6 +1,6 @@
 import type { BannerAdConfig, PageConfig } from '../app/config';
 import type { RandomSource } from '../platform/clock';
-import { debugLog } from '../platform/debug-log';
+import type { DebugLog } from '../platform/debug-log';
 import type { NavigationGuard } from '../navigation/page-navigator';
 import type { AdsSdk, SdkBannerView } from '../platform/types';
 import { formatAdArgs } from './interstitial-ad-manager';
@@ -14,6 +14,7 @@ export class BannerAdManager implements NavigationGuard {
   constructor(
     private readonly sdk: AdsSdk,
     private readonly random: RandomSource,
+    private readonly log: DebugLog,
   ) {}
 
   bannerFor(page: PageConfig): SdkBannerView | undefined {
@@ -27,7 +28,7 @@ export class BannerAdManager implements NavigationGuard {
     }
     const chosen = candidates[0]!;
     return this.sdk.createBanner(chosen.adUnitId, { width: 320, height: 50, name: 'BANNER' }, (event, args) =>
-      debugLog('Admob Banner Ad: ' + event + ' -->  ' + formatAdArgs(args)),
+      this.log('Admob Banner Ad: ' + event + ' -->  ' + formatAdArgs(args)),
     );
   }
 

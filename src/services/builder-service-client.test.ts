@@ -1,7 +1,6 @@
 import { createHmac } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { builderServiceConfig } from '../app/config';
-import { setDebugLogSink } from '../platform/debug-log';
 import type { AppLifecycleState } from '../platform/types';
 import { BuilderServiceClient, PING_INTERVAL_MS, decodeBody, eventSignature } from './builder-service-client';
 import { FakeClock } from '../testing/fake-clock';
@@ -35,6 +34,7 @@ function harness(answer: (url: URL) => Answer | Promise<Answer> = () => ({ body:
       fetch: (input) => fetch(input as string),
       clock,
       random: () => 0.5,
+      log: (line) => void logs.push(line),
       lifecycle: {
         subscribe(l) {
           lifecycle = l;
@@ -51,12 +51,9 @@ const settle = async () => {
 };
 
 let logs: string[] = [];
-let restoreLog: () => void = () => undefined;
 beforeEach(() => {
   logs = [];
-  restoreLog = setDebugLogSink((line) => logs.push(line));
 });
-afterEach(() => restoreLog());
 
 describe('BuilderServiceClient instance', () => {
   it('fails with "No initialized" before create, and returns the created client after', () => {

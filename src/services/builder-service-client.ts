@@ -1,6 +1,6 @@
 import type { BuilderServiceConfig } from '../app/config';
 import type { Clock, RandomSource, TimerHandle } from '../platform/clock';
-import { debugLog } from '../platform/debug-log';
+import type { DebugLog } from '../platform/debug-log';
 import type { AppLifecycle, AppLifecycleState } from '../platform/types';
 import { SingleSubscriberStream } from './single-subscriber-stream';
 
@@ -14,6 +14,7 @@ export interface BuilderServiceDeps {
   readonly clock: Clock;
   readonly random: RandomSource;
   readonly lifecycle: AppLifecycle;
+  readonly log: DebugLog;
 }
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
@@ -72,20 +73,20 @@ export class BuilderServiceClient {
         ['_cb', String(this.deps.clock.now())],
       ];
       const url = this.origin() + this.pingPath + query(params);
-      debugLog('Ping url -> ' + this.origin() + this.pingPath + query(params, ['a']));
+      this.deps.log('Ping url -> ' + this.origin() + this.pingPath + query(params, ['a']));
       const response = await this.deps.fetch(url);
       const text = decodeBody(
         new Uint8Array(await response.arrayBuffer()),
         response.headers.get('content-type'),
       );
       const settings: unknown = JSON.parse(text);
-      debugLog(JSON.stringify(settings));
+      this.deps.log(JSON.stringify(settings));
       if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) {
         throw new TypeError('The ping answer is not a JSON object');
       }
       this.apply(settings as Record<string, unknown>);
     } catch (error) {
-      debugLog('Ping error -> ' + describe(error));
+      this.deps.log('Ping error -> ' + describe(error));
     } finally {
       this.armPingTimer();
     }
@@ -152,10 +153,10 @@ export class BuilderServiceClient {
         ['e', 'i'],
         ['t', t],
       ];
-      debugLog('Report url -> ' + base + query(head, ['a']));
+      this.deps.log('Report url -> ' + base + query(head, ['a']));
       await this.deps.fetch(base + query([...head, ['_s', signature]]));
     } catch (error) {
-      debugLog('Report error -> ' + describe(error));
+      this.deps.log('Report error -> ' + describe(error));
     }
   }
 

@@ -1,6 +1,6 @@
 import type { InterstitialAdConfig, PageConfig } from '../app/config';
 import type { Clock, RandomSource } from '../platform/clock';
-import { debugLog } from '../platform/debug-log';
+import type { DebugLog } from '../platform/debug-log';
 import type { NavigationGuard } from '../navigation/page-navigator';
 import type { AdEventListener, AdsSdk, SdkInterstitial } from '../platform/types';
 import { BuilderServiceClient } from './builder-service-client';
@@ -19,6 +19,7 @@ export interface InterstitialDeps {
   readonly sdk: AdsSdk;
   readonly clock: Clock;
   readonly random: RandomSource;
+  readonly log: DebugLog;
   readonly switches?: () => AdSwitches;
 }
 
@@ -69,7 +70,7 @@ export class InterstitialAdManager implements NavigationGuard {
 
   private listenerFor(config: InterstitialAdConfig): AdEventListener {
     return (event, args) => {
-      debugLog('Admob Interstitial Ad: ' + event + ' -->  ' + formatAdArgs(args));
+      this.deps.log('Admob Interstitial Ad: ' + event + ' -->  ' + formatAdArgs(args));
       config.loading = false;
       if (event === 'closed') {
         if (this.onScreenAd === config) this.onScreenAd = undefined;

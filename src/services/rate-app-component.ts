@@ -1,5 +1,5 @@
 import type { Clock } from '../platform/clock';
-import { debugLog } from '../platform/debug-log';
+import type { DebugLog } from '../platform/debug-log';
 import { StateHolder } from '../state/state-holder';
 import type { PlatformName, Preferences, StoreLauncher } from '../platform/types';
 
@@ -20,6 +20,7 @@ export interface RateAppDeps {
   readonly clock: Clock;
   readonly store: StoreLauncher;
   readonly platform: PlatformName;
+  readonly log: DebugLog;
 }
 
 export interface RateDialogButton {
@@ -106,7 +107,7 @@ export class RateAppComponent {
             this.close();
             this.deps.store
               .openListing(this.params.androidStoreId, this.params.iosStoreId)
-              .catch((e: unknown) => debugLog('Rate app: the store could not be opened: ' + String(e)));
+              .catch((e: unknown) => this.deps.log('Rate app: the store could not be opened: ' + String(e)));
           },
         },
         {
@@ -135,12 +136,16 @@ export class RateAppComponent {
   recordLater(): void {
     this.minimumDate = this.deps.clock.now() + this.params.remindDays * DAY_MS;
     this.launches -= this.params.remindLaunches;
-    void this.save().catch((e: unknown) => debugLog('Rate app: the state could not be stored: ' + String(e)));
+    void this.save().catch((e: unknown) =>
+      this.deps.log('Rate app: the state could not be stored: ' + String(e)),
+    );
   }
 
   private recordDoNotOpenAgain(): void {
     this.doNotOpenAgain = true;
-    void this.save().catch((e: unknown) => debugLog('Rate app: the state could not be stored: ' + String(e)));
+    void this.save().catch((e: unknown) =>
+      this.deps.log('Rate app: the state could not be stored: ' + String(e)),
+    );
   }
 
   private close(): void {

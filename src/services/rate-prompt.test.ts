@@ -60,7 +60,7 @@ async function start(
   store = fakeStore().store,
   platform: PlatformName = 'android',
 ) {
-  const prompt = new RatePrompt({ preferences: prefs, clock, store, platform });
+  const prompt = new RatePrompt({ preferences: prefs, clock, store, platform, log: () => undefined });
   prompt.setUp(buildAppConfig());
   await settle();
   return prompt;
@@ -178,6 +178,7 @@ describe('RatePrompt', () => {
       clock,
       store: fakeStore().store,
       platform: 'android',
+      log: () => undefined,
     });
     prompt.setUp(buildAppConfig());
     prompt.maybeShow();

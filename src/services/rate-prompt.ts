@@ -1,5 +1,5 @@
 import type { AppConfig, RatePromptConfig } from '../app/config';
-import { debugLog } from '../platform/debug-log';
+import type { DebugLog } from '../platform/debug-log';
 import { StateHolder } from '../state/state-holder';
 import { RateAppComponent, type RateAppDeps, type RateDialogState } from './rate-app-component';
 
@@ -50,7 +50,7 @@ export class RatePrompt {
       .then(() => {
         this.ready = true;
       })
-      .catch((e: unknown) => debugLog('Rate app: the stored state could not be read: ' + String(e)));
+      .catch((e: unknown) => this.deps.log('Rate app: the stored state could not be read: ' + String(e)));
   }
 
   /** Asked after every page build: shows the prompt when its conditions hold. */
@@ -68,7 +68,7 @@ export class RatePrompt {
         no: 'NO THANKS',
         onDismissed: () => component.recordLater(),
       })
-      .catch((e: unknown) => debugLog('Rate app: the prompt could not be shown: ' + String(e)))
+      .catch((e: unknown) => this.deps.log('Rate app: the prompt could not be shown: ' + String(e)))
       .finally(() => {
         if (component.dialog.state.kind === 'closed') this.showing = false;
       });

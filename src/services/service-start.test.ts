@@ -2,45 +2,42 @@ import { describe, expect, it } from 'vitest';
 import type { AppConfig } from '../app/config';
 import { audioPlayerPage, buildAppConfig } from '../app/generated-config';
 import { PageNavigator } from '../navigation/page-navigator';
-import type { Platform } from '../platform/types';
 import { BannerAdManager } from './banner-ad-manager';
-import { FakeClock } from '../testing/fake-clock';
+import { fakePlatform } from '../testing/fake-platform';
 import { InterstitialAdManager } from './interstitial-ad-manager';
 import { RatePrompt } from './rate-prompt';
 import { createServiceStart } from './service-start';
 
-function fakePlatform() {
+function platformOfRun() {
   const requests: string[] = [];
   const loads: string[] = [];
-  const platform = {
-    clock: new FakeClock(),
-    random: () => 0,
-    lifecycle: { subscribe: () => () => undefined },
-    fetch: (input: string) => {
-      requests.push(input);
+  const platform = fakePlatform({
+    fetch: (input) => {
+      requests.push(String(input as string));
       return Promise.resolve(new Response('{}'));
     },
     ads: {
-      createInterstitial: (unit: string) => ({ load: () => loads.push(unit), show: () => false }),
-      createBanner: (unit: string) => ({
+      createInterstitial: (unit) => ({ load: () => loads.push(unit), show: () => false }),
+      createBanner: (unit) => ({
         adUnitId: unit,
         width: 320,
         height: 50,
         mount: () => () => undefined,
       }),
     },
-  } as unknown as Platform;
+  });
   return { platform, requests, loads };
 }
 
 async function run(app: AppConfig) {
-  const { platform, requests, loads } = fakePlatform();
+  const { platform, requests, loads } = platformOfRun();
   const navigator = new PageNavigator();
   const prompt = new RatePrompt({
     preferences: platform.preferences,
     clock: platform.clock,
     store: platform.store,
     platform: 'web',
+    log: platform.log,
   });
   const services = await createServiceStart(prompt)(app, platform, navigator);
   return { navigator, services, requests, loads };

@@ -22,12 +22,14 @@ export function createServiceStart(ratePrompt: RatePrompt): ServiceStart {
       sdk: platform.ads,
       clock: platform.clock,
       random: platform.random,
+      log: platform.log,
     });
     BuilderServiceClient.create(app.builderService, interstitials, {
       fetch: platform.fetch,
       clock: platform.clock,
       random: platform.random,
       lifecycle: platform.lifecycle,
+      log: platform.log,
     });
     // The third ad kind has no entries in this app, so its manager is never created.
 
@@ -39,7 +41,7 @@ export function createServiceStart(ratePrompt: RatePrompt): ServiceStart {
       interstitials.start();
     }
 
-    const banners = new BannerAdManager(platform.ads, platform.random);
+    const banners = new BannerAdManager(platform.ads, platform.random, platform.log);
     if (app.bannerAds.length > 0) {
       banners.configs.push(...app.bannerAds);
       navigator.addMember(banners);

@@ -5,6 +5,7 @@ import { aboutPage, buildAppConfig } from '../../src/app/generated-config';
 import { noFrameServices } from '../../src/navigation/frame-services';
 import { RootView } from '../../src/navigation/RootView';
 import { createPlatform } from '../../src/platform';
+import { settings } from '../../src/app/settings';
 
 const generated = buildAppConfig();
 const drawerPage: PageConfig = { ...aboutPage(), navigationType: 'drawer' };
@@ -16,4 +17,6 @@ const app: AppConfig = {
 
 const root = document.getElementById('root');
 if (root === null) throw new Error('no #root');
-createRoot(root).render(<RootView app={app} platform={createPlatform()} services={noFrameServices} />);
+createRoot(root).render(
+  <RootView app={app} platform={createPlatform(settings)} services={noFrameServices} />,
+);
