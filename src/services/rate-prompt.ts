@@ -1,5 +1,4 @@
 import type { AppConfig, RatePromptConfig } from '../app/config';
-import type { DebugLog } from '../platform/debug-log';
 import { StateHolder } from '../state/state-holder';
 import { RateAppComponent, type RateAppDeps, type RateDialogState } from './rate-app-component';
 

@@ -13,7 +13,7 @@ function platformOfRun() {
   const loads: string[] = [];
   const platform = fakePlatform({
     fetch: (input) => {
-      requests.push(String(input as string));
+      requests.push(input instanceof Request ? input.url : input.toString());
       return Promise.resolve(new Response('{}'));
     },
     ads: {
