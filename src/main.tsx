@@ -1,18 +1,22 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildAppConfig } from './app/generated-config';
-import { installWindowGuard, main } from './startup/startup';
-import { createServiceStart, ratePromptServices } from './services/service-start';
-import { RatePrompt } from './services/rate-prompt';
-import { RootView } from './navigation/RootView';
-import { pageNavigator } from './navigation/page-navigator';
-import { AnalyticsMember } from './services/analytics-member';
-import { createPlatform } from './platform';
 import { settings } from './app/settings';
+import { RootView } from './navigation/RootView';
+import { createRunObjects } from './navigation/run-objects';
+import { createPlatform } from './platform';
+import { AnalyticsMember } from './services/analytics-member';
+import { RatePrompt } from './services/rate-prompt';
+import { createServiceStart, ratePromptServices } from './services/service-start';
+import { createFeatures } from './startup/features';
 import { registerOfflineSupport } from './startup/offline';
+import { installWindowGuard, main } from './startup/startup';
 import { whenStartSettled } from './ui/when-start-settled';
 
+// The composition root: the one place that picks implementations and makes the run-wide objects.
 const platform = createPlatform(settings);
+const run = createRunObjects();
+const features = createFeatures(platform);
 const ratePrompt = new RatePrompt({
   preferences: platform.preferences,
   clock: platform.clock,
@@ -24,7 +28,7 @@ const ratePrompt = new RatePrompt({
 void main({
   platform,
   buildConfig: buildAppConfig,
-  navigator: pageNavigator,
+  navigator: run.gate,
   startServices: createServiceStart(ratePrompt),
   servicesWhenSkipped: ratePromptServices(ratePrompt),
   createAnalyticsMember: () => AnalyticsMember.create(platform.preferences),
@@ -34,9 +38,16 @@ void main({
     if (container === null) throw new Error('The page has no #root element');
     createRoot(container, { onUncaughtError: (e) => platform.crash.capture(e) }).render(
       <StrictMode>
-        <RootView app={app} platform={platform} services={services} onCreated={() => ratePrompt.setUp(app)} />
+        <RootView
+          app={app}
+          platform={platform}
+          services={services}
+          run={run}
+          features={features}
+          onCreated={() => ratePrompt.setUp(app)}
+        />
       </StrictMode>,
     );
-    whenStartSettled(() => registerOfflineSupport((e) => platform.crash.capture(e)));
+    whenStartSettled(() => registerOfflineSupport(run.snackbars, (e) => platform.crash.capture(e)));
   },
 });

@@ -9,7 +9,7 @@ import QueueMusic from '@mui/icons-material/QueueMusic';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import { useEffect, useRef, useState } from 'react';
-import { snackbars } from '../navigation/snackbar';
+import { useSnackbars } from '../navigation/run-objects';
 import type { EnginePlayer } from './engine/types';
 import { SPEEDS, speedLabel } from './player-format';
 import { skipWithRetry } from './skip';
@@ -19,7 +19,6 @@ export type ListPhase = 'closed' | 'opening' | 'open' | 'closing';
 
 // Flutter-like highlight of a dark theme.
 const HIGHLIGHT = 'rgba(204, 204, 204, 0.25)';
-const showLoadError = (text: string) => snackbars.show(text, { durationMs: 2000, tone: 'error' });
 
 function SpeedMenu({ player }: { readonly player: EnginePlayer }) {
   const speed = useObservable(player.speed);
@@ -125,6 +124,8 @@ interface RowProps {
 }
 
 export function ControlsRow({ player, hasCurrent, listPhase, onToggleList }: RowProps) {
+  const snackbars = useSnackbars();
+  const showLoadError = (text: string) => snackbars.show(text, { durationMs: 2000, tone: 'error' });
   const iconSx = { '& svg': { fontSize: 26 }, width: 48, height: 48 };
   return (
     <Box

@@ -3,10 +3,11 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import MenuList from '@mui/material/MenuList';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AudioPlayerPageConfig } from '../app/config';
-import { audioPlayerPage } from '../app/generated-config';
-import { PlatformContext } from '../navigation/app-context';
-import type { Platform, RingtoneSetter } from '../platform/types';
-import { snackbars } from '../navigation/snackbar';
+import { audioPlayerPage, buildAppConfig } from '../app/generated-config';
+import type { RingtoneSetter } from '../platform/types';
+import { fakePlatform } from '../testing/fake-platform';
+import { createRunObjects } from '../navigation/run-objects';
+import { AppProviders } from '../testing/app-providers';
 import { ThemeScope } from '../navigation/ThemeScope';
 import type { CurrentReport, EngineItem, EnginePlayer } from './engine/types';
 import { ValueStream } from './engine/value-stream';
@@ -36,13 +37,13 @@ function setup(flags: { offerNotification: boolean; offerAlarm: boolean }, form:
     setNotificationFromUrl: op('setNotificationFromUrl'),
     setAlarmFromUrl: op('setAlarmFromUrl'),
   };
-  const platform = {
+  const platform = fakePlatform({
     ringtone,
     device: () => ({
       androidSdkLevel: () => Promise.resolve(sdk),
       androidReleaseName: () => Promise.resolve('9'),
     }),
-  } as unknown as Platform;
+  });
   const config: AudioPlayerPageConfig = { ...audioPlayerPage(), ...flags };
   let menuClosed = 0;
   function Host() {
@@ -55,18 +56,20 @@ function setup(flags: { offerNotification: boolean; offerAlarm: boolean }, form:
     );
   }
   render(
-    <PlatformContext.Provider value={platform}>
+    <AppProviders app={buildAppConfig()} platform={platform} run={run}>
       <ThemeScope theme={config.theme ?? audioPlayerPage().theme!}>
         <Host />
       </ThemeScope>
-    </PlatformContext.Provider>,
+    </AppProviders>,
   );
   return { calls, menuClosed: () => menuClosed };
 }
 
+let run = createRunObjects();
+const snackbars = () => run.snackbars;
 afterEach(() => {
   cleanup();
-  snackbars.current.publish(undefined);
+  run = createRunObjects();
 });
 
 describe('SetAsAction', () => {
@@ -76,7 +79,7 @@ describe('SetAsAction', () => {
       const h = setup({ offerNotification: false, offerAlarm: false }, form);
       expect(screen.queryByText('Set as...')).toBeNull();
       fireEvent.click(screen.getByRole(form === 'bar' ? 'button' : 'menuitem', { name: 'Set as ringtone' }));
-      await waitFor(() => expect(snackbars.current.state?.text).toBe('Ringtone set'));
+      await waitFor(() => expect(snackbars().current.state?.text).toBe('Ringtone set'));
       expect(h.calls).toEqual([`setRingtoneFromAsset(${ASSET})`]);
       if (form === 'menu') expect(h.menuClosed()).toBe(1);
     },
@@ -88,7 +91,7 @@ describe('SetAsAction', () => {
     const entries = await screen.findAllByRole('menuitem');
     expect(entries.map((e) => e.textContent)).toEqual(['Set as ringtone', 'Set as alarm']);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Set as alarm' }));
-    await waitFor(() => expect(snackbars.current.state?.text).toBe('Alarm set'));
+    await waitFor(() => expect(snackbars().current.state?.text).toBe('Alarm set'));
     expect(h.calls).toEqual([`setAlarmFromAsset(${ASSET})`]);
   });
 

@@ -19,7 +19,8 @@ import { usePlatform } from '../navigation/app-context';
 import { useBackHandler } from '../navigation/back-handlers';
 import type { FrameAction } from '../navigation/frame-action';
 import type { Platform } from '../platform/types';
-import { snackbars } from '../navigation/snackbar';
+import { useSnackbars } from '../navigation/run-objects';
+import type { SnackbarQueue } from '../navigation/snackbar';
 import { StateHolder } from '../state/state-holder';
 import { useHolder } from '../state/use-holder';
 import type { EnginePlayer } from './engine/types';
@@ -38,7 +39,11 @@ const GLYPHS: Readonly<Record<RingtoneKind, ReactNode>> = {
   alarm: <Alarm />,
 };
 
-function setAsEnv(platform: Platform, dialog: StateHolder<VersionDialog | undefined>): SetAsEnv {
+function setAsEnv(
+  platform: Platform,
+  snackbars: SnackbarQueue,
+  dialog: StateHolder<VersionDialog | undefined>,
+): SetAsEnv {
   return {
     device: platform.device,
     setter: platform.ringtone,
@@ -180,10 +185,12 @@ export function useSetAsAction(
   player: EnginePlayer,
 ): { readonly action: FrameAction; readonly dialog: StateHolder<VersionDialog | undefined> } {
   const platform = usePlatform();
+  const snackbars = useSnackbars();
   const [dialog] = useState(() => new StateHolder<VersionDialog | undefined>(undefined));
   const kinds = setAsChoices(config.offerNotification, config.offerAlarm);
   // A failed device query is left to the global error guard.
-  const choose = (kind: RingtoneKind) => void requestSetAs(setAsEnv(platform, dialog), player, kind);
+  const choose = (kind: RingtoneKind) =>
+    void requestSetAs(setAsEnv(platform, snackbars, dialog), player, kind);
   return {
     dialog,
     action: {

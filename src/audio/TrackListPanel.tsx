@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { cssColor } from '../app/color';
 import { useAppTheme } from '../navigation/app-context';
-import { snackbars } from '../navigation/snackbar';
+import { useSnackbars } from '../navigation/run-objects';
 import { textCss } from '../app/text-css';
 import type { CurrentReport, EnginePlayer } from './engine/types';
 import type { ListPhase } from './PlayerControls';
@@ -20,6 +20,7 @@ interface Props {
 /** The playlist, revealed from its vertical centre; it opens with the current row at its top. */
 export function TrackListPanel({ player, current, phase, onSettled }: Props) {
   const theme = useAppTheme();
+  const snackbars = useSnackbars();
   const c = theme.colorScheme;
   const list = useRef<HTMLUListElement>(null);
   const index = current.index;

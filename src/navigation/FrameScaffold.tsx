@@ -1,16 +1,12 @@
 import Box from '@mui/material/Box';
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import type { PageConfig } from '../app/config';
 import { cssColor } from '../app/color';
 import { ThemeScope } from './ThemeScope';
 import { useAppConfig, usePlatform } from './app-context';
 import { BannerSlot } from './BannerSlot';
+import { DrawerView } from './page-factory';
 import { useFrameServices } from './frame-services';
-
-// Only pages that offer the drawer fetch its code.
-const NavigationDrawer = lazy(() =>
-  import('../pages/NavigationDrawer').then((m) => ({ default: m.NavigationDrawer })),
-);
 
 interface Props {
   readonly config: PageConfig;
@@ -57,9 +53,10 @@ export function FrameScaffold({ config, appBar, children, drawerOpen, onDrawerCl
         </Box>
         <BannerSlot config={config} />
       </Box>
+      {/* Only pages that offer the drawer fetch its code. */}
       {config.navigationType === 'drawer' ? (
         <Suspense fallback={null}>
-          <NavigationDrawer open={drawerOpen} onClose={onDrawerClose} />
+          <DrawerView open={drawerOpen} onClose={onDrawerClose} />
         </Suspense>
       ) : null}
     </ThemeScope>

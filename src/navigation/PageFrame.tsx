@@ -13,7 +13,7 @@ import { CrossFade } from './CrossFade';
 import type { FrameAction } from './frame-action';
 import { FrameScaffold } from './FrameScaffold';
 import { AppBarItems } from './AppBarItems';
-import { pageNavigator } from './page-navigator';
+import { useGate } from './run-objects';
 import { SearchBar, TOOLBAR_HEIGHT } from './SearchBar';
 import { SearchResultsOverlay } from './SearchResultsOverlay';
 import { SearchSession } from './search-session';
@@ -29,6 +29,7 @@ interface Props {
 export function PageFrame({ config, children, extraActions = [] }: Props) {
   const app = useAppConfig();
   const stack = useNavigation();
+  const gate = useGate();
   const theme = config.theme ?? app.theme;
   const [session] = useState(() => new SearchSession(app));
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -76,7 +77,7 @@ export function PageFrame({ config, children, extraActions = [] }: Props) {
         second={
           <SearchResultsOverlay
             pages={results.kind === 'results' ? results.pages : []}
-            onOpen={(page) => pageNavigator.openPage(stack, page)}
+            onOpen={(page) => gate.openPage(stack, page)}
             onReleaseFocus={session.releaseFocus}
           />
         }

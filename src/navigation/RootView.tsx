@@ -16,17 +16,21 @@ import {
   PageEntryContext,
   PlatformContext,
 } from './app-context';
-import { backHandlers } from './back-handlers';
+import { BackHandlersContext } from './back-handlers';
+import { FeaturesContext, type Features } from './features';
 import { FrameServicesContext, type FrameServices } from './frame-services';
 import { syncWithHistory } from './history-sync';
 import { NavigationStack } from './navigation-stack';
-import { PageForRoute, preloadPages } from './page-factory';
+import { createPageFactory, DrawerContext } from './page-factory';
+import { RunObjectsContext, type RunObjects } from './run-objects';
 import { buildRouteTable } from './route-table';
 
 interface Props {
   readonly app: AppConfig;
   readonly platform: Platform;
   readonly services: FrameServices;
+  readonly run: RunObjects;
+  readonly features: Features;
   /** Runs once when the root view's state is created. */
   readonly onCreated?: () => void;
 }
@@ -58,7 +62,10 @@ function PageRecovery({
 }
 
 /** The root of the app: the configuration for every page, the shell and the one navigation stack. */
-export function RootView({ app, platform, services, onCreated }: Props) {
+export function RootView({ app, platform, services, run, features, onCreated }: Props) {
+  const factory = useMemo(() => createPageFactory(features), [features]);
+  const { PageForRoute, preload } = factory;
+  const drawer = useMemo(() => ({ Drawer: factory.Drawer }), [factory]);
   const [stack] = useState(() => {
     onCreated?.();
     return new NavigationStack(new Set(buildRouteTable(app).keys()), app.startRoute);
@@ -67,75 +74,83 @@ export function RootView({ app, platform, services, onCreated }: Props) {
   // Set up in an effect so that a remount (as in development's strict mode) does not mirror the stack twice.
   const historyBack = useRef<() => void>(() => undefined);
   useEffect(() => {
-    const sync = syncWithHistory(stack, backHandlers);
+    const sync = syncWithHistory(stack, run.backHandlers);
     historyBack.current = sync.back;
     return () => sync.dispose();
-  }, [stack]);
+  }, [stack, run]);
   const history = useMemo(() => ({ back: () => historyBack.current() }), []);
 
   useEffect(() => {
     document.title = app.appName;
     document.documentElement.lang = 'en-US';
-    whenStartSettled(preloadPages);
+    whenStartSettled(preload);
     return stack.observe((change) => {
       const name = change.kind === 'push' ? 'didPush' : change.kind === 'pop' ? 'didPop' : 'didReplace';
       platform.crash.breadcrumb('navigation', name, { from: change.previous ?? null, to: change.route });
     });
-  }, [app, platform, stack]);
+  }, [app, platform, stack, preload]);
 
   return (
     <AppConfigContext.Provider value={app}>
-      <PlatformContext.Provider value={platform}>
-        <FrameServicesContext.Provider value={services}>
-          <NavigationContext.Provider value={stack}>
-            <BackActionContext.Provider value={history.back}>
-              <ThemeScope theme={app.theme}>
-                <CssBaseline />
-                <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-                  {entries.map((entry, i) => {
-                    const isTop = i === entries.length - 1;
-                    return (
-                      <Box
-                        key={entry.key}
-                        data-route={entry.route}
-                        data-top={isTop}
-                        inert={!isTop}
-                        aria-hidden={!isTop}
-                        sx={{
-                          position: 'absolute',
-                          inset: 0,
-                          visibility: isTop ? 'visible' : 'hidden',
-                          '@media (prefers-reduced-motion: no-preference)':
-                            isTop && i > 0 ? { animation: 'page-in 220ms ease-out' } : {},
-                          '@keyframes page-in': {
-                            from: { opacity: 0, transform: 'translateY(24px)' },
-                            to: { opacity: 1, transform: 'none' },
-                          },
-                        }}
-                      >
-                        <PageEntryContext.Provider value={{ key: entry.key, isTop }}>
-                          <ErrorBoundary
-                            onError={(e) => platform.crash.capture(e)}
-                            fallback={(retry) => (
-                              <PageRecovery retry={retry} back={i > 0 ? history.back : undefined} />
-                            )}
-                          >
-                            <Suspense fallback={null}>
-                              <PageForRoute app={app} route={entry.route} />
-                            </Suspense>
-                          </ErrorBoundary>
-                        </PageEntryContext.Provider>
-                      </Box>
-                    );
-                  })}
-                </Box>
-                <LazySnackbarHost />
-                {services.overlay ? <services.overlay /> : null}
-              </ThemeScope>
-            </BackActionContext.Provider>
-          </NavigationContext.Provider>
-        </FrameServicesContext.Provider>
-      </PlatformContext.Provider>
+      <RunObjectsContext.Provider value={run}>
+        <BackHandlersContext.Provider value={run.backHandlers}>
+          <FeaturesContext.Provider value={features}>
+            <DrawerContext.Provider value={drawer}>
+              <PlatformContext.Provider value={platform}>
+                <FrameServicesContext.Provider value={services}>
+                  <NavigationContext.Provider value={stack}>
+                    <BackActionContext.Provider value={history.back}>
+                      <ThemeScope theme={app.theme}>
+                        <CssBaseline />
+                        <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+                          {entries.map((entry, i) => {
+                            const isTop = i === entries.length - 1;
+                            return (
+                              <Box
+                                key={entry.key}
+                                data-route={entry.route}
+                                data-top={isTop}
+                                inert={!isTop}
+                                aria-hidden={!isTop}
+                                sx={{
+                                  position: 'absolute',
+                                  inset: 0,
+                                  visibility: isTop ? 'visible' : 'hidden',
+                                  '@media (prefers-reduced-motion: no-preference)':
+                                    isTop && i > 0 ? { animation: 'page-in 220ms ease-out' } : {},
+                                  '@keyframes page-in': {
+                                    from: { opacity: 0, transform: 'translateY(24px)' },
+                                    to: { opacity: 1, transform: 'none' },
+                                  },
+                                }}
+                              >
+                                <PageEntryContext.Provider value={{ key: entry.key, isTop }}>
+                                  <ErrorBoundary
+                                    onError={(e) => platform.crash.capture(e)}
+                                    fallback={(retry) => (
+                                      <PageRecovery retry={retry} back={i > 0 ? history.back : undefined} />
+                                    )}
+                                  >
+                                    <Suspense fallback={null}>
+                                      <PageForRoute app={app} route={entry.route} />
+                                    </Suspense>
+                                  </ErrorBoundary>
+                                </PageEntryContext.Provider>
+                              </Box>
+                            );
+                          })}
+                        </Box>
+                        <LazySnackbarHost />
+                        {services.overlay ? <services.overlay /> : null}
+                      </ThemeScope>
+                    </BackActionContext.Provider>
+                  </NavigationContext.Provider>
+                </FrameServicesContext.Provider>
+              </PlatformContext.Provider>
+            </DrawerContext.Provider>
+          </FeaturesContext.Provider>
+        </BackHandlersContext.Provider>
+      </RunObjectsContext.Provider>
     </AppConfigContext.Provider>
   );
 }

@@ -2,11 +2,12 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
-import { snackbars, type SnackbarQueue } from './snackbar';
+import { useSnackbars } from './run-objects';
 import { useHolder } from '../state/use-holder';
 
 /** Shows the queue's current message at the bottom of the screen. */
-export function SnackbarHost({ queue = snackbars }: { readonly queue?: SnackbarQueue }) {
+export function SnackbarHost() {
+  const queue = useSnackbars();
   const message = useHolder(queue.current);
   const theme = useTheme();
   const error = message?.tone === 'error';

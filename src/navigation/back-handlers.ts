@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 
 type Handler = () => boolean;
 
@@ -23,19 +23,26 @@ export class BackHandlers {
   }
 }
 
-export const backHandlers = new BackHandlers();
+export const BackHandlersContext = createContext<BackHandlers | undefined>(undefined);
+
+export function useBackHandlers(): BackHandlers {
+  const handlers = useContext(BackHandlersContext);
+  if (handlers === undefined) throw new Error('The back handlers are not available here');
+  return handlers;
+}
 
 /** While `active`, back runs `onBack` instead of leaving the page. */
 export function useBackHandler(active: boolean, onBack: () => void): void {
+  const handlers = useBackHandlers();
   const latest = useRef(onBack);
   useEffect(() => {
     latest.current = onBack;
   });
   useEffect(() => {
     if (!active) return undefined;
-    return backHandlers.add(() => {
+    return handlers.add(() => {
       latest.current();
       return true;
     });
-  }, [active]);
+  }, [active, handlers]);
 }

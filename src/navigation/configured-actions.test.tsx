@@ -4,20 +4,10 @@ import MenuList from '@mui/material/MenuList';
 import { afterEach, describe, expect, it } from 'vitest';
 import { aboutAction } from '../app/config';
 import { configuredActions } from './configured-actions';
-import { pageNavigator } from './page-navigator';
 
 afterEach(cleanup);
 
 describe('the About action', () => {
-  const offered: string[] = [];
-  pageNavigator.addMember({
-    offerBeforeNavigation: (p) => {
-      offered.push(p.route);
-      return false;
-    },
-    noteNavigation: (p) => offered.push(p.route),
-  });
-
   it.each([
     ['bar form', (a: ReturnType<typeof configuredActions>[number]) => a.bar(), 'button'],
     [
@@ -25,14 +15,13 @@ describe('the About action', () => {
       (a: ReturnType<typeof configuredActions>[number]) => <MenuList>{a.menu(() => undefined)}</MenuList>,
       'menuitem',
     ],
-  ] as const)('in its %s pushes "/about" at once, without the gate', async (_name, draw, role) => {
+  ] as const)('in its %s pushes "/about" at once, without the gate', (_name, draw, role) => {
     const pushed: string[] = [];
     const [about] = configuredActions([aboutAction()], (r) => pushed.push(r));
     if (about === undefined) throw new Error('no action');
     render(<>{draw(about)}</>);
     fireEvent.click(screen.getByRole(role, { name: 'About' }));
+    // Pushed at once, in the tap itself: the action is given no gate to pass.
     expect(pushed).toEqual(['/about']);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(offered).toEqual([]);
   });
 });

@@ -1,35 +1,57 @@
-import { lazy, type ComponentType } from 'react';
+import { createContext, lazy, useContext, type ComponentType } from 'react';
 import { findPageEntry, type AppConfig, type PageConfig } from '../app/config';
 import DashboardPage from './dashboard/DashboardPage';
+import type { DrawerProps, Features } from './features';
 
-// The start page ships with the first load; the others are fetched when first opened.
-const AudioPlayerPage = lazy(() => import('../audio/AudioPlayerPage'));
-const CustomPage = lazy(() => import('../pages/CustomPage'));
-const AboutPage = lazy(() => import('../pages/AboutPage'));
-
-type PageView<P extends PageConfig> = ComponentType<{ readonly config: P }>;
-
-const VIEWS: { readonly [K in PageConfig['kind']]: PageView<Extract<PageConfig, { kind: K }>> } = {
-  dashboard: DashboardPage,
-  audioPlayer: AudioPlayerPage,
-  custom: CustomPage,
-  about: AboutPage,
+type Views = {
+  readonly [K in PageConfig['kind']]: ComponentType<{ readonly config: Extract<PageConfig, { kind: K }> }>;
 };
 
-/** Builds the page of a route: looks its entry up again by exact route, then draws the view of its kind. */
-export function PageForRoute({ app, route }: { readonly app: AppConfig; readonly route: string }) {
-  const entry = findPageEntry(app, route);
-  if (entry === undefined) throw new Error(`No page entry for route "${route}"`);
-  const page = entry.page;
-  const View = VIEWS[page.kind] as PageView<PageConfig>;
-  return <View config={page} />;
+export interface PageFactory {
+  /** Draws the page of a route: looks its entry up again by exact route, then the view of its kind. */
+  readonly PageForRoute: ComponentType<{ readonly app: AppConfig; readonly route: string }>;
+  /** The drawer, its code fetched when a page first draws it. */
+  readonly Drawer: ComponentType<DrawerProps>;
+  /** Starts loading the code of every page, so that later openings do not wait for the network. */
+  readonly preload: () => void;
 }
 
-/** Starts loading the code of every page, so that later openings do not wait for the network. */
-export function preloadPages(): void {
-  // A failed preload is not an error yet: opening the page tries again and reports what fails then.
-  const ignore = () => undefined;
-  import('../audio/AudioPlayerPage').catch(ignore);
-  import('../pages/CustomPage').catch(ignore);
-  import('../pages/AboutPage').catch(ignore);
+function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(async () => ({ default: await load() }));
+}
+
+/** The start page ships with the first load; the views of the other kinds come from the features on first use. */
+export function createPageFactory(features: Features): PageFactory {
+  const views: Views = {
+    dashboard: DashboardPage,
+    audioPlayer: lazyView(features.pages.audioPlayer),
+    custom: lazyView(features.pages.custom),
+    about: lazyView(features.pages.about),
+  };
+  function PageForRoute({ app, route }: { readonly app: AppConfig; readonly route: string }) {
+    const entry = findPageEntry(app, route);
+    if (entry === undefined) throw new Error(`No page entry for route "${route}"`);
+    const page = entry.page;
+    const View = views[page.kind] as ComponentType<{ readonly config: PageConfig }>;
+    return <View config={page} />;
+  }
+  return {
+    PageForRoute,
+    Drawer: lazyView(features.drawer),
+    preload: () => {
+      // A failed preload is not an error yet: opening the page tries again and reports what fails then.
+      const ignore = () => undefined;
+      for (const load of Object.values(features.pages)) load().catch(ignore);
+    },
+  };
+}
+
+export const DrawerContext = createContext<{ readonly Drawer: ComponentType<DrawerProps> }>({
+  Drawer: () => null,
+});
+
+/** The drawer the root view was given. */
+export function DrawerView(props: DrawerProps) {
+  const views = useContext(DrawerContext);
+  return <views.Drawer {...props} />;
 }

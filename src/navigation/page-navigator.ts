@@ -64,6 +64,3 @@ export class PageNavigator {
     return true;
   }
 }
-
-/** The process-wide gate, created empty before start-up runs. */
-export const pageNavigator = new PageNavigator();

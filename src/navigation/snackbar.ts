@@ -29,5 +29,3 @@ export class SnackbarQueue {
     if (this.current.state?.id === id) this.current.publish(undefined);
   }
 }
-
-export const snackbars = new SnackbarQueue();

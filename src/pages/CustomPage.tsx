@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import type { CustomPageConfig } from '../app/config';
 import { PageFrame } from '../navigation/PageFrame';
 import { useAppConfig, useNavigation, usePlatform } from '../navigation/app-context';
-import { pageNavigator } from '../navigation/page-navigator';
+import { useGate } from '../navigation/run-objects';
 import { decideNavigation, type NavigationRequest } from './deep-link';
 import { WebView } from './WebView';
 
@@ -11,14 +11,15 @@ export default function CustomPage({ config }: { readonly config: CustomPageConf
   const app = useAppConfig();
   const stack = useNavigation();
   const platform = usePlatform();
+  const gate = useGate();
   const decide = useCallback(
     (request: NavigationRequest) =>
       decideNavigation(request, {
         appConfig: () => app,
-        openPage: (page) => pageNavigator.openPage(stack, page),
+        openPage: (page) => gate.openPage(stack, page),
         log: platform.log,
       }),
-    [app, stack, platform],
+    [app, stack, platform, gate],
   );
   const url = new URL(platform.assets.url(config.htmlFile), window.location.href).href;
   return (

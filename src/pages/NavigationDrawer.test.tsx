@@ -2,45 +2,27 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  aboutAction,
   aboutPageConfig,
   drawerConfig,
   drawerDivider,
   drawerPageItem,
-  iconSpec,
   pageEntry,
   type AppConfig,
   type DrawerConfig,
   type PageConfig,
 } from '../app/config';
 import { buildAppConfig } from '../app/generated-config';
-import { AppConfigContext, NavigationContext, PlatformContext } from '../navigation/app-context';
-import { backHandlers } from '../navigation/back-handlers';
 import { NavigationStack } from '../navigation/navigation-stack';
 import { PageFrame } from '../navigation/PageFrame';
-import { pageNavigator } from '../navigation/page-navigator';
-import type { Platform } from '../platform/types';
+import { createRunObjects, type RunObjects } from '../navigation/run-objects';
+import { AppProviders, testFeatures } from '../testing/app-providers';
+import { fakePlatform } from '../testing/fake-platform';
+import { pageBaseInput } from '../testing/page-config';
 
 // A small configuration of our own: no page of the generated one has a drawer.
 function page(route: string, title: string, navigationType: string): PageConfig {
   return aboutPageConfig(
-    {
-      route,
-      icon: iconSpec(61441, 'FontAwesome5_Solid'),
-      title,
-      subtitle: '',
-      secondaryText: '',
-      searchKeywords: [],
-      navigationType,
-      optionFlag8: true,
-      actions: [aboutAction()],
-      theme: undefined,
-      backgroundImage: undefined,
-      bannerEnabled: false,
-      optionFlag16: true,
-      bannerPlacements: [],
-      interstitialPlacements: [],
-    },
+    pageBaseInput({ route, title, navigationType }),
     'Someone',
     'http://example.test/',
     'Text',
@@ -71,21 +53,19 @@ const standardDrawer = drawerConfig({
   showHeader: true,
 });
 
-const platform = { assets: { url: (p: string) => p } } as unknown as Platform;
+const platform = fakePlatform();
+const features = testFeatures({ drawer: () => import('./NavigationDrawer').then((m) => m.NavigationDrawer) });
+let run: RunObjects;
 
 async function show(start: PageConfig, drawer: DrawerConfig = standardDrawer) {
   const app = appWith([start, home, sounds, about], drawer);
   const stack = new NavigationStack(new Set(app.pages.map((e) => e.page.route)), start.route);
   render(
-    <AppConfigContext.Provider value={app}>
-      <PlatformContext.Provider value={platform}>
-        <NavigationContext.Provider value={stack}>
-          <PageFrame config={start}>
-            <p>body</p>
-          </PageFrame>
-        </NavigationContext.Provider>
-      </PlatformContext.Provider>
-    </AppConfigContext.Provider>,
+    <AppProviders app={app} platform={platform} run={run} stack={stack} features={features}>
+      <PageFrame config={start}>
+        <p>body</p>
+      </PageFrame>
+    </AppProviders>,
   );
   // The frame fetches the drawer's code on demand.
   if (start.navigationType === 'drawer') await screen.findByRole('button', { name: 'Open navigation menu' });
@@ -93,21 +73,22 @@ async function show(start: PageConfig, drawer: DrawerConfig = standardDrawer) {
   return stack;
 }
 
-// One gate member for the file (the gate is process-wide and keeps its members).
+// Each test's own gate, with one member that records what it is offered and can hold it.
 const gate = { hold: false, offered: [] as string[], held: [] as (() => void)[] };
-pageNavigator.addMember({
-  offerBeforeNavigation(p, continueNavigation) {
-    gate.offered.push(p.route);
-    if (gate.hold) gate.held.push(continueNavigation);
-    return gate.hold;
-  },
-  noteNavigation: () => undefined,
-});
 
 beforeEach(() => {
   gate.hold = false;
   gate.offered.length = 0;
   gate.held.length = 0;
+  run = createRunObjects();
+  run.gate.addMember({
+    offerBeforeNavigation(p, continueNavigation) {
+      gate.offered.push(p.route);
+      if (gate.hold) gate.held.push(continueNavigation);
+      return gate.hold;
+    },
+    noteNavigation: () => undefined,
+  });
 });
 afterEach(cleanup);
 
@@ -192,11 +173,11 @@ describe('the navigation drawer', () => {
     openDrawer();
     let took = false;
     act(() => {
-      took = backHandlers.handle();
+      took = run.backHandlers.handle();
     });
     expect(took).toBe(true);
     await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Navigation' })).toBeNull());
     expect(routes(stack)).toEqual(['/home']);
-    expect(backHandlers.handle()).toBe(false);
+    expect(run.backHandlers.handle()).toBe(false);
   });
 });

@@ -9,7 +9,8 @@ import type { PageConfig } from '../app/config';
 import { cssColor, withOpacity } from '../app/color';
 import { useAppConfig, useAppTheme, useNavigation } from '../navigation/app-context';
 import { useBackHandler } from '../navigation/back-handlers';
-import { pageNavigator, type NavigationTarget } from '../navigation/page-navigator';
+import type { NavigationTarget } from '../navigation/page-navigator';
+import { useGate } from '../navigation/run-objects';
 import { IconGlyph } from '../ui/IconGlyph';
 import { textCss } from '../app/text-css';
 import { dividerStyle, drawerLook, type RuleStyle } from './drawer-look';
@@ -46,6 +47,7 @@ export function NavigationDrawer({ open, onClose }: Props) {
   const app = useAppConfig();
   const theme = useAppTheme();
   const stack = useNavigation();
+  const gate = useGate();
   useBackHandler(open, onClose);
   const look = drawerLook(theme);
   const drawer = app.drawer;
@@ -55,7 +57,7 @@ export function NavigationDrawer({ open, onClose }: Props) {
     pop: onClose,
     push: (route) => stack.push(route),
   };
-  const openEntry = (page: PageConfig) => pageNavigator.openPageFromDrawer(target, page);
+  const openEntry = (page: PageConfig) => gate.openPageFromDrawer(target, page);
   const openAbout = () => {
     onClose();
     stack.push('/about');

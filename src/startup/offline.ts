@@ -1,11 +1,11 @@
 import { registerSW } from 'virtual:pwa-register';
-import { snackbars } from '../navigation/snackbar';
+import type { SnackbarQueue } from '../navigation/snackbar';
 
 /**
  * Installs the service worker that keeps the app usable offline. A new version waits until the user reloads,
  * so the running version keeps loading its own chunks from the cache until then.
  */
-export function registerOfflineSupport(report: (error: unknown) => void): void {
+export function registerOfflineSupport(snackbars: SnackbarQueue, report: (error: unknown) => void): void {
   if (!('serviceWorker' in navigator)) return;
   const update = registerSW({
     onNeedRefresh() {

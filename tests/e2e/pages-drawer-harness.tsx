@@ -6,6 +6,8 @@ import { noFrameServices } from '../../src/navigation/frame-services';
 import { RootView } from '../../src/navigation/RootView';
 import { createPlatform } from '../../src/platform';
 import { settings } from '../../src/app/settings';
+import { createRunObjects } from '../../src/navigation/run-objects';
+import { createFeatures } from '../../src/startup/features';
 
 const generated = buildAppConfig();
 const drawerPage: PageConfig = { ...aboutPage(), navigationType: 'drawer' };
@@ -17,6 +19,13 @@ const app: AppConfig = {
 
 const root = document.getElementById('root');
 if (root === null) throw new Error('no #root');
+const platform = createPlatform(settings);
 createRoot(root).render(
-  <RootView app={app} platform={createPlatform(settings)} services={noFrameServices} />,
+  <RootView
+    app={app}
+    platform={platform}
+    services={noFrameServices}
+    run={createRunObjects()}
+    features={createFeatures(platform)}
+  />,
 );

@@ -1,20 +1,20 @@
 import Box from '@mui/material/Box';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { CardConfig, DashboardPageConfig } from '../../app/config';
-import { launchExternalUrl } from '../../pages/launch-external-url';
 import { useHolder } from '../../state/use-holder';
-import { useAppConfig, useNavigation, usePlatform } from '../app-context';
+import { useAppConfig, useNavigation } from '../app-context';
 import { configuredActions } from '../configured-actions';
+import { useFeatures } from '../features';
 import { CrossFade } from '../CrossFade';
 import { FrameScaffold } from '../FrameScaffold';
-import { pageNavigator } from '../page-navigator';
+import { useGate, useScrollPositions } from '../run-objects';
 import { TOOLBAR_HEIGHT } from '../SearchBar';
 import { SearchResultsOverlay } from '../SearchResultsOverlay';
 import { SearchSession } from '../search-session';
 import { DashboardAppBar } from './DashboardAppBar';
 import { DashboardCard } from './DashboardCard';
 import { resolveCards } from './resolve-cards';
-import { DASHBOARD_SCROLL_KEY, scrollPositions } from './scroll-positions';
+import { DASHBOARD_SCROLL_KEY } from './scroll-positions';
 
 const RESULT_ROW_HEIGHT = 48;
 /** Cards on the first screen load their images at once; the rest when scrolled near. */
@@ -24,7 +24,9 @@ const EAGER_CARDS = 2;
 export default function DashboardPage({ config }: { readonly config: DashboardPageConfig }) {
   const app = useAppConfig();
   const stack = useNavigation();
-  const platform = usePlatform();
+  const gate = useGate();
+  const scrollPositions = useScrollPositions();
+  const { openExternal } = useFeatures();
   const cards = resolveCards(app, config);
   const [session] = useState(() => new SearchSession(app));
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -39,20 +41,23 @@ export default function DashboardPage({ config }: { readonly config: DashboardPa
     if (el === null) return;
     el.scrollTop = scrollPositions.read(DASHBOARD_SCROLL_KEY) ?? 0;
     setRaised(el.scrollTop > 0);
-  }, []);
+  }, [scrollPositions]);
 
   const tap = useCallback(
     (card: CardConfig): void => {
-      if (card.kind === 'page') pageNavigator.openPage(stack, card.target());
+      if (card.kind === 'page') gate.openPage(stack, card.target());
       // Not awaited: a failed launch goes to the crash reporter and the screen stays as it is.
-      else void launchExternalUrl(platform.urlLauncher, card.url);
+      else void openExternal(card.url);
     },
-    [stack, platform],
+    [stack, openExternal, gate],
   );
-  const onScrolled = useCallback((top: number) => {
-    scrollPositions.write(DASHBOARD_SCROLL_KEY, top);
-    setRaised(top > 0);
-  }, []);
+  const onScrolled = useCallback(
+    (top: number) => {
+      scrollPositions.write(DASHBOARD_SCROLL_KEY, top);
+      setRaised(top > 0);
+    },
+    [scrollPositions],
+  );
 
   const barHeight = `calc(${String(config.appBarHeight)}px + env(safe-area-inset-top))`;
   const columns = Math.max(1, config.columns);
@@ -79,7 +84,7 @@ export default function DashboardPage({ config }: { readonly config: DashboardPa
         second={
           <SearchResultsOverlay
             pages={results.kind === 'results' ? results.pages : []}
-            onOpen={(page) => pageNavigator.openPage(stack, page)}
+            onOpen={(page) => gate.openPage(stack, page)}
             onReleaseFocus={session.releaseFocus}
             topInset={`calc(${String(TOOLBAR_HEIGHT)}px + env(safe-area-inset-top))`}
             rowHeight={RESULT_ROW_HEIGHT}

@@ -11,6 +11,4 @@ export class ScrollPositions {
   }
 }
 
-export const scrollPositions = new ScrollPositions();
-
 export const DASHBOARD_SCROLL_KEY = 'dashboard';

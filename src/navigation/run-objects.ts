@@ -1,0 +1,34 @@
+import { createContext, useContext } from 'react';
+import { BackHandlers } from './back-handlers';
+import { ScrollPositions } from './dashboard/scroll-positions';
+import { PageNavigator } from './page-navigator';
+import { SnackbarQueue } from './snackbar';
+
+/** The objects of navigation that live for the whole run; made once by the composition root (or a test). */
+export interface RunObjects {
+  readonly gate: PageNavigator;
+  readonly backHandlers: BackHandlers;
+  readonly snackbars: SnackbarQueue;
+  readonly scrollPositions: ScrollPositions;
+}
+
+export function createRunObjects(gate = new PageNavigator()): RunObjects {
+  return {
+    gate,
+    backHandlers: new BackHandlers(),
+    snackbars: new SnackbarQueue(),
+    scrollPositions: new ScrollPositions(),
+  };
+}
+
+export const RunObjectsContext = createContext<RunObjects | undefined>(undefined);
+
+function useRunObjects(): RunObjects {
+  const run = useContext(RunObjectsContext);
+  if (run === undefined) throw new Error('The run objects are not available here');
+  return run;
+}
+
+export const useGate = (): PageNavigator => useRunObjects().gate;
+export const useSnackbars = (): SnackbarQueue => useRunObjects().snackbars;
+export const useScrollPositions = (): ScrollPositions => useRunObjects().scrollPositions;
