@@ -123,7 +123,8 @@ export function NavigationDrawer({ open, onClose }: Props) {
               <ListItemButton key={i} onClick={() => openEntry(item.page)} sx={{ minHeight: 56, px: 2 }}>
                 <ListItemIcon sx={slot}>
                   <IconGlyph
-                    icon={item.page.icon}
+                    codePoint={item.page.icon.codePoint}
+                    solid={item.page.icon.fontFamily === 'FontAwesome5_Solid'}
                     size={icon.size}
                     color={cssColor(withOpacity(icon.color, icon.opacity))}
                   />

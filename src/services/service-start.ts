@@ -1,4 +1,6 @@
-import type { ServiceStart } from '../startup/startup';
+import type { AppConfig } from '../app/config';
+import type { PageNavigator } from '../navigation/page-navigator';
+import type { Platform } from '../platform/types';
 import type { FrameServices } from '../navigation/frame-services';
 import { BannerAdManager } from './banner-ad-manager';
 import { BuilderServiceClient } from './builder-service-client';
@@ -16,7 +18,9 @@ export function ratePromptServices(ratePrompt: RatePrompt): FrameServices {
 }
 
 /** Creates the ad managers and the builder service client, and makes the managers members of the gate. */
-export function createServiceStart(ratePrompt: RatePrompt): ServiceStart {
+export function createServiceStart(
+  ratePrompt: RatePrompt,
+): (app: AppConfig, platform: Platform, navigator: PageNavigator) => Promise<FrameServices> {
   return (app, platform, navigator) => {
     const interstitials = new InterstitialAdManager({
       sdk: platform.ads,

@@ -1,20 +1,21 @@
-import type { IconSpec } from '../app/config';
 import './font-awesome.css';
 
 interface Props {
-  readonly icon: IconSpec;
+  readonly codePoint: number;
+  /** The solid face; the regular one otherwise. */
+  readonly solid: boolean;
   readonly size: number;
   readonly color?: string;
 }
 
 /** A glyph of the configured icon font, decorative (its row or button carries the name). */
-export function IconGlyph({ icon, size, color }: Props) {
+export function IconGlyph({ codePoint, solid, size, color }: Props) {
   return (
     <span
       aria-hidden="true"
       style={{
         fontFamily: "'Font Awesome 5 Free'",
-        fontWeight: icon.fontFamily === 'FontAwesome5_Solid' ? 900 : 400,
+        fontWeight: solid ? 900 : 400,
         fontSize: size,
         lineHeight: 1,
         width: size * 1.25,
@@ -24,7 +25,7 @@ export function IconGlyph({ icon, size, color }: Props) {
         fontStyle: 'normal',
       }}
     >
-      {String.fromCodePoint(icon.codePoint)}
+      {String.fromCodePoint(codePoint)}
     </span>
   );
 }
