@@ -7,7 +7,7 @@ const chromium = findChromium();
 const dist = process.env.E2E_DIST ?? 'dist';
 const args = process.argv.slice(2);
 // Crash reports of the test build go to the local receiver of the crash-report test.
-const CRASH_RECEIVER_PORT = 4399;
+const CRASH_RECEIVER_PORT = Number(process.env.CRASH_RECEIVER_PORT ?? 4399);
 const baseEnv = {
   VITE_CRASH_REPORT_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${CRASH_RECEIVER_PORT}/1`,
   ...process.env,

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import { ROUTES, expect, openApp, test, topPage, topRoute } from './fixtures';
 
 // The test build's crash-report DSN points at this port (see scripts/test-e2e.mjs).
-const PORT = 4399;
+const PORT = Number(process.env.CRASH_RECEIVER_PORT ?? 4399);
 
 interface ReportedEvent {
   readonly release?: string;

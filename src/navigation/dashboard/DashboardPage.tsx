@@ -1,16 +1,11 @@
 import Box from '@mui/material/Box';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { CardConfig, DashboardPageConfig } from '../../app/config';
-import { useHolder } from '../../state/use-holder';
 import { useAppConfig, useNavigation } from '../app-context';
-import { configuredActions } from '../configured-actions';
 import { useFeatures } from '../features';
-import { CrossFade } from '../CrossFade';
-import { FrameScaffold } from '../FrameScaffold';
+import { FrameBody } from '../FrameBody';
 import { useGate, useScrollPositions } from '../run-objects';
 import { TOOLBAR_HEIGHT } from '../SearchBar';
-import { SearchResultsOverlay } from '../SearchResultsOverlay';
-import { SearchSession } from '../search-session';
 import { DashboardAppBar } from './DashboardAppBar';
 import { DashboardCard } from './DashboardCard';
 import { resolveCards } from './resolve-cards';
@@ -28,11 +23,7 @@ export default function DashboardPage({ config }: { readonly config: DashboardPa
   const scrollPositions = useScrollPositions();
   const { openExternal } = useFeatures();
   const cards = resolveCards(app, config);
-  const [session] = useState(() => new SearchSession(app));
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const [raised, setRaised] = useState(false);
-  const results = useHolder(session.results);
-  const searching = useHolder(session.bar).kind === 'open';
   const grid = useRef<HTMLDivElement>(null);
 
   // A rebuilt dashboard comes back to where the user left it.
@@ -63,43 +54,33 @@ export default function DashboardPage({ config }: { readonly config: DashboardPa
   const columns = Math.max(1, config.columns);
 
   return (
-    <FrameScaffold
+    <FrameBody
       config={config}
-      appBar={null}
-      drawerOpen={drawerOpen}
-      onDrawerClose={() => setDrawerOpen(false)}
+      appBarOverContent
+      results={{
+        topInset: `calc(${String(TOOLBAR_HEIGHT)}px + env(safe-area-inset-top))`,
+        rowHeight: RESULT_ROW_HEIGHT,
+      }}
+      appBar={({ session, searching, actions, openDrawer }) => (
+        <DashboardAppBar
+          config={config}
+          session={session}
+          searching={searching}
+          actions={actions}
+          raised={raised}
+          onOpenDrawer={openDrawer}
+        />
+      )}
     >
-      <CrossFade
-        showSecond={results.kind === 'results'}
-        first={
-          <CardGrid
-            cards={cards}
-            columns={columns}
-            topInset={barHeight}
-            gridRef={grid}
-            onTap={tap}
-            onScrolled={onScrolled}
-          />
-        }
-        second={
-          <SearchResultsOverlay
-            pages={results.kind === 'results' ? results.pages : []}
-            onOpen={(page) => gate.openPage(stack, page)}
-            onReleaseFocus={session.releaseFocus}
-            topInset={`calc(${String(TOOLBAR_HEIGHT)}px + env(safe-area-inset-top))`}
-            rowHeight={RESULT_ROW_HEIGHT}
-          />
-        }
+      <CardGrid
+        cards={cards}
+        columns={columns}
+        topInset={barHeight}
+        gridRef={grid}
+        onTap={tap}
+        onScrolled={onScrolled}
       />
-      <DashboardAppBar
-        config={config}
-        session={session}
-        searching={searching}
-        actions={configuredActions(config.actions, (r) => stack.push(r))}
-        raised={raised}
-        onOpenDrawer={() => setDrawerOpen(true)}
-      />
-    </FrameScaffold>
+    </FrameBody>
   );
 }
 

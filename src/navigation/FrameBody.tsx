@@ -1,0 +1,114 @@
+import Box from '@mui/material/Box';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import type { PageConfig } from '../app/config';
+import { cssColor } from '../app/color';
+import { useHolder } from '../state/use-holder';
+import { ThemeScope } from './ThemeScope';
+import { useAppConfig, useNavigation, usePlatform } from './app-context';
+import { BannerSlot } from './BannerSlot';
+import { configuredActions } from './configured-actions';
+import { CrossFade } from './CrossFade';
+import type { FrameAction } from './frame-action';
+import { useFrameServices } from './frame-services';
+import { DrawerView } from './page-factory';
+import { useGate } from './run-objects';
+import { SearchResultsOverlay } from './SearchResultsOverlay';
+import { SearchSession } from './search-session';
+
+/** What a frame's app bar is given. */
+export interface AppBarArgs {
+  readonly session: SearchSession;
+  readonly searching: boolean;
+  readonly actions: readonly FrameAction[];
+  readonly openDrawer: () => void;
+}
+
+interface Props {
+  readonly config: PageConfig;
+  /** Actions of the page itself, drawn before the configured ones. */
+  readonly extraActions?: readonly FrameAction[];
+  readonly appBar: (args: AppBarArgs) => ReactNode;
+  /** The app bar is drawn over the content (which scrolls under it) instead of above it. */
+  readonly appBarOverContent?: boolean;
+  /** Where the search results start and how high their rows are. */
+  readonly results?: { readonly topInset?: string; readonly rowHeight?: number };
+  readonly children: ReactNode;
+}
+
+/**
+ * The body every page frame shares: theme, background, the page search with its results cross-faded over the
+ * content, the configured actions, the drawer, the banner slot and the rate-prompt check. Frames differ only
+ * in their app bar.
+ */
+export function FrameBody({
+  config,
+  extraActions = [],
+  appBar,
+  appBarOverContent = false,
+  results: resultsLayout = {},
+  children,
+}: Props) {
+  const app = useAppConfig();
+  const platform = usePlatform();
+  const services = useFrameServices();
+  const stack = useNavigation();
+  const gate = useGate();
+  const theme = config.theme ?? app.theme;
+  const [session] = useState(() => new SearchSession(app));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const results = useHolder(session.results);
+  const searching = useHolder(session.bar).kind === 'open';
+  const actions = [...extraActions, ...configuredActions(config.actions, (r) => stack.push(r))];
+  const bar = appBar({ session, searching, actions, openDrawer: () => setDrawerOpen(true) });
+
+  // After every build, once the frame is on screen.
+  useEffect(() => {
+    services.maybeShowRatePrompt();
+  });
+
+  return (
+    <ThemeScope theme={theme}>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          backgroundColor: cssColor(theme.colorScheme.background),
+          backgroundImage:
+            config.backgroundImage === undefined
+              ? undefined
+              : `url("${platform.assets.url(config.backgroundImage)}")`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+          color: cssColor(theme.colorScheme.onBackground),
+        }}
+      >
+        {appBarOverContent ? null : bar}
+        <Box component="main" aria-label={config.title} sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <CrossFade
+            showSecond={results.kind === 'results'}
+            first={children}
+            second={
+              <SearchResultsOverlay
+                pages={results.kind === 'results' ? results.pages : []}
+                onOpen={(page) => gate.openPage(stack, page)}
+                onReleaseFocus={session.releaseFocus}
+                {...resultsLayout}
+              />
+            }
+          />
+          {appBarOverContent ? bar : null}
+        </Box>
+        <BannerSlot config={config} />
+      </Box>
+      {/* Only pages that offer the drawer fetch its code. */}
+      {config.navigationType === 'drawer' ? (
+        <Suspense fallback={null}>
+          <DrawerView open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+        </Suspense>
+      ) : null}
+    </ThemeScope>
+  );
+}
