@@ -2,8 +2,9 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { PageConfig } from '../app/config';
+import { useHolder } from '../state/use-holder';
 import { useBackAction, useNavigation, usePageEntry } from './app-context';
 
 /** The leading slot is a square as tall as the toolbar. */
@@ -20,7 +21,7 @@ export function LeadingControl({
   readonly onOpenDrawer: () => void;
 }) {
   const stack = useNavigation();
-  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const entries = useHolder(stack.state).entries;
   const { key } = usePageEntry();
   const back = useBackAction();
   if (config.navigationType === 'none') return null;

@@ -2,8 +2,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
-import { Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import type { AppConfig } from '../app/config';
+import { useHolder } from '../state/use-holder';
 import type { Platform } from '../platform/types';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LazySnackbarHost } from './LazySnackbarHost';
@@ -70,7 +71,7 @@ export function RootView({ app, platform, services, run, features, onCreated }: 
     onCreated?.();
     return new NavigationStack(new Set(buildRouteTable(app).keys()), app.startRoute);
   });
-  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const entries = useHolder(stack.state).entries;
   // Set up in an effect so that a remount (as in development's strict mode) does not mirror the stack twice.
   const historyBack = useRef<() => void>(() => undefined);
   useEffect(() => {

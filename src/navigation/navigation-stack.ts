@@ -1,4 +1,5 @@
 // The application's one navigation stack: exact route names from the table, nothing else.
+import { StateHolder } from '../state/state-holder';
 
 export interface StackEntry {
   readonly route: string;
@@ -17,18 +18,29 @@ export class UnknownRouteError extends Error {
   }
 }
 
+/** The entries, bottom first, and the change that made them (none for the first page). */
+export interface StackState {
+  readonly entries: readonly StackEntry[];
+  readonly change: StackChange | undefined;
+}
+
 export class NavigationStack {
-  private entries: readonly StackEntry[];
+  readonly state: StateHolder<StackState>;
   private nextKey = 1;
-  private readonly listeners = new Set<() => void>();
-  private readonly observers = new Set<(change: StackChange) => void>();
 
   constructor(
     private readonly routes: ReadonlySet<string>,
     initialRoute: string,
   ) {
     if (!routes.has(initialRoute)) throw new UnknownRouteError(initialRoute);
-    this.entries = Object.freeze([{ route: initialRoute, key: 0 }]);
+    this.state = new StateHolder<StackState>({
+      entries: Object.freeze([{ route: initialRoute, key: 0 }]),
+      change: undefined,
+    });
+  }
+
+  private get entries(): readonly StackEntry[] {
+    return this.state.state.entries;
   }
 
   get snapshot(): readonly StackEntry[] {
@@ -73,21 +85,15 @@ export class NavigationStack {
     return entry;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): readonly StackEntry[] => this.entries;
-
+  /** Called with each change after it is made. */
   observe(observer: (change: StackChange) => void): () => void {
-    this.observers.add(observer);
-    return () => this.observers.delete(observer);
+    return this.state.subscribe(() => {
+      const { change } = this.state.state;
+      if (change !== undefined) observer(change);
+    });
   }
 
   private set(next: readonly StackEntry[], change: StackChange): void {
-    this.entries = Object.freeze(next);
-    for (const o of [...this.observers]) o(change);
-    for (const l of [...this.listeners]) l();
+    this.state.publish({ entries: Object.freeze(next), change });
   }
 }
