@@ -12,6 +12,9 @@ export interface IconSpec {
 export const iconSpec = (codePoint: number, fontFamily: IconSpec['fontFamily']): IconSpec =>
   Object.freeze({ codePoint, fontFamily, fontPackage: 'font_awesome_flutter', matchTextDirection: false });
 
+/** The route of the about page, which the About action and the drawer's About entry push directly. */
+export const ABOUT_ROUTE = '/about';
+
 /** The app-bar action that pushes "/about" directly. */
 export interface AboutAction {
   readonly kind: 'about';
@@ -424,8 +427,8 @@ export function appConfig(init: AppConfigInit): AppConfig {
   return Object.freeze(out) as unknown as AppConfig;
 }
 
-/** Lazily built, shared value. */
-export function lazy<T>(build: () => T): () => T {
+/** A record built on first use and shared from then on. */
+export function builtOnce<T>(build: () => T): () => T {
   let built = false;
   let value: T;
   return () => {
@@ -438,6 +441,11 @@ export function lazy<T>(build: () => T): () => T {
 }
 
 // --- lookups ---
+
+/** The theme a page is drawn with: its own, or the app's. */
+export function pageTheme(app: AppConfig, page: PageConfigBase): AppTheme {
+  return page.theme ?? app.theme;
+}
 
 /** The first entry whose page route equals the text exactly. */
 export function findPageEntry(config: AppConfig, route: string): PageEntry | undefined {

@@ -24,7 +24,8 @@ import {
   iconSpec,
   insets,
   interstitialAdConfig,
-  lazy,
+  ABOUT_ROUTE,
+  builtOnce,
   linkCard,
   pageCard,
   pageEntry,
@@ -36,6 +37,7 @@ import {
 import { type AppTheme, type AppBarStyle, buildAppTheme, themeColors } from './theme.ts';
 import { textStyle } from './text-style.ts';
 import { settings } from './settings.ts';
+import { storeListingUrl } from '../platform/store-launcher.ts';
 
 const AUDIO_ID = 'audioplayer_1618763967_d37cc5a6ea';
 const CUSTOM_ID = 'custompage_1618766598_8f8668737f';
@@ -43,12 +45,11 @@ const DASHBOARD_ID = 'dashboard_1618763810_02e4a3ea78';
 export const AUDIO_ROUTE = `/${AUDIO_ID}`;
 export const CUSTOM_ROUTE = `/${CUSTOM_ID}`;
 export const DASHBOARD_ROUTE = `/${DASHBOARD_ID}`;
-export const ABOUT_ROUTE = '/about';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
 
-export const colors = lazy(() =>
+export const colors = builtOnce(() =>
   themeColors({
     primary: 0xfff7f4f4,
     primaryVariant: 0xfff6522e,
@@ -66,7 +67,7 @@ export const colors = lazy(() =>
   }),
 );
 
-const appTheme = lazy(() => buildAppTheme(colors()));
+const appTheme = builtOnce(() => buildAppTheme(colors()));
 
 function playerAppBar(titleSize: number, titleWeight: 400 | 700): AppBarStyle {
   const icons = { color: WHITE, opacity: 1, size: 34 };
@@ -86,13 +87,15 @@ function playerAppBar(titleSize: number, titleWeight: 400 | 700): AppBarStyle {
 
 const roundedWhite = { cornerRadius: 30, borderColor: WHITE, borderWidth: 4, borderStyle: 'solid' } as const;
 
-export const dashboardTheme = lazy((): AppTheme =>
+export const dashboardTheme = builtOnce((): AppTheme =>
   buildAppTheme(colors(), { appBarStyle: playerAppBar(30, 400) }),
 );
-export const audioPlayerTheme = lazy((): AppTheme =>
+export const audioPlayerTheme = builtOnce((): AppTheme =>
   buildAppTheme(colors(), { cardShape: roundedWhite, appBarStyle: playerAppBar(20, 700) }),
 );
-export const customPageTheme = lazy((): AppTheme => buildAppTheme(colors(), { cardShape: roundedWhite }));
+export const customPageTheme = builtOnce((): AppTheme =>
+  buildAppTheme(colors(), { cardShape: roundedWhite }),
+);
 
 const TRACKS: readonly (readonly [title: string, file: string])[] = [
   ['Wombix Sound 0', 'file_1620565162490.mp3'],
@@ -118,7 +121,7 @@ function audioKeywords(): string[] {
 
 const ABOUT_ACTIONS = [aboutAction()];
 
-export const audioPlayerPage = lazy((): AudioPlayerPageConfig =>
+export const audioPlayerPage = builtOnce((): AudioPlayerPageConfig =>
   audioPlayerPageConfig(
     {
       route: AUDIO_ROUTE,
@@ -155,7 +158,7 @@ export const audioPlayerPage = lazy((): AudioPlayerPageConfig =>
   ),
 );
 
-export const customPage = lazy((): CustomPageConfig =>
+export const customPage = builtOnce((): CustomPageConfig =>
   customPageConfig(
     {
       route: CUSTOM_ROUTE,
@@ -230,10 +233,10 @@ function cardBase(fields: Omit<CardInput, 'iconStyle' | 'shape' | 'titleStyle'>)
 const whiteSubtitle = () => textStyle({ color: WHITE, fontSize: 25, fontWeight: 400, fontFamily: 'Lato' });
 
 export function storeUrl(packageId: string): string {
-  return `https://${settings.storeHost}/store/apps/details?id=${packageId}`;
+  return storeListingUrl(settings.storeHost, packageId);
 }
 
-export const dashboardPage = lazy((): DashboardPageConfig =>
+export const dashboardPage = builtOnce((): DashboardPageConfig =>
   dashboardPageConfig(
     {
       route: DASHBOARD_ROUTE,
@@ -265,7 +268,7 @@ export const dashboardPage = lazy((): DashboardPageConfig =>
   ),
 );
 
-export const aboutPage = lazy((): AboutPageConfig =>
+export const aboutPage = builtOnce((): AboutPageConfig =>
   aboutPageConfig(
     {
       route: ABOUT_ROUTE,
@@ -291,7 +294,7 @@ export const aboutPage = lazy((): AboutPageConfig =>
   ),
 );
 
-const pages = lazy((): readonly PageEntry[] =>
+const pages = builtOnce((): readonly PageEntry[] =>
   Object.freeze([
     pageEntry(
       [
@@ -351,7 +354,7 @@ const pages = lazy((): readonly PageEntry[] =>
   ]),
 );
 
-const drawer = lazy(() =>
+const drawer = builtOnce(() =>
   drawerConfig({
     items: [
       drawerPageItem(dashboardPage()),
@@ -376,15 +379,15 @@ export function buildAppConfig(): AppConfig {
     pages,
     theme: appTheme,
     drawer,
-    interstitialAds: lazy(() => [interstitialAdConfig(settings.interstitialAdUnitId)]),
-    bannerAds: lazy(() => [bannerAdConfig(settings.bannerAdUnitId)]),
+    interstitialAds: builtOnce(() => [interstitialAdConfig(settings.interstitialAdUnitId)]),
+    bannerAds: builtOnce(() => [bannerAdConfig(settings.bannerAdUnitId)]),
     extraAds: () => [],
     interstitialDelay: () => 120000,
     optionFlag13: () => false,
     optionTriple14: () => ({ first: 0, second: 0, flag: false }),
     unassigned15: () => null,
     startRoute: () => DASHBOARD_ROUTE,
-    builderService: lazy(() =>
+    builderService: builtOnce(() =>
       builderServiceConfig({
         baseUrl: settings.builderBaseUrl,
         apiKey: settings.builderApiKey,
@@ -395,7 +398,7 @@ export function buildAppConfig(): AppConfig {
     extraText18: () => '',
     extraText19: () => '',
     analyticsUserId: () => '123',
-    ratePrompt: lazy(() =>
+    ratePrompt: builtOnce(() =>
       ratePromptConfig({
         enabled: true,
         minDays: 5,
@@ -406,6 +409,8 @@ export function buildAppConfig(): AppConfig {
       }),
     ),
     unassigned22: () => null,
-    crashReport: lazy(() => crashReportConfig({ builderAppNumber: '5937', dsn: settings.crashReportDsn })),
+    crashReport: builtOnce(() =>
+      crashReportConfig({ builderAppNumber: '5937', dsn: settings.crashReportDsn }),
+    ),
   });
 }

@@ -1,4 +1,5 @@
 // Texts of the player's seek bar and speed menu.
+import { unitText } from '../ui/wheel-picker';
 
 const two = (n: number): string => (n < 10 ? `0${String(n)}` : String(n));
 
@@ -29,8 +30,6 @@ export const SPEEDS: readonly (readonly [label: string, speed: number])[] = [
   ['2x', 2.0],
 ];
 
-const unit = (n: number, word: string) => `${String(n)} ${word}${n === 1 ? '' : 's'}`;
-
 /** The time for a screen reader: "1 minute 5 seconds". */
 export function spokenDuration(ms: number): string {
   const s = Math.floor(Math.max(0, ms) / 1000);
@@ -38,8 +37,8 @@ export function spokenDuration(ms: number): string {
   const minutes = Math.floor((s % 3600) / 60);
   const seconds = s % 60;
   const parts: string[] = [];
-  if (hours > 0) parts.push(unit(hours, 'hour'));
-  if (minutes > 0) parts.push(unit(minutes, 'minute'));
-  if (seconds > 0 || parts.length === 0) parts.push(unit(seconds, 'second'));
+  if (hours > 0) parts.push(unitText(hours, 'hour'));
+  if (minutes > 0) parts.push(unitText(minutes, 'minute'));
+  if (seconds > 0 || parts.length === 0) parts.push(unitText(seconds, 'second'));
   return parts.join(' ');
 }

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
-import type { PageConfig } from '../app/config';
+import { pageTheme, type PageConfig } from '../app/config';
 import { cssColor } from '../app/color';
 import { useHolder } from '../state/use-holder';
 import { ThemeScope } from './ThemeScope';
@@ -53,7 +53,7 @@ export function FrameBody({
   const services = useFrameServices();
   const stack = useNavigation();
   const gate = useGate();
-  const theme = config.theme ?? app.theme;
+  const theme = pageTheme(app, config);
   const [session] = useState(() => new SearchSession(app));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const results = useHolder(session.results);

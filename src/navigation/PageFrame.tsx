@@ -2,7 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
-import type { PageConfig } from '../app/config';
+import { pageTheme, type PageConfig } from '../app/config';
 import { appBarColor } from '../app/theme';
 import { cssColor } from '../app/color';
 import { useAppConfig } from './app-context';
@@ -22,7 +22,7 @@ interface Props {
 /** The common frame of a page: the shared body under a plain app bar with the search bar over it. */
 export function PageFrame({ config, children, extraActions }: Props) {
   const app = useAppConfig();
-  const theme = config.theme ?? app.theme;
+  const theme = pageTheme(app, config);
   return (
     <FrameBody
       config={config}

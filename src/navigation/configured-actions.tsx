@@ -1,10 +1,8 @@
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import type { PageActionConfig } from '../app/config';
+import { ABOUT_ROUTE, type PageActionConfig } from '../app/config';
 import type { FrameAction } from './frame-action';
-
-const ABOUT_ROUTE = '/about';
 
 /** The frame forms of the configured actions. The About action pushes its page directly, never gated. */
 export function configuredActions(

@@ -5,7 +5,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import type { PageConfig } from '../app/config';
+import { ABOUT_ROUTE, type PageConfig } from '../app/config';
 import { cssColor, withOpacity } from '../app/color';
 import { useAppConfig, useAppTheme, useNavigation } from '../navigation/app-context';
 import { useBackHandler } from '../navigation/back-handlers';
@@ -60,7 +60,7 @@ export function NavigationDrawer({ open, onClose }: Props) {
   const openEntry = (page: PageConfig) => gate.openPageFromDrawer(target, page);
   const openAbout = () => {
     onClose();
-    stack.push('/about');
+    stack.push(ABOUT_ROUTE);
   };
 
   const icon = look.icon;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppConfig, PageConfig } from '../app/config';
-import { ABOUT_ROUTE, AUDIO_ROUTE, CUSTOM_ROUTE, buildAppConfig } from '../app/generated-config';
+import { ABOUT_ROUTE } from '../app/config';
+import { AUDIO_ROUTE, CUSTOM_ROUTE, buildAppConfig } from '../app/generated-config';
 import { decideNavigation, type DeepLinkContext } from './deep-link';
 
 const app = buildAppConfig();

@@ -1,4 +1,4 @@
-import type { AppConfig, PageConfig } from '../app/config';
+import { findPageEntry, type AppConfig, type PageConfig } from '../app/config';
 
 /** The builder's deep-link scheme, in the only two spellings it accepts. */
 export const DEEP_LINK_PREFIXES = ['bildoraV3://', 'bildorav3://'] as const;
@@ -38,7 +38,7 @@ export function decideNavigation(
   const route = deepLinkRoute(url);
   if (route === undefined) return Promise.resolve('allow');
   try {
-    const entry = context.appConfig().pages.find((e) => e.page.route === route);
+    const entry = findPageEntry(context.appConfig(), route);
     if (entry !== undefined) context.openPage(entry.page);
   } catch (error) {
     context.log(error instanceof Error ? error.message : String(error));

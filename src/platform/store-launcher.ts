@@ -1,5 +1,10 @@
 import type { PlatformName, StoreLauncher, UrlLauncher } from './types';
 
+/** The web page of an Android app's store listing. */
+export function storeListingUrl(storeHost: string, androidAppId: string): string {
+  return `https://${storeHost}/store/apps/details?id=${encodeURIComponent(androidAppId)}`;
+}
+
 /**
  * Store listings, opened through the URL launcher. A browser gets the Android listing, the app's main store.
  * No platform here offers a native review dialog yet.
@@ -22,7 +27,7 @@ export function createStoreLauncher(
       // On Android the store app takes the listing when it is installed; the web listing otherwise.
       const market = `market://details?id=${id}`;
       if (platform === 'android' && (await urlLauncher.canOpen(market))) await urlLauncher.open(market);
-      else await urlLauncher.open(`https://${storeHost}/store/apps/details?id=${id}`);
+      else await urlLauncher.open(storeListingUrl(storeHost, androidAppId));
     },
   };
 }

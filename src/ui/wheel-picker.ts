@@ -34,4 +34,5 @@ export interface HmsValue {
 
 export const hmsToMs = (v: HmsValue): number => ((v.hours * 60 + v.minutes) * 60 + v.seconds) * 1000;
 
+/** "1 minute", "2 minutes". */
 export const unitText = (n: number, word: string): string => `${String(n)} ${word}${n === 1 ? '' : 's'}`;

@@ -2,7 +2,7 @@
 // user sees the dashboard's bar and first card as soon as the page and its picture arrive, and the live
 // dashboard takes their place once its code has run.
 import { cssColor } from '../../app/color.ts';
-import { findPageEntry, lookupCard, type AppConfig } from '../../app/config.ts';
+import { findPageEntry, lookupCard, pageTheme, type AppConfig } from '../../app/config.ts';
 import type { TextStyleSpec } from '../../app/text-style.ts';
 import { appBarColor } from '../../app/theme.ts';
 import { fontStack } from '../../platform/font-catalogue.ts';
@@ -25,7 +25,7 @@ export function startShellHtml(app: AppConfig, assetBase: string): string {
   const ref = page.cardRefs[0];
   const card = ref === undefined ? undefined : lookupCard(app, ref);
   if (card === undefined) return '';
-  const theme = page.theme ?? app.theme;
+  const theme = pageTheme(app, page);
   const text = cardTextStyles(card, theme);
   const m = card.margin;
   const background =
