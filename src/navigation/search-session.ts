@@ -4,11 +4,9 @@ import type { pageSearch } from './page-search';
 
 export type PageMatcher = typeof pageSearch;
 
-let matcherLoad: Promise<PageMatcher> | undefined;
-/** The matcher is fetched when a search bar first opens, not with the first page. */
+/** The matcher is fetched when a search bar first opens, not with the first page (the browser keeps it). */
 export function loadPageMatcher(): Promise<PageMatcher> {
-  matcherLoad ??= import('./page-search').then((m) => m.pageSearch);
-  return matcherLoad;
+  return import('./page-search').then((m) => m.pageSearch);
 }
 
 /** The search field's keyboard focus, as the view provides it. */

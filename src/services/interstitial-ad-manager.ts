@@ -3,7 +3,6 @@ import type { Clock, RandomSource } from '../platform/clock';
 import type { DebugLog } from '../platform/debug-log';
 import type { NavigationGuard } from '../navigation/page-navigator';
 import type { AdEventListener, AdsSdk, SdkInterstitial } from '../platform/types';
-import { BuilderServiceClient } from './builder-service-client';
 
 export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
 
@@ -20,7 +19,8 @@ export interface InterstitialDeps {
   readonly clock: Clock;
   readonly random: RandomSource;
   readonly log: DebugLog;
-  readonly switches?: () => AdSwitches;
+  /** The builder service's remote switches (its client is made after this manager). */
+  readonly switches: () => AdSwitches;
 }
 
 export const formatAdArgs = (args: Readonly<Record<string, unknown>>): string => JSON.stringify(args);
@@ -87,7 +87,7 @@ export class InterstitialAdManager implements NavigationGuard {
   }
 
   private switches(): AdSwitches {
-    return this.deps.switches?.() ?? BuilderServiceClient.instance();
+    return this.deps.switches();
   }
 
   private adsAllowed(): boolean {

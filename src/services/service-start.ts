@@ -22,13 +22,19 @@ export function createServiceStart(
   ratePrompt: RatePrompt,
 ): (app: AppConfig, platform: Platform, navigator: PageNavigator) => Promise<FrameServices> {
   return (app, platform, navigator) => {
+    // The client is made after the manager, which it is given; the manager asks for it only later.
+    const made: { client?: BuilderServiceClient } = {};
     const interstitials = new InterstitialAdManager({
       sdk: platform.ads,
       clock: platform.clock,
       random: platform.random,
       log: platform.log,
+      switches: () => {
+        if (made.client === undefined) throw new Error('No initialized');
+        return made.client;
+      },
     });
-    BuilderServiceClient.create(app.builderService, interstitials, {
+    made.client = BuilderServiceClient.create(app.builderService, interstitials, {
       fetch: platform.fetch,
       clock: platform.clock,
       random: platform.random,
