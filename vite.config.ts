@@ -1,12 +1,19 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { findPageEntry, lookupCard } from './src/app/config.ts';
+import { cssColor } from './src/app/color.ts';
+import { findPageEntry, lookupCard, pageTheme } from './src/app/config.ts';
 import { buildAppConfig } from './src/app/generated-config.ts';
+import { appBarColor } from './src/app/theme.ts';
 import { startShellHtml } from './src/navigation/dashboard/start-shell.ts';
 
-const BACKGROUND = '#233830';
-const APP_BAR = '#67260B';
+/** The start page's background and app-bar colours, for the installed app's splash and title bar. */
+function shellColors(): { readonly background: string; readonly appBar: string } {
+  const app = buildAppConfig();
+  const start = findPageEntry(app, app.startRoute)?.page;
+  const theme = start === undefined ? app.theme : pageTheme(app, start);
+  return { background: cssColor(theme.colorScheme.background), appBar: cssColor(appBarColor(theme)) };
+}
 
 function originOf(url: string): string | undefined {
   try {
@@ -113,8 +120,8 @@ export default defineConfig(({ mode }) => {
           scope: '.',
           display: 'standalone',
           orientation: 'portrait',
-          theme_color: APP_BAR,
-          background_color: BACKGROUND,
+          theme_color: shellColors().appBar,
+          background_color: shellColors().background,
           icons: [
             { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
             { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
