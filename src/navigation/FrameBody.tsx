@@ -10,7 +10,7 @@ import { configuredActions } from './configured-actions';
 import { CrossFade } from './CrossFade';
 import type { FrameAction } from './frame-action';
 import { useFrameServices } from './frame-services';
-import { DrawerView } from './page-factory';
+import { DrawerView } from './drawer-view';
 import { useGate } from './run-objects';
 import { SearchResultsOverlay } from './SearchResultsOverlay';
 import { SearchSession } from './search-session';

@@ -22,7 +22,8 @@ import { FeaturesContext, type Features } from './features';
 import { FrameServicesContext, type FrameServices } from './frame-services';
 import { syncWithHistory } from './history-sync';
 import { NavigationStack } from './navigation-stack';
-import { createPageFactory, DrawerContext } from './page-factory';
+import { DrawerContext } from './drawer-view';
+import { createPageFactory } from './page-factory';
 import { RunObjectsContext, type RunObjects } from './run-objects';
 import { buildRouteTable } from './route-table';
 

@@ -1,4 +1,4 @@
-import { createContext, lazy, useContext, type ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { findPageEntry, type AppConfig, type PageConfig } from '../app/config';
 import DashboardPage from './dashboard/DashboardPage';
 import type { DrawerProps, Features } from './features';
@@ -44,14 +44,4 @@ export function createPageFactory(features: Features): PageFactory {
       for (const load of Object.values(features.pages)) load().catch(ignore);
     },
   };
-}
-
-export const DrawerContext = createContext<{ readonly Drawer: ComponentType<DrawerProps> }>({
-  Drawer: () => null,
-});
-
-/** The drawer the root view was given. */
-export function DrawerView(props: DrawerProps) {
-  const views = useContext(DrawerContext);
-  return <views.Drawer {...props} />;
 }

@@ -4,7 +4,8 @@ import { AppConfigContext, NavigationContext, PlatformContext } from '../navigat
 import { BackHandlersContext } from '../navigation/back-handlers';
 import { FeaturesContext, type Features } from '../navigation/features';
 import type { NavigationStack } from '../navigation/navigation-stack';
-import { createPageFactory, DrawerContext } from '../navigation/page-factory';
+import { DrawerContext } from '../navigation/drawer-view';
+import { createPageFactory } from '../navigation/page-factory';
 import { RunObjectsContext, type RunObjects } from '../navigation/run-objects';
 import type { Platform } from '../platform/types';
 
