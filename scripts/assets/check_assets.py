@@ -1,12 +1,13 @@
 #!/usr/bin/env python3
 """Checks the generated assets and prints one line per file.
 
-Usage: check_assets.py PUBLIC_DIR
+Usage: check_assets.py FACTS.json PUBLIC_DIR
 
 The app's cover loader and its tests rely on the exact tag layout of the
 sound files (some with a picture, some with a tag but no picture, some with
 no tag at all), so that is checked byte by byte here, together with duration,
-encoding and the image sizes. Exits non-zero on the first mismatch.
+encoding and the image sizes. The files to check are the ones the app's
+configuration names (from the facts file). Exits non-zero on the first mismatch.
 """
 
 import json
@@ -14,38 +15,12 @@ import os
 import subprocess
 import sys
 
+import facts as app_facts
+
 CONVERT = os.environ.get("CONVERT", "/usr/bin/convert")
-FOLDER = "downloaded_assets/audioplayer_1618763967_d37cc5a6ea"
-ARTIST = "Tavi Apps"
 
-# file stem, title, expected tag: "picture", "text" or "none"
-SOUNDS = [
-    ("file_1620565162490", "Wombix Sound 0", "picture"),
-    ("file_1620565162399", "Wombix Sound 9", "picture"),
-    ("file_1620565162362", "Wombix Sound 8", "picture"),
-    ("file_1620565162319", "Wombix Sound 7", "picture"),
-    ("file_1620565162245", "Wombix Sound 6", "picture"),
-    ("file_1620565162166", "Wombix Sound 5", "text"),
-    ("file_1620565162085", "Wombix Sound 4", "text"),
-    ("file_1620565162035", "Wombix Sound 3", "text"),
-    ("file_1620565161938", "Wombix Sound 2", "none"),
-    ("file_1620565161842", "Wombix Sound 1", "none"),
-]
-
-IMAGES = [
-    ("downloaded_assets/file_1620556406286.jpg", 1080, 1920),
-    (FOLDER + "/file_1620556532701.jpg", 1080, 1920),
-    (FOLDER + "/file_1620556520113.jpg", 800, 800),
-    ("downloaded_assets/custompage_1618766598_8f8668737f/file_1620556640127.jpg", 800, 800),
-    ("downloaded_assets/linkcard_1618765573_64250f8784/file_1620556231709.jpg", 800, 800),
-    ("downloaded_assets/linkcard_1618765915_85ab13c7d3/file_1620556245318.jpg", 800, 800),
-    ("downloaded_assets/linkcard_1618766113_2f33d5ac24/file_1620556259047.jpg", 800, 800),
-    ("downloaded_assets/linkcard_1618766157_4d3918090e/file_1620556272580.jpg", 800, 800),
-    ("downloaded_assets/linkcard_1618766230_cdf76019fb/file_1620556286193.jpg", 800, 800),
-    ("downloaded_assets/linkcard_1618766255_f9dcc0f2d8/file_1620556300734.jpg", 800, 800),
-    ("downloaded_assets/linkcard_1618766290_4616c7221b/file_1620556314262.jpg", 800, 800),
-    ("downloaded_assets/linkcard_1620554103_99af1dd02a/file_1620556327815.jpg", 800, 800),
-]
+# Pixel size of each kind of image the configuration names.
+IMAGE_SIZES = {"background": (1080, 1920), "card": (800, 800)}
 
 ICONS = [("icons/icon-192.png", 192), ("icons/icon-512.png", 512), ("icons/icon-maskable-512.png", 512),
          ("icons/apple-touch-icon.png", 180), ("icons/favicon-32.png", 32)]
@@ -140,10 +115,10 @@ def jpeg_segments(data):
     return markers
 
 
-def check_sounds(pub):
+def check_sounds(facts, pub):
     pictures = set()
-    for stem, title, kind in SOUNDS:
-        path = os.path.join(pub, FOLDER, stem + ".mp3")
+    for i, (_, stem, title, artist, _, kind) in enumerate(app_facts.tracks(facts)):
+        path = os.path.join(pub, facts["soundFolder"], stem + ".mp3")
         data = open(path, "rb").read()
         codec, rate, channels, duration, bit_rate = probe(path)
         expect(codec == "mp3" and rate == 44100, f"{stem}: {codec} at {rate} Hz")
@@ -151,7 +126,8 @@ def check_sounds(pub):
         expect(1.0 <= duration <= 6.2, f"{stem}: duration {duration}")
         expect(decodes_cleanly(path), f"{stem}: decoder reports errors")
         expect(data[-128:-125] != b"TAG", f"{stem}: has an ID3v1 trailer")
-        if title == "Wombix Sound 0":
+        # The browser tests pause the first track mid-play.
+        if i == 0:
             expect(duration >= 5.0, f"{stem}: too short to pause mid-play")
         desc = f"{kind:7} {duration:4.2f}s {bit_rate // 1000}kbps"
         if kind == "none":
@@ -163,7 +139,7 @@ def check_sounds(pub):
             expect(data[:3] == b"ID3", f"{stem}: no ID3v2 tag")
             frames, end = id3v2_frames(data)
             expect(decode_text(frames["TIT2"][0]) == title, f"{stem}: title {frames.get('TIT2')}")
-            expect(decode_text(frames["TPE1"][0]) == ARTIST, f"{stem}: artist {frames.get('TPE1')}")
+            expect(decode_text(frames["TPE1"][0]) == artist, f"{stem}: artist {frames.get('TPE1')}")
             if kind == "picture":
                 expect(len(frames.get("APIC", [])) == 1, f"{stem}: expected one APIC frame")
                 mime, pic_type, img = apic_image(frames["APIC"][0])
@@ -175,12 +151,13 @@ def check_sounds(pub):
                 desc += f" APIC image/jpeg front-cover {len(img)} B"
             else:
                 expect("APIC" not in frames and b"APIC" not in data[:end], f"{stem}: unexpected APIC")
-            desc += f" ID3v2.3 title={title!r} artist={ARTIST!r}"
+            desc += f" ID3v2.3 title={title!r} artist={artist!r}"
         print(f"ok  {stem}.mp3  {desc}")
 
 
-def check_images(pub):
-    for rel, w, h in IMAGES:
+def check_images(facts, pub):
+    for image in facts["images"]:
+        rel, (w, h) = image["path"], IMAGE_SIZES[image["use"]]
         path = os.path.join(pub, rel)
         size = os.path.getsize(path)
         fmt, iw, ih, interlace = image_info(path)
@@ -198,13 +175,13 @@ def check_images(pub):
         print(f"ok  {rel}  {iw}x{ih} {os.path.getsize(path)} B")
 
 
-def check_pages(pub):
-    custom = os.path.join(pub, "downloaded_assets", "custompage_1618766598_8f8668737f")
+def check_pages(facts, pub):
+    custom = os.path.join(pub, facts["customPageFolder"])
     index = open(os.path.join(custom, "index.html"), encoding="utf-8").read()
     more = open(os.path.join(custom, "more.html"), encoding="utf-8").read()
     error = open(os.path.join(pub, "assets", "error_page.html"), encoding="utf-8").read()
     for needle in ('<a id="link-about" href="bildorav3://about">About this app</a>',
-                   '<a id="link-player" href="bildorav3://audioplayer_1618763967_d37cc5a6ea">Open the sound board</a>',
+                   f'<a id="link-player" href="bildorav3:/{facts["audioRoute"]}">Open the sound board</a>',
                    '<a id="link-web" href="https://example.com/">example.com</a>',
                    '<a id="link-more" href="more.html">Your choices about ads</a>',
                    "privacy@example.com", "2026-12-01"):
@@ -220,12 +197,12 @@ def check_pages(pub):
 
 
 def main():
-    pub = sys.argv[1]
     try:
-        check_sounds(pub)
-        check_images(pub)
-        check_pages(pub)
-    except (Bad, KeyError, ValueError, OSError) as e:
+        facts, pub = app_facts.load(sys.argv[1]), sys.argv[2]
+        check_sounds(facts, pub)
+        check_images(facts, pub)
+        check_pages(facts, pub)
+    except (Bad, app_facts.FactsError, KeyError, ValueError, OSError) as e:
         print(f"FAILED: {e!r}", file=sys.stderr)
         sys.exit(1)
 

@@ -1,9 +1,10 @@
 #!/usr/bin/env python3
 """Draws the app's backgrounds, card images, cover art and icons with ImageMagick.
 
-Usage: images.py PUBLIC_DIR COVER_DIR
+Usage: images.py FACTS.json PUBLIC_DIR COVER_DIR [DRAWING...]
 
-Everything is vector drawing (MVG) and gradients in one palette; nothing is
+Everything is vector drawing (MVG) and gradients in the app's palette, which
+comes with the image paths from the facts file (see facts.py); no picture is
 read from outside. Cards are drawn at twice their size and scaled down, which
 gives smoother edges than ImageMagick's own anti-aliasing. Any randomness
 (rain, stars, leaves) comes from fixed seeds, so the output is the same on
@@ -16,14 +17,18 @@ import random
 import subprocess
 import sys
 
+import facts as app_facts
+
 CONVERT = os.environ.get("CONVERT", "/usr/bin/convert")
 
-BG = "#233830"
-BG_DEEP = "#161F1D"
-RUST = "#67260B"
-ORANGE = "#F6522E"
-GREEN = "#35BE40"
-WHITE = "#FFFFFF"
+# The app's colours, set from the facts file by use_palette before anything is drawn.
+BG = BG_DEEP = RUST = ORANGE = GREEN = WHITE = None
+
+
+def use_palette(palette):
+    global BG, BG_DEEP, RUST, ORANGE, GREEN, WHITE
+    BG, BG_DEEP, RUST = palette["background"], palette["surface"], palette["appBar"]
+    ORANGE, GREEN, WHITE = palette["primaryVariant"], palette["secondary"], palette["onBackground"]
 
 
 def rgba(hex_colour, a):
@@ -195,8 +200,9 @@ class Scene:
 
 # ---------------------------------------------------------------- shared motifs
 
-def speaker(p, cx, cy, s, body=WHITE, waves=(ORANGE, ORANGE, WHITE), wave_alpha=(1.0, 0.85, 0.7), n_waves=3):
+def speaker(p, cx, cy, s, wave_alpha=(1.0, 0.85, 0.7), n_waves=3):
     """A speaker with sound-wave arcs, fitted in a box of size s centred on cx, cy."""
+    body, waves = WHITE, (ORANGE, ORANGE, WHITE)
     u = s / 100.0
     radii = (15, 27, 39)[:n_waves]
     # Centre the drawing's actual extent (body edge to outer arc) on cx.
@@ -223,9 +229,9 @@ def rings(p, cx, cy, r0, step, n, colour, width, alpha):
     return out
 
 
-def card_base(seed_angle=135, top="#2C4A3F", bottom=BG_DEEP):
+def card_base(seed_angle=135, top="#2C4A3F", bottom=None):
     s = Scene(800, 800, ss=2)
-    s.gradient(top, bottom, seed_angle)
+    s.gradient(top, bottom or BG_DEEP, seed_angle)
     return s
 
 
@@ -354,7 +360,7 @@ def rain_card(path):
 
 
 def ocean_card(path):
-    s = card_base(180, "#35594F", "#161F1D")
+    s = card_base(180, "#35594F", BG_DEEP)
     s.glow(400, 330, 230, ORANGE, 0.45)
     s.draw(lambda p: [p.nostroke(), p.fill("#F6784E"), p.circle(400, 330, 105)])
     bands = [(330, 16, 2.0, 0.2, "#2F6B5E"), (390, 20, 1.6, 1.4, "#26584D"), (460, 24, 1.3, 2.6, "#1E463E"),
@@ -595,37 +601,59 @@ def icon(path, size, full_bleed, content=0.62, waves=3):
         s.gradient("#7A2E0F", "#561F09", 135)
     else:
         s.args += ["-size", f"{s.W}x{s.H}", "xc:none"]
-        s.draw(lambda p: [p.nostroke(), p.fill("#67260B"), p.rrect(0, 0, size - 0.5, size - 0.5, size * 0.22)])
+        s.draw(lambda p: [p.nostroke(), p.fill(RUST), p.rrect(0, 0, size - 0.5, size - 0.5, size * 0.22)])
     s.glow(size / 2, size / 2, size * 0.34, ORANGE, 0.35)
     s.draw(lambda p: speaker(p, size / 2, size / 2, size * content, wave_alpha=(1.0, 1.0, 1.0), n_waves=waves))
     s.save_png(path, keep_alpha=not full_bleed)
 
 
+# Drawings for the backgrounds, by page kind, and for the cards, by card title.
+BACKGROUNDS = {"dashboard": dashboard_background, "audioPlayer": player_background}
+CARDS = {
+    "Wombix Sounds": player_card,
+    "Privacy Policy": privacy_card,
+    "Kalimba Tones": kalimba_card,
+    "Rain Sleep Sounds": rain_card,
+    "Ocean Waves Relax": ocean_card,
+    "Bird Song Ringtones": bird_card,
+    "Piano Lullabies": piano_card,
+    "Forest Ambience": forest_card,
+    "Wind Chimes": chimes_card,
+    "Thunder Storm Sounds": storm_card,
+}
+
+
+def image_jobs(facts):
+    """(drawing, path) for every image the configuration names; each one needs a drawing."""
+    jobs = []
+    for image in facts["images"]:
+        if image["use"] == "background":
+            fn = BACKGROUNDS.get(image["page"])
+        else:
+            fn = CARDS.get(image["title"])
+        if fn is None:
+            raise SystemExit(f"no drawing for {image}")
+        jobs.append((fn, image["path"]))
+    unused = set(BACKGROUNDS.values()) | set(CARDS.values())
+    unused -= {fn for fn, _ in jobs}
+    if unused:
+        raise SystemExit("drawings for images the configuration does not name: "
+                         + ", ".join(sorted(fn.__name__ for fn in unused)))
+    return jobs
+
+
 def main():
-    pub, covers = sys.argv[1], sys.argv[2]
-    da = os.path.join(pub, "downloaded_assets")
-    ap = os.path.join(da, "audioplayer_1618763967_d37cc5a6ea")
-    jobs = [
-        (dashboard_background, os.path.join(da, "file_1620556406286.jpg")),
-        (player_background, os.path.join(ap, "file_1620556532701.jpg")),
-        (player_card, os.path.join(ap, "file_1620556520113.jpg")),
-        (privacy_card, os.path.join(da, "custompage_1618766598_8f8668737f", "file_1620556640127.jpg")),
-        (kalimba_card, os.path.join(da, "linkcard_1618765573_64250f8784", "file_1620556231709.jpg")),
-        (rain_card, os.path.join(da, "linkcard_1618765915_85ab13c7d3", "file_1620556245318.jpg")),
-        (ocean_card, os.path.join(da, "linkcard_1618766113_2f33d5ac24", "file_1620556259047.jpg")),
-        (bird_card, os.path.join(da, "linkcard_1618766157_4d3918090e", "file_1620556272580.jpg")),
-        (piano_card, os.path.join(da, "linkcard_1618766230_cdf76019fb", "file_1620556286193.jpg")),
-        (forest_card, os.path.join(da, "linkcard_1618766255_f9dcc0f2d8", "file_1620556300734.jpg")),
-        (chimes_card, os.path.join(da, "linkcard_1618766290_4616c7221b", "file_1620556314262.jpg")),
-        (storm_card, os.path.join(da, "linkcard_1620554103_99af1dd02a", "file_1620556327815.jpg")),
-    ]
-    only = set(sys.argv[3:])
-    for fn, path in jobs:
+    facts_path, pub, covers = sys.argv[1], sys.argv[2], sys.argv[3]
+    facts = app_facts.load(facts_path)
+    use_palette(facts["palette"])
+    only = set(sys.argv[4:])
+    for fn, rel in image_jobs(facts):
         if not only or fn.__name__ in only:
-            fn(path)
+            fn(os.path.join(pub, rel))
     if not only or "covers" in only:
-        for name, kind in (("sound0", "rings"), ("sound9", "spiral"), ("sound8", "bars"), ("sound7", "waves"), ("sound6", "grid")):
-            cover(os.path.join(covers, name + ".jpg"), kind)
+        for t in app_facts.tracks(facts):
+            if t.cover:
+                cover(os.path.join(covers, t.clip + ".jpg"), t.cover)
     if not only or "icons" in only:
         icons = os.path.join(pub, "icons")
         icon(os.path.join(icons, "icon-192.png"), 192, False)

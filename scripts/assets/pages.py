@@ -1,24 +1,28 @@
 #!/usr/bin/env python3
 """Writes the local HTML pages: the privacy policy, its ad-choices page and the error page.
 
-Usage: pages.py PUBLIC_DIR
+Usage: pages.py FACTS.json PUBLIC_DIR
 
 The pages are shown in the app's web view, possibly offline, so each one is
 self-contained: inline CSS, no scripts, no fonts or images from anywhere.
+The app's colours and page ids come from the facts file (see facts.py).
 """
 
 import os
 import sys
+from string import Template
 
-CSS = """
+import facts as app_facts
+
+CSS = Template("""
 :root {
-  --bg: #f6f8f7; --text: #1d2a26; --muted: #51635d; --head: #233830;
-  --accent: #b83a1c; --rule: #d8e2dd; --card: #ffffff; --band: #67260b;
+  --bg: #f6f8f7; --text: #1d2a26; --muted: #51635d; --head: $background;
+  --accent: #b83a1c; --rule: #d8e2dd; --card: #ffffff; --band: $appBar;
 }
 @media (prefers-color-scheme: dark) {
   :root {
-    --bg: #161f1d; --text: #e6ece9; --muted: #a9b8b2; --head: #ffffff;
-    --accent: #ff8a6b; --rule: #2f423b; --card: #1e2b27; --band: #67260b;
+    --bg: $surface; --text: #e6ece9; --muted: #a9b8b2; --head: #ffffff;
+    --accent: #ff8a6b; --rule: #2f423b; --card: #1e2b27; --band: $appBar;
   }
 }
 * { box-sizing: border-box; }
@@ -35,7 +39,7 @@ p, ul { margin: 0 0 1rem; }
 ul { padding-left: 1.25rem; }
 li { margin-bottom: 0.4rem; }
 .meta { color: var(--muted); font-size: 0.95rem; margin-bottom: 1.25rem; }
-.summary { background: var(--card); border: 1px solid var(--rule); border-left: 4px solid #35be40;
+.summary { background: var(--card); border: 1px solid var(--rule); border-left: 4px solid $secondary;
   border-radius: 12px; padding: 0.9rem 1rem; }
 .summary ul { margin: 0; }
 a { color: var(--accent); text-underline-offset: 0.15em; }
@@ -45,15 +49,15 @@ a { color: var(--accent); text-underline-offset: 0.15em; }
   border: 1px solid var(--rule); border-radius: 12px; text-decoration: none; font-weight: 600; }
 .notice { min-height: 80vh; display: flex; flex-direction: column; justify-content: center; text-align: center; }
 .notice .mark { width: 72px; height: 72px; margin: 0 auto 1.25rem; border-radius: 50%;
-  border: 6px solid #f6522e; position: relative; }
+  border: 6px solid $primaryVariant; position: relative; }
 .notice .mark::after { content: ""; position: absolute; left: 50%; top: 10px; width: 7px; height: 24px;
-  margin-left: -3.5px; border-radius: 4px; background: #f6522e; }
+  margin-left: -3.5px; border-radius: 4px; background: $primaryVariant; }
 .notice .mark::before { content: ""; position: absolute; left: 50%; top: 40px; width: 7px; height: 7px;
-  margin-left: -3.5px; border-radius: 50%; background: #f6522e; }
-"""
+  margin-left: -3.5px; border-radius: 50%; background: $primaryVariant; }
+""")
 
 
-def page(title, body, lang="en"):
+def page(css, title, body, lang="en"):
     return f"""<!DOCTYPE html>
 <html lang="{lang}">
 <head>
@@ -61,7 +65,7 @@ def page(title, body, lang="en"):
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <meta name="color-scheme" content="light dark">
 <title>{title}</title>
-<style>{CSS}</style>
+<style>{css}</style>
 </head>
 <body>
 <main>
@@ -72,7 +76,7 @@ def page(title, body, lang="en"):
 """
 
 
-PRIVACY = """
+PRIVACY = Template("""
 <h1>Privacy Policy</h1>
 <p class="meta">Wombix Sounds, by Tavi Apps. Effective 2026-12-01.</p>
 
@@ -135,9 +139,9 @@ You can also read more about us at <a id="link-web" href="https://example.com/">
 <h2>In this app</h2>
 <ul class="links">
 <li><a id="link-about" href="bildorav3://about">About this app</a></li>
-<li><a id="link-player" href="bildorav3://audioplayer_1618763967_d37cc5a6ea">Open the sound board</a></li>
+<li><a id="link-player" href="bildorav3:/$audioRoute">Open the sound board</a></li>
 </ul>
-"""
+""")
 
 AD_CHOICES = """
 <h1>Your choices about ads</h1>
@@ -183,11 +187,13 @@ def write(path, text):
 
 
 def main():
-    pub = sys.argv[1]
-    custom = os.path.join(pub, "downloaded_assets", "custompage_1618766598_8f8668737f")
-    write(os.path.join(custom, "index.html"), page("Privacy Policy - Wombix Sounds", PRIVACY))
-    write(os.path.join(custom, "more.html"), page("Your choices about ads - Wombix Sounds", AD_CHOICES))
-    write(os.path.join(pub, "assets", "error_page.html"), page("Content unavailable", ERROR))
+    facts, pub = app_facts.load(sys.argv[1]), sys.argv[2]
+    css = CSS.substitute({name: colour.lower() for name, colour in facts["palette"].items()})
+    privacy = PRIVACY.substitute(audioRoute=facts["audioRoute"])
+    custom = os.path.join(pub, facts["customPageFolder"])
+    write(os.path.join(custom, "index.html"), page(css, "Privacy Policy - Wombix Sounds", privacy))
+    write(os.path.join(custom, "more.html"), page(css, "Your choices about ads - Wombix Sounds", AD_CHOICES))
+    write(os.path.join(pub, "assets", "error_page.html"), page(css, "Content unavailable", ERROR))
 
 
 if __name__ == "__main__":

@@ -1,0 +1,93 @@
+// Prints, as one JSON document, the facts of the app's configuration that the asset
+// generator needs: palette, sound folder, track rows and image paths. The asset
+// scripts read these instead of keeping their own copies.
+//
+// Usage: node scripts/app-facts.mjs [OUT.json]   (stdout without an argument)
+import { writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** `#RRGGBB` of an opaque 0xAARRGGBB colour; a translucent one has no such form. */
+export function hexColour(argb) {
+  if (argb >>> 24 !== 0xff) throw new Error(`colour 0x${(argb >>> 0).toString(16)} is not opaque`);
+  return '#' + (argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
+}
+
+function folderOf(path) {
+  const cut = path.lastIndexOf('/');
+  if (cut < 0) throw new Error(`${path} has no folder`);
+  return path.slice(0, cut);
+}
+
+/** The facts, from the configuration module's exports. */
+export function appFacts(mod) {
+  const app = mod.buildAppConfig();
+  const pages = app.pages;
+  const byKind = (kind) => {
+    const found = pages.filter((e) => e.page.kind === kind).map((e) => e.page);
+    if (found.length !== 1) throw new Error(`expected one ${kind} page, found ${String(found.length)}`);
+    return found[0];
+  };
+  const audio = byKind('audioPlayer');
+  const custom = byKind('custom');
+  const colours = mod.colors();
+  const tracks = audio.playlist.tracks.map((t) => ({
+    path: t.path,
+    title: t.metadata.title,
+    artist: t.metadata.artist,
+  }));
+  const folders = new Set(tracks.map((t) => folderOf(t.path)));
+  if (folders.size !== 1) throw new Error(`tracks lie in ${String(folders.size)} folders`);
+  const appBar = audio.theme?.appBarStyle.backgroundColor;
+  if (appBar === undefined) throw new Error('the player page has no app-bar colour');
+
+  const images = [];
+  for (const { page, cards } of pages) {
+    if (page.backgroundImage !== undefined) {
+      images.push({ path: page.backgroundImage, use: 'background', page: page.kind });
+    }
+    for (const card of cards.values()) images.push({ path: card.image, use: 'card', title: card.title });
+  }
+
+  return {
+    palette: {
+      background: hexColour(colours.background),
+      surface: hexColour(colours.surface),
+      primaryVariant: hexColour(colours.primaryVariant),
+      secondary: hexColour(colours.secondary),
+      onBackground: hexColour(colours.onBackground),
+      appBar: hexColour(appBar),
+    },
+    soundFolder: [...folders][0],
+    audioRoute: audio.route,
+    customPageFolder: folderOf(custom.htmlFile),
+    tracks,
+    images,
+  };
+}
+
+async function main() {
+  // No project config file: the app's plugins play no part in loading one module.
+  const server = await createServer({
+    root,
+    configFile: false,
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+    logLevel: 'silent',
+  });
+  try {
+    const mod = await server.ssrLoadModule('/src/app/generated-config.ts');
+    const json = JSON.stringify(appFacts(mod), null, 2) + '\n';
+    if (process.argv[2] === undefined) process.stdout.write(json);
+    else writeFileSync(process.argv[2], json);
+  } finally {
+    await server.close();
+  }
+}
+
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await main();
+}
