@@ -9,7 +9,7 @@ import { useHolder } from '../state/use-holder';
 import type { AudioRuntime } from './audio-runtime';
 import { AudioContentSource } from './content-source';
 import { CoverArea } from './CoverArea';
-import { CoverLoader } from './cover-loader';
+import type { CoverLoader } from './cover-loader';
 import type { EnginePlayer } from './engine/types';
 import { ControlsRow, type ListPhase } from './PlayerControls';
 import type { PlayerSession } from './player-session';
@@ -36,7 +36,7 @@ function useLoaders(playlist: Playlist, session: PlayerSession, runtime: AudioRu
       new AudioContentSource(playlist, platform.uuid, platform.name),
       platform.log,
     );
-    const covers = new CoverLoader(runtime.sessionDeps.readAsset, runtime.sessionDeps.readCover);
+    const covers = runtime.coverLoader();
     // The holders are owned by this effect: made with it, closed by its cleanup.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setLoaders({ playlist, tracks, covers });

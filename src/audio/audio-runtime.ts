@@ -1,5 +1,6 @@
 import type { Platform } from '../platform/types';
 import type { Clock } from '../platform/clock';
+import { CoverLoader } from './cover-loader';
 import { workerCoverReader } from './cover-reader';
 import { AudioEngine } from './engine/audio-engine';
 import { browserPlayer } from './engine/browser-player';
@@ -15,8 +16,7 @@ export class AudioRuntime {
 
   constructor(
     readonly engine: AudioEngine,
-    /** Also what the player page reads its assets and covers with. */
-    readonly sessionDeps: PlayerSessionDeps,
+    private readonly sessionDeps: PlayerSessionDeps,
     clock: Clock,
   ) {
     this.sleepTimers = new SleepTimers(clock);
@@ -34,6 +34,11 @@ export class AudioRuntime {
       this.sessions.set(id, session);
     }
     return session;
+  }
+
+  /** A cover loader for a view, reading through the run's asset bundle and cover worker. */
+  coverLoader(): CoverLoader {
+    return new CoverLoader(this.sessionDeps.readAsset, this.sessionDeps.readCover);
   }
 
   /** The session of the player `id` if one is open, for views that show what plays. */
