@@ -3,36 +3,23 @@ import { useCallback, useEffect, useState } from 'react';
 import type { AudioPlayerPageConfig, Playlist } from '../app/config';
 import { PageFrame } from '../navigation/PageFrame';
 import { usePageEntry, usePlatform, useAppTheme } from '../navigation/app-context';
-import type { Platform } from '../platform/types';
+import type { PageView } from '../navigation/features';
 import { textCss } from '../app/text-css';
+import { useHolder } from '../state/use-holder';
+import type { AudioRuntime } from './audio-runtime';
 import { AudioContentSource } from './content-source';
 import { CoverArea } from './CoverArea';
-import { CoverLoader } from './cover-loader';
-import { workerCoverReader } from './cover-reader';
-import { sharedAudioEngine } from './engine/audio-engine';
-import type { EnginePlayer, OpenOptions } from './engine/types';
+import type { CoverLoader } from './cover-loader';
+import type { EnginePlayer } from './engine/types';
 import { ControlsRow, type ListPhase } from './PlayerControls';
+import type { PlayerSession } from './player-session';
 import { SeekBar } from './SeekBar';
 import { useSetAsAction, VersionDialogHost } from './SetAsAction';
 import { SleepTimerButton } from './SleepTimerButton';
 import { TrackListPanel } from './TrackListPanel';
 import { TrackLoader } from './track-loader';
-import { useObservable } from './use-observable';
 
-const OPEN_OPTIONS: OpenOptions = {
-  startIndex: 0,
-  autoStart: false,
-  loopPlaylist: true,
-  showNotification: true,
-};
-
-/** The page's player, named after its route; players of other audio pages are silenced. */
-function takePlayer(platform: Platform, route: string): EnginePlayer {
-  const engine = sharedAudioEngine((path) => platform.assets.url(path));
-  const player = engine.playerFor(route);
-  for (const id of engine.allPlayers().keys()) if (id !== route) void engine.dispose(id);
-  return player;
-}
+export { AudioRuntime, createAudioRuntime } from './audio-runtime';
 
 interface Loaders {
   readonly playlist: Playlist;
@@ -41,7 +28,7 @@ interface Loaders {
 }
 
 /** The loaders live with the page and its playlist: a new playlist closes them and starts afresh. */
-function useLoaders(playlist: Playlist, player: EnginePlayer): Loaders | undefined {
+function useLoaders(playlist: Playlist, session: PlayerSession, runtime: AudioRuntime): Loaders | undefined {
   const platform = usePlatform();
   const [loaders, setLoaders] = useState<Loaders | undefined>(undefined);
   useEffect(() => {
@@ -49,14 +36,13 @@ function useLoaders(playlist: Playlist, player: EnginePlayer): Loaders | undefin
       new AudioContentSource(playlist, platform.uuid, platform.name),
       platform.log,
     );
-    const covers = new CoverLoader((path) => platform.assets.bytes(path), workerCoverReader);
+    const covers = runtime.coverLoader();
     // The holders are owned by this effect: made with it, closed by its cleanup.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setLoaders({ playlist, tracks, covers });
     const unsubscribe = tracks.subscribe(() => {
       const s = tracks.state;
-      // Coming back to a sound that plays or is paused changes nothing.
-      if (s.kind === 'loaded' && player.state.value === 'stopped') void player.open(s.items, OPEN_OPTIONS);
+      if (s.kind === 'loaded') void session.offer(s.items);
     });
     void tracks.load();
     return () => {
@@ -64,7 +50,7 @@ function useLoaders(playlist: Playlist, player: EnginePlayer): Loaders | undefin
       tracks.close();
       covers.close();
     };
-  }, [playlist, player, platform]);
+  }, [playlist, session, runtime, platform]);
   return loaders?.playlist === playlist ? loaders : undefined;
 }
 
@@ -90,14 +76,17 @@ function useSpaceToPlay(player: EnginePlayer, active: boolean) {
 
 function PlayerBody({
   config,
-  player,
+  session,
+  runtime,
 }: {
   readonly config: AudioPlayerPageConfig;
-  readonly player: EnginePlayer;
+  readonly session: PlayerSession;
+  readonly runtime: AudioRuntime;
 }) {
   const theme = useAppTheme();
-  const loaders = useLoaders(config.playlist, player);
-  const current = useObservable(player.current);
+  const { player } = session;
+  const loaders = useLoaders(config.playlist, session, runtime);
+  const current = useHolder(player.current);
   const [phase, setPhase] = useState<ListPhase>('closed');
   const { isTop } = usePageEntry();
   useSpaceToPlay(player, isTop);
@@ -156,19 +145,31 @@ function PlayerBody({
         onToggleList={toggleList}
       />
       <Box sx={{ height: 40, flex: 'none' }} />
-      <SleepTimerButton player={player} />
+      <SleepTimerButton player={player} timers={runtime.sleepTimers} />
     </Box>
   );
 }
 
-export default function AudioPlayerPage({ config }: { readonly config: AudioPlayerPageConfig }) {
-  const platform = usePlatform();
-  const [player] = useState(() => takePlayer(platform, config.route));
-  const { action, dialog } = useSetAsAction(config, player);
+function AudioPlayerPage({
+  config,
+  runtime,
+}: {
+  readonly config: AudioPlayerPageConfig;
+  readonly runtime: AudioRuntime;
+}) {
+  const [session] = useState(() => runtime.take(config.route));
+  const { action, dialog } = useSetAsAction(config, session.player);
   return (
     <PageFrame config={config} extraActions={[action]}>
-      <PlayerBody config={config} player={player} />
+      <PlayerBody config={config} session={session} runtime={runtime} />
       <VersionDialogHost dialog={dialog} />
     </PageFrame>
   );
+}
+
+/** The player page's view over the run's audio objects. */
+export function audioPlayerView(runtime: AudioRuntime): PageView<AudioPlayerPageConfig> {
+  return function AudioPlayerView({ config }) {
+    return <AudioPlayerPage config={config} runtime={runtime} />;
+  };
 }

@@ -16,7 +16,7 @@ function CoverPicture({ covers, player }: { readonly covers: CoverLoader; readon
   const [shown, setShown] = useState<CoverState | undefined>(undefined);
   useEffect(() => {
     const follow = () =>
-      setShown((prev) => filterCover(prev, covers.state, player.current.value?.item.location));
+      setShown((prev) => filterCover(prev, covers.state, player.current.state?.item.location));
     follow();
     return covers.subscribe(follow);
   }, [covers, player]);
@@ -30,9 +30,6 @@ function CoverPicture({ covers, player }: { readonly covers: CoverLoader; readon
     [picture],
   );
   useEffect(() => () => (url === undefined ? undefined : URL.revokeObjectURL(url)), [url]);
-  useEffect(() => {
-    if (picture?.key !== undefined) player.setArtwork(picture.key, picture.picture);
-  }, [picture, player]);
 
   const [visible, setVisible] = useState<string | undefined>(undefined);
   if (url === undefined) return null;

@@ -13,7 +13,7 @@ import { useSnackbars } from '../navigation/run-objects';
 import type { EnginePlayer } from './engine/types';
 import { SPEEDS, speedLabel } from './player-format';
 import { skipWithRetry } from './skip';
-import { useObservable } from './use-observable';
+import { useHolder } from '../state/use-holder';
 
 export type ListPhase = 'closed' | 'opening' | 'open' | 'closing';
 
@@ -21,7 +21,7 @@ export type ListPhase = 'closed' | 'opening' | 'open' | 'closing';
 const HIGHLIGHT = 'rgba(204, 204, 204, 0.25)';
 
 function SpeedMenu({ player }: { readonly player: EnginePlayer }) {
-  const speed = useObservable(player.speed);
+  const speed = useHolder(player.speed);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
@@ -77,7 +77,7 @@ function PlayPauseGlyph({ playing }: { readonly playing: boolean }) {
 }
 
 function PlayPauseButton({ player }: { readonly player: EnginePlayer }) {
-  const playing = useObservable(player.playing);
+  const playing = useHolder(player.playing);
   const [reported, setReported] = useState(false);
   // The ring spins until the first report of the current item (an empty one counts) reaches the button.
   useEffect(() => player.current.observe(() => setReported(true)), [player]);

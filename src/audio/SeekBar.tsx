@@ -5,7 +5,7 @@ import { useAppTheme } from '../navigation/app-context';
 import { textCss } from '../app/text-css';
 import type { EnginePlayer } from './engine/types';
 import { formatClock, spokenDuration } from './player-format';
-import { useObservable } from './use-observable';
+import { useHolder } from '../state/use-holder';
 
 const KEY_STEPS: Readonly<Record<string, number>> = {
   ArrowRight: 1000,
@@ -25,7 +25,7 @@ export function SeekBar({
   readonly durationMs: number;
 }) {
   const theme = useAppTheme();
-  const position = useObservable(player.position);
+  const position = useHolder(player.position);
   const d = Math.max(0, durationMs);
   // The engine may report a little beyond the length at the end; the labels stay within it.
   const p = Math.min(position, d);

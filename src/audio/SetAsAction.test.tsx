@@ -10,7 +10,7 @@ import { createRunObjects } from '../navigation/run-objects';
 import { AppProviders } from '../testing/app-providers';
 import { ThemeScope } from '../navigation/ThemeScope';
 import type { CurrentReport, EngineItem, EnginePlayer } from './engine/types';
-import { ValueStream } from './engine/value-stream';
+import { StateHolder } from '../state/state-holder';
 import { useSetAsAction, VersionDialogHost } from './SetAsAction';
 
 const ASSET = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1620565162490.mp3';
@@ -21,7 +21,7 @@ const item: EngineItem = {
   metadata: { id: 'i', title: 't', artist: 'a' },
 };
 const report: CurrentReport = { item, durationMs: 1, index: 0, playlist: { items: [item], currentIndex: 0 } };
-const player = { current: new ValueStream<CurrentReport | undefined>(report) } as unknown as EnginePlayer;
+const player = { current: new StateHolder<CurrentReport | undefined>(report) } as unknown as EnginePlayer;
 
 function setup(flags: { offerNotification: boolean; offerAlarm: boolean }, form: 'bar' | 'menu', sdk = 30) {
   const calls: string[] = [];

@@ -5,21 +5,27 @@ import Bedtime from '@mui/icons-material/Bedtime';
 import TimerOff from '@mui/icons-material/TimerOff';
 import { useState } from 'react';
 import { cssColor, withOpacity } from '../app/color';
-import { useAppTheme, usePlatform } from '../navigation/app-context';
+import { useAppTheme } from '../navigation/app-context';
 import { useBackHandler } from '../navigation/back-handlers';
 import { useHolder } from '../state/use-holder';
 import { WheelPicker } from '../ui/WheelPicker';
 import { hmsToMs, type HmsValue } from '../ui/wheel-picker';
 import type { EnginePlayer } from './engine/types';
-import { SLEEP_TIMER_IDLE_LABEL, SleepTimer, sleepTimerLabel } from './sleep-timer';
+import { SLEEP_TIMER_IDLE_LABEL, sleepTimerLabel, type SleepTimers } from './sleep-timer';
 
 const ZERO: HmsValue = { hours: 0, minutes: 0, seconds: 0 };
 
 /** Pauses the player after a picked time. The countdown is not tied to this view: it goes on after the page. */
-export function SleepTimerButton({ player }: { readonly player: EnginePlayer }) {
-  const platform = usePlatform();
+export function SleepTimerButton({
+  player,
+  timers,
+}: {
+  readonly player: EnginePlayer;
+  readonly timers: SleepTimers;
+}) {
   const theme = useAppTheme();
-  const [timer] = useState(() => new SleepTimer(platform.clock, () => void player.pause()));
+  // Each page instance starts idle with a countdown of its own; a running one is held by the run's registry.
+  const [timer] = useState(() => timers.create(player.id, () => void player.pause()));
   const state = useHolder(timer);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [wheel, setWheel] = useState<HmsValue>(ZERO);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformError, type RingtoneSetter } from '../platform/types';
 import type { CurrentReport, EngineItem } from './engine/types';
-import { ValueStream } from './engine/value-stream';
+import { StateHolder } from '../state/state-holder';
 import {
   requestSetAs,
   setAs,
@@ -19,7 +19,7 @@ const item = (location: string, kind: EngineItem['kind']): EngineItem => ({
   metadata: { id: 'id', title: 'Wombix Sound 0', artist: 'Tavi Apps' },
 });
 const playerWith = (it: EngineItem | undefined) => ({
-  current: new ValueStream<CurrentReport | undefined>(
+  current: new StateHolder<CurrentReport | undefined>(
     it && { item: it, durationMs: 1, index: 0, playlist: { items: [it], currentIndex: 0 } },
   ),
 });

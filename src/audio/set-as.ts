@@ -1,5 +1,6 @@
 import { PlatformError, type DeviceInfo, type RingtoneSetter } from '../platform/types';
-import type { CurrentReport, Observable } from './engine/types';
+import type { ReadonlyHolder } from '../state/state-holder';
+import type { CurrentReport } from './engine/types';
 
 export type RingtoneKind = 'ringtone' | 'notification' | 'alarm';
 
@@ -38,7 +39,7 @@ export interface SetAsEnv {
 }
 
 export interface SetAsPlayer {
-  readonly current: Observable<CurrentReport | undefined>;
+  readonly current: ReadonlyHolder<CurrentReport | undefined>;
 }
 
 const MIN_SDK = 29;
@@ -67,7 +68,7 @@ export async function requestSetAs(env: SetAsEnv, player: SetAsPlayer, kind: Rin
 
 /** Hands the loaded sound to the ringtone component and reports the outcome. */
 export async function setAs(env: SetAsEnv, player: SetAsPlayer, kind: RingtoneKind): Promise<void> {
-  const current = player.current.value;
+  const current = player.current.state;
   if (current === undefined) return;
   const { location, kind: itemKind } = current.item;
   let label = 'Ringtone';

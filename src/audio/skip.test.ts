@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CurrentReport, EngineItem } from './engine/types';
-import { ValueStream } from './engine/value-stream';
+import { StateHolder } from '../state/state-holder';
 import { LOAD_FAILED, skipWithRetry } from './skip';
 
 const item: EngineItem = {
@@ -20,7 +20,7 @@ function fakePlayer(current: CurrentReport | undefined, failures: number) {
   };
   return {
     calls,
-    player: { current: new ValueStream(current), next: request('next'), previous: request('previous') },
+    player: { current: new StateHolder(current), next: request('next'), previous: request('previous') },
   };
 }
 

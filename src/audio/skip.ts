@@ -16,7 +16,7 @@ export function skipWithRetry(
   return player[direction]().catch(() => {
     showError(LOAD_FAILED);
     later(() => {
-      if (player.current.value === undefined) player[direction]().catch(() => undefined);
+      if (player.current.state === undefined) player[direction]().catch(() => undefined);
     });
   });
 }

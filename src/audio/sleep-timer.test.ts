@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../testing/fake-clock';
-import { SleepTimer, runningSleepTimers, sleepTimerLabel } from './sleep-timer';
+import { SleepTimers, sleepTimerLabel } from './sleep-timer';
 
 function setup() {
   const clock = new FakeClock();
   let pauses = 0;
-  const timer = new SleepTimer(clock, () => pauses++);
+  const timers = new SleepTimers(clock);
+  const timer = timers.create('/player', () => pauses++);
   const labels: string[] = [];
   timer.subscribe(() => {
     const s = timer.state;
     labels.push(s.kind === 'idle' ? 'Sleep timer' : sleepTimerLabel(s.remainingSeconds));
   });
-  return { clock, timer, labels, pauses: () => pauses };
+  return { clock, timers, timer, labels, pauses: () => pauses };
 }
 
 describe('sleepTimerLabel', () => {
@@ -27,9 +28,10 @@ describe('sleepTimerLabel', () => {
 
 describe('SleepTimer', () => {
   it('counts a minute down to 0 min : 0 sec and pauses one second later', () => {
-    const { clock, timer, labels, pauses } = setup();
+    const { clock, timers, timer, labels, pauses } = setup();
     timer.choose(60_000);
     timer.confirm();
+    expect(timers.runningCount).toBe(1);
     clock.advance(60_000);
     expect(labels).toHaveLength(61);
     expect(labels.slice(0, 3)).toEqual(['1 min : 0 sec', '0 min : 59 sec', '0 min : 58 sec']);
@@ -38,7 +40,7 @@ describe('SleepTimer', () => {
     clock.advance(1000);
     expect(pauses()).toBe(1);
     expect(labels.at(-1)).toBe('Sleep timer');
-    expect(runningSleepTimers()).toBe(0);
+    expect(timers.runningCount).toBe(0);
   });
 
   it('pauses one tick after a zero-second start, and drops fractions of a second', () => {

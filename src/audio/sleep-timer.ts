@@ -18,10 +18,6 @@ export function sleepTimerLabel(remainingSeconds: number): string {
 const sameState = (a: SleepTimerState, b: SleepTimerState) =>
   a.kind === b.kind && (a.kind === 'idle' || a.remainingSeconds === (b as typeof a).remainingSeconds);
 
-// Running countdowns stay referenced here, so they go on after the page that started them has gone.
-const running = new Set<SleepTimer>();
-export const runningSleepTimers = (): number => running.size;
-
 /**
  * The countdown of one sleep-timer button: counts down once a second and pauses the player one tick after
  * "0 min : 0 sec". Browsers delay the timers of hidden pages, so each tick takes the time left from a deadline
@@ -58,7 +54,6 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
     const remaining = Math.max(0, Math.floor(seconds));
     this.zeroAt = this.clock.monotonic() + remaining * 1000;
     this.publish({ kind: 'running', remainingSeconds: remaining });
-    running.add(this);
     this.ticker = this.clock.setInterval(() => this.tick(), 1000);
   }
 
@@ -85,6 +80,39 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
   private stopTicker(): void {
     if (this.ticker !== undefined) this.clock.clearInterval(this.ticker);
     this.ticker = undefined;
-    running.delete(this);
+  }
+}
+
+/**
+ * The countdowns of the run, by player id. A running one is held here, so it goes on after the page that
+ * started it has gone, and can be found again by its player.
+ */
+export class SleepTimers {
+  private readonly running = new Map<string, Set<SleepTimer>>();
+
+  constructor(private readonly clock: Clock) {}
+
+  /** A new, idle countdown for the player `playerId`; `pausePlayer` is what it does when it ends. */
+  create(playerId: string, pausePlayer: () => void): SleepTimer {
+    const timer = new SleepTimer(this.clock, pausePlayer);
+    timer.subscribe(() => {
+      const set = this.running.get(playerId) ?? new Set<SleepTimer>();
+      if (timer.state.kind === 'running') set.add(timer);
+      else set.delete(timer);
+      if (set.size > 0) this.running.set(playerId, set);
+      else this.running.delete(playerId);
+    });
+    return timer;
+  }
+
+  /** The countdowns of `playerId` that run now, oldest first. */
+  runningFor(playerId: string): readonly SleepTimer[] {
+    return [...(this.running.get(playerId) ?? [])];
+  }
+
+  get runningCount(): number {
+    let n = 0;
+    for (const set of this.running.values()) n += set.size;
+    return n;
   }
 }

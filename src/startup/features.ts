@@ -1,12 +1,18 @@
+import type { AudioRuntime } from '../audio/audio-runtime';
 import type { Features } from '../navigation/features';
 import { launchExternalUrl } from '../pages/launch-external-url';
 import type { Platform } from '../platform/types';
 
 /** The features' views and actions as navigation asks for them; each view's code is fetched on first use. */
 export function createFeatures(platform: Platform): Features {
+  // The run's audio objects, made when the player's code first loads.
+  let audio: AudioRuntime | undefined;
   return {
     pages: {
-      audioPlayer: () => import('../audio/AudioPlayerPage').then((m) => m.default),
+      audioPlayer: () =>
+        import('../audio/AudioPlayerPage').then((m) =>
+          m.audioPlayerView((audio ??= m.createAudioRuntime(platform))),
+        ),
       custom: () => import('../pages/CustomPage').then((m) => m.default),
       about: () => import('../pages/AboutPage').then((m) => m.default),
     },

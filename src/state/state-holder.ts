@@ -37,8 +37,18 @@ export class StateHolder<S> {
 
   getSnapshot = (): S => this.current;
 
+  /** Like `subscribe`, but hands over the state, the current one at once. */
+  observe(observer: (state: S) => void): () => void {
+    const unsubscribe = this.subscribe(() => observer(this.current));
+    observer(this.current);
+    return unsubscribe;
+  }
+
   close(): void {
     this.closed = true;
     this.listeners.clear();
   }
 }
+
+/** What an owner hands out: the state and its changes, without the right to publish or close. */
+export type ReadonlyHolder<S> = Pick<StateHolder<S>, 'state' | 'subscribe' | 'getSnapshot' | 'observe'>;

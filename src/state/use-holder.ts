@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import type { StateHolder } from './state-holder';
+import type { ReadonlyHolder } from './state-holder';
 
-export function useHolder<S>(holder: StateHolder<S>): S {
+export function useHolder<S>(holder: Pick<ReadonlyHolder<S>, 'subscribe' | 'getSnapshot'>): S {
   return useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);
 }

@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
+import { parseFile } from 'music-metadata';
 import { expect, openAudioPlayer, tapPageCard, test, topPage, topRoute, ROUTES } from './fixtures';
 
 interface AudioProbe {
@@ -199,4 +201,69 @@ test('with reduced motion the track list opens and closes at once', async ({ pag
   await toggle.click();
   await expect(panel).toBeHidden();
   expect(pageErrors).toEqual([]);
+});
+
+const TRACKS = 'public/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/';
+
+/** The digest of the picture embedded in a sound file, or '' when it has none. */
+async function embeddedPicture(file: string): Promise<string> {
+  const data = (await parseFile(TRACKS + file)).common.picture?.[0]?.data;
+  return data === undefined ? '' : createHash('sha256').update(data).digest('hex');
+}
+
+/** Title and artwork digest ('' without artwork) of the media notification. */
+function notification(page: Page): Promise<{ title: string; artwork: string } | null> {
+  return page.evaluate(async () => {
+    const m = navigator.mediaSession.metadata;
+    if (m === null) return null;
+    const src = m.artwork[0]?.src;
+    if (src === undefined) return { title: m.title, artwork: '' };
+    const bytes = await (await fetch(src)).arrayBuffer();
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+    return { title: m.title, artwork: [...digest].map((b) => b.toString(16).padStart(2, '0')).join('') };
+  });
+}
+
+test.describe('media notification', () => {
+  // The page's own policy keeps scripts from reading blob addresses; the test reads the artwork's bytes.
+  test.use({ bypassCSP: true });
+
+  test('after the player page is left, the media notification follows the sound with its own cover', async ({
+    page,
+    pageErrors,
+  }) => {
+    await openAudioPlayer(page);
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect
+      .poll(() => notification(page))
+      .toEqual({ title: 'Wombix Sound 0', artwork: await embeddedPicture('file_1620565162490.mp3') });
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
+
+    // Each clip is let run out from just before its end; the next ones follow by themselves. The last of them
+    // has no cover, so an artwork left over from the one before would show.
+    const next: readonly (readonly [string, string])[] = [
+      ['Wombix Sound 9', 'file_1620565162399.mp3'],
+      ['Wombix Sound 8', 'file_1620565162362.mp3'],
+      ['Wombix Sound 7', 'file_1620565162319.mp3'],
+      ['Wombix Sound 6', 'file_1620565162245.mp3'],
+      ['Wombix Sound 5', 'file_1620565162166.mp3'],
+    ];
+    for (const [title, file] of next) {
+      await page.evaluate(() => {
+        const a = document.querySelector('audio');
+        if (a !== null) a.currentTime = Math.max(0, a.duration - 0.3);
+      });
+      await expect.poll(async () => (await audio(page))[0]?.src ?? '').toContain(file);
+      await expect.poll(() => notification(page)).toEqual({ title, artwork: await embeddedPicture(file) });
+    }
+    expect(await embeddedPicture('file_1620565162166.mp3')).toBe('');
+    expect(await topRoute(page)).toBe(ROUTES.dashboard);
+    expect((await audio(page))[0]?.paused).toBe(false);
+
+    // Coming back shows the same sound.
+    await tapPageCard(page, 'Wombix Sounds');
+    await expect(player(page).getByRole('heading', { name: 'Wombix Sound 5' })).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
 });

@@ -1,6 +1,4 @@
-import { browserMediaSession } from './media-session';
-import { HtmlAudioPlayer, type HtmlAudioPlayerDeps } from './html-audio-player';
-import type { EngineItem, EnginePlayer } from './types';
+import type { EnginePlayer } from './types';
 
 /** Players registered by id for the whole run. */
 export class AudioEngine {
@@ -30,40 +28,4 @@ export class AudioEngine {
     this.players.delete(id);
     await player.dispose();
   }
-}
-
-function browserPlayerDeps(urlOf: (item: EngineItem) => string): HtmlAudioPlayerDeps {
-  const element = new Audio();
-  element.preload = 'auto';
-  // Kept in the document (hidden, no controls) so that it can be inspected like any other part of the page.
-  element.hidden = true;
-  element.dataset.player = '';
-  document.body.append(element);
-  return {
-    element,
-    urlOf,
-    session: browserMediaSession(),
-    frames: {
-      request: (fn) => requestAnimationFrame(fn),
-      cancel: (id) => cancelAnimationFrame(id),
-    },
-    objectUrls: {
-      create: (bytes) => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])),
-      revoke: (url) => URL.revokeObjectURL(url),
-    },
-  };
-}
-
-let shared: AudioEngine | undefined;
-
-/** The process-wide engine; asset items resolve through `assetUrl`, given by the first caller. */
-export function sharedAudioEngine(assetUrl: (path: string) => string): AudioEngine {
-  shared ??= new AudioEngine(
-    (id) =>
-      new HtmlAudioPlayer(
-        id,
-        browserPlayerDeps((item) => (item.kind === 'asset' ? assetUrl(item.location) : item.location)),
-      ),
-  );
-  return shared;
 }

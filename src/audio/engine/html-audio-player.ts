@@ -1,6 +1,5 @@
-import type { MediaSessionLike } from './media-session';
+import { StateHolder, type ReadonlyHolder } from '../../state/state-holder';
 import type { CurrentReport, EngineItem, EnginePlayer, OpenOptions, PlayerState } from './types';
-import { ValueStream } from './value-stream';
 
 /** The part of an HTMLAudioElement the player uses; tests hand in a fake. */
 export interface MediaElementLike {
@@ -24,18 +23,11 @@ export interface FrameScheduler {
   cancel(id: number): void;
 }
 
-export interface ObjectUrls {
-  create(bytes: Uint8Array): string;
-  revoke(url: string): void;
-}
-
 export interface HtmlAudioPlayerDeps {
   readonly element: MediaElementLike;
   /** The URL the element loads for an item (asset keys resolve against the app's base). */
   readonly urlOf: (item: EngineItem) => string;
-  readonly session: MediaSessionLike;
   readonly frames: FrameScheduler;
-  readonly objectUrls: ObjectUrls;
 }
 
 const sameReport = (a: CurrentReport | undefined, b: CurrentReport | undefined) =>
@@ -49,20 +41,23 @@ const sameReport = (a: CurrentReport | undefined, b: CurrentReport | undefined) 
 
 /** A player of one playlist on one media element, which keeps pitch at other speeds and plays in the background. */
 export class HtmlAudioPlayer implements EnginePlayer {
-  readonly current = new ValueStream<CurrentReport | undefined>(undefined, sameReport);
-  readonly playing = new ValueStream(false);
-  readonly position = new ValueStream(0);
-  readonly state = new ValueStream<PlayerState>('stopped');
-  readonly speed = new ValueStream(1);
+  private readonly currentHolder = new StateHolder<CurrentReport | undefined>(undefined, sameReport);
+  private readonly playingHolder = new StateHolder(false);
+  private readonly positionHolder = new StateHolder(0);
+  private readonly stateHolder = new StateHolder<PlayerState>('stopped');
+  private readonly speedHolder = new StateHolder(1);
+  readonly current: ReadonlyHolder<CurrentReport | undefined> = this.currentHolder;
+  readonly playing: ReadonlyHolder<boolean> = this.playingHolder;
+  readonly position: ReadonlyHolder<number> = this.positionHolder;
+  readonly state: ReadonlyHolder<PlayerState> = this.stateHolder;
+  readonly speed: ReadonlyHolder<number> = this.speedHolder;
 
   private items: readonly EngineItem[] = [];
   private index = -1;
   private loop = true;
-  private notification = true;
   /** Counts loads, so that a play interrupted by a later load is not reported as a failure. */
   private generation = 0;
   private frame: number | undefined;
-  private artwork: { readonly location: string; readonly url: string } | undefined;
   private disposed = false;
 
   constructor(
@@ -92,19 +87,17 @@ export class HtmlAudioPlayer implements EnginePlayer {
     this.disposed = false;
     this.items = [...items];
     this.loop = options.loopPlaylist;
-    this.notification = options.showNotification;
-    this.installSessionHandlers();
     if (this.items.length === 0) {
-      this.current.set(undefined);
+      this.currentHolder.publish(undefined);
       return;
     }
     this.load(Math.min(Math.max(options.startIndex, 0), this.items.length - 1));
-    this.state.set('paused');
+    this.stateHolder.publish('paused');
     if (options.autoStart) await this.play();
   }
 
   playOrPause(): Promise<void> {
-    return this.playing.value ? this.pause() : this.play();
+    return this.playing.state ? this.pause() : this.play();
   }
 
   next(): Promise<void> {
@@ -125,8 +118,7 @@ export class HtmlAudioPlayer implements EnginePlayer {
   seek(positionMs: number): Promise<void> {
     if (this.index >= 0) {
       this.deps.element.currentTime = Math.max(0, positionMs) / 1000;
-      this.position.set(Math.max(0, Math.floor(positionMs)));
-      this.updatePositionState();
+      this.positionHolder.publish(Math.max(0, Math.floor(positionMs)));
     }
     return Promise.resolve();
   }
@@ -136,8 +128,7 @@ export class HtmlAudioPlayer implements EnginePlayer {
     el.defaultPlaybackRate = speed;
     el.playbackRate = speed;
     el.preservesPitch = true;
-    this.speed.set(speed);
-    this.updatePositionState();
+    this.speedHolder.publish(speed);
     return Promise.resolve();
   }
 
@@ -147,23 +138,14 @@ export class HtmlAudioPlayer implements EnginePlayer {
     return Promise.resolve();
   }
 
-  setArtwork(location: string, picture: Uint8Array | undefined): void {
-    if (this.artwork?.location === location && picture !== undefined) return;
-    if (this.artwork !== undefined) this.deps.objectUrls.revoke(this.artwork.url);
-    this.artwork =
-      picture === undefined ? undefined : { location, url: this.deps.objectUrls.create(picture) };
-    this.updateMetadata();
-  }
-
   async stop(): Promise<void> {
     const el = this.deps.element;
     el.pause();
     if (this.index >= 0) el.currentTime = 0;
-    this.position.set(0);
-    this.playing.set(false);
-    this.state.set('stopped');
+    this.positionHolder.publish(0);
+    this.playingHolder.publish(false);
+    this.stateHolder.publish('stopped');
     this.stopFrames();
-    this.deps.session.setPlaybackState('none');
     return Promise.resolve();
   }
 
@@ -176,9 +158,7 @@ export class HtmlAudioPlayer implements EnginePlayer {
     el.load();
     this.items = [];
     this.index = -1;
-    this.current.set(undefined);
-    this.setArtwork('', undefined);
-    this.uninstallSessionHandlers();
+    this.currentHolder.publish(undefined);
   }
 
   private async skipTo(index: number): Promise<void> {
@@ -201,16 +181,15 @@ export class HtmlAudioPlayer implements EnginePlayer {
     const el = this.deps.element;
     el.src = this.deps.urlOf(item);
     // A new source resets the rate to the default rate.
-    el.defaultPlaybackRate = this.speed.value;
-    el.playbackRate = this.speed.value;
+    el.defaultPlaybackRate = this.speed.state;
+    el.playbackRate = this.speed.state;
     el.preservesPitch = true;
     el.load();
-    this.position.set(0);
-    this.current.set(this.report(0));
-    this.updateMetadata();
+    this.positionHolder.publish(0);
+    this.currentHolder.publish(this.report(0));
   }
 
-  private async play(): Promise<void> {
+  async play(): Promise<void> {
     if (this.index < 0 || this.disposed) return;
     const generation = this.generation;
     // Start the sound before anything else: redrawing the page first would hold back the element's own
@@ -252,16 +231,14 @@ export class HtmlAudioPlayer implements EnginePlayer {
   private onDuration(): void {
     const d = this.deps.element.duration;
     if (!Number.isFinite(d) || this.index < 0) return;
-    this.current.set(this.report(Math.round(d * 1000)));
-    this.updatePositionState();
+    this.currentHolder.publish(this.report(Math.round(d * 1000)));
   }
 
   private onPlaying(playing: boolean): void {
     if (this.index < 0) return;
-    if (!playing && this.state.value === 'stopped') return;
-    this.playing.set(playing);
-    this.state.set(playing ? 'playing' : 'paused');
-    if (this.notification) this.deps.session.setPlaybackState(playing ? 'playing' : 'paused');
+    if (!playing && this.state.state === 'stopped') return;
+    this.playingHolder.publish(playing);
+    this.stateHolder.publish(playing ? 'playing' : 'paused');
     this.syncPosition();
     if (playing) this.startFrames();
     else this.stopFrames();
@@ -279,17 +256,16 @@ export class HtmlAudioPlayer implements EnginePlayer {
   private syncPosition(): void {
     if (this.index < 0) return;
     const t = this.deps.element.currentTime;
-    if (Number.isFinite(t)) this.position.set(Math.max(0, Math.floor(t * 1000)));
-    this.updatePositionState();
+    if (Number.isFinite(t)) this.positionHolder.publish(Math.max(0, Math.floor(t * 1000)));
   }
 
   private startFrames(): void {
     if (this.frame !== undefined) return;
     const step = () => {
       this.frame = undefined;
-      if (!this.playing.value) return;
+      if (!this.playing.state) return;
       const t = this.deps.element.currentTime;
-      if (Number.isFinite(t)) this.position.set(Math.max(0, Math.floor(t * 1000)));
+      if (Number.isFinite(t)) this.positionHolder.publish(Math.max(0, Math.floor(t * 1000)));
       this.frame = this.deps.frames.request(step);
     };
     this.frame = this.deps.frames.request(step);
@@ -299,52 +275,5 @@ export class HtmlAudioPlayer implements EnginePlayer {
     if (this.frame === undefined) return;
     this.deps.frames.cancel(this.frame);
     this.frame = undefined;
-  }
-
-  private updateMetadata(): void {
-    if (!this.notification) return;
-    const item = this.items[this.index];
-    if (item === undefined) {
-      this.deps.session.setMetadata(undefined);
-      return;
-    }
-    this.deps.session.setMetadata({
-      title: item.metadata.title ?? '',
-      artist: item.metadata.artist ?? '',
-      artworkUrl: this.artwork?.location === item.location ? this.artwork.url : undefined,
-    });
-  }
-
-  private updatePositionState(): void {
-    if (!this.notification) return;
-    const d = this.current.value?.durationMs ?? 0;
-    if (d <= 0) return;
-    this.deps.session.setPositionState({
-      durationS: d / 1000,
-      positionS: Math.min(this.position.value, d) / 1000,
-      playbackRate: this.speed.value,
-    });
-  }
-
-  private installSessionHandlers(): void {
-    if (!this.notification) return;
-    const s = this.deps.session;
-    const ignore = () => undefined;
-    s.setActionHandler('play', () => void this.play().catch(ignore));
-    s.setActionHandler('pause', () => void this.pause());
-    s.setActionHandler('previoustrack', () => void this.previous().catch(ignore));
-    s.setActionHandler('nexttrack', () => void this.next().catch(ignore));
-    s.setActionHandler('stop', () => void this.stop());
-    s.setActionHandler('seekto', (t) => {
-      if (t !== undefined) void this.seek(Math.floor(t * 1000));
-    });
-  }
-
-  private uninstallSessionHandlers(): void {
-    const s = this.deps.session;
-    for (const a of ['play', 'pause', 'previoustrack', 'nexttrack', 'stop', 'seekto'] as const)
-      s.setActionHandler(a, undefined);
-    s.setMetadata(undefined);
-    s.setPositionState(undefined);
   }
 }

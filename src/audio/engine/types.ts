@@ -1,4 +1,6 @@
-// The playback engine as the player page, the set-as action and the sleep timer see it.
+// The playback engine as the player session, the page, the set-as action and the sleep timer see it.
+
+import type { ReadonlyHolder } from '../../state/state-holder';
 
 export type EngineItemKind = 'asset' | 'network';
 
@@ -34,29 +36,23 @@ export interface CurrentReport {
 
 export type PlayerState = 'stopped' | 'playing' | 'paused';
 
-/** A value that can be watched; a new observer gets the current value at once. */
-export interface Observable<T> {
-  readonly value: T;
-  observe(observer: (value: T) => void): () => void;
-}
-
 export interface OpenOptions {
   readonly startIndex: number;
   readonly autoStart: boolean;
   readonly loopPlaylist: boolean;
-  readonly showNotification: boolean;
 }
 
 export interface EnginePlayer {
   readonly id: string;
-  readonly current: Observable<CurrentReport | undefined>;
-  readonly playing: Observable<boolean>;
+  readonly current: ReadonlyHolder<CurrentReport | undefined>;
+  readonly playing: ReadonlyHolder<boolean>;
   /** Milliseconds into the current item. */
-  readonly position: Observable<number>;
-  readonly state: Observable<PlayerState>;
-  readonly speed: Observable<number>;
+  readonly position: ReadonlyHolder<number>;
+  readonly state: ReadonlyHolder<PlayerState>;
+  readonly speed: ReadonlyHolder<number>;
 
   open(items: readonly EngineItem[], options: OpenOptions): Promise<void>;
+  play(): Promise<void>;
   playOrPause(): Promise<void>;
   next(): Promise<void>;
   previous(): Promise<void>;
@@ -64,7 +60,7 @@ export interface EnginePlayer {
   seek(positionMs: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   pause(): Promise<void>;
-  /** Artwork for the media notification of the item at `location`. */
-  setArtwork(location: string, picture: Uint8Array | undefined): void;
+  /** Pauses and goes back to the start of the item; the state becomes stopped. */
+  stop(): Promise<void>;
   dispose(): Promise<void>;
 }

@@ -1,0 +1,77 @@
+import type { Platform } from '../platform/types';
+import type { Clock } from '../platform/clock';
+import { CoverLoader } from './cover-loader';
+import { workerCoverReader } from './cover-reader';
+import { AudioEngine } from './engine/audio-engine';
+import { browserPlayer } from './engine/browser-player';
+import { browserMediaSession } from './engine/media-session';
+import { mirrorMediaSession } from './media-session-mirror';
+import { PlayerSession, type PlayerSessionDeps } from './player-session';
+import { SleepTimers } from './sleep-timer';
+
+/** Everything of the audio feature that lives for the whole run: engine, player sessions, countdowns. */
+export class AudioRuntime {
+  private readonly sessions = new Map<string, PlayerSession>();
+  readonly sleepTimers: SleepTimers;
+
+  constructor(
+    readonly engine: AudioEngine,
+    private readonly sessionDeps: PlayerSessionDeps,
+    clock: Clock,
+  ) {
+    this.sleepTimers = new SleepTimers(clock);
+  }
+
+  /**
+   * The session of the player `id` for a player page that opens, made on first use. Every other player is
+   * disposed first (with its session), so one player page silences the players of the others.
+   */
+  take(id: string): PlayerSession {
+    for (const other of this.engine.allPlayers().keys()) if (other !== id) void this.dispose(other);
+    let session = this.sessions.get(id);
+    if (session === undefined) {
+      session = new PlayerSession(this.engine.playerFor(id), this.sessionDeps);
+      this.sessions.set(id, session);
+    }
+    return session;
+  }
+
+  /** A cover loader for a view, reading through the run's asset bundle and cover worker. */
+  coverLoader(): CoverLoader {
+    return new CoverLoader(this.sessionDeps.readAsset, this.sessionDeps.readCover);
+  }
+
+  /** The session of the player `id` if one is open, for views that show what plays. */
+  sessionOf(id: string): PlayerSession | undefined {
+    return this.sessions.get(id);
+  }
+
+  private async dispose(id: string): Promise<void> {
+    this.sessions.get(id)?.close();
+    this.sessions.delete(id);
+    await this.engine.dispose(id);
+  }
+}
+
+/** The runtime of the browser build; asset items play from the addresses of the platform's asset bundle. */
+export function createAudioRuntime(platform: Platform): AudioRuntime {
+  const engine = new AudioEngine((id) =>
+    browserPlayer(id, (item) => (item.kind === 'asset' ? platform.assets.url(item.location) : item.location)),
+  );
+  const session = browserMediaSession();
+  const objectUrls = {
+    create: (bytes: Uint8Array) => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])),
+    revoke: (url: string) => URL.revokeObjectURL(url),
+  };
+  return new AudioRuntime(
+    engine,
+    {
+      readAsset: (path) => platform.assets.bytes(path),
+      readCover: workerCoverReader(),
+      log: platform.log,
+      mirror: (player, artwork) =>
+        mirrorMediaSession(player, artwork, { session, objectUrls, now: () => platform.clock.monotonic() }),
+    },
+    platform.clock,
+  );
+}
