@@ -45,6 +45,14 @@ function onPath(name) {
   return undefined;
 }
 
+function portFree(port) {
+  return new Promise((resolve) => {
+    const s = createServer();
+    s.once('error', () => resolve(false));
+    s.listen(port, '127.0.0.1', () => s.close(() => resolve(true)));
+  });
+}
+
 function freePort() {
   return new Promise((resolve, reject) => {
     const s = createServer();
@@ -169,8 +177,11 @@ function supports(features) {
 
 async function firefoxDriver() {
   const executablePath = process.env.FIREFOX_PATH ?? onPath('firefox-esr') ?? onPath('firefox');
-  if (!executablePath) throw new StepError('no firefox-esr or firefox on PATH (nor FIREFOX_PATH)');
-  const version = spawnSync(executablePath, ['--version'], { encoding: 'utf8' }).stdout.trim();
+  if (!executablePath || !executable(executablePath))
+    throw new StepError(
+      `no Firefox at ${executablePath ?? 'firefox-esr or firefox on PATH'} (Debian: firefox-esr; or set FIREFOX_PATH)`,
+    );
+  const version = spawnSync(executablePath, ['--version'], { encoding: 'utf8' }).stdout?.trim() ?? '';
   const browser = await puppeteer.launch({
     browser: 'firefox',
     executablePath,
@@ -511,6 +522,9 @@ async function main() {
   if (!existsSync(join(DIST, 'index.html')))
     throw new StepError(`no build in ${DIST}/ (npm run test:e2e builds it; or set E2E_DIST)`);
   mkdirSync(OUT, { recursive: true });
+  // Another server on the port would answer in place of this build.
+  if (!(await portFree(PORT)))
+    throw new StepError(`port ${String(PORT)} is in use (set E2E_PORT to a free one)`);
   const server = spawn(
     'npx',
     ['vite', 'preview', '--outDir', DIST, '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
