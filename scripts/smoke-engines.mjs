@@ -19,6 +19,7 @@ const ROUTES = {
   custom: '/custompage_1618766598_8f8668737f',
   about: '/about',
 };
+// What the app's look leans on, printed per engine (with a few scripting features) so a difference shows.
 const FEATURES = [
   ['CSS d property', 'd', 'path("M0 0")'],
   ['scrollbar-width', 'scrollbar-width', 'none'],
@@ -170,7 +171,14 @@ function glyphBoxes(label) {
 }
 
 function supports(features) {
-  return features.map(([, prop, value]) => CSS.supports(prop, value));
+  return {
+    ...Object.fromEntries(features.map(([name, prop, value]) => [name, CSS.supports(prop, value)])),
+    inert: 'inert' in HTMLElement.prototype,
+    preservesPitch: 'preservesPitch' in HTMLMediaElement.prototype,
+    'Media Session': 'mediaSession' in navigator,
+    requestIdleCallback: typeof requestIdleCallback === 'function',
+    ReportingObserver: typeof ReportingObserver === 'function',
+  };
 }
 
 // ---- drivers: the same few verbs over puppeteer (Firefox) and over plain WebDriver (WebKit) ----
@@ -391,9 +399,7 @@ async function walk(engine, d) {
   step = 'dashboard';
   await d.open(`${ORIGIN}/`);
   await poll('dashboard', routeIs, [ROUTES.dashboard]);
-  report.features = Object.fromEntries(
-    (await d.run(supports, FEATURES)).map((ok, i) => [FEATURES[i][0], ok]),
-  );
+  report.features = await d.run(supports, FEATURES);
 
   step = 'search';
   await tap('search button', 'button[aria-label="Search"]');
@@ -426,6 +432,11 @@ async function walk(engine, d) {
     started,
   ]);
   await poll('Pause button', find, ['button[aria-label="Pause"]', undefined, true, true]);
+  // The playing track reaches the system's media controls where the engine has them.
+  await poll('Media Session title', () => {
+    if (!('mediaSession' in navigator)) return true;
+    return navigator.mediaSession.metadata?.title === 'Wombix Sound 0';
+  });
   const pauseGlyph = await d.run(glyphBoxes, 'Pause');
   expectThat(
     pauseGlyph?.length === 2 && pauseGlyph.every((b) => b.width > 0 && b.height > 0),
@@ -540,7 +551,7 @@ async function main() {
         console.log(`      interstitial on the first tap: ${r.interstitial === 'ad' ? 'yes, closed' : 'no'}`);
         console.log(`      audio after the walk: ${JSON.stringify(r.audio)}`);
         console.log(
-          `      CSS support: ${Object.entries(r.features)
+          `      support: ${Object.entries(r.features)
             .map(([k, v]) => `${k} ${v ? 'yes' : 'NO'}`)
             .join(', ')}`,
         );
