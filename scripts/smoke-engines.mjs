@@ -105,21 +105,10 @@ function installCollector() {
   );
   window.addEventListener('error', (e) => seen.errors.push(`${e.message} (${e.filename}:${e.lineno})`));
   window.addEventListener('unhandledrejection', (e) =>
-    seen.errors.push(`unhandled rejection: ${String(e.reason?.stack ?? e.reason)}`),
+    seen.errors.push(
+      `unhandled rejection: ${e.reason instanceof Error ? `${String(e.reason)}\n${e.reason.stack ?? ''}` : String(e.reason)}`,
+    ),
   );
-  // Reports made before the listener was in place (an engine without early scripts) arrive buffered here.
-  if (typeof ReportingObserver === 'function') {
-    try {
-      new ReportingObserver(
-        (reports) => {
-          for (const r of reports) seen.csp.push(`${r.body.effectiveDirective} blocked ${r.body.blockedURL}`);
-        },
-        { types: ['csp-violation'], buffered: true },
-      ).observe();
-    } catch {
-      // An engine without this report type.
-    }
-  }
 }
 
 function collected() {
@@ -177,7 +166,7 @@ function supports(features) {
     preservesPitch: 'preservesPitch' in HTMLMediaElement.prototype,
     'Media Session': 'mediaSession' in navigator,
     requestIdleCallback: typeof requestIdleCallback === 'function',
-    ReportingObserver: typeof ReportingObserver === 'function',
+    viewport: `${String(innerWidth)}x${String(innerHeight)}`,
   };
 }
 
@@ -314,7 +303,8 @@ async function webkitDriver() {
       ...verbs,
       async open(url) {
         await wd('POST', s('/url'), { url });
-        // Plain WebDriver has no script that runs before the page's own, so this goes in right after load.
+        // Plain WebDriver has no script that runs before the page's own, so this goes in right after load: a
+        // violation during that first load is not seen here (WebKit reports none to a ReportingObserver either).
         await exec(installCollector, []);
       },
       back: () => wd('POST', s('/back'), {}),
@@ -552,7 +542,7 @@ async function main() {
         console.log(`      audio after the walk: ${JSON.stringify(r.audio)}`);
         console.log(
           `      support: ${Object.entries(r.features)
-            .map(([k, v]) => `${k} ${v ? 'yes' : 'NO'}`)
+            .map(([k, v]) => `${k} ${typeof v === 'string' ? v : v ? 'yes' : 'NO'}`)
             .join(', ')}`,
         );
       } catch (e) {
