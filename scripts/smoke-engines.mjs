@@ -2,7 +2,7 @@
 // Chromium only, so this catches what another engine draws or runs differently.
 // Usage: node scripts/smoke-engines.mjs [firefox] [webkit]   (both when none is named)
 import { spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -187,9 +187,15 @@ async function firefoxDriver() {
     // Sounds may start without a user gesture, as the Chromium journeys allow.
     extraPrefsFirefox: { 'media.autoplay.default': 0, 'media.autoplay.blocking_policy': 0 },
   });
-  const page = await browser.newPage();
-  await page.setViewport(VIEWPORT);
-  await page.evaluateOnNewDocument(installCollector);
+  let page;
+  try {
+    page = await browser.newPage();
+    await page.setViewport(VIEWPORT);
+    await page.evaluateOnNewDocument(installCollector);
+  } catch (e) {
+    await browser.close();
+    throw e;
+  }
   const within = (ctx) => ({
     run: (fn, ...args) => ctx.evaluate(fn, ...args),
     async click(fn, ...args) {
@@ -236,18 +242,17 @@ async function webkitDriver() {
   if (!driverPath) throw new StepError('WebKitWebDriver is not on PATH (Debian: webkit2gtk-driver)');
   const xvfb = onPath('xvfb-run');
   if (!xvfb) throw new StepError('xvfb-run is not on PATH (Debian: xvfb)');
+  // Debian keeps it in the library folder of the machine's architecture.
   const binary =
     process.env.WEBKIT_BROWSER_PATH ??
-    ['webkit2gtk-4.1', 'webkit2gtk-4.0']
-      .map((d) => `/usr/lib/x86_64-linux-gnu/${d}/MiniBrowser`)
+    readdirSync('/usr/lib')
+      .flatMap((arch) => ['4.1', '4.0'].map((v) => join('/usr/lib', arch, `webkit2gtk-${v}`, 'MiniBrowser')))
       .find((p) => executable(p));
   if (!binary) throw new StepError('MiniBrowser of webkit2gtk not found (set WEBKIT_BROWSER_PATH)');
   const port = await freePort();
   const driver = spawn(xvfb, ['-a', '-s', '-screen 0 1280x1024x24', driverPath, `--port=${String(port)}`], {
     detached: true,
     stdio: ['ignore', 'ignore', 'pipe'],
-    // The web process sandbox needs user namespaces, which a container run as root may not have.
-    env: { ...process.env, WEBKIT_DISABLE_SANDBOX_THIS_IS_DANGEROUS: '1' },
   });
   let driverLog = '';
   driver.stderr.on('data', (d) => (driverLog = (driverLog + String(d)).slice(-4000)));
