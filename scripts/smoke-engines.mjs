@@ -65,6 +65,21 @@ function freePort() {
   });
 }
 
+const started = new Set();
+
+/** Starts a process in a group of its own, so that it ends with everything it starts. */
+function spawnGroup(cmd, args, options) {
+  const child = spawn(cmd, args, { ...options, detached: true });
+  started.add(child);
+  return child;
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.once(signal, () => {
+    for (const child of started) killGroup(child);
+    process.exit(1);
+  });
+
 /** Kills a process started detached, with everything it started. */
 function killGroup(child) {
   if (child.exitCode !== null || child.signalCode !== null) return;
@@ -250,10 +265,13 @@ async function webkitDriver() {
       .find((p) => executable(p));
   if (!binary) throw new StepError('MiniBrowser of webkit2gtk not found (set WEBKIT_BROWSER_PATH)');
   const port = await freePort();
-  const driver = spawn(xvfb, ['-a', '-s', '-screen 0 1280x1024x24', driverPath, `--port=${String(port)}`], {
-    detached: true,
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
+  const driver = spawnGroup(
+    xvfb,
+    ['-a', '-s', '-screen 0 1280x1024x24', driverPath, `--port=${String(port)}`],
+    {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    },
+  );
   let driverLog = '';
   driver.stderr.on('data', (d) => (driverLog = (driverLog + String(d)).slice(-4000)));
   const base = `http://127.0.0.1:${String(port)}`;
@@ -263,6 +281,8 @@ async function webkitDriver() {
       method,
       headers: { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
+      // A driver that stops answering fails the step instead of holding the run.
+      signal: AbortSignal.timeout(60_000),
     });
     const json = await r.json();
     if (!r.ok) throw new StepError(`WebDriver ${path}: ${json.value?.error}: ${json.value?.message}`);
@@ -531,10 +551,10 @@ async function main() {
   // Another server on the port would answer in place of this build.
   if (!(await portFree(PORT)))
     throw new StepError(`port ${String(PORT)} is in use (set E2E_PORT to a free one)`);
-  const server = spawn(
+  const server = spawnGroup(
     'npx',
     ['vite', 'preview', '--outDir', DIST, '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
-    { detached: true, stdio: ['ignore', 'ignore', 'inherit'] },
+    { stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const failures = [];
   try {
