@@ -1,5 +1,6 @@
 // Builds the app and runs the browser tests against the production build in headless Chromium.
-// With no arguments it also runs the tests that need a build whose test ads fail every load.
+// With no arguments it also runs the tests that need a build whose test ads fail every load, then the smoke
+// walk in Firefox and WebKit against the first build.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './find-chromium.mjs';
 
@@ -26,9 +27,11 @@ function suite(outDir, extraEnv, testArgs) {
 }
 
 suite(dist, {}, args);
-if (args.length === 0)
+if (args.length === 0) {
   suite(`${dist}-ads-fail`, { VITE_TEST_ADS_MODE: 'fail' }, [
     'tests/e2e/services.spec.ts',
     '-g',
     'every ad load fails',
   ]);
+  run('node', ['scripts/smoke-engines.mjs'], { ...baseEnv, E2E_DIST: dist });
+}

@@ -55,7 +55,10 @@ function SpeedMenu({ player }: { readonly player: EnginePlayer }) {
   );
 }
 
-/** Play and pause share one glyph whose two halves morph between the triangle and the bars. */
+/**
+ * Play and pause share one glyph whose two halves morph between the triangle and the bars. The CSS `d` property
+ * carries the morph; the attribute draws the shape in engines without that property (the change is then immediate).
+ */
 function PlayPauseGlyph({ playing }: { readonly playing: boolean }) {
   const left = playing ? 'M6 5 L10 5 L10 19 L6 19 Z' : 'M8 5 L13.5 8.5 L13.5 15.5 L8 19 Z';
   const right = playing ? 'M14 5 L18 5 L18 19 L14 19 Z' : 'M13.5 8.5 L19 12 L19 12 L13.5 15.5 Z';
@@ -70,8 +73,8 @@ function PlayPauseGlyph({ playing }: { readonly playing: boolean }) {
       aria-hidden="true"
       sx={{ width: 30, height: 30, fill: 'currentColor' }}
     >
-      <Box component="path" sx={{ ...morph, d: `path("${left}")` }} />
-      <Box component="path" sx={{ ...morph, d: `path("${right}")` }} />
+      <Box component="path" d={left} sx={{ ...morph, d: `path("${left}")` }} />
+      <Box component="path" d={right} sx={{ ...morph, d: `path("${right}")` }} />
     </Box>
   );
 }
