@@ -2,7 +2,7 @@
 // user sees the dashboard's bar and first card as soon as the page and its picture arrive, and the live
 // dashboard takes their place once its code has run.
 import { cssColor } from '../../app/color.ts';
-import { findPageEntry, lookupCard, pageTheme, type AppConfig } from '../../app/config.ts';
+import { findPageEntry, pageTheme, type AppConfig } from '../../app/config.ts';
 import type { TextStyleSpec } from '../../app/text-style.ts';
 import { appBarColor } from '../../app/theme.ts';
 import { fontStack } from '../../platform/font-catalogue.ts';
@@ -23,7 +23,7 @@ export function startShellHtml(app: AppConfig, assetBase: string): string {
   const page = findPageEntry(app, app.startRoute)?.page;
   if (page?.kind !== 'dashboard') return '';
   const ref = page.cardRefs[0];
-  const card = ref === undefined ? undefined : lookupCard(app, ref);
+  const card = ref === undefined ? undefined : findPageEntry(app, ref.hostRoute)?.cards.get(ref.cardKey);
   if (card === undefined) return '';
   const theme = pageTheme(app, page);
   const text = cardTextStyles(card, theme);
