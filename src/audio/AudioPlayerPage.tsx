@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { AudioPlayerPageConfig, Playlist } from '../app/config';
 import { PageFrame } from '../navigation/PageFrame';
 import { usePageEntry, usePlatform, useAppTheme } from '../navigation/app-context';
+import { useSnackbars } from '../navigation/run-objects';
 import type { Platform } from '../platform/types';
 import { textCss } from '../app/text-css';
 import { AudioContentSource } from './content-source';
@@ -14,6 +15,7 @@ import type { EnginePlayer, OpenOptions } from './engine/types';
 import { ControlsRow, type ListPhase } from './PlayerControls';
 import { SeekBar } from './SeekBar';
 import { useSetAsAction, VersionDialogHost } from './SetAsAction';
+import { playOrPauseShowingFailure } from './skip';
 import { SleepTimerButton } from './SleepTimerButton';
 import { TrackListPanel } from './TrackListPanel';
 import { TrackLoader } from './track-loader';
@@ -74,6 +76,7 @@ const spaceHasOwnMeaning = (t: EventTarget | null) =>
     t.closest('input, textarea, select, button, a[href], [role="menuitem"], [role="button"]') !== null);
 
 function useSpaceToPlay(player: EnginePlayer, active: boolean) {
+  const snackbars = useSnackbars();
   useEffect(() => {
     if (!active) return undefined;
     const onKey = (e: KeyboardEvent) => {
@@ -81,11 +84,13 @@ function useSpaceToPlay(player: EnginePlayer, active: boolean) {
       if (e.key !== ' ' || e.defaultPrevented || e.repeat || spaceHasOwnMeaning(e.target)) return;
       if (document.querySelector('[role="dialog"], [role="presentation"] [role="menu"]') !== null) return;
       e.preventDefault();
-      void player.playOrPause();
+      void playOrPauseShowingFailure(player, (text) =>
+        snackbars.show(text, { durationMs: 2000, tone: 'error' }),
+      );
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [player, active]);
+  }, [player, active, snackbars]);
 }
 
 function PlayerBody({

@@ -35,6 +35,10 @@ class FakeElement implements MediaElementLike {
   removeAttribute(name: string) {
     if (name === 'src') this.src = '';
   }
+  inDocument = true;
+  remove() {
+    this.inDocument = false;
+  }
   /** Still fetching: play() has begun but "playing" has not come yet. */
   buffering = false;
   play(): Promise<void> {
@@ -213,7 +217,7 @@ describe('HtmlAudioPlayer', () => {
 
 describe('AudioEngine', () => {
   it('registers players by id and forgets a disposed one', async () => {
-    const { player } = setup();
+    const { player, element } = setup();
     const made: string[] = [];
     const engine = new AudioEngine((id) => {
       made.push(id);
@@ -223,6 +227,7 @@ describe('AudioEngine', () => {
     await player.open([item(1)], OPTIONS);
     await engine.dispose('/a');
     expect(player.current.value).toBeUndefined();
+    expect(element.inDocument).toBe(false);
     expect(engine.allPlayers().size).toBe(0);
     engine.playerFor('/a');
     expect(made).toEqual(['/a', '/a']);

@@ -9,6 +9,9 @@ import { fontStack } from '../../platform/font-catalogue.ts';
 import { appBarIconColor, appBarTitleStyle } from '../app-bar-style.ts';
 import { cardTextStyles, cssBorderRadius } from './card-style.ts';
 
+// As the live card: long texts end in an ellipsis inside the card.
+const CLAMP = 'display:-webkit-box;-webkit-box-orient:vertical;overflow:hidden;overflow-wrap:anywhere;';
+
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${String(c.charCodeAt(0))};`);
 
 function font(style: TextStyleSpec): string {
@@ -44,8 +47,8 @@ export function startShellHtml(app: AppConfig, assetBase: string): string {
     `<div style="position:absolute;top:${String(m.top)}px;left:${String(m.left)}px;right:${String(m.right)}px;bottom:${String(m.bottom)}px;border-radius:${cssBorderRadius(card.shape)};overflow:hidden;background:${cssColor(card.cardColor)}">` +
     `<img elementtiming="start-shell-card" alt="" src="${escapeHtml(assetBase + card.image)}" style="position:absolute;inset:0;width:100%;height:100%;object-fit:cover">` +
     `<div style="position:absolute;left:0;right:0;bottom:0;min-height:67px;box-sizing:border-box;padding:8px 15px 15px;display:flex;flex-direction:column;justify-content:flex-end;background:${cssColor(card.textAreaColor)}">` +
-    `<span style="line-height:1.2;${font(text.title)}">${escapeHtml(card.title)}</span><span style="height:2.5px"></span>` +
-    `<span style="line-height:1.2;${font(text.subtitle)}">${escapeHtml(card.subtitle)}</span></div>` +
+    `<span style="line-height:1.2;${CLAMP}-webkit-line-clamp:3;${font(text.title)}">${escapeHtml(card.title)}</span><span style="height:2.5px"></span>` +
+    `<span style="line-height:1.2;${CLAMP}-webkit-line-clamp:2;${font(text.subtitle)}">${escapeHtml(card.subtitle)}</span></div>` +
     `${border}</div></div></div>`
   );
 }
