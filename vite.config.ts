@@ -176,7 +176,12 @@ function appShellPlugin(app: AppConfig): Plugin {
       { tag: 'meta', attrs: { name: 'theme-color', content: colors.appBar }, injectTo: 'head' },
       // The colour behind the page before the code runs: the start page's own, so a light app does not flash.
       { tag: 'style', children: `html,body{background:${colors.background}}`, injectTo: 'head' },
-      { tag: 'noscript', children: `${escapeHtml(app.appName)} needs JavaScript to run.`, injectTo: 'body' },
+      {
+        tag: 'noscript',
+        // Without scripts the drawn first screen would never give way; the message shows instead.
+        children: `<style>#start-shell{display:none}</style>${escapeHtml(app.appName)} needs JavaScript to run.`,
+        injectTo: 'body',
+      },
     ],
   };
 }
