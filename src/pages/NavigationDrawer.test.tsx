@@ -123,6 +123,17 @@ describe('the navigation drawer', () => {
     expect(panel.getAllByRole('separator')).toHaveLength(2);
   });
 
+  it('leaves out an entry for a page that is not among the pages, which could not open', async () => {
+    const elsewhere = page('/elsewhere', 'Elsewhere', 'backButton');
+    await show(
+      home,
+      drawerConfig({ ...standardDrawer, items: [...standardDrawer.items, drawerPageItem(elsewhere)] }),
+    );
+    openDrawer();
+    expect(within(drawerPanel()).queryByRole('button', { name: 'Elsewhere' })).toBeNull();
+    expect(within(drawerPanel()).getByRole('button', { name: 'Sounds' })).toBeTruthy();
+  });
+
   it('with no entries still shows the header, the foot rule and "About"', async () => {
     await show(
       home,
