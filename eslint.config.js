@@ -99,7 +99,7 @@ export default tseslint.config(
   ...layerRules(),
   {
     // Playwright fixtures call their callback `use`, which is not a React hook.
-    files: ['tests/e2e/**'],
+    files: ['tests/e2e/**', 'tests/configs/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {

@@ -4,7 +4,8 @@ const port = Number(process.env.E2E_PORT ?? 4173);
 const dist = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
-  testDir: 'tests/e2e',
+  // Another configuration's build brings its own journeys.
+  testDir: process.env.E2E_TEST_DIR ?? 'tests/e2e',
   outputDir: `test-results/${dist.replace(/[^\w.-]/g, '_')}`,
   timeout: 60_000,
   fullyParallel: true,

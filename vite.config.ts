@@ -1,19 +1,73 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { existsSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cssColor } from './src/app/color.ts';
-import { findPageEntry, lookupCard, pageTheme } from './src/app/config.ts';
-import { buildAppConfig } from './src/app/generated-config.ts';
+import { findPageEntry, pageTheme, type AppConfig } from './src/app/config.ts';
 import { appBarColor } from './src/app/theme.ts';
+import { formatProblem, validateAppConfig } from './src/app/validate-app-config.ts';
 import { startShellHtml } from './src/navigation/dashboard/start-shell.ts';
 
-/** The start page's background and app-bar colours, for the installed app's splash and title bar. */
-function shellColors(): { readonly background: string; readonly appBar: string } {
-  const app = buildAppConfig();
+const APP_CONFIG_MODULE = resolve('src/app/app-config.ts');
+
+/**
+ * Builds the app from another configuration module (APP_CONFIG=path/to/config.ts, exporting `buildAppConfig`):
+ * the one re-export in app-config.ts is pointed at it, for the app's code and for this file alike.
+ */
+function appConfigPlugin(configPath: string | undefined): Plugin {
+  const target = configPath === undefined ? undefined : resolve(configPath);
+  return {
+    name: 'app-config',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (target === undefined || importer === undefined || resolve(importer) !== APP_CONFIG_MODULE)
+        return null;
+      return /^\.\/generated-config(\.ts)?$/.test(source) ? target : null;
+    },
+  };
+}
+
+async function loadAppConfig(configPath: string | undefined, mode: string): Promise<AppConfig> {
+  const { module } = await runnerImport<{ buildAppConfig: () => AppConfig }>(APP_CONFIG_MODULE, {
+    configFile: false,
+    mode,
+    logLevel: 'error',
+    plugins: [appConfigPlugin(configPath)],
+  });
+  return module.buildAppConfig();
+}
+
+const publicAsset = (path: string): boolean => {
+  const file = resolve('public', path);
+  return existsSync(file) && statSync(file).isFile();
+};
+
+/** Every problem of the configuration, all at once; a build stops on any. */
+function checkAppConfig(app: AppConfig, failOnProblems: boolean): void {
+  const problems = validateAppConfig(app, publicAsset);
+  if (problems.length === 0) return;
+  const text =
+    `The app configuration has ${String(problems.length)} problem(s):\n` +
+    problems.map((p) => `  - ${formatProblem(p)}`).join('\n');
+  if (failOnProblems) throw new Error(text);
+  console.warn(text);
+}
+
+/** The start page's background and app-bar colours, for the page before the code runs and the installed app. */
+function shellColors(app: AppConfig): { readonly background: string; readonly appBar: string } {
   const start = findPageEntry(app, app.startRoute)?.page;
   const theme = start === undefined ? app.theme : pageTheme(app, start);
   return { background: cssColor(theme.colorScheme.background), appBar: cssColor(appBarColor(theme)) };
 }
+
+/** A one-line description made from the app's name and the titles of its pages. */
+function appDescription(app: AppConfig): string {
+  const titles = [...new Set(app.pages.map((e) => e.page.title).filter((t) => t !== '' && t !== 'null'))];
+  return `${app.appName}: ${titles.join(', ')}`;
+}
+
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${String(c.charCodeAt(0))};`);
 
 function originOf(url: string): string | undefined {
   try {
@@ -49,36 +103,104 @@ function contentSecurityPolicy(env: Record<string, string>): string {
   ].join('; ');
 }
 
+/**
+ * The origins of the configured network tracks, added to the media and connection sources so that the tracks
+ * (and a download of one, for set-as) may load: exactly the scheme and host each URL names, nothing wider.
+ */
+function networkTrackOrigins(app: AppConfig): string[] {
+  const origins = new Set<string>();
+  for (const { page } of app.pages)
+    if (page.kind === 'audioPlayer')
+      for (const track of page.playlist.tracks)
+        if (track.sourceType === 'network') {
+          const origin = originOf(track.path);
+          if (origin !== undefined && /^https?:/.test(origin)) origins.add(origin);
+        }
+  return [...origins];
+}
+
+function withSources(csp: string, directives: readonly string[], sources: readonly string[]): string {
+  if (sources.length === 0) return csp;
+  return csp
+    .split('; ')
+    .map((d) => (directives.includes(d.split(' ')[0] ?? '') ? `${d} ${sources.join(' ')}` : d))
+    .join('; ');
+}
+
 /** The start page's first card picture and background, fetched beside the code instead of after it. */
-function startImages(): string[] {
-  const app = buildAppConfig();
+function startImages(app: AppConfig): string[] {
   const start = findPageEntry(app, app.startRoute)?.page;
   if (start === undefined) return [];
   const images: string[] = [];
   if (start.kind === 'dashboard') {
     const first = start.cardRefs[0];
-    const card = first === undefined ? undefined : lookupCard(app, first);
+    const card =
+      first === undefined ? undefined : findPageEntry(app, first.hostRoute)?.cards.get(first.cardKey);
     if (card !== undefined) images.push(card.image);
   }
   if (start.backgroundImage !== undefined) images.push(start.backgroundImage);
   return images;
 }
 
+/** Every asset file the configuration names. */
+function configuredAssets(app: AppConfig): string[] {
+  const paths: string[] = [];
+  for (const { page, cards } of app.pages) {
+    if (page.backgroundImage !== undefined) paths.push(page.backgroundImage);
+    if (page.kind === 'audioPlayer')
+      for (const t of page.playlist.tracks) if (t.sourceType === 'assets') paths.push(t.path);
+    if (page.kind === 'custom' && page.isLocalFile) paths.push(page.htmlFile);
+    for (const card of cards.values()) paths.push(card.image);
+  }
+  return paths;
+}
+
+/**
+ * What the offline cache holds: the shell, and every file in the folders of the configured assets, whatever its
+ * type (a custom page's folder also holds the pages and pictures it links to).
+ */
+function precachePatterns(app: AppConfig): string[] {
+  const folders = new Set(configuredAssets(app).map((p) => p.slice(0, p.lastIndexOf('/') + 1)));
+  // Fonts: woff2 only; the other font formats are emitted by the icon and font packages but never used.
+  return ['**/*.{js,css,html,woff2,webmanifest}', 'icons/*.png', ...[...folders].map((f) => `${f}*`)];
+}
+
+/** The shell of the configured app: title, description, colours and the text shown without scripts. */
+function appShellPlugin(app: AppConfig): Plugin {
+  const colors = shellColors(app);
+  return {
+    name: 'app-shell',
+    transformIndexHtml: () => [
+      { tag: 'title', children: escapeHtml(app.appName), injectTo: 'head' },
+      { tag: 'meta', attrs: { name: 'description', content: appDescription(app) }, injectTo: 'head' },
+      { tag: 'meta', attrs: { name: 'theme-color', content: colors.appBar }, injectTo: 'head' },
+      // The colour behind the page before the code runs: the start page's own, so a light app does not flash.
+      { tag: 'style', children: `html,body{background:${colors.background}}`, injectTo: 'head' },
+      {
+        tag: 'noscript',
+        // Without scripts the drawn first screen would never give way; the message shows instead.
+        children: `<style>#start-shell{display:none}</style>${escapeHtml(app.appName)} needs JavaScript to run.`,
+        injectTo: 'body',
+      },
+    ],
+  };
+}
+
 /** The first screen drawn as plain HTML, shown until the app's code has run (it replaces the root's content). */
-function startShellPlugin(): Plugin {
+function startShellPlugin(app: AppConfig): Plugin {
   return {
     name: 'start-shell',
     apply: 'build',
     transformIndexHtml: (html) =>
-      html.replace('<div id="root"></div>', `<div id="root">${startShellHtml(buildAppConfig(), '/')}</div>`),
+      html.replace('<div id="root"></div>', `<div id="root">${startShellHtml(app, '/')}</div>`),
   };
 }
 
-function preloadPlugin(): Plugin {
+function preloadPlugin(app: AppConfig): Plugin {
   return {
     name: 'preload-start-images',
     transformIndexHtml: () =>
-      startImages().map((href, i) => ({
+      startImages(app).map((href, i) => ({
         tag: 'link',
         attrs: { rel: 'preload', as: 'image', href: `/${href}`, fetchpriority: i === 0 ? 'high' : 'low' },
         injectTo: 'head' as const,
@@ -86,42 +208,49 @@ function preloadPlugin(): Plugin {
   };
 }
 
-function cspPlugin(env: Record<string, string>): Plugin {
+function cspPlugin(env: Record<string, string>, app: AppConfig): Plugin {
+  const csp = withSources(contentSecurityPolicy(env), ['media-src', 'connect-src'], networkTrackOrigins(app));
   return {
     name: 'content-security-policy',
     apply: 'build',
     transformIndexHtml: () => [
       {
         tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) },
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: csp },
         injectTo: 'head-prepend',
       },
     ],
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(async ({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<string, string>;
+  const configPath = env.APP_CONFIG === '' ? undefined : env.APP_CONFIG;
+  const app = await loadAppConfig(configPath, mode);
+  checkAppConfig(app, command === 'build');
+  const colors = shellColors(app);
   return {
     plugins: [
+      appConfigPlugin(configPath),
       react(),
-      cspPlugin(env),
-      preloadPlugin(),
-      startShellPlugin(),
+      cspPlugin(env, app),
+      appShellPlugin(app),
+      preloadPlugin(app),
+      startShellPlugin(app),
       VitePWA({
         registerType: 'prompt',
         injectRegister: false,
         manifest: {
-          name: '"Wombix Sounds"',
-          short_name: '"Wombix Sounds"',
-          description: 'A sound board of ten short clips: play, set as ringtone, sleep timer.',
+          name: app.appName,
+          short_name: app.appName,
+          description: appDescription(app),
           lang: 'en-US',
           start_url: '.',
           scope: '.',
           display: 'standalone',
           orientation: 'portrait',
-          theme_color: shellColors().appBar,
-          background_color: shellColors().background,
+          theme_color: colors.appBar,
+          background_color: colors.background,
           icons: [
             { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
             { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
@@ -129,8 +258,7 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          // Fonts: woff2 only; the other font formats are emitted by the icon and font packages but never used.
-          globPatterns: ['**/*.{js,css,html,woff2,mp3,jpg,png,webmanifest}'],
+          globPatterns: precachePatterns(app),
           globIgnores: ['**/node_modules/**'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           cleanupOutdatedCaches: true,
@@ -139,7 +267,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
-    worker: { format: 'es' },
+    worker: { format: 'es' as const },
     build: { target: 'es2022', outDir: process.env.E2E_DIST ?? 'dist', emptyOutDir: true },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

@@ -4,7 +4,7 @@
 // The Navigation API cannot help here: it fires no events in documents with an opaque origin.
 (function () {
   'use strict';
-  var CHANNEL = 'wombix-web-view';
+  var CHANNEL = 'app-web-view-bridge';
   var script = document.currentScript;
   if (!script || window.parent === window) return;
   var token = script.getAttribute('data-token');

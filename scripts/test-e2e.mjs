@@ -1,6 +1,7 @@
 // Builds the app and runs the browser tests against the production build in headless Chromium.
-// With no arguments it also runs the tests that need a build whose test ads fail every load, then the smoke
-// walk in Firefox and WebKit against the first build.
+// With no arguments it also runs the tests that need a build whose test ads fail every load, builds the
+// second configuration of tests/configs and runs its journey, then runs the smoke walk in Firefox and WebKit
+// against the first build.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './find-chromium.mjs';
 
@@ -26,12 +27,26 @@ function suite(outDir, extraEnv, testArgs) {
   run('npx', ['playwright', 'test', ...testArgs], env);
 }
 
-suite(dist, {}, args);
-if (args.length === 0) {
-  suite(`${dist}-ads-fail`, { VITE_TEST_ADS_MODE: 'fail' }, [
-    'tests/e2e/services.spec.ts',
-    '-g',
-    'every ad load fails',
-  ]);
-  run('node', ['scripts/smoke-engines.mjs'], { ...baseEnv, E2E_DIST: dist });
+// The second app plays a track from another local address, served by its journey.
+const trackPort = Number(process.env.E2E_TRACK_PORT ?? 4332);
+const secondApp = {
+  APP_CONFIG: 'tests/configs/second-app/config.ts',
+  E2E_TEST_DIR: 'tests/configs/second-app',
+  E2E_TRACK_PORT: String(trackPort),
+  VITE_E2E_TRACK_ORIGIN: `http://127.0.0.1:${trackPort}`,
+};
+
+if (args[0]?.startsWith('tests/configs/second-app')) {
+  suite(`${dist}-second-app`, secondApp, args);
+} else {
+  suite(dist, {}, args);
+  if (args.length === 0) {
+    suite(`${dist}-ads-fail`, { VITE_TEST_ADS_MODE: 'fail' }, [
+      'tests/e2e/services.spec.ts',
+      '-g',
+      'every ad load fails',
+    ]);
+    suite(`${dist}-second-app`, secondApp, []);
+    run('node', ['scripts/smoke-engines.mjs'], { ...baseEnv, E2E_DIST: dist });
+  }
 }

@@ -1,7 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { buildAppConfig } from './app/generated-config';
+import { buildAppConfig } from './app/app-config';
 import { settings } from './app/settings';
+import { logConfigProblems } from './app/validate-app-config';
 import { RootView } from './navigation/RootView';
 import { createRunObjects } from './navigation/run-objects';
 import { createPlatform } from './platform';
@@ -48,6 +49,9 @@ void main({
         />
       </StrictMode>,
     );
-    whenStartSettled(() => registerOfflineSupport(run.snackbars, (e) => platform.crash.capture(e)));
+    whenStartSettled(() => {
+      registerOfflineSupport(run.snackbars, (e) => platform.crash.capture(e));
+      logConfigProblems(app, platform.log);
+    });
   },
 });

@@ -33,6 +33,6 @@ export const settings: Settings = {
   interstitialAdUnitId: read(env.VITE_AD_INTERSTITIAL_UNIT, TEST_INTERSTITIAL_UNIT),
   testAdsFail: env.VITE_TEST_ADS_MODE === 'fail',
   storeHost: read(env.VITE_STORE_HOST, 'play.google.com'),
-  developerUrl: read(env.VITE_DEVELOPER_URL, 'http://developer.taviapps.example/'),
-  developerEmail: read(env.VITE_DEVELOPER_EMAIL, 'hello@taviapps.example'),
+  developerUrl: read(env.VITE_DEVELOPER_URL, ''),
+  developerEmail: read(env.VITE_DEVELOPER_EMAIL, ''),
 };

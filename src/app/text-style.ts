@@ -1,5 +1,5 @@
 import type { Argb } from './color.ts';
-import { lookupFontFamily } from '../platform/font-catalogue.ts';
+import { hasFontFamily, lookupFontFamily } from '../platform/font-catalogue.ts';
 
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
@@ -21,9 +21,12 @@ export interface TextStyleInput {
   readonly fontFamily: string;
 }
 
-/** Builds a style, then applies its family through the font catalogue (which fails for unknown names). */
+/**
+ * Builds a style, then applies its family through the font catalogue. An unknown family is kept as named, so the
+ * configuration check can report it (and the browser falls back to its own font) instead of stopping the app.
+ */
 export function textStyle(input: TextStyleInput): TextStyleSpec {
-  const family = lookupFontFamily(input.fontFamily);
+  const family = hasFontFamily(input.fontFamily) ? lookupFontFamily(input.fontFamily) : input.fontFamily;
   return Object.freeze({
     inherit: true,
     color: input.color,

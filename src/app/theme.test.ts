@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cssColor } from './color';
-import { colors, customPageTheme, dashboardTheme } from './generated-config';
+import { testColors as colors } from '../testing/app-config';
+import { textStyle } from './text-style';
 import { appBarColor, buildAppTheme, deriveBaseTheme, estimateBrightness, relativeLuminance } from './theme';
 import { lookupFontFamily } from '../platform/font-catalogue';
 
@@ -49,9 +50,18 @@ describe('derived theme', () => {
   });
 
   it('colours the app bar of a page without its own style with the surface', () => {
-    expect(appBarColor(customPageTheme())).toBe(0xff161f1d);
-    expect(appBarColor(dashboardTheme())).toBe(0xff67260b);
-    expect(dashboardTheme().appBarStyle?.titleTextStyle).toMatchObject({ fontFamily: 'Lato', fontSize: 30 });
+    expect(appBarColor(buildAppTheme(colors()))).toBe(0xff161f1d);
+    const icons = { color: 0xffffffff, opacity: 1, size: 34 };
+    const styled = buildAppTheme(colors(), {
+      appBarStyle: {
+        statusBarIcons: 'light',
+        backgroundColor: 0xff67260b,
+        iconStyle: icons,
+        actionIconStyle: icons,
+        titleTextStyle: textStyle({ color: 0xffffffff, fontSize: 30, fontWeight: 400, fontFamily: 'Lato' }),
+      },
+    });
+    expect(appBarColor(styled)).toBe(0xff67260b);
   });
 });
 

@@ -4,6 +4,7 @@ import type { AudioPlayerPageConfig, Playlist } from '../app/config';
 import { PageFrame } from '../navigation/PageFrame';
 import { usePageEntry, usePlatform, useAppTheme } from '../navigation/app-context';
 import type { PageView } from '../navigation/features';
+import { useSnackbars } from '../navigation/run-objects';
 import { textCss } from '../app/text-css';
 import { useHolder } from '../state/use-holder';
 import type { AudioRuntime } from './audio-runtime';
@@ -15,6 +16,7 @@ import { ControlsRow, type ListPhase } from './PlayerControls';
 import type { PlayerSession } from './player-session';
 import { SeekBar } from './SeekBar';
 import { useSetAsAction, VersionDialogHost } from './SetAsAction';
+import { playOrPauseShowingFailure } from './skip';
 import { SleepTimerButton } from './SleepTimerButton';
 import { TrackListPanel } from './TrackListPanel';
 import { TrackLoader } from './track-loader';
@@ -60,6 +62,7 @@ const spaceHasOwnMeaning = (t: EventTarget | null) =>
     t.closest('input, textarea, select, button, a[href], [role="menuitem"], [role="button"]') !== null);
 
 function useSpaceToPlay(player: EnginePlayer, active: boolean) {
+  const snackbars = useSnackbars();
   useEffect(() => {
     if (!active) return undefined;
     const onKey = (e: KeyboardEvent) => {
@@ -67,11 +70,13 @@ function useSpaceToPlay(player: EnginePlayer, active: boolean) {
       if (e.key !== ' ' || e.defaultPrevented || e.repeat || spaceHasOwnMeaning(e.target)) return;
       if (document.querySelector('[role="dialog"], [role="presentation"] [role="menu"]') !== null) return;
       e.preventDefault();
-      void player.playOrPause();
+      void playOrPauseShowingFailure(player, (text) =>
+        snackbars.show(text, { durationMs: 2000, tone: 'error' }),
+      );
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [player, active]);
+  }, [player, active, snackbars]);
 }
 
 function PlayerBody({

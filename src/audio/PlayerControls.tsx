@@ -8,11 +8,11 @@ import Tooltip from '@mui/material/Tooltip';
 import QueueMusic from '@mui/icons-material/QueueMusic';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSnackbars } from '../navigation/run-objects';
 import type { EnginePlayer } from './engine/types';
 import { SPEEDS, speedLabel } from './player-format';
-import { skipWithRetry } from './skip';
+import { playOrPauseShowingFailure, skipWithRetry } from './skip';
 import { useHolder } from '../state/use-holder';
 
 export type ListPhase = 'closed' | 'opening' | 'open' | 'closing';
@@ -79,7 +79,13 @@ function PlayPauseGlyph({ playing }: { readonly playing: boolean }) {
   );
 }
 
-function PlayPauseButton({ player }: { readonly player: EnginePlayer }) {
+function PlayPauseButton({
+  player,
+  showError,
+}: {
+  readonly player: EnginePlayer;
+  readonly showError: (text: string) => void;
+}) {
   const playing = useHolder(player.playing);
   const [reported, setReported] = useState(false);
   // The ring spins until the first report of the current item (an empty one counts) reaches the button.
@@ -90,10 +96,10 @@ function PlayPauseButton({ player }: { readonly player: EnginePlayer }) {
   useEffect(() => {
     const el = button.current;
     if (el === null) return undefined;
-    const tap = () => void player.playOrPause();
+    const tap = () => void playOrPauseShowingFailure(player, showError);
     el.addEventListener('click', tap);
     return () => el.removeEventListener('click', tap);
-  }, [player]);
+  }, [player, showError]);
   return (
     <Box sx={{ position: 'relative', width: 50, height: 50, flex: 'none' }}>
       <CircularProgress
@@ -129,6 +135,10 @@ interface RowProps {
 export function ControlsRow({ player, hasCurrent, listPhase, onToggleList }: RowProps) {
   const snackbars = useSnackbars();
   const showLoadError = (text: string) => snackbars.show(text, { durationMs: 2000, tone: 'error' });
+  const showError = useCallback(
+    (text: string) => snackbars.show(text, { durationMs: 2000, tone: 'error' }),
+    [snackbars],
+  );
   const iconSx = { '& svg': { fontSize: 26 }, width: 48, height: 48 };
   return (
     <Box
@@ -145,7 +155,7 @@ export function ControlsRow({ player, hasCurrent, listPhase, onToggleList }: Row
       >
         <SkipPrevious />
       </IconButton>
-      <PlayPauseButton player={player} />
+      <PlayPauseButton player={player} showError={showError} />
       <IconButton
         aria-label="Next"
         color="inherit"

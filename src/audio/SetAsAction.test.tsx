@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import MenuList from '@mui/material/MenuList';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AudioPlayerPageConfig } from '../app/config';
-import { audioPlayerPage, buildAppConfig } from '../app/generated-config';
+import { testAppConfig, testPages } from '../testing/app-config';
 import type { RingtoneSetter } from '../platform/types';
 import { fakePlatform } from '../testing/fake-platform';
 import { createRunObjects } from '../navigation/run-objects';
@@ -13,7 +13,9 @@ import type { CurrentReport, EngineItem, EnginePlayer } from './engine/types';
 import { StateHolder } from '../state/state-holder';
 import { useSetAsAction, VersionDialogHost } from './SetAsAction';
 
-const ASSET = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1620565162490.mp3';
+const pages = testPages();
+const audioPlayerPage = () => pages.audio;
+const ASSET = 'downloaded_assets/audio/file_1700000000000.mp3';
 const item: EngineItem = {
   location: ASSET,
   kind: 'asset',
@@ -56,7 +58,7 @@ function setup(flags: { offerNotification: boolean; offerAlarm: boolean }, form:
     );
   }
   render(
-    <AppProviders app={buildAppConfig()} platform={platform} run={run}>
+    <AppProviders app={testAppConfig({}, pages)} platform={platform} run={run}>
       <ThemeScope theme={config.theme ?? audioPlayerPage().theme!}>
         <Host />
       </ThemeScope>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { audioTrack, playlist, trackMetadata, type AudioSourceType } from '../app/config';
-import { audioPlayerPage } from '../app/generated-config';
+import { testPages } from '../testing/app-config';
 import { AudioContentSource, engineItemListsEqual } from './content-source';
 
 const counter = () => {
@@ -10,18 +10,18 @@ const counter = () => {
 
 describe('AudioContentSource.fetch', () => {
   it('gives fresh ids at every fetch, and the lists still compare equal', async () => {
-    const source = new AudioContentSource(audioPlayerPage().playlist, () => crypto.randomUUID(), 'web');
+    const source = new AudioContentSource(testPages().audio.playlist, () => crypto.randomUUID(), 'web');
     const first = (await source.fetch()).data;
     const second = (await source.fetch()).data;
-    expect(first).toHaveLength(10);
+    expect(first).toHaveLength(3);
     expect(first[0]).toMatchObject({
-      location: 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1620565162490.mp3',
+      location: 'downloaded_assets/audio/file_1700000000000.mp3',
       kind: 'asset',
       cache: false,
-      metadata: { title: 'Wombix Sound 0', artist: 'Tavi Apps' },
+      metadata: { title: 'Bell', artist: 'Test Maker' },
     });
     const ids = new Set([...first, ...second].map((i) => i.metadata.id));
-    expect(ids.size).toBe(20);
+    expect(ids.size).toBe(6);
     for (const id of ids)
       expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(engineItemListsEqual(first, second)).toBe(true);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { audioTrack, playlist, trackMetadata, type AudioSourceType } from '../app/config';
-import { audioPlayerPage } from '../app/generated-config';
+import { testPages } from '../testing/app-config';
 import { AudioContentSource } from './content-source';
 import { NetworkFailure, TrackLoader, type TracksState } from './track-loader';
 
@@ -15,13 +15,13 @@ const source = (tracks: Parameters<typeof playlist>[0]) =>
 describe('TrackLoader', () => {
   it('publishes loading, then the items', async () => {
     const loader = new TrackLoader(
-      new AudioContentSource(audioPlayerPage().playlist, () => crypto.randomUUID(), 'web'),
+      new AudioContentSource(testPages().audio.playlist, () => crypto.randomUUID(), 'web'),
     );
     expect(loader.state.kind).toBe('initial');
     const seen = record(loader);
     await loader.load();
     expect(seen.map((s) => s.kind)).toEqual(['loading', 'loaded']);
-    expect(loader.state.kind === 'loaded' && loader.state.items).toHaveLength(10);
+    expect(loader.state.kind === 'loaded' && loader.state.items).toHaveLength(3);
   });
 
   it('fails an empty playlist with its fixed texts, and "Try again" publishes loading and the failure again', async () => {

@@ -25,7 +25,7 @@ import { NavigationStack } from './navigation-stack';
 import { DrawerContext } from './drawer-view';
 import { createPageFactory } from './page-factory';
 import { RunObjectsContext, type RunObjects } from './run-objects';
-import { buildRouteTable } from './route-table';
+import { buildRouteTable, startRouteOf } from './route-table';
 
 interface Props {
   readonly app: AppConfig;
@@ -70,7 +70,8 @@ export function RootView({ app, platform, services, run, features, onCreated }: 
   const drawer = useMemo(() => ({ Drawer: factory.Drawer }), [factory]);
   const [stack] = useState(() => {
     onCreated?.();
-    return new NavigationStack(new Set(buildRouteTable(app).keys()), app.startRoute);
+    const table = buildRouteTable(app);
+    return new NavigationStack(new Set(table.keys()), startRouteOf(app, table));
   });
   const entries = useHolder(stack.state).entries;
   // Set up in an effect so that a remount (as in development's strict mode) does not mirror the stack twice.

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { NavigationStack, UnknownRouteError, type StackChange } from './navigation-stack';
 import { buildRouteTable } from './route-table';
-import { buildAppConfig } from '../app/generated-config';
+import { TEST_DASHBOARD_ROUTE, testAppConfig } from '../testing/app-config';
 
-const app = buildAppConfig();
+const app = testAppConfig();
 const newStack = () => new NavigationStack(new Set(buildRouteTable(app).keys()), app.startRoute);
 
 describe('navigation stack', () => {
   it('starts with the start route alone', () => {
     const stack = newStack();
-    expect(stack.snapshot.map((e) => e.route)).toEqual(['/dashboard_1618763810_02e4a3ea78']);
+    expect(stack.snapshot.map((e) => e.route)).toEqual([TEST_DASHBOARD_ROUTE]);
     expect(stack.canPop).toBe(false);
     expect(stack.pop()).toBe(false);
   });
@@ -32,7 +32,7 @@ describe('navigation stack', () => {
     expect(stack.snapshot).toHaveLength(3);
     stack.pop();
     expect(changes).toEqual([
-      { kind: 'push', route: '/about', previous: '/dashboard_1618763810_02e4a3ea78' },
+      { kind: 'push', route: '/about', previous: TEST_DASHBOARD_ROUTE },
       { kind: 'push', route: '/about', previous: '/about' },
       { kind: 'pop', route: '/about', previous: '/about' },
     ]);

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { PageConfig } from '../app/config';
-import { audioPlayerPage } from '../app/generated-config';
+import { testPages } from '../testing/app-config';
 import { PageNavigator, type NavigationGuard, type NavigationTarget } from './page-navigator';
 
-const page = audioPlayerPage();
+const page = testPages().audio;
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
 function recorder() {
@@ -44,10 +44,10 @@ describe('navigation gate', () => {
     gate.openPage(target, page);
     await settle();
     expect(log).toEqual([
-      'a offered Wombix Sounds',
-      'b offered Wombix Sounds',
-      'a noted Wombix Sounds',
-      'b noted Wombix Sounds',
+      'a offered Test Sounds',
+      'b offered Test Sounds',
+      'a noted Test Sounds',
+      'b noted Test Sounds',
       `push ${page.route}`,
     ]);
   });
@@ -60,13 +60,13 @@ describe('navigation gate', () => {
     gate.addMember(member('analytics').guard);
     gate.openPageFromDrawer(target, page);
     await settle();
-    expect(log).toEqual(['ad offered Wombix Sounds', 'analytics offered Wombix Sounds']);
+    expect(log).toEqual(['ad offered Test Sounds', 'analytics offered Test Sounds']);
 
     holder.release();
     holder.release();
     expect(log.slice(2)).toEqual([
-      'ad noted Wombix Sounds',
-      'analytics noted Wombix Sounds',
+      'ad noted Test Sounds',
+      'analytics noted Test Sounds',
       'pop',
       `push ${page.route}`,
     ]);

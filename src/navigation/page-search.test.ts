@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { pageEntry, type PageConfig } from '../app/config';
-import { buildAppConfig, customPage } from '../app/generated-config';
+import { testPages } from '../testing/app-config';
 import { pageSearch } from './page-search';
 
-const app = buildAppConfig();
+const customPage = () => testPages().custom;
 const titles = (pages: readonly PageConfig[]) => pages.map((p) => p.title);
 
 /** Pages that differ only in title, route and keywords. */
@@ -14,18 +14,6 @@ function pagesWith(...keywordLists: (readonly [title: string, keywords: readonly
     ),
   };
 }
-
-describe('page search on the configured pages', () => {
-  it.each([
-    // The audio page's joined keywords have a space at index 5 ("audio player ...").
-    ['a query of one space', ' ', ['Wombix Sounds']],
-    ['a lower-case first word of a track title', 'wombix', ['Wombix Sounds']],
-    ['the first word of the privacy page title (it has no keywords)', 'Privacy', []],
-    ['the empty query', '', []],
-  ])('%s', (_name, query, expected) => {
-    expect(titles(pageSearch(query, app))).toEqual(expected);
-  });
-});
 
 describe('page search matching', () => {
   it('does not find text that starts after the 70th character: distance alone exceeds the threshold', () => {

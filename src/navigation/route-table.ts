@@ -6,3 +6,9 @@ export function buildRouteTable(config: AppConfig): ReadonlyMap<string, PageEntr
   for (const entry of config.pages) table.set(entry.page.route, entry);
   return table;
 }
+
+/** The configured start route, or the first page's when no page has it (the start-up check logs that). */
+export function startRouteOf(config: AppConfig, table: ReadonlyMap<string, PageEntry>): string {
+  if (table.has(config.startRoute)) return config.startRoute;
+  return config.pages[0]?.page.route ?? config.startRoute;
+}

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../app/generated-config';
+import { testAppConfig } from '../testing/app-config';
 import { pageSearch } from './page-search';
 import { SearchSession, loadPageMatcher } from './search-session';
 
 function session() {
-  const s = new SearchSession(buildAppConfig(), pageSearch);
+  const s = new SearchSession(testAppConfig(), pageSearch);
   const focus: string[] = [];
   s.attachFocus({ focus: () => focus.push('focus'), release: () => focus.push('release') });
   return { s, focus };
@@ -19,9 +19,9 @@ describe('search session', () => {
     expect(seen).toEqual(['open:']);
     expect(focus).toEqual(['focus']);
 
-    s.changeText('wombix');
-    expect(s.results.state).toMatchObject({ kind: 'results', pages: [{ title: 'Wombix Sounds' }] });
-    s.changeText('privacy');
+    s.changeText('bell');
+    expect(s.results.state).toMatchObject({ kind: 'results', pages: [{ title: 'Test Sounds' }] });
+    s.changeText('zebra');
     expect(s.results.state).toEqual({ kind: 'results', pages: [] });
     s.changeText('');
     expect(s.results.state).toEqual({ kind: 'idle' });
@@ -34,7 +34,7 @@ describe('search session', () => {
   ])('closing with %s clears the text, returns to idle and releases the focus', (_name, closeWith) => {
     const { s, focus } = session();
     s.open();
-    s.changeText('wombix');
+    s.changeText('bell');
     closeWith(s);
     expect(s.isOpen).toBe(false);
     expect(s.text.state).toBe('');
@@ -46,21 +46,21 @@ describe('search session', () => {
     const { s } = session();
     let published = 0;
     s.results.subscribe(() => published++);
-    s.changeText('wombix');
-    s.changeText('wombi');
-    s.changeText('wombix');
+    s.changeText('bell');
+    s.changeText('bel');
+    s.changeText('bell');
     expect(published).toBe(1);
   });
 });
 
 describe('search matcher loading', () => {
   it('answers only the latest query once the matcher has arrived', async () => {
-    const s = new SearchSession(buildAppConfig());
+    const s = new SearchSession(testAppConfig());
     s.changeText('zzzz');
-    s.changeText('wombix');
+    s.changeText('bell');
     expect(s.results.state).toEqual({ kind: 'idle' });
     await loadPageMatcher();
     await Promise.resolve();
-    expect(s.results.state).toMatchObject({ kind: 'results', pages: [{ title: 'Wombix Sounds' }] });
+    expect(s.results.state).toMatchObject({ kind: 'results', pages: [{ title: 'Test Sounds' }] });
   });
 });

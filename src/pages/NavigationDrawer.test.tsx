@@ -11,7 +11,7 @@ import {
   type DrawerConfig,
   type PageConfig,
 } from '../app/config';
-import { buildAppConfig } from '../app/generated-config';
+import { testAppConfig } from '../testing/app-config';
 import { NavigationStack } from '../navigation/navigation-stack';
 import { PageFrame } from '../navigation/PageFrame';
 import { createRunObjects, type RunObjects } from '../navigation/run-objects';
@@ -19,7 +19,7 @@ import { AppProviders, testFeatures } from '../testing/app-providers';
 import { fakePlatform } from '../testing/fake-platform';
 import { pageBaseInput } from '../testing/page-config';
 
-// A small configuration of our own: no page of the generated one has a drawer.
+// A small configuration of our own, with drawer pages.
 function page(route: string, title: string, navigationType: string): PageConfig {
   return aboutPageConfig(
     pageBaseInput({ route, title, navigationType }),
@@ -35,7 +35,7 @@ const about = page('/about', 'About', 'null');
 
 function appWith(pages: readonly PageConfig[], drawer: DrawerConfig): AppConfig {
   return {
-    ...buildAppConfig(),
+    ...testAppConfig(),
     pages: pages.map((p) => pageEntry([], p)),
     drawer,
     startRoute: pages[0]!.route,
@@ -121,6 +121,17 @@ describe('the navigation drawer', () => {
     ]);
     // The configured divider and the foot rule.
     expect(panel.getAllByRole('separator')).toHaveLength(2);
+  });
+
+  it('leaves out an entry for a page that is not among the pages, which could not open', async () => {
+    const elsewhere = page('/elsewhere', 'Elsewhere', 'backButton');
+    await show(
+      home,
+      drawerConfig({ ...standardDrawer, items: [...standardDrawer.items, drawerPageItem(elsewhere)] }),
+    );
+    openDrawer();
+    expect(within(drawerPanel()).queryByRole('button', { name: 'Elsewhere' })).toBeNull();
+    expect(within(drawerPanel()).getByRole('button', { name: 'Sounds' })).toBeTruthy();
   });
 
   it('with no entries still shows the header, the foot rule and "About"', async () => {

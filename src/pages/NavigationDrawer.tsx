@@ -5,7 +5,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { ABOUT_ROUTE, type PageConfig } from '../app/config';
+import { ABOUT_ROUTE, findPageEntry, type PageConfig } from '../app/config';
 import { cssColor, withOpacity } from '../app/color';
 import { useAppConfig, useAppTheme, useNavigation } from '../navigation/app-context';
 import { useBackHandler } from '../navigation/back-handlers';
@@ -51,6 +51,8 @@ export function NavigationDrawer({ open, onClose }: Props) {
   useBackHandler(open, onClose);
   const look = drawerLook(theme);
   const drawer = app.drawer;
+  // An entry for a page that is not among the pages could not open; it is not drawn (the start-up check logs it).
+  const items = drawer.items.filter((item) => item.kind === 'divider' || findPageEntry(app, item.page.route));
 
   // The gate pops this target to close the drawer, so an interstitial that holds the navigation keeps it open.
   const target: NavigationTarget = {
@@ -116,7 +118,7 @@ export function NavigationDrawer({ open, onClose }: Props) {
           </Box>
         ) : null}
         <List component="div" disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0 }}>
-          {drawer.items.map((item, i) =>
+          {items.map((item, i) =>
             item.kind === 'divider' ? (
               <Rule key={i} rule={dividerStyle(item, look)} />
             ) : (

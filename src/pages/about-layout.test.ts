@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../app/generated-config';
+import { testAppConfig } from '../testing/app-config';
 import { scrollThumb, versionLine } from './about-layout';
 
 describe('versionLine', () => {
   it("puts the builder's version before the app's", () => {
-    expect(versionLine(buildAppConfig())).toBe('VERSION 1.1.2 / 1.4');
+    expect(versionLine(testAppConfig())).toBe('VERSION 9.9.9 / 2.0');
   });
 });
 

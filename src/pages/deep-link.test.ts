@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { AppConfig, PageConfig } from '../app/config';
 import { ABOUT_ROUTE } from '../app/config';
-import { AUDIO_ROUTE, CUSTOM_ROUTE, buildAppConfig } from '../app/generated-config';
+import { TEST_AUDIO_ROUTE, TEST_CUSTOM_ROUTE, testAppConfig } from '../testing/app-config';
 import { decideNavigation, type DeepLinkContext } from './deep-link';
 
-const app = buildAppConfig();
+const app = testAppConfig();
 
 function context(appConfig: () => AppConfig = () => app) {
   const opened: string[] = [];
@@ -27,8 +27,8 @@ describe('decideNavigation', () => {
     ['the lower-case prefix', 'bildorav3://about', 'cancel', [ABOUT_ROUTE]],
     ['the mixed-case prefix', 'bildoraV3://about', 'cancel', [ABOUT_ROUTE]],
     ['another spelling of the scheme', 'BILDORAV3://about', 'allow', []],
-    ['a page id', 'bildorav3://audioplayer_1618763967_d37cc5a6ea', 'cancel', [AUDIO_ROUTE]],
-    ["the custom page's own route", 'bildorav3://custompage_1618766598_8f8668737f', 'cancel', [CUSTOM_ROUTE]],
+    ['a page id', `bildorav3:/${TEST_AUDIO_ROUTE}`, 'cancel', [TEST_AUDIO_ROUTE]],
+    ["the custom page's own route", `bildorav3:/${TEST_CUSTOM_ROUTE}`, 'cancel', [TEST_CUSTOM_ROUTE]],
     ['nothing after the scheme', 'bildorav3://', 'cancel', []],
     ['a trailing slash', 'bildorav3://about/', 'cancel', []],
     ['query text', 'bildorav3://about?x=1', 'cancel', []],

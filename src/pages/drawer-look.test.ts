@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { colors } from '../app/generated-config';
+import { testColors as colors } from '../testing/app-config';
 import { buildAppTheme } from '../app/theme';
 import { drawerLook } from './drawer-look';
 

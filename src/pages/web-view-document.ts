@@ -1,7 +1,7 @@
 // The document side of the web view: what is injected into a local document, and the messages its bridge sends.
 
 /** Channel name that the bridge script and the page use on `postMessage`. */
-export const BRIDGE_CHANNEL = 'wombix-web-view';
+export const BRIDGE_CHANNEL = 'app-web-view-bridge';
 
 export interface DocumentSetup {
   /** Absolute URL the document was fetched from; its relative links resolve against it. */

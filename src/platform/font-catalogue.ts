@@ -32,6 +32,9 @@ const FAMILIES: ReadonlyMap<string, FontFamilyEntry> = new Map([
 const requested = new Set<string>();
 const canLoad = typeof document !== 'undefined';
 
+/** Whether the catalogue has a family by this exact name. */
+export const hasFontFamily = (name: string): boolean => FAMILIES.has(name);
+
 /** Resolves a family by its exact name and makes its files available; unknown names fail. */
 export function lookupFontFamily(name: string): string {
   const entry = FAMILIES.get(name);

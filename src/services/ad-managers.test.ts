@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bannerAdConfig, interstitialAdConfig, type PageConfig } from '../app/config';
-import { aboutPage, audioPlayerPage, customPage, dashboardPage } from '../app/generated-config';
+import { testPages } from '../testing/app-config';
+
+const pages = testPages();
+const audioPlayerPage = () => pages.audio;
+const customPage = () => pages.custom;
+const dashboardPage = () => pages.dashboard;
+const aboutPage = () => pages.about;
 import { PageNavigator } from '../navigation/page-navigator';
 import type { AdEventListener, AdEventName, AdsSdk } from '../platform/types';
 import { BannerAdManager } from './banner-ad-manager';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../app/generated-config';
+import { testAppConfig as buildAppConfig } from '../testing/app-config';
 import { createPreferences } from '../platform/preferences';
 import type { PlatformName, Preferences, StoreLauncher } from '../platform/types';
 import { FakeClock } from '../testing/fake-clock';
@@ -137,7 +137,7 @@ describe('RatePrompt', () => {
     press(await build(prompt), 'RATE');
     await settle();
     expect(prompt.dialog.state.kind).toBe('closed');
-    expect(calls).toEqual(['listing com.taviapps.wombixsounds ']);
+    expect(calls).toEqual(['listing test.app ']);
     expect(values.get('rateApp_doNotOpenAgain')).toBe(true);
     expect((await build(prompt)).kind).toBe('closed');
   });

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { AppConfig } from '../app/config';
-import { audioPlayerPage, buildAppConfig } from '../app/generated-config';
+import { testAppConfig, testPages } from '../testing/app-config';
+
+const pages = testPages();
+const audioPlayerPage = () => pages.audio;
+const buildAppConfig = () => testAppConfig({}, pages);
 import { PageNavigator } from '../navigation/page-navigator';
 import { BannerAdManager } from './banner-ad-manager';
 import { fakePlatform } from '../testing/fake-platform';

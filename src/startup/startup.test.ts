@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { beforeSend } from './before-send';
-import { buildAppConfig } from '../app/generated-config';
+import { testAppConfig } from '../testing/app-config';
 import { main, type StartupDeps } from './startup';
 import { PageNavigator, type NavigationGuard } from '../navigation/page-navigator';
 import { noFrameServices } from '../navigation/frame-services';
@@ -63,7 +63,7 @@ function harness(name: PlatformName, sdkLevel: number) {
     navigator,
     buildConfig: () => {
       steps.push('config');
-      return buildAppConfig();
+      return testAppConfig();
     },
     startServices: () => {
       steps.push('services');
@@ -91,11 +91,11 @@ describe('start-up sequence', () => {
       // which here is after the root view has been mounted.
       'services',
       'mount(members=1)',
-      'flurry.userId:{"userId":"123"}',
-      'user:5937',
-      'tags:{"builderVersion":"1.1.2","appId":"com.taviapps.wombixsounds","appVersion":"1.4","versionCode":"1011"}',
+      'flurry.userId:{"userId":"7"}',
+      'user:1',
+      'tags:{"builderVersion":"9.9.9","appId":"test.app","appVersion":"2.0","versionCode":"20"}',
     ]);
-    expect(h.options()?.release).toBe('com.taviapps.wombixsounds+1.4+1011@1.1.2');
+    expect(h.options()?.release).toBe('test.app+2.0+20@9.9.9');
   });
 
   it.each([

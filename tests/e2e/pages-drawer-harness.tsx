@@ -1,7 +1,7 @@
 // The app with a configuration of our own whose start page has the drawer (no page of the generated one has).
 import { createRoot } from 'react-dom/client';
-import { pageEntry, type AppConfig, type PageConfig } from '../../src/app/config';
-import { aboutPage, buildAppConfig } from '../../src/app/generated-config';
+import { ABOUT_ROUTE, findPageEntry, pageEntry, type AppConfig, type PageConfig } from '../../src/app/config';
+import { buildAppConfig } from '../../src/app/app-config';
 import { noFrameServices } from '../../src/navigation/frame-services';
 import { RootView } from '../../src/navigation/RootView';
 import { createPlatform } from '../../src/platform';
@@ -10,7 +10,9 @@ import { createRunObjects } from '../../src/navigation/run-objects';
 import { createFeatures } from '../../src/startup/features';
 
 const generated = buildAppConfig();
-const drawerPage: PageConfig = { ...aboutPage(), navigationType: 'drawer' };
+const about = findPageEntry(generated, ABOUT_ROUTE)?.page;
+if (about === undefined) throw new Error('no about page');
+const drawerPage: PageConfig = { ...about, navigationType: 'drawer' };
 const app: AppConfig = {
   ...generated,
   pages: generated.pages.map((e) => (e.page.route === drawerPage.route ? pageEntry([], drawerPage) : e)),

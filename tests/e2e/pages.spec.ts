@@ -251,7 +251,8 @@ test.describe('navigation drawer on a page of our own configuration', () => {
       configFile: false,
       root: process.cwd(),
       plugins: [react()],
-      cacheDir: join(tmpdir(), 'wombix-pages-drawer-vite'),
+      // One cache per test server: runs of other checkouts on this machine must not rewrite it under this one.
+      cacheDir: join(tmpdir(), `wombix-pages-drawer-vite-${process.env.E2E_PORT ?? '4173'}`),
       optimizeDeps: { entries: ['tests/e2e/pages-drawer-harness.html'] },
       logLevel: 'error',
       server: { host: '127.0.0.1', port: 0, strictPort: false },

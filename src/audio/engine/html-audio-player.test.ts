@@ -101,7 +101,7 @@ describe('HtmlAudioPlayer', () => {
 
 describe('AudioEngine', () => {
   it('registers players by id and forgets a disposed one', async () => {
-    const { player } = setup();
+    const { player, element } = setup();
     const made: string[] = [];
     const engine = new AudioEngine((id) => {
       made.push(id);
@@ -111,6 +111,7 @@ describe('AudioEngine', () => {
     await player.open([item(1)], OPTIONS);
     await engine.dispose('/a');
     expect(player.current.state).toBeUndefined();
+    expect(element.inDocument).toBe(false);
     expect(engine.allPlayers().size).toBe(0);
     engine.playerFor('/a');
     expect(made).toEqual(['/a', '/a']);

@@ -16,6 +16,8 @@ export interface MediaElementLike {
   load(): void;
   removeAttribute(name: string): void;
   addEventListener(type: string, listener: () => void): void;
+  /** Takes the element out of the document, where it was put. */
+  remove?(): void;
 }
 
 export interface FrameScheduler {
@@ -156,6 +158,8 @@ export class HtmlAudioPlayer implements EnginePlayer {
     const el = this.deps.element;
     el.removeAttribute('src');
     el.load();
+    // A later player of the same id makes its own element; this one would stay behind, empty.
+    el.remove?.();
     this.items = [];
     this.index = -1;
     this.currentHolder.publish(undefined);

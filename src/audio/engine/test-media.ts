@@ -35,6 +35,10 @@ export class FakeElement implements MediaElementLike {
   removeAttribute(name: string) {
     if (name === 'src') this.src = '';
   }
+  inDocument = true;
+  remove() {
+    this.inDocument = false;
+  }
   /** Still fetching: play() has begun but "playing" has not come yet. */
   buffering = false;
   play(): Promise<void> {

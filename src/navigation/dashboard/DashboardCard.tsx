@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { useState } from 'react';
 import type { CardConfig } from '../../app/config';
 import { cssColor } from '../../app/color';
 import { textCss } from '../../app/text-css';
@@ -8,6 +9,16 @@ import { cardTextStyles, cssBorderRadius } from './card-style';
 
 const TEXT_AREA_MIN_HEIGHT = 67;
 const TITLE_GAP = 2.5;
+
+/** A long title or subtitle ends in an ellipsis after this many lines instead of running out of the card. */
+const clamp = (lines: number) =>
+  ({
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: String(lines),
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+  }) as const;
 
 interface Props {
   readonly card: CardConfig;
@@ -23,6 +34,8 @@ export function DashboardCard({ card, onTap, eagerImage }: Props) {
   const styles = cardTextStyles(card, theme);
   const borderRadius = cssBorderRadius(card.shape);
   const m = card.margin;
+  // An image that fails to load leaves the card's own colour, not the browser's broken-image sign.
+  const [imageFailed, setImageFailed] = useState(false);
   return (
     <Box
       sx={{
@@ -53,25 +66,28 @@ export function DashboardCard({ card, onTap, eagerImage }: Props) {
           '&.Mui-focusVisible': { outline: '3px solid #fff', outlineOffset: -10 },
         }}
       >
-        <Box
-          component="img"
-          src={platform.assets.url(card.image)}
-          alt=""
-          loading={eagerImage ? 'eager' : 'lazy'}
-          fetchPriority={eagerImage ? 'high' : 'low'}
-          // Lets the start-up measurement see when the first cards are painted.
-          {...{ elementtiming: 'dashboard-card' }}
-          decoding="async"
-          draggable={false}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            objectPosition: 'center',
-          }}
-        />
+        {imageFailed ? null : (
+          <Box
+            component="img"
+            onError={() => setImageFailed(true)}
+            src={platform.assets.url(card.image)}
+            alt=""
+            loading={eagerImage ? 'eager' : 'lazy'}
+            fetchPriority={eagerImage ? 'high' : 'low'}
+            // Lets the start-up measurement see when the first cards are painted.
+            {...{ elementtiming: 'dashboard-card' }}
+            decoding="async"
+            draggable={false}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+              objectPosition: 'center',
+            }}
+          />
+        )}
         <Box
           sx={{
             position: 'relative',
@@ -83,11 +99,11 @@ export function DashboardCard({ card, onTap, eagerImage }: Props) {
             justifyContent: 'flex-end',
           }}
         >
-          <Box component="span" sx={{ ...textCss(styles.title), lineHeight: 1.2 }}>
+          <Box component="span" sx={{ ...textCss(styles.title), lineHeight: 1.2, ...clamp(3) }}>
             {card.title}
           </Box>
           <Box component="span" sx={{ height: TITLE_GAP, flex: 'none' }} />
-          <Box component="span" sx={{ ...textCss(styles.subtitle), lineHeight: 1.2 }}>
+          <Box component="span" sx={{ ...textCss(styles.subtitle), lineHeight: 1.2, ...clamp(2) }}>
             {card.subtitle}
           </Box>
         </Box>

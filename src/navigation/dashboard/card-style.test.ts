@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig, dashboardTheme, LINK_CARD_IDS, DASHBOARD_ROUTE } from '../../app/generated-config';
+import { buildAppTheme } from '../../app/theme';
+import { TEST_DASHBOARD_ROUTE, TEST_LINK_CARD_ID, testAppConfig, testColors } from '../../testing/app-config';
 import { cardTextStyles } from './card-style';
 
-const app = buildAppConfig();
-const linkCard = app.pages.find((e) => e.page.route === DASHBOARD_ROUTE)?.cards.get(LINK_CARD_IDS[0] ?? '');
+const app = testAppConfig();
+const linkCard = app.pages.find((e) => e.page.route === TEST_DASHBOARD_ROUTE)?.cards.get(TEST_LINK_CARD_ID);
 
 describe('card styles', () => {
   it('uses the configured styles, and the theme title and small subtitle in on-surface when unset', () => {
     if (linkCard === undefined) throw new Error('no link card');
-    const theme = dashboardTheme();
+    const theme = buildAppTheme(testColors());
     expect(cardTextStyles(linkCard, theme).title).toMatchObject({ fontFamily: 'Lato', fontSize: 40 });
     const unstyled = { ...linkCard, titleStyle: undefined, subtitleStyle: undefined };
     const { title, subtitle } = cardTextStyles(unstyled, {

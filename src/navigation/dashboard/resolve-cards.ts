@@ -1,15 +1,20 @@
-import { lookupCard, type AppConfig, type CardConfig, type DashboardPageConfig } from '../../app/config';
+import { findPageEntry, type AppConfig, type CardConfig, type DashboardPageConfig } from '../../app/config';
 
 /**
  * The dashboard's cards in `cardRefs` order, resolved on first use and kept in the configuration record for the
- * rest of the run. A reference to an unknown host route throws; a card key its host lacks is left out.
+ * rest of the run. A reference whose host route no page has, whose key its host lacks, or whose page card
+ * opens a page that is not in `pages`, is left out: the
+ * configuration check fails such a build and logs it at start, and the rest of the dashboard still draws.
  */
 export function resolveCards(app: AppConfig, dashboard: DashboardPageConfig): readonly CardConfig[] {
   if (dashboard.resolvedCards !== undefined) return dashboard.resolvedCards;
   const cards: CardConfig[] = [];
   for (const ref of dashboard.cardRefs) {
-    const card = lookupCard(app, ref);
-    if (card !== undefined) cards.push(card);
+    const card = findPageEntry(app, ref.hostRoute)?.cards.get(ref.cardKey);
+    // A page card whose target is not among the pages would do nothing when tapped; it is not drawn.
+    if (card === undefined || (card.kind === 'page' && findPageEntry(app, card.target().route) === undefined))
+      continue;
+    cards.push(card);
   }
   dashboard.resolvedCards = Object.freeze(cards);
   return dashboard.resolvedCards;

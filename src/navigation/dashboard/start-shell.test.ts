@@ -1,22 +1,27 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../../app/generated-config';
+import { cardRef } from '../../app/config';
+import { testAppConfig, testPages } from '../../testing/app-config';
 import { startShellHtml } from './start-shell';
 
 describe('start shell', () => {
-  it('draws the dashboard bar and its first card from the configuration', () => {
-    const html = startShellHtml(buildAppConfig(), '/');
-    expect(html).toContain('>Wombix Sounds</div>');
-    expect(html).toContain(
-      'src="/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1620556520113.jpg"',
-    );
-    expect(html).toContain('>Listen Now</span>');
+  it('draws the start dashboard and its first card from the configuration', () => {
+    const html = startShellHtml(testAppConfig(), '/base/');
+    expect(html).toContain('>Test Board</div>');
+    expect(html).toContain('src="/base/downloaded_assets/card.jpg"');
+    expect(html).toContain('>Test Sounds</span>');
     expect(html).toContain('height:70px');
-    expect(html).toContain('background:#67260b');
-    expect(html).toContain('border:4px solid #ffffff');
+  });
+
+  it('is empty when the first card cannot be found or the start page is no dashboard', () => {
+    const pages = testPages();
+    const dashboard = { ...pages.dashboard, cardRefs: [cardRef('/nowhere', 'x')] };
+    const broken = testAppConfig({}, { ...pages, dashboard });
+    expect(startShellHtml(broken, '/')).toBe('');
+    expect(startShellHtml(testAppConfig({ startRoute: '/about' }), '/')).toBe('');
   });
 
   it('escapes configured texts', () => {
-    const app = buildAppConfig();
+    const app = testAppConfig();
     const entry = app.pages.find((e) => e.page.kind === 'dashboard');
     const hacked = {
       ...app,

@@ -2,12 +2,15 @@
 // user sees the dashboard's bar and first card as soon as the page and its picture arrive, and the live
 // dashboard takes their place once its code has run.
 import { cssColor } from '../../app/color.ts';
-import { findPageEntry, lookupCard, pageTheme, type AppConfig } from '../../app/config.ts';
+import { findPageEntry, pageTheme, type AppConfig } from '../../app/config.ts';
 import type { TextStyleSpec } from '../../app/text-style.ts';
 import { appBarColor } from '../../app/theme.ts';
 import { fontStack } from '../../platform/font-catalogue.ts';
 import { appBarIconColor, appBarTitleStyle } from '../app-bar-style.ts';
 import { cardTextStyles, cssBorderRadius } from './card-style.ts';
+
+// As the live card: long texts end in an ellipsis inside the card.
+const CLAMP = 'display:-webkit-box;-webkit-box-orient:vertical;overflow:hidden;overflow-wrap:anywhere;';
 
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${String(c.charCodeAt(0))};`);
 
@@ -23,7 +26,7 @@ export function startShellHtml(app: AppConfig, assetBase: string): string {
   const page = findPageEntry(app, app.startRoute)?.page;
   if (page?.kind !== 'dashboard') return '';
   const ref = page.cardRefs[0];
-  const card = ref === undefined ? undefined : lookupCard(app, ref);
+  const card = ref === undefined ? undefined : findPageEntry(app, ref.hostRoute)?.cards.get(ref.cardKey);
   if (card === undefined) return '';
   const theme = pageTheme(app, page);
   const text = cardTextStyles(card, theme);
@@ -44,8 +47,8 @@ export function startShellHtml(app: AppConfig, assetBase: string): string {
     `<div style="position:absolute;top:${String(m.top)}px;left:${String(m.left)}px;right:${String(m.right)}px;bottom:${String(m.bottom)}px;border-radius:${cssBorderRadius(card.shape)};overflow:hidden;background:${cssColor(card.cardColor)}">` +
     `<img elementtiming="start-shell-card" alt="" src="${escapeHtml(assetBase + card.image)}" style="position:absolute;inset:0;width:100%;height:100%;object-fit:cover">` +
     `<div style="position:absolute;left:0;right:0;bottom:0;min-height:67px;box-sizing:border-box;padding:8px 15px 15px;display:flex;flex-direction:column;justify-content:flex-end;background:${cssColor(card.textAreaColor)}">` +
-    `<span style="line-height:1.2;${font(text.title)}">${escapeHtml(card.title)}</span><span style="height:2.5px"></span>` +
-    `<span style="line-height:1.2;${font(text.subtitle)}">${escapeHtml(card.subtitle)}</span></div>` +
+    `<span style="line-height:1.2;${CLAMP}-webkit-line-clamp:3;${font(text.title)}">${escapeHtml(card.title)}</span><span style="height:2.5px"></span>` +
+    `<span style="line-height:1.2;${CLAMP}-webkit-line-clamp:2;${font(text.subtitle)}">${escapeHtml(card.subtitle)}</span></div>` +
     `${border}</div></div></div>`
   );
 }

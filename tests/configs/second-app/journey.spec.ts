@@ -1,0 +1,162 @@
+// The runtime built from the second configuration: its own shell, the drawer, a network track from another
+// local address, one media element at a time, and a deep link of its custom page.
+import { createReadStream, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { Page } from '@playwright/test';
+import { expect, test, topPage, topRoute } from '../../e2e/fixtures';
+import { CHIMES_ROUTE, CUSTOM_ROUTE, DASHBOARD_ROUTE, NIGHT_ROUTE } from './config';
+
+const TRACK_FILE = 'public/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1620565161842.mp3';
+const trackPort = Number(process.env.E2E_TRACK_PORT ?? 4332);
+let server: Server | undefined;
+const trackRequests: string[] = [];
+
+// One worker, one track server.
+test.describe.configure({ mode: 'default' });
+
+// Another origin than the app's: the CSP must name it for the track to play.
+test.beforeAll(async () => {
+  const size = statSync(TRACK_FILE).size;
+  server = createServer((req, res) => {
+    trackRequests.push(req.url ?? '');
+    if (req.url !== '/tracks/night-bell.mp3') {
+      res.writeHead(404).end();
+      return;
+    }
+    const range = /bytes=(\d+)-(\d*)/.exec(req.headers.range ?? '');
+    const start = range ? Number(range[1]) : 0;
+    const end = range?.[2] ? Number(range[2]) : size - 1;
+    res.writeHead(range ? 206 : 200, {
+      'Content-Type': 'audio/mpeg',
+      'Accept-Ranges': 'bytes',
+      'Content-Length': String(end - start + 1),
+      ...(range ? { 'Content-Range': `bytes ${String(start)}-${String(end)}/${String(size)}` } : {}),
+    });
+    createReadStream(TRACK_FILE, { start, end }).pipe(res);
+  });
+  await new Promise<void>((resolve) => server?.listen(trackPort, '127.0.0.1', resolve));
+});
+test.afterAll(async () => {
+  await new Promise((resolve) => server?.close(resolve));
+});
+
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(name) });
+const openDrawer = (page: Page) =>
+  topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation' });
+
+async function openFromDrawer(page: Page, title: string, route: string) {
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: title }).click();
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
+test('its own shell, the drawer, a network track, one media element at a time and a deep link', async ({
+  page,
+  pageErrors,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto('/');
+  await expect(page.locator(`[data-top="true"][data-route="${DASHBOARD_ROUTE}"]`)).toBeVisible();
+  await expect(page).toHaveTitle('"Lumen Chimes"');
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#dfe8f7');
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /^"Lumen Chimes": /);
+  // The light page shows before the code runs, not the other app's dark green.
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe(
+    'rgb(244, 241, 234)',
+  );
+  const manifest = (await (await page.request.get('/manifest.webmanifest')).json()) as Record<
+    string,
+    unknown
+  >;
+  expect(manifest).toMatchObject({
+    name: '"Lumen Chimes"',
+    background_color: '#f4f1ea',
+    theme_color: '#dfe8f7',
+  });
+
+  // The long card title ends in an ellipsis inside its card.
+  const longCard = topPage(page).getByRole('button', { name: /^Night Bells from the radio/ });
+  const title = longCard.locator('span').first();
+  const [cardBox, titleBox] = [await longCard.boundingBox(), await title.boundingBox()];
+  expect(
+    titleBox &&
+      cardBox &&
+      titleBox.y >= cardBox.y &&
+      titleBox.y + titleBox.height <= cardBox.y + cardBox.height,
+  ).toBe(true);
+  expect(await title.evaluate((el) => el.scrollHeight > el.clientHeight + 1)).toBe(true);
+  await shot(page, 'second-dashboard.png');
+
+  await openDrawer(page);
+  await expect(drawer(page).getByRole('button')).toContainText([
+    'Lumen Chimes',
+    'Morning Chimes',
+    'Night Bells',
+    'Terms',
+    'About',
+  ]);
+  await drawer(page).getByRole('button', { name: 'Night Bells' }).click();
+  await expect.poll(() => topRoute(page)).toBe(NIGHT_ROUTE);
+  const night = topPage(page);
+  await expect(night.getByRole('heading', { name: 'Night Bell', exact: true })).toBeVisible();
+  await night.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(night.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect(night.getByTestId('seek-position')).toHaveText('00:01', { timeout: 10_000 });
+  expect(trackRequests).toContain('/tracks/night-bell.mp3');
+  await shot(page, 'second-network-track.png');
+
+  // The other audio page takes over: the night player is disposed and its element goes with it.
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe(DASHBOARD_ROUTE);
+  await openFromDrawer(page, 'Morning Chimes', CHIMES_ROUTE);
+  await expect(topPage(page).getByRole('heading', { name: 'Chime One', exact: true })).toBeVisible();
+  expect(await page.locator('audio').count()).toBe(1);
+  expect(await page.locator('audio').evaluate((a: HTMLAudioElement) => a.currentSrc)).toContain(
+    'file_1620565162490.mp3',
+  );
+
+  // The custom page's document deep-links to the about page.
+  await page.goBack();
+  await topPage(page)
+    .getByRole('button', { name: /^Terms/ })
+    .click();
+  await expect.poll(() => topRoute(page)).toBe(CUSTOM_ROUTE);
+  await topPage(page).frameLocator('iframe').locator('#link-about').click();
+  await expect.poll(() => topRoute(page)).toBe('/about');
+  await expect(topPage(page).getByText('Lumen Works', { exact: true })).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test('a network track that cannot load says so', async ({ page, pageErrors }) => {
+  await page.route(`http://127.0.0.1:${String(trackPort)}/**`, (route) => route.abort('connectionfailed'));
+  await page.goto('/');
+  await expect(page.locator(`[data-top="true"][data-route="${DASHBOARD_ROUTE}"]`)).toBeVisible();
+  await openFromDrawer(page, 'Night Bells', NIGHT_ROUTE);
+  await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(page.getByText('An error has occurred while trying to play audio')).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await shot(page, 'second-network-track-down.png');
+  expect(pageErrors).toEqual([]);
+});
+
+test('without scripts, the page names the app', async ({ browser }) => {
+  const context = await browser.newContext({ javaScriptEnabled: false });
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(page.locator('body')).toHaveText('"Lumen Chimes" needs JavaScript to run.', {
+    useInnerText: true,
+  });
+  await expect(page.locator('#start-shell')).toBeHidden();
+  await shot(page, 'second-without-scripts.png');
+  await context.close();
+});
+
+test('a card picture that fails to load leaves the card in its colour', async ({ page }) => {
+  await page.route('**/file_1620556520113.jpg', (route) => route.abort());
+  await page.goto('/');
+  const card = topPage(page).getByRole('button', { name: /^Morning Chimes/ });
+  await expect(card).toBeVisible();
+  await expect(card.locator('img')).toHaveCount(0);
+  await shot(page, 'second-card-without-picture.png');
+});
