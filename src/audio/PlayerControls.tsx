@@ -12,7 +12,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useSnackbars } from '../navigation/run-objects';
 import type { EnginePlayer } from './engine/types';
 import { SPEEDS, speedLabel } from './player-format';
-import { skipWithRetry } from './skip';
+import { PLAY_FAILED, skipWithRetry } from './skip';
 import { useHolder } from '../state/use-holder';
 
 export type ListPhase = 'closed' | 'opening' | 'open' | 'closing';
@@ -76,8 +76,19 @@ function PlayPauseGlyph({ playing }: { readonly playing: boolean }) {
   );
 }
 
-function PlayPauseButton({ player }: { readonly player: EnginePlayer }) {
+function PlayPauseButton({
+  player,
+  onPlayFailed,
+}: {
+  readonly player: EnginePlayer;
+  readonly onPlayFailed: () => void;
+}) {
   const playing = useHolder(player.playing);
+  const waiting = useHolder(player.waiting);
+  const failed = useRef(onPlayFailed);
+  useEffect(() => {
+    failed.current = onPlayFailed;
+  });
   const [reported, setReported] = useState(false);
   // The ring spins until the first report of the current item (an empty one counts) reaches the button.
   useEffect(() => player.current.observe(() => setReported(true)), [player]);
@@ -87,26 +98,29 @@ function PlayPauseButton({ player }: { readonly player: EnginePlayer }) {
   useEffect(() => {
     const el = button.current;
     if (el === null) return undefined;
-    const tap = () => void player.playOrPause();
+    // play() is called first and at once; its failure is shown afterwards.
+    const tap = () => void player.playOrPause().catch(() => failed.current());
     el.addEventListener('click', tap);
     return () => el.removeEventListener('click', tap);
   }, [player]);
+  const spinning = !reported || waiting;
   return (
     <Box sx={{ position: 'relative', width: 50, height: 50, flex: 'none' }}>
       <CircularProgress
         aria-hidden="true"
-        variant={reported ? 'determinate' : 'indeterminate'}
+        variant={spinning ? 'indeterminate' : 'determinate'}
         value={100}
         size={50}
         thickness={1.76}
         color="inherit"
         data-testid="play-ring"
-        data-state={reported ? 'full' : 'spinning'}
+        data-state={spinning ? 'spinning' : 'full'}
         sx={{ position: 'absolute', inset: 0 }}
       />
       <IconButton
         ref={button}
-        aria-label={playing ? 'Pause' : 'Play'}
+        aria-label={`${playing ? 'Pause' : 'Play'}${waiting ? ', loading' : ''}`}
+        aria-busy={waiting}
         color="inherit"
         sx={{ position: 'absolute', inset: 0, p: '10px' }}
       >
@@ -126,6 +140,7 @@ interface RowProps {
 export function ControlsRow({ player, hasCurrent, listPhase, onToggleList }: RowProps) {
   const snackbars = useSnackbars();
   const showLoadError = (text: string) => snackbars.show(text, { durationMs: 2000, tone: 'error' });
+  const showPlayError = () => showLoadError(PLAY_FAILED);
   const iconSx = { '& svg': { fontSize: 26 }, width: 48, height: 48 };
   return (
     <Box
@@ -142,7 +157,7 @@ export function ControlsRow({ player, hasCurrent, listPhase, onToggleList }: Row
       >
         <SkipPrevious />
       </IconButton>
-      <PlayPauseButton player={player} />
+      <PlayPauseButton player={player} onPlayFailed={showPlayError} />
       <IconButton
         aria-label="Next"
         color="inherit"

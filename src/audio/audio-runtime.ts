@@ -1,6 +1,5 @@
 import type { Platform } from '../platform/types';
 import type { Clock } from '../platform/clock';
-import { CoverLoader } from './cover-loader';
 import { workerCoverReader } from './cover-reader';
 import { AudioEngine } from './engine/audio-engine';
 import { browserPlayer } from './engine/browser-player';
@@ -34,11 +33,6 @@ export class AudioRuntime {
       this.sessions.set(id, session);
     }
     return session;
-  }
-
-  /** A cover loader for a view, reading through the run's asset bundle and cover worker. */
-  coverLoader(): CoverLoader {
-    return new CoverLoader(this.sessionDeps.readAsset, this.sessionDeps.readCover);
   }
 
   /** The session of the player `id` if one is open, for views that show what plays. */

@@ -20,10 +20,15 @@ function setup(pictures: Readonly<Record<number, number>> = {}, held: readonly n
   const elements = new Map<string, FakeElement>();
   const urls = { live: new Set<string>() };
   const waiting: (() => void)[] = [];
+  const reads: number[] = [];
+  /** Items whose file does not arrive. */
+  const missing = new Set<number>();
   const numberOf = (path: string) => Number(/file_(\d+)/.exec(path)?.[1]);
   const deps: PlayerSessionDeps = {
     readAsset: async (path) => {
       const n = numberOf(path);
+      reads.push(n);
+      if (missing.has(n)) throw new TypeError('Failed to fetch');
       if (held.includes(n)) await new Promise<void>((resolve) => waiting.push(resolve));
       return new Uint8Array([n]).buffer;
     },
@@ -61,7 +66,10 @@ function setup(pictures: Readonly<Record<number, number>> = {}, held: readonly n
   const runtime = new AudioRuntime(engine, deps, clock);
   const s = runtime.take('/audio');
   const element = elements.get('/audio')!;
-  return { runtime, s, player: s.player, element, elements, session, clock, urls, release: waiting };
+  return {
+    ...{ runtime, s, player: s.player, element, elements, session, clock, urls },
+    ...{ release: waiting, reads, missing },
+  };
 }
 
 describe('PlayerSession', () => {
@@ -132,6 +140,32 @@ describe('PlayerSession', () => {
     for (const r of release) r();
     await flush();
     expect(session.metadata).toEqual({ title: 'Sound 2', artist: 'Tavi Apps', artworkUrl: 'blob:22' });
+  });
+
+  it('reads each cover once for the run, and a file that fails to arrive clears the picture', async () => {
+    const { s, player, element, reads, missing } = setup({ 1: 11, 2: 22, 3: 33 });
+    await s.offer([item(1), item(2), item(3)]);
+    await flush();
+    // Lengths and positions come in as new reports of the same item: no new read.
+    element.metadata(3);
+    await player.next();
+    await player.previous();
+    await player.next();
+    await flush();
+    expect(reads).toEqual([1, 2]);
+    expect(s.artwork.state).toEqual({ location: item(2).location, picture: new Uint8Array([22]) });
+
+    missing.add(3);
+    await player.next();
+    await flush();
+    expect(s.artwork.state).toBeUndefined();
+    // A failed read is not kept: the item's next turn tries again.
+    missing.clear();
+    await player.previous();
+    await player.next();
+    await flush();
+    expect(reads).toEqual([1, 2, 3, 3]);
+    expect(s.artwork.state?.picture).toEqual(new Uint8Array([33]));
   });
 
   it('gives the notification a new position only where its own reckoning would be wrong', async () => {
