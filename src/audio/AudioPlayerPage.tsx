@@ -21,6 +21,7 @@ import { TrackListPanel } from './TrackListPanel';
 import { TrackLoader } from './track-loader';
 
 export { AudioRuntime, createAudioRuntime } from './audio-runtime';
+export { followNowPlaying } from './now-playing';
 
 interface Loaders {
   readonly playlist: Playlist;

@@ -1,4 +1,5 @@
 import type { Platform } from '../platform/types';
+import { StateHolder, type ReadonlyHolder } from '../state/state-holder';
 import type { Clock } from '../platform/clock';
 import { workerCoverReader } from './cover-reader';
 import { AudioEngine } from './engine/audio-engine';
@@ -11,6 +12,9 @@ import { SleepTimers } from './sleep-timer';
 /** Everything of the audio feature that lives for the whole run: engine, player sessions, countdowns. */
 export class AudioRuntime {
   private readonly sessions = new Map<string, PlayerSession>();
+  private readonly activeHolder = new StateHolder<PlayerSession | undefined>(undefined);
+  /** The session of the player page opened last, until another page disposes it. */
+  readonly active: ReadonlyHolder<PlayerSession | undefined> = this.activeHolder;
   readonly sleepTimers: SleepTimers;
 
   constructor(
@@ -32,6 +36,7 @@ export class AudioRuntime {
       session = new PlayerSession(this.engine.playerFor(id), this.sessionDeps);
       this.sessions.set(id, session);
     }
+    this.activeHolder.publish(session);
     return session;
   }
 
@@ -41,8 +46,11 @@ export class AudioRuntime {
   }
 
   private async dispose(id: string): Promise<void> {
-    this.sessions.get(id)?.close();
+    const session = this.sessions.get(id);
+    session?.close();
+    if (this.activeHolder.state === session) this.activeHolder.publish(undefined);
     this.sessions.delete(id);
+    this.sleepTimers.forget(id);
     await this.engine.dispose(id);
   }
 }

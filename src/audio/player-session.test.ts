@@ -6,6 +6,7 @@ import { AudioEngine } from './engine/audio-engine';
 import { HtmlAudioPlayer } from './engine/html-audio-player';
 import { FakeElement, FakeSession, item } from './engine/test-media';
 import { mirrorMediaSession } from './media-session-mirror';
+import { followNowPlaying } from './now-playing';
 import type { PlayerSessionDeps } from './player-session';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -215,19 +216,38 @@ describe('AudioRuntime', () => {
     expect(elements.get('/other')?.paused).toBe(false);
   });
 
-  it('holds running countdowns by player until they end', () => {
-    const { runtime, player, clock } = setup();
-    const pauses: string[] = [];
-    const a = runtime.sleepTimers.create(player.id, () => pauses.push('a'));
-    const b = runtime.sleepTimers.create(player.id, () => pauses.push('b'));
-    a.start(1);
-    b.start(3);
-    expect(runtime.sleepTimers.runningFor(player.id)).toEqual([a, b]);
-    expect(runtime.sleepTimers.runningFor('/other')).toEqual([]);
-    clock.advance(2000);
-    expect(pauses).toEqual(['a']);
-    expect(runtime.sleepTimers.runningFor(player.id)).toEqual([b]);
-    b.stop();
+  it('stops the countdown of a player that another player page disposes', () => {
+    const { runtime, player, clock, element } = setup();
+    const timer = runtime.sleepTimers.timerFor(player);
+    timer.start(3);
+    expect(runtime.sleepTimers.runningFor(player.id)).toEqual([timer]);
+    runtime.take('/other');
     expect(runtime.sleepTimers.runningCount).toBe(0);
+    clock.advance(10_000);
+    expect(element.volume).toBe(1);
+  });
+});
+
+describe('followNowPlaying', () => {
+  it('tells what plays or is paused part-way, with its countdown, and nothing once the player is gone', async () => {
+    const { runtime, s, player, element, clock } = setup();
+    const seen: unknown[] = [];
+    const control = followNowPlaying(runtime, (state) => seen.push(state));
+    await s.offer([item(1), item(2)]);
+    // Loaded but never played: nothing to show.
+    expect(seen.at(-1)).toBeUndefined();
+    await control.playOrPause();
+    expect(seen.at(-1)).toEqual({ route: '/audio', title: 'Sound 1', playing: true, countdown: undefined });
+    runtime.sleepTimers.timerFor(player).start(90);
+    clock.advance(1000);
+    expect(seen.at(-1)).toMatchObject({ countdown: '1 min : 29 sec' });
+    element.currentTime = 2;
+    await control.playOrPause();
+    expect(seen.at(-1)).toMatchObject({ playing: false, title: 'Sound 1' });
+    await player.stop();
+    expect(seen.at(-1)).toBeUndefined();
+    await control.playOrPause();
+    runtime.take('/other');
+    expect(seen.at(-1)).toBeUndefined();
   });
 });

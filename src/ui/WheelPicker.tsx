@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { type HmsValue, indexAtScroll, unitText, valueAfterKey } from './wheel-picker';
 
 const ROW = 40;
@@ -19,8 +19,8 @@ interface ColumnProps {
 /** One scroll-snap column, announced as a spin button; touch, mouse wheel and the arrow keys move it. */
 function WheelColumn({ label, unit, max, value, onChange }: ColumnProps) {
   const ref = useRef<HTMLDivElement>(null);
-  // The row under the band while a scroll runs; the value otherwise.
-  const [near, setNear] = useState<number | undefined>(undefined);
+  // Set while the user scrolls, so the value the scroll gives is not chased back by the follow below.
+  const scrolling = useRef(false);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const count = max + 1;
   const latest = useRef({ value, onChange });
@@ -31,7 +31,7 @@ function WheelColumn({ label, unit, max, value, onChange }: ColumnProps) {
   // Follow a value set from outside (keys, clicks), without fighting a scroll the user is making.
   useEffect(() => {
     const el = ref.current;
-    if (el === null || indexAtScroll(el.scrollTop, ROW, count) === value) return;
+    if (el === null || scrolling.current || indexAtScroll(el.scrollTop, ROW, count) === value) return;
     el.scrollTo({ top: value * ROW, behavior: reducedMotion() ? 'auto' : 'smooth' });
   }, [value, count]);
 
@@ -40,13 +40,16 @@ function WheelColumn({ label, unit, max, value, onChange }: ColumnProps) {
   const onScroll = () => {
     const el = ref.current;
     if (el === null) return;
-    setNear(indexAtScroll(el.scrollTop, ROW, count));
-    // The value is taken once the snap has come to rest.
+    // The row under the band is the value at once: an "Ok" right after a flick takes what the wheel shows.
+    const index = indexAtScroll(el.scrollTop, ROW, count);
+    if (index !== latest.current.value) {
+      latest.current = { ...latest.current, value: index };
+      latest.current.onChange(index);
+    }
+    scrolling.current = true;
     clearTimeout(settle.current);
     settle.current = setTimeout(() => {
-      const index = indexAtScroll(el.scrollTop, ROW, count);
-      if (index !== latest.current.value) latest.current.onChange(index);
-      setNear(undefined);
+      scrolling.current = false;
     }, 120);
   };
 
@@ -95,8 +98,8 @@ function WheelColumn({ label, unit, max, value, onChange }: ColumnProps) {
               scrollSnapAlign: 'center',
               fontSize: 22,
               cursor: 'pointer',
-              opacity: i === (near ?? value) ? 1 : 0.55,
-              fontWeight: i === (near ?? value) ? 500 : 400,
+              opacity: i === value ? 1 : 0.55,
+              fontWeight: i === value ? 500 : 400,
               userSelect: 'none',
             }}
           >
