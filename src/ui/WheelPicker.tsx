@@ -21,6 +21,8 @@ function WheelColumn({ label, unit, max, value, onChange }: ColumnProps) {
   const ref = useRef<HTMLDivElement>(null);
   // Set while the user scrolls, so the value the scroll gives is not chased back by the follow below.
   const scrolling = useRef(false);
+  // The row our own scroll heads for (after a key or a click), until it rests; the rows it passes are no choice.
+  const heading = useRef<number | undefined>(undefined);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const count = max + 1;
   const latest = useRef({ value, onChange });
@@ -31,7 +33,9 @@ function WheelColumn({ label, unit, max, value, onChange }: ColumnProps) {
   // Follow a value set from outside (keys, clicks), without fighting a scroll the user is making.
   useEffect(() => {
     const el = ref.current;
-    if (el === null || scrolling.current || indexAtScroll(el.scrollTop, ROW, count) === value) return;
+    if (el === null || indexAtScroll(el.scrollTop, ROW, count) === value) return;
+    if (scrolling.current && heading.current === undefined) return;
+    heading.current = value;
     el.scrollTo({ top: value * ROW, behavior: reducedMotion() ? 'auto' : 'smooth' });
   }, [value, count]);
 
@@ -40,16 +44,28 @@ function WheelColumn({ label, unit, max, value, onChange }: ColumnProps) {
   const onScroll = () => {
     const el = ref.current;
     if (el === null) return;
-    // The row under the band is the value at once: an "Ok" right after a flick takes what the wheel shows.
-    const index = indexAtScroll(el.scrollTop, ROW, count);
-    if (index !== latest.current.value) {
+    const report = () => {
+      const index = indexAtScroll(el.scrollTop, ROW, count);
+      if (index === latest.current.value) return;
       latest.current = { ...latest.current, value: index };
       latest.current.onChange(index);
-    }
+    };
+    // The row under the band is the value at once: an "Ok" right after a flick takes what the wheel shows.
+    // Our own scroll runs until it comes to rest.
+    if (heading.current === undefined) report();
     scrolling.current = true;
     clearTimeout(settle.current);
     settle.current = setTimeout(() => {
       scrolling.current = false;
+      const target = heading.current;
+      heading.current = undefined;
+      if (target === undefined) {
+        report();
+      } else if (indexAtScroll(el.scrollTop, ROW, count) !== target) {
+        // Our scroll stalled short of its row (restarted by quick keys): finish it rather than take the row.
+        heading.current = target;
+        el.scrollTo({ top: target * ROW, behavior: 'auto' });
+      }
     }, 120);
   };
 
