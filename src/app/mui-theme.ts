@@ -27,6 +27,8 @@ export function muiThemeOf(theme: AppTheme): Theme {
       // The toolkit's default typography is the 2018 type scale.
       typography: { fontFamily: fontStack('Roboto') },
       components: {
+        // Button texts show as the configuration and the app write them, not upper-cased.
+        MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
         // Touch targets of at least 48 × 48 everywhere.
         MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
         MuiSlider: { styleOverrides: { root: { paddingTop: 22, paddingBottom: 22 } } },

@@ -3,34 +3,36 @@ import { useCallback, useEffect, useState } from 'react';
 import type { AudioPlayerPageConfig, Playlist } from '../app/config';
 import { PageFrame } from '../navigation/PageFrame';
 import { usePageEntry, usePlatform, useAppTheme } from '../navigation/app-context';
-import type { PageView } from '../navigation/features';
 import { useSnackbars } from '../navigation/run-objects';
+import type { PageView } from '../navigation/features';
 import { textCss } from '../app/text-css';
 import { useHolder } from '../state/use-holder';
 import type { AudioRuntime } from './audio-runtime';
 import { AudioContentSource } from './content-source';
 import { CoverArea } from './CoverArea';
-import type { CoverLoader } from './cover-loader';
 import type { EnginePlayer } from './engine/types';
 import { ControlsRow, type ListPhase } from './PlayerControls';
 import type { PlayerSession } from './player-session';
 import { SeekBar } from './SeekBar';
+import { PLAY_FAILED } from './skip';
 import { useSetAsAction, VersionDialogHost } from './SetAsAction';
-import { playOrPauseShowingFailure } from './skip';
 import { SleepTimerButton } from './SleepTimerButton';
 import { TrackListPanel } from './TrackListPanel';
 import { TrackLoader } from './track-loader';
 
 export { AudioRuntime, createAudioRuntime } from './audio-runtime';
+export { followNowPlaying } from './now-playing';
 
 interface Loaders {
   readonly playlist: Playlist;
   readonly tracks: TrackLoader;
-  readonly covers: CoverLoader;
 }
 
-/** The loaders live with the page and its playlist: a new playlist closes them and starts afresh. */
-function useLoaders(playlist: Playlist, session: PlayerSession, runtime: AudioRuntime): Loaders | undefined {
+/**
+ * The track loader lives with the page and its playlist: a new playlist closes it and starts afresh. Covers
+ * are the session's, read once per track for the run.
+ */
+function useLoaders(playlist: Playlist, session: PlayerSession): Loaders | undefined {
   const platform = usePlatform();
   const [loaders, setLoaders] = useState<Loaders | undefined>(undefined);
   useEffect(() => {
@@ -38,10 +40,9 @@ function useLoaders(playlist: Playlist, session: PlayerSession, runtime: AudioRu
       new AudioContentSource(playlist, platform.uuid, platform.name),
       platform.log,
     );
-    const covers = runtime.coverLoader();
-    // The holders are owned by this effect: made with it, closed by its cleanup.
+    // The holder is owned by this effect: made with it, closed by its cleanup.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    setLoaders({ playlist, tracks, covers });
+    setLoaders({ playlist, tracks });
     const unsubscribe = tracks.subscribe(() => {
       const s = tracks.state;
       if (s.kind === 'loaded') void session.offer(s.items);
@@ -50,9 +51,8 @@ function useLoaders(playlist: Playlist, session: PlayerSession, runtime: AudioRu
     return () => {
       unsubscribe();
       tracks.close();
-      covers.close();
     };
-  }, [playlist, session, runtime, platform]);
+  }, [playlist, session, platform]);
   return loaders?.playlist === playlist ? loaders : undefined;
 }
 
@@ -61,8 +61,7 @@ const spaceHasOwnMeaning = (t: EventTarget | null) =>
   (t.isContentEditable ||
     t.closest('input, textarea, select, button, a[href], [role="menuitem"], [role="button"]') !== null);
 
-function useSpaceToPlay(player: EnginePlayer, active: boolean) {
-  const snackbars = useSnackbars();
+function useSpaceToPlay(player: EnginePlayer, active: boolean, onPlayFailed: () => void) {
   useEffect(() => {
     if (!active) return undefined;
     const onKey = (e: KeyboardEvent) => {
@@ -70,13 +69,11 @@ function useSpaceToPlay(player: EnginePlayer, active: boolean) {
       if (e.key !== ' ' || e.defaultPrevented || e.repeat || spaceHasOwnMeaning(e.target)) return;
       if (document.querySelector('[role="dialog"], [role="presentation"] [role="menu"]') !== null) return;
       e.preventDefault();
-      void playOrPauseShowingFailure(player, (text) =>
-        snackbars.show(text, { durationMs: 2000, tone: 'error' }),
-      );
+      player.playOrPause().catch(onPlayFailed);
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [player, active, snackbars]);
+  }, [player, active, onPlayFailed]);
 }
 
 function PlayerBody({
@@ -90,16 +87,16 @@ function PlayerBody({
 }) {
   const theme = useAppTheme();
   const { player } = session;
-  const loaders = useLoaders(config.playlist, session, runtime);
+  const loaders = useLoaders(config.playlist, session);
   const current = useHolder(player.current);
   const [phase, setPhase] = useState<ListPhase>('closed');
   const { isTop } = usePageEntry();
-  useSpaceToPlay(player, isTop);
-
-  // Every redraw with a current item looks its cover up; the cover layer filters late answers.
-  useEffect(() => {
-    if (current !== undefined && loaders !== undefined) void loaders.covers.loadFor(current);
-  });
+  const snackbars = useSnackbars();
+  const onPlayFailed = useCallback(
+    () => snackbars.show(PLAY_FAILED, { durationMs: 2000, tone: 'error' }),
+    [snackbars],
+  );
+  useSpaceToPlay(player, isTop, onPlayFailed);
 
   const toggleList = () => setPhase((p) => (p === 'open' ? 'closing' : 'opening'));
   const settle = useCallback(
@@ -122,10 +119,9 @@ function PlayerBody({
       }}
     >
       <CoverArea
-        player={player}
         current={current}
         tracks={loaders?.tracks}
-        covers={loaders?.covers}
+        artwork={session.artwork}
         listPanel={
           current === undefined ? null : (
             <TrackListPanel player={player} current={current} phase={phase} onSettled={settle} />

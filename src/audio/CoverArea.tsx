@@ -7,26 +7,20 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../app/color';
 import { useAppTheme } from '../navigation/app-context';
 import { useHolder } from '../state/use-holder';
-import { filterCover, type CoverLoader, type CoverState } from './cover-loader';
-import type { CurrentReport, EnginePlayer } from './engine/types';
+import type { ReadonlyHolder } from '../state/state-holder';
+import type { CurrentReport } from './engine/types';
+import type { Artwork } from './media-session-mirror';
 import type { TrackLoader } from './track-loader';
 
-/** The picture of the current item, following only the cover states that pass the filter. */
-function CoverPicture({ covers, player }: { readonly covers: CoverLoader; readonly player: EnginePlayer }) {
-  const [shown, setShown] = useState<CoverState | undefined>(undefined);
-  useEffect(() => {
-    const follow = () =>
-      setShown((prev) => filterCover(prev, covers.state, player.current.state?.item.location));
-    follow();
-    return covers.subscribe(follow);
-  }, [covers, player]);
-
-  const picture = shown?.kind === 'loaded' ? shown.metadata : undefined;
+/**
+ * The picture the session read for the current item. It is one object per track for the whole run, so a
+ * redraw keeps the same image element and only a new picture fades in.
+ */
+function CoverPicture({ artwork }: { readonly artwork: ReadonlyHolder<Artwork | undefined> }) {
+  const picture = useHolder(artwork)?.picture;
   const url = useMemo(
     () =>
-      picture?.picture === undefined
-        ? undefined
-        : URL.createObjectURL(new Blob([picture.picture as Uint8Array<ArrayBuffer>])),
+      picture === undefined ? undefined : URL.createObjectURL(new Blob([picture as Uint8Array<ArrayBuffer>])),
     [picture],
   );
   useEffect(() => () => (url === undefined ? undefined : URL.revokeObjectURL(url)), [url]);
@@ -92,14 +86,13 @@ function TrackErrorBox({ tracks }: { readonly tracks: TrackLoader }) {
 }
 
 interface Props {
-  readonly player: EnginePlayer;
   readonly current: CurrentReport | undefined;
   readonly tracks: TrackLoader | undefined;
-  readonly covers: CoverLoader | undefined;
+  readonly artwork: ReadonlyHolder<Artwork | undefined>;
   readonly listPanel: ReactNode;
 }
 
-export function CoverArea({ player, current, tracks, covers, listPanel }: Props) {
+export function CoverArea({ current, tracks, artwork, listPanel }: Props) {
   const theme = useAppTheme();
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%' }}>
@@ -117,9 +110,7 @@ export function CoverArea({ player, current, tracks, covers, listPanel }: Props)
           sx={{ fontSize: 100, color: cssColor(withOpacity(theme.colorScheme.onBackground, 0.54)) }}
         />
       </Box>
-      {current !== undefined && covers !== undefined ? (
-        <CoverPicture covers={covers} player={player} />
-      ) : null}
+      {current !== undefined ? <CoverPicture artwork={artwork} /> : null}
       {current !== undefined ? listPanel : null}
       {tracks !== undefined ? <TrackErrorBox tracks={tracks} /> : null}
     </Box>

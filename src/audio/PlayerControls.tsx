@@ -8,11 +8,11 @@ import Tooltip from '@mui/material/Tooltip';
 import QueueMusic from '@mui/icons-material/QueueMusic';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useSnackbars } from '../navigation/run-objects';
 import type { EnginePlayer } from './engine/types';
 import { SPEEDS, speedLabel } from './player-format';
-import { playOrPauseShowingFailure, skipWithRetry } from './skip';
+import { PLAY_FAILED, skipWithRetry } from './skip';
 import { useHolder } from '../state/use-holder';
 
 export type ListPhase = 'closed' | 'opening' | 'open' | 'closing';
@@ -81,12 +81,17 @@ function PlayPauseGlyph({ playing }: { readonly playing: boolean }) {
 
 function PlayPauseButton({
   player,
-  showError,
+  onPlayFailed,
 }: {
   readonly player: EnginePlayer;
-  readonly showError: (text: string) => void;
+  readonly onPlayFailed: () => void;
 }) {
   const playing = useHolder(player.playing);
+  const waiting = useHolder(player.waiting);
+  const failed = useRef(onPlayFailed);
+  useEffect(() => {
+    failed.current = onPlayFailed;
+  });
   const [reported, setReported] = useState(false);
   // The ring spins until the first report of the current item (an empty one counts) reaches the button.
   useEffect(() => player.current.observe(() => setReported(true)), [player]);
@@ -96,26 +101,29 @@ function PlayPauseButton({
   useEffect(() => {
     const el = button.current;
     if (el === null) return undefined;
-    const tap = () => void playOrPauseShowingFailure(player, showError);
+    // play() is called first and at once; its failure is shown afterwards.
+    const tap = () => void player.playOrPause().catch(() => failed.current());
     el.addEventListener('click', tap);
     return () => el.removeEventListener('click', tap);
-  }, [player, showError]);
+  }, [player]);
+  const spinning = !reported || waiting;
   return (
     <Box sx={{ position: 'relative', width: 50, height: 50, flex: 'none' }}>
       <CircularProgress
         aria-hidden="true"
-        variant={reported ? 'determinate' : 'indeterminate'}
+        variant={spinning ? 'indeterminate' : 'determinate'}
         value={100}
         size={50}
         thickness={1.76}
         color="inherit"
         data-testid="play-ring"
-        data-state={reported ? 'full' : 'spinning'}
+        data-state={spinning ? 'spinning' : 'full'}
         sx={{ position: 'absolute', inset: 0 }}
       />
       <IconButton
         ref={button}
-        aria-label={playing ? 'Pause' : 'Play'}
+        aria-label={`${playing ? 'Pause' : 'Play'}${waiting ? ', loading' : ''}`}
+        aria-busy={waiting}
         color="inherit"
         sx={{ position: 'absolute', inset: 0, p: '10px' }}
       >
@@ -135,10 +143,7 @@ interface RowProps {
 export function ControlsRow({ player, hasCurrent, listPhase, onToggleList }: RowProps) {
   const snackbars = useSnackbars();
   const showLoadError = (text: string) => snackbars.show(text, { durationMs: 2000, tone: 'error' });
-  const showError = useCallback(
-    (text: string) => snackbars.show(text, { durationMs: 2000, tone: 'error' }),
-    [snackbars],
-  );
+  const showPlayError = () => showLoadError(PLAY_FAILED);
   const iconSx = { '& svg': { fontSize: 26 }, width: 48, height: 48 };
   return (
     <Box
@@ -155,7 +160,7 @@ export function ControlsRow({ player, hasCurrent, listPhase, onToggleList }: Row
       >
         <SkipPrevious />
       </IconButton>
-      <PlayPauseButton player={player} showError={showError} />
+      <PlayPauseButton player={player} onPlayFailed={showPlayError} />
       <IconButton
         aria-label="Next"
         color="inherit"

@@ -24,8 +24,13 @@ export function SleepTimerButton({
   readonly timers: SleepTimers;
 }) {
   const theme = useAppTheme();
-  // Each page instance starts idle with a countdown of its own; a running one is held by the run's registry.
-  const [timer] = useState(() => timers.create(player.id, () => void player.pause()));
+  // One countdown per player, held by the run's registry: a page that comes back shows a running one and can
+  // stop it. The picker's choice is the button's own.
+  const [timer] = useState(() => {
+    const t = timers.timerFor(player);
+    t.forgetChoice();
+    return t;
+  });
   const state = useHolder(timer);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [wheel, setWheel] = useState<HmsValue>(ZERO);

@@ -1,6 +1,6 @@
 import type { Platform } from '../platform/types';
+import { StateHolder, type ReadonlyHolder } from '../state/state-holder';
 import type { Clock } from '../platform/clock';
-import { CoverLoader } from './cover-loader';
 import { workerCoverReader } from './cover-reader';
 import { AudioEngine } from './engine/audio-engine';
 import { browserPlayer } from './engine/browser-player';
@@ -12,6 +12,9 @@ import { SleepTimers } from './sleep-timer';
 /** Everything of the audio feature that lives for the whole run: engine, player sessions, countdowns. */
 export class AudioRuntime {
   private readonly sessions = new Map<string, PlayerSession>();
+  private readonly activeHolder = new StateHolder<PlayerSession | undefined>(undefined);
+  /** The session of the player page opened last, until another page disposes it. */
+  readonly active: ReadonlyHolder<PlayerSession | undefined> = this.activeHolder;
   readonly sleepTimers: SleepTimers;
 
   constructor(
@@ -33,12 +36,8 @@ export class AudioRuntime {
       session = new PlayerSession(this.engine.playerFor(id), this.sessionDeps);
       this.sessions.set(id, session);
     }
+    this.activeHolder.publish(session);
     return session;
-  }
-
-  /** A cover loader for a view, reading through the run's asset bundle and cover worker. */
-  coverLoader(): CoverLoader {
-    return new CoverLoader(this.sessionDeps.readAsset, this.sessionDeps.readCover);
   }
 
   /** The session of the player `id` if one is open, for views that show what plays. */
@@ -47,8 +46,11 @@ export class AudioRuntime {
   }
 
   private async dispose(id: string): Promise<void> {
-    this.sessions.get(id)?.close();
+    const session = this.sessions.get(id);
+    session?.close();
+    if (this.activeHolder.state === session) this.activeHolder.publish(undefined);
     this.sessions.delete(id);
+    this.sleepTimers.forget(id);
     await this.engine.dispose(id);
   }
 }

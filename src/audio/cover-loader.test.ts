@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { trackMetadata } from '../app/config';
-import { CoverLoader, filterCover, type CoverState } from './cover-loader';
+import { CoverLoader, type CoverState } from './cover-loader';
 import type { CoverReader } from './cover-reader';
 import type { CurrentReport, EngineItem } from './engine/types';
 import { readCoverArt } from './read-cover-art';
@@ -95,17 +95,5 @@ describe('CoverLoader', () => {
     loader.close();
     await running;
     expect(loader.state.kind).toBe('loading');
-  });
-});
-
-describe('filterCover', () => {
-  const loaded = (key: string): CoverState => ({ kind: 'loaded', metadata: trackMetadata({ key }) });
-  it.each<[string, CoverState | undefined, CoverState, string, CoverState]>([
-    ['keeps the shown picture while loading', loaded('a'), { kind: 'loading' }, 'a', loaded('a')],
-    ['lets a picture of the current item pass', undefined, loaded('b'), 'b', loaded('b')],
-    ['holds back a late picture of an earlier item', loaded('b'), loaded('a'), 'b', loaded('b')],
-    ['always lets missing pass', loaded('a'), { kind: 'missing' }, 'a', { kind: 'missing' }],
-  ])('%s', (_, shown, next, current, expected) => {
-    expect(filterCover(shown, next, current)).toEqual(expected);
   });
 });

@@ -57,17 +57,3 @@ export class CoverLoader extends StateHolder<CoverState> {
     });
   }
 }
-
-/**
- * What the cover layer shows: missing always passes, a loaded picture only for the item current at that moment,
- * loading never (the previous picture stays while a lookup runs).
- */
-export function filterCover(
-  shown: CoverState | undefined,
-  next: CoverState,
-  currentLocation: string | undefined,
-): CoverState | undefined {
-  if (next.kind === 'missing') return next;
-  if (next.kind === 'loaded' && next.metadata.key === currentLocation) return next;
-  return shown;
-}

@@ -6,6 +6,7 @@ import { AudioEngine } from './engine/audio-engine';
 import { HtmlAudioPlayer } from './engine/html-audio-player';
 import { FakeElement, FakeSession, item } from './engine/test-media';
 import { mirrorMediaSession } from './media-session-mirror';
+import { followNowPlaying } from './now-playing';
 import type { PlayerSessionDeps } from './player-session';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -20,10 +21,15 @@ function setup(pictures: Readonly<Record<number, number>> = {}, held: readonly n
   const elements = new Map<string, FakeElement>();
   const urls = { live: new Set<string>() };
   const waiting: (() => void)[] = [];
+  const reads: number[] = [];
+  /** Items whose file does not arrive. */
+  const missing = new Set<number>();
   const numberOf = (path: string) => Number(/file_(\d+)/.exec(path)?.[1]);
   const deps: PlayerSessionDeps = {
     readAsset: async (path) => {
       const n = numberOf(path);
+      reads.push(n);
+      if (missing.has(n)) throw new TypeError('Failed to fetch');
       if (held.includes(n)) await new Promise<void>((resolve) => waiting.push(resolve));
       return new Uint8Array([n]).buffer;
     },
@@ -61,7 +67,10 @@ function setup(pictures: Readonly<Record<number, number>> = {}, held: readonly n
   const runtime = new AudioRuntime(engine, deps, clock);
   const s = runtime.take('/audio');
   const element = elements.get('/audio')!;
-  return { runtime, s, player: s.player, element, elements, session, clock, urls, release: waiting };
+  return {
+    ...{ runtime, s, player: s.player, element, elements, session, clock, urls },
+    ...{ release: waiting, reads, missing },
+  };
 }
 
 describe('PlayerSession', () => {
@@ -134,6 +143,32 @@ describe('PlayerSession', () => {
     expect(session.metadata).toEqual({ title: 'Sound 2', artist: 'Tavi Apps', artworkUrl: 'blob:22' });
   });
 
+  it('reads each cover once for the run, and a file that fails to arrive clears the picture', async () => {
+    const { s, player, element, reads, missing } = setup({ 1: 11, 2: 22, 3: 33 });
+    await s.offer([item(1), item(2), item(3)]);
+    await flush();
+    // Lengths and positions come in as new reports of the same item: no new read.
+    element.metadata(3);
+    await player.next();
+    await player.previous();
+    await player.next();
+    await flush();
+    expect(reads).toEqual([1, 2]);
+    expect(s.artwork.state).toEqual({ location: item(2).location, picture: new Uint8Array([22]) });
+
+    missing.add(3);
+    await player.next();
+    await flush();
+    expect(s.artwork.state).toBeUndefined();
+    // A failed read is not kept: the item's next turn tries again.
+    missing.clear();
+    await player.previous();
+    await player.next();
+    await flush();
+    expect(reads).toEqual([1, 2, 3, 3]);
+    expect(s.artwork.state?.picture).toEqual(new Uint8Array([33]));
+  });
+
   it('gives the notification a new position only where its own reckoning would be wrong', async () => {
     const { s, player, element, session, clock } = setup();
     await s.offer([item(1)]);
@@ -181,19 +216,38 @@ describe('AudioRuntime', () => {
     expect(elements.get('/other')?.paused).toBe(false);
   });
 
-  it('holds running countdowns by player until they end', () => {
-    const { runtime, player, clock } = setup();
-    const pauses: string[] = [];
-    const a = runtime.sleepTimers.create(player.id, () => pauses.push('a'));
-    const b = runtime.sleepTimers.create(player.id, () => pauses.push('b'));
-    a.start(1);
-    b.start(3);
-    expect(runtime.sleepTimers.runningFor(player.id)).toEqual([a, b]);
-    expect(runtime.sleepTimers.runningFor('/other')).toEqual([]);
-    clock.advance(2000);
-    expect(pauses).toEqual(['a']);
-    expect(runtime.sleepTimers.runningFor(player.id)).toEqual([b]);
-    b.stop();
+  it('stops the countdown of a player that another player page disposes', () => {
+    const { runtime, player, clock, element } = setup();
+    const timer = runtime.sleepTimers.timerFor(player);
+    timer.start(3);
+    expect(runtime.sleepTimers.runningFor(player.id)).toEqual([timer]);
+    runtime.take('/other');
     expect(runtime.sleepTimers.runningCount).toBe(0);
+    clock.advance(10_000);
+    expect(element.volume).toBe(1);
+  });
+});
+
+describe('followNowPlaying', () => {
+  it('tells what plays or is paused part-way, with its countdown, and nothing once the player is gone', async () => {
+    const { runtime, s, player, element, clock } = setup();
+    const seen: unknown[] = [];
+    const control = followNowPlaying(runtime, (state) => seen.push(state));
+    await s.offer([item(1), item(2)]);
+    // Loaded but never played: nothing to show.
+    expect(seen.at(-1)).toBeUndefined();
+    await control.playOrPause();
+    expect(seen.at(-1)).toEqual({ route: '/audio', title: 'Sound 1', playing: true, countdown: undefined });
+    runtime.sleepTimers.timerFor(player).start(90);
+    clock.advance(1000);
+    expect(seen.at(-1)).toMatchObject({ countdown: '1 min : 29 sec' });
+    element.currentTime = 2;
+    await control.playOrPause();
+    expect(seen.at(-1)).toMatchObject({ playing: false, title: 'Sound 1' });
+    await player.stop();
+    expect(seen.at(-1)).toBeUndefined();
+    await control.playOrPause();
+    runtime.take('/other');
+    expect(seen.at(-1)).toBeUndefined();
   });
 });

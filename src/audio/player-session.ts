@@ -1,6 +1,6 @@
 import type { DebugLog } from '../platform/debug-log';
 import { StateHolder, type ReadonlyHolder } from '../state/state-holder';
-import { CoverLoader } from './cover-loader';
+import { CoverCache } from './cover-cache';
 import type { CoverReader } from './cover-reader';
 import type { CurrentReport, EngineItem, EnginePlayer, OpenOptions } from './engine/types';
 import type { Artwork } from './media-session-mirror';
@@ -22,17 +22,22 @@ export interface PlayerSessionDeps {
  */
 export class PlayerSession {
   private readonly artworkHolder = new StateHolder<Artwork | undefined>(undefined);
-  /** The picture of the current item, once read; undefined while none is known. */
+  /**
+   * The picture of the current item once read, undefined when it has none. While a read runs the previous
+   * picture stays (its location tells whose it is).
+   */
   readonly artwork: ReadonlyHolder<Artwork | undefined> = this.artworkHolder;
   private location: string | undefined;
   private unmirror: (() => void) | undefined;
   private readonly unfollow: () => void;
+  private readonly covers: CoverCache;
   private closed = false;
 
   constructor(
     readonly player: EnginePlayer,
     private readonly deps: PlayerSessionDeps,
   ) {
+    this.covers = new CoverCache(deps.readAsset, deps.readCover, deps.log);
     this.unfollow = player.current.observe((c) => this.follow(c));
   }
 
@@ -57,16 +62,9 @@ export class PlayerSession {
     if (location === this.location) return;
     this.location = location;
     if (current === undefined || location === undefined) return;
-    const covers = new CoverLoader(this.deps.readAsset, this.deps.readCover);
-    covers.loadFor(current).then(
-      () => {
-        // An answer for an item that is no longer current is dropped.
-        if (this.location !== location) return;
-        const s = covers.state;
-        const picture = s.kind === 'loaded' ? s.metadata.picture : undefined;
-        this.artworkHolder.publish(picture === undefined ? undefined : { location, picture });
-      },
-      (e: unknown) => this.deps.log(`Cover of ${location} not read: ${String(e)}`),
-    );
+    void this.covers.pictureOf(current).then((artwork) => {
+      // An answer for an item that is no longer current is dropped; no picture (or a failed read) clears it.
+      if (this.location === location) this.artworkHolder.publish(artwork);
+    });
   }
 }

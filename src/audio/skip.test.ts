@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CurrentReport, EngineItem } from './engine/types';
 import { StateHolder } from '../state/state-holder';
-import { LOAD_FAILED, PLAY_FAILED, playOrPauseShowingFailure, skipWithRetry } from './skip';
+import { LOAD_FAILED, skipWithRetry } from './skip';
 
 const item: EngineItem = {
   location: 'a',
@@ -44,20 +44,5 @@ describe('skipWithRetry', () => {
     for (const fn of deferred) fn();
     await Promise.resolve();
     expect({ calls: f.calls, errors }).toEqual({ calls, errors: shown });
-  });
-});
-
-describe('playOrPauseShowingFailure', () => {
-  it.each([
-    [
-      'says so when the sound cannot be played',
-      () => Promise.reject(new Error('NotSupportedError')),
-      [PLAY_FAILED],
-    ],
-    ['stays quiet when it plays', () => Promise.resolve(), []],
-  ])('%s', async (_name, playOrPause, shown) => {
-    const errors: string[] = [];
-    await playOrPauseShowingFailure({ playOrPause }, (t) => errors.push(t));
-    expect(errors).toEqual(shown);
   });
 });

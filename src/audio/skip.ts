@@ -4,17 +4,6 @@ export const LOAD_FAILED = 'An error has occurred while loading audio';
 export const PLAY_FAILED = 'An error has occurred while trying to play audio';
 
 /**
- * Play or pause; a sound that cannot be played (its file or address fails to load) says so as a failed play of a
- * list row does, instead of leaving a Play button that does nothing.
- */
-export function playOrPauseShowingFailure(
-  player: Pick<EnginePlayer, 'playOrPause'>,
-  showError: (text: string) => void,
-): Promise<void> {
-  return player.playOrPause().catch(() => showError(PLAY_FAILED));
-}
-
-/**
  * Next or previous; on failure the error is shown and, in a later turn, if the engine was left without a current
  * item, the same request is made once more without showing its failure.
  */

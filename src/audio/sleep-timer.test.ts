@@ -1,18 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../testing/fake-clock';
-import { SleepTimers, sleepTimerLabel } from './sleep-timer';
+import { SleepTimers, sleepTimerLabel, type SleepTimer } from './sleep-timer';
 
 function setup() {
   const clock = new FakeClock();
   let pauses = 0;
+  const volumes: number[] = [];
+  const target = {
+    id: '/player',
+    volume: { state: 0.8 },
+    pause: () => pauses++,
+    setVolume: (v: number) => {
+      target.volume.state = v;
+      volumes.push(v);
+    },
+  };
   const timers = new SleepTimers(clock);
-  const timer = timers.create('/player', () => pauses++);
+  const timer = timers.timerFor(target);
   const labels: string[] = [];
   timer.subscribe(() => {
     const s = timer.state;
     labels.push(s.kind === 'idle' ? 'Sleep timer' : sleepTimerLabel(s.remainingSeconds));
   });
-  return { clock, timers, timer, labels, pauses: () => pauses };
+  return { clock, timers, timer, target, labels, volumes, pauses: () => pauses };
 }
 
 describe('sleepTimerLabel', () => {
@@ -67,13 +77,66 @@ describe('SleepTimer', () => {
   });
 
   it('stops on a tap without touching the sound', () => {
-    const { clock, timer, labels, pauses } = setup();
+    const { clock, timer, labels, pauses, volumes } = setup();
     timer.start(5);
     clock.advance(2_000);
     timer.stop();
     clock.advance(10_000);
     expect(pauses()).toBe(0);
+    expect(volumes).toEqual([]);
     expect(labels).toEqual(['0 min : 5 sec', '0 min : 4 sec', '0 min : 3 sec', 'Sleep timer']);
+  });
+
+  it('fades the sound out over the last three seconds, pauses at the same tick, then gives the volume back', () => {
+    const { clock, timer, target, pauses, volumes } = setup();
+    timer.start(5);
+    clock.advance(2_999);
+    expect(volumes).toEqual([]);
+    // The pause comes at 6 s; the fade starts with the tick at 3 s.
+    clock.advance(1);
+    expect(target.volume.state).toBeCloseTo(0.8);
+    clock.advance(1_500);
+    expect(target.volume.state).toBeCloseTo(0.4);
+    clock.advance(1_400);
+    expect(target.volume.state).toBeCloseTo(0.8 / 30);
+    expect(pauses()).toBe(0);
+    clock.advance(100);
+    expect(pauses()).toBe(1);
+    expect(target.volume.state).toBe(0.8);
+    expect(timer.state.kind).toBe('idle');
+    expect(volumes.slice(0, -1).every((v, i, all) => i === 0 || v < (all[i - 1] ?? 1))).toBe(true);
+  });
+
+  it.each([
+    ['a tap', (t: SleepTimer) => t.stop()],
+    ['a new countdown', (t: SleepTimer) => t.start(60)],
+  ])('gives the volume back when %s ends a fade', (_, end) => {
+    const { clock, timer, target, pauses } = setup();
+    timer.start(2);
+    clock.advance(1_500);
+    expect(target.volume.state).toBeLessThan(0.8);
+    end(timer);
+    expect(target.volume.state).toBe(0.8);
+    clock.advance(2_000);
+    expect(target.volume.state).toBe(0.8);
+    expect(pauses()).toBe(0);
+  });
+
+  it('keeps one countdown per player: a new one replaces the running one, a gone player drops it', () => {
+    const { clock, timers, timer, target, pauses } = setup();
+    expect(timers.timerFor({ ...target })).toBe(timer);
+    timer.choose(10_000);
+    timer.confirm();
+    clock.advance(5_000);
+    timer.choose(30_000);
+    timer.confirm();
+    clock.advance(12_000);
+    expect(pauses()).toBe(0);
+    expect(timers.runningFor('/player')).toEqual([timer]);
+    timers.forget('/player');
+    clock.advance(60_000);
+    expect(pauses()).toBe(0);
+    expect(timers.timerFor(target)).not.toBe(timer);
   });
 
   it('pauses on the first late tick once the deadline has passed', () => {

@@ -11,6 +11,8 @@ import { CrossFade } from './CrossFade';
 import type { FrameAction } from './frame-action';
 import { useFrameServices } from './frame-services';
 import { DrawerView } from './drawer-view';
+import { NowPlayingBar } from './NowPlayingBar';
+import { useFeatures } from './features';
 import { useGate } from './run-objects';
 import { SearchResultsOverlay } from './SearchResultsOverlay';
 import { SearchSession } from './search-session';
@@ -37,7 +39,7 @@ interface Props {
 
 /**
  * The body every page frame shares: theme, background, the page search with its results cross-faded over the
- * content, the configured actions, the drawer, the banner slot and the rate-prompt check. Frames differ only
+ * content, the configured actions, the drawer, the now-playing bar, the banner slot and the rate-prompt check. Frames differ only
  * in their app bar.
  */
 export function FrameBody({
@@ -53,6 +55,8 @@ export function FrameBody({
   const services = useFrameServices();
   const stack = useNavigation();
   const gate = useGate();
+  const { nowPlaying } = useFeatures();
+  const playing = useHolder(nowPlaying.state);
   const theme = pageTheme(app, config);
   const [session] = useState(() => new SearchSession(app));
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -101,6 +105,10 @@ export function FrameBody({
           />
           {appBarOverContent ? bar : null}
         </Box>
+        {/* The player page shows its own sound. */}
+        {playing !== undefined && playing.route !== config.route ? (
+          <NowPlayingBar state={playing} nowPlaying={nowPlaying} />
+        ) : null}
         <BannerSlot config={config} />
       </Box>
       {/* Only pages that offer the drawer fetch its code. */}

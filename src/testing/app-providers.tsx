@@ -2,12 +2,13 @@ import { useMemo, type ReactNode } from 'react';
 import type { AppConfig } from '../app/config';
 import { AppConfigContext, NavigationContext, PlatformContext } from '../navigation/app-context';
 import { BackHandlersContext } from '../navigation/back-handlers';
-import { FeaturesContext, type Features } from '../navigation/features';
+import { FeaturesContext, type Features, type NowPlayingState } from '../navigation/features';
 import type { NavigationStack } from '../navigation/navigation-stack';
 import { DrawerContext } from '../navigation/drawer-view';
 import { createPageFactory } from '../navigation/page-factory';
 import { RunObjectsContext, type RunObjects } from '../navigation/run-objects';
 import type { Platform } from '../platform/types';
+import { StateHolder } from '../state/state-holder';
 
 const noView = () => Promise.reject(new Error('The test has no such view'));
 
@@ -17,6 +18,11 @@ export function testFeatures(overrides: Partial<Features> = {}): Features {
     pages: { audioPlayer: noView, custom: noView, about: noView },
     drawer: noView,
     openExternal: () => Promise.resolve(),
+    nowPlaying: {
+      state: new StateHolder<NowPlayingState | undefined>(undefined),
+      playOrPause: () => Promise.resolve(),
+      playFailedText: 'Play failed',
+    },
     ...overrides,
   };
 }

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { type HmsValue, indexAtScroll, unitText, valueAfterKey } from './wheel-picker';
 
 const ROW = 40;
@@ -19,8 +19,10 @@ interface ColumnProps {
 /** One scroll-snap column, announced as a spin button; touch, mouse wheel and the arrow keys move it. */
 function WheelColumn({ label, unit, max, value, onChange }: ColumnProps) {
   const ref = useRef<HTMLDivElement>(null);
-  // The row under the band while a scroll runs; the value otherwise.
-  const [near, setNear] = useState<number | undefined>(undefined);
+  // Set while the user scrolls, so the value the scroll gives is not chased back by the follow below.
+  const scrolling = useRef(false);
+  // The row our own scroll heads for (after a key or a click), until it rests; the rows it passes are no choice.
+  const heading = useRef<number | undefined>(undefined);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const count = max + 1;
   const latest = useRef({ value, onChange });
@@ -32,6 +34,8 @@ function WheelColumn({ label, unit, max, value, onChange }: ColumnProps) {
   useEffect(() => {
     const el = ref.current;
     if (el === null || indexAtScroll(el.scrollTop, ROW, count) === value) return;
+    if (scrolling.current && heading.current === undefined) return;
+    heading.current = value;
     el.scrollTo({ top: value * ROW, behavior: reducedMotion() ? 'auto' : 'smooth' });
   }, [value, count]);
 
@@ -40,13 +44,28 @@ function WheelColumn({ label, unit, max, value, onChange }: ColumnProps) {
   const onScroll = () => {
     const el = ref.current;
     if (el === null) return;
-    setNear(indexAtScroll(el.scrollTop, ROW, count));
-    // The value is taken once the snap has come to rest.
+    const report = () => {
+      const index = indexAtScroll(el.scrollTop, ROW, count);
+      if (index === latest.current.value) return;
+      latest.current = { ...latest.current, value: index };
+      latest.current.onChange(index);
+    };
+    // The row under the band is the value at once: an "Ok" right after a flick takes what the wheel shows.
+    // Our own scroll runs until it comes to rest.
+    if (heading.current === undefined) report();
+    scrolling.current = true;
     clearTimeout(settle.current);
     settle.current = setTimeout(() => {
-      const index = indexAtScroll(el.scrollTop, ROW, count);
-      if (index !== latest.current.value) latest.current.onChange(index);
-      setNear(undefined);
+      scrolling.current = false;
+      const target = heading.current;
+      heading.current = undefined;
+      if (target === undefined) {
+        report();
+      } else if (indexAtScroll(el.scrollTop, ROW, count) !== target) {
+        // Our scroll stalled short of its row (restarted by quick keys): finish it rather than take the row.
+        heading.current = target;
+        el.scrollTo({ top: target * ROW, behavior: 'auto' });
+      }
     }, 120);
   };
 
@@ -95,8 +114,8 @@ function WheelColumn({ label, unit, max, value, onChange }: ColumnProps) {
               scrollSnapAlign: 'center',
               fontSize: 22,
               cursor: 'pointer',
-              opacity: i === (near ?? value) ? 1 : 0.55,
-              fontWeight: i === (near ?? value) ? 500 : 400,
+              opacity: i === value ? 1 : 0.55,
+              fontWeight: i === value ? 500 : 400,
               userSelect: 'none',
             }}
           >

@@ -51,6 +51,43 @@ describe('HtmlAudioPlayer', () => {
     expect(player.playing.state).toBe(true);
   });
 
+  it('shows a play waiting for its sound from the next frame until the sound starts or the play fails', async () => {
+    const { element, player, frames } = setup();
+    await player.open([item(1), item(2)], OPTIONS);
+    element.buffering = true;
+    const play = player.playOrPause();
+    expect(player.waiting.state).toBe(false);
+    for (const f of frames.splice(0)) f();
+    expect(player.waiting.state).toBe(true);
+    element.arrive();
+    await play;
+    expect(player.waiting.state).toBe(false);
+
+    element.fail = true;
+    const failed = player.next();
+    for (const f of frames.splice(0)) f();
+    await expect(failed).rejects.toThrow('no source');
+    expect(player.waiting.state).toBe(false);
+    expect(player.playing.state).toBe(false);
+  });
+
+  it.each([
+    ['play', (p: HtmlAudioPlayer) => p.playOrPause()],
+    ['next', (p: HtmlAudioPlayer) => p.next()],
+    ['a row', (p: HtmlAudioPlayer) => p.playAt(1)],
+  ])('a pause before the sound of %s arrives is no failure', async (_, start) => {
+    const { element, player, frames } = setup();
+    await player.open([item(1), item(2)], OPTIONS);
+    element.buffering = true;
+    const play = start(player);
+    for (const f of frames.splice(0)) f();
+    await player.pause();
+    await expect(play).resolves.toBeUndefined();
+    expect(player.playing.state).toBe(false);
+    expect(player.waiting.state).toBe(false);
+    expect(player.state.state).toBe('paused');
+  });
+
   it('loops the whole playlist on next and previous, and after the last item ends', async () => {
     const { element, player } = setup();
     await player.open([item(1), item(2), item(3)], OPTIONS);

@@ -11,6 +11,7 @@ export interface MediaElementLike {
   defaultPlaybackRate: number;
   preservesPitch: boolean;
   preload: string;
+  volume: number;
   play(): Promise<void>;
   pause(): void;
   load(): void;
@@ -32,6 +33,10 @@ export interface HtmlAudioPlayerDeps {
   readonly frames: FrameScheduler;
 }
 
+/** A play that a pause or a new load cut short rejects with this name; nothing failed. */
+const isInterruption = (e: unknown) =>
+  typeof e === 'object' && e !== null && 'name' in e && e.name === 'AbortError';
+
 const sameReport = (a: CurrentReport | undefined, b: CurrentReport | undefined) =>
   a === b ||
   (a !== undefined &&
@@ -48,11 +53,15 @@ export class HtmlAudioPlayer implements EnginePlayer {
   private readonly positionHolder = new StateHolder(0);
   private readonly stateHolder = new StateHolder<PlayerState>('stopped');
   private readonly speedHolder = new StateHolder(1);
+  private readonly waitingHolder = new StateHolder(false);
+  private readonly volumeHolder = new StateHolder(1);
   readonly current: ReadonlyHolder<CurrentReport | undefined> = this.currentHolder;
   readonly playing: ReadonlyHolder<boolean> = this.playingHolder;
   readonly position: ReadonlyHolder<number> = this.positionHolder;
   readonly state: ReadonlyHolder<PlayerState> = this.stateHolder;
   readonly speed: ReadonlyHolder<number> = this.speedHolder;
+  readonly waiting: ReadonlyHolder<boolean> = this.waitingHolder;
+  readonly volume: ReadonlyHolder<number> = this.volumeHolder;
 
   private items: readonly EngineItem[] = [];
   private index = -1;
@@ -61,6 +70,8 @@ export class HtmlAudioPlayer implements EnginePlayer {
   private generation = 0;
   private frame: number | undefined;
   private disposed = false;
+  /** A play was asked for and the sound has not started yet. */
+  private starting = false;
 
   constructor(
     readonly id: string,
@@ -80,7 +91,14 @@ export class HtmlAudioPlayer implements EnginePlayer {
         if (!el.paused) this.onPlaying(true);
       });
     });
-    el.addEventListener('playing', () => this.onPlaying(true));
+    el.addEventListener('playing', () => {
+      this.setStarting(false);
+      this.onPlaying(true);
+    });
+    // Playback that stalls for data waits again until the next "playing".
+    el.addEventListener('waiting', () => {
+      if (!el.paused) this.waitingHolder.publish(true);
+    });
     el.addEventListener('pause', () => this.onPlaying(false));
     el.addEventListener('ended', () => this.onEnded());
   }
@@ -134,7 +152,15 @@ export class HtmlAudioPlayer implements EnginePlayer {
     return Promise.resolve();
   }
 
+  setVolume(volume: number): Promise<void> {
+    const v = Math.min(Math.max(volume, 0), 1);
+    this.deps.element.volume = v;
+    this.volumeHolder.publish(v);
+    return Promise.resolve();
+  }
+
   pause(): Promise<void> {
+    this.setStarting(false);
     this.deps.element.pause();
     this.onPlaying(false);
     return Promise.resolve();
@@ -147,6 +173,7 @@ export class HtmlAudioPlayer implements EnginePlayer {
     this.positionHolder.publish(0);
     this.playingHolder.publish(false);
     this.stateHolder.publish('stopped');
+    this.setStarting(false);
     this.stopFrames();
     return Promise.resolve();
   }
@@ -181,6 +208,7 @@ export class HtmlAudioPlayer implements EnginePlayer {
     const item = this.items[index];
     if (item === undefined) return;
     this.generation++;
+    this.setStarting(false);
     this.index = index;
     const el = this.deps.element;
     el.src = this.deps.urlOf(item);
@@ -198,14 +226,30 @@ export class HtmlAudioPlayer implements EnginePlayer {
     const generation = this.generation;
     // Start the sound before anything else: redrawing the page first would hold back the element's own
     // start. The element's "play" event, a moment later, turns the button.
-    const started = this.deps.element.play();
+    const el = this.deps.element;
+    const started = el.play();
+    this.starting = true;
+    // Shown from the next frame on, like the button's turn, so a sound that starts at once never flashes it.
+    this.deps.frames.request(() => {
+      if (this.starting && generation === this.generation) this.waitingHolder.publish(true);
+    });
     try {
       await started;
     } catch (e) {
+      // A later load has taken over the element, and with it the waiting.
       if (generation !== this.generation) return;
-      this.onPlaying(!this.deps.element.paused);
+      this.setStarting(false);
+      // A pause before the sound arrived: the user's own wish, not a failure.
+      if (isInterruption(e)) return;
+      if (!el.paused) el.pause();
+      this.onPlaying(false);
       throw e;
     }
+  }
+
+  private setStarting(starting: boolean): void {
+    this.starting = starting;
+    if (!starting) this.waitingHolder.publish(false);
   }
 
   private report(durationMs: number): CurrentReport | undefined {

@@ -14,6 +14,7 @@ export class FakeElement implements MediaElementLike {
   defaultPlaybackRate = 1;
   preservesPitch = true;
   preload = '';
+  volume = 1;
   fail = false;
   private readonly listeners = new Map<string, (() => void)[]>();
   private pending: ((ok: boolean) => void) | undefined;
@@ -41,6 +42,13 @@ export class FakeElement implements MediaElementLike {
   }
   /** Still fetching: play() has begun but "playing" has not come yet. */
   buffering = false;
+  /** The sound arrives while buffering. */
+  arrive() {
+    this.buffering = false;
+    this.emit('playing');
+    this.pending?.(true);
+    this.pending = undefined;
+  }
   play(): Promise<void> {
     if (this.fail) return Promise.reject(new DOMException('no source', 'NotSupportedError'));
     this.paused = false;
@@ -58,6 +66,9 @@ export class FakeElement implements MediaElementLike {
   pause() {
     if (this.paused) return;
     this.paused = true;
+    // Like the browser: a pause rejects the plays still waiting for their sound.
+    this.pending?.(false);
+    this.pending = undefined;
     this.emit('pause');
   }
   /** The sound's length becomes known. */

@@ -50,6 +50,10 @@ export interface EnginePlayer {
   readonly position: ReadonlyHolder<number>;
   readonly state: ReadonlyHolder<PlayerState>;
   readonly speed: ReadonlyHolder<number>;
+  /** A play was asked for and the sound has not started yet (still fetching, or stalled). */
+  readonly waiting: ReadonlyHolder<boolean>;
+  /** 0 to 1. */
+  readonly volume: ReadonlyHolder<number>;
 
   open(items: readonly EngineItem[], options: OpenOptions): Promise<void>;
   play(): Promise<void>;
@@ -59,6 +63,7 @@ export interface EnginePlayer {
   playAt(index: number): Promise<void>;
   seek(positionMs: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  setVolume(volume: number): Promise<void>;
   pause(): Promise<void>;
   /** Pauses and goes back to the start of the item; the state becomes stopped. */
   stop(): Promise<void>;
