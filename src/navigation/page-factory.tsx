@@ -1,6 +1,7 @@
 import { createContext, lazy, useContext, type ComponentType } from 'react';
 import { findPageEntry, type AppConfig, type PageConfig } from '../app/config';
 import DashboardPage from './dashboard/DashboardPage';
+import type { CodeLoads } from './code-loads';
 import type { DrawerProps, Features } from './features';
 
 type Views = {
@@ -16,17 +17,40 @@ export interface PageFactory {
   readonly preload: () => void;
 }
 
-function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
+/**
+ * A view whose code is fetched on first draw. React's `lazy` keeps a failed load for good, so after a failure
+ * the next draw (the error boundary's retry, or the next opening) starts a fresh one.
+ */
+export function retryingLazy<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const make = (): ComponentType<P> =>
+    lazy(() =>
+      load().then(
+        (view) => ({ default: view }),
+        (error: unknown) => {
+          current = make();
+          throw error;
+        },
+      ),
+    );
+  let current = make();
+  return function RetryingLazyView(props: P) {
+    const View = current;
+    return <View {...props} />;
+  };
 }
 
 /** The start page ships with the first load; the views of the other kinds come from the features on first use. */
-export function createPageFactory(features: Features): PageFactory {
+export function createPageFactory(features: Features, codeLoads: CodeLoads): PageFactory {
+  const loaders = {
+    audioPlayer: codeLoads.wrap(features.pages.audioPlayer),
+    custom: codeLoads.wrap(features.pages.custom),
+    about: codeLoads.wrap(features.pages.about),
+  };
   const views: Views = {
     dashboard: DashboardPage,
-    audioPlayer: lazyView(features.pages.audioPlayer),
-    custom: lazyView(features.pages.custom),
-    about: lazyView(features.pages.about),
+    audioPlayer: retryingLazy(loaders.audioPlayer),
+    custom: retryingLazy(loaders.custom),
+    about: retryingLazy(loaders.about),
   };
   function PageForRoute({ app, route }: { readonly app: AppConfig; readonly route: string }) {
     const entry = findPageEntry(app, route);
@@ -37,7 +61,7 @@ export function createPageFactory(features: Features): PageFactory {
   }
   return {
     PageForRoute,
-    Drawer: lazyView(features.drawer),
+    Drawer: retryingLazy(codeLoads.wrap(features.drawer)),
     preload: () => {
       // A failed preload is not an error yet: opening the page tries again and reports what fails then.
       const ignore = () => undefined;

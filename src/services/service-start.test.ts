@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppConfig } from '../app/config';
 import { audioPlayerPage, buildAppConfig } from '../app/generated-config';
+import { BackHandlers } from '../navigation/back-handlers';
 import { PageNavigator } from '../navigation/page-navigator';
 import { BannerAdManager } from './banner-ad-manager';
 import { fakePlatform } from '../testing/fake-platform';
@@ -17,7 +18,11 @@ function platformOfRun() {
       return Promise.resolve(new Response('{}'));
     },
     ads: {
-      createInterstitial: (unit) => ({ load: () => loads.push(unit), show: () => false }),
+      createInterstitial: (unit) => ({
+        load: () => loads.push(unit),
+        show: () => false,
+        close: () => undefined,
+      }),
       createBanner: (unit) => ({
         adUnitId: unit,
         width: 320,
@@ -39,7 +44,7 @@ async function run(app: AppConfig) {
     platform: 'web',
     log: platform.log,
   });
-  const services = await createServiceStart(prompt)(app, platform, navigator);
+  const services = await createServiceStart(prompt, new BackHandlers())(app, platform, navigator);
   return { navigator, services, requests, loads };
 }
 
