@@ -4,6 +4,7 @@ import { WebViewController, type FetchedDocument } from './web-view-controller';
 import { isAppStartPage } from './web-view-document';
 import { useHolder } from '../state/use-holder';
 import { usePlatform } from '../navigation/app-context';
+import { useFeatures } from '../navigation/features';
 
 interface Props {
   /** Absolute URL of the document shown first. */
@@ -24,6 +25,7 @@ const appUrl = (path: string) => new URL(`${import.meta.env.BASE_URL}${path}`, w
 /** An in-page web view: every navigation of a local document is offered to `decide` before anything loads. */
 export function WebView({ url, title, decide }: Props) {
   const platform = usePlatform();
+  const { openExternal } = useFeatures();
   const frame = useRef<HTMLIFrameElement>(null);
   const [view] = useState(
     () =>
@@ -34,6 +36,10 @@ export function WebView({ url, title, decide }: Props) {
         newToken: platform.uuid,
         canOpenOutside: (target) => platform.urlLauncher.canOpen(target),
         openOutside: (target) => void platform.urlLauncher.open(target),
+        openWebPage: (target) =>
+          void openExternal(target).catch((e: unknown) =>
+            platform.log(`Web view: ${target} could not be opened: ${String(e)}`),
+          ),
         async fetchDocument(target): Promise<FetchedDocument> {
           const response = await platform.fetch(target, { credentials: 'same-origin' });
           if (!response.ok) throw new Error(`Loading ${target} failed (${String(response.status)})`);

@@ -32,6 +32,7 @@ function setUp(decide: (r: NavigationRequest) => NavigationDecision = () => 'all
     newToken: () => `token-${String(++tokens)}`,
     canOpenOutside: (url) => Promise.resolve(url.startsWith('mailto:')),
     openOutside: (url) => openedOutside.push(url),
+    openWebPage: (url) => openedOutside.push(`web ${url}`),
   });
   const answer: Decide = (r) => {
     asked.push(r.url);
@@ -162,11 +163,12 @@ describe('WebViewController navigation requests', () => {
     expect(t.openedOutside).toEqual([]);
   });
 
-  it('shows an allowed remote link in the view', async () => {
+  it('opens an allowed link to another site outside the app and keeps the document', async () => {
     const t = await showIndex();
+    const before = shown(t.view);
     await t.send(message('token-1', { href: 'https://example.com/', url: 'https://example.com/' }));
-    expect(shown(t.view)).toMatchObject({ kind: 'remote', url: 'https://example.com/' });
-    expect(t.openedOutside).toEqual([]);
+    expect(t.openedOutside).toEqual(['web https://example.com/']);
+    expect(shown(t.view)).toBe(before);
   });
 
   it('hands a mail link to the app that takes it and keeps the document', async () => {
@@ -200,6 +202,7 @@ describe('WebViewController navigation requests', () => {
       newToken: () => 'tok',
       canOpenOutside: () => Promise.resolve(true),
       openOutside: () => undefined,
+      openWebPage: () => undefined,
     });
     view.load(INDEX);
     await settle();

@@ -38,6 +38,8 @@ export interface WebViewDeps {
   /** Whether something outside the app (a mail app, a dialler) takes URLs like this one. */
   readonly canOpenOutside: (url: string) => Promise<boolean>;
   readonly openOutside: (url: string) => void;
+  /** Opens a web page of another origin outside the app (the external-link launcher). */
+  readonly openWebPage: (url: string) => void;
 }
 
 export type Decide = (request: NavigationRequest) => Promise<NavigationDecision>;
@@ -109,7 +111,8 @@ export class WebViewController {
 
   /**
    * Handles a message from the frame. Only the bridge of the document on show is heard; the answer, if any,
-   * goes back to it. Allowed web links load here, in the view. Other schemes go to whatever outside the app
+   * goes back to it. Allowed links to the app's documents load here, in the view; web pages of other origins
+   * open outside the app. Other schemes go to whatever outside the app
    * takes them, as a browser hands mailto: to the mail app; one that nothing takes fails to load.
    */
   async handleMessage(data: unknown, decide: Decide): Promise<BridgeReply | undefined> {
@@ -132,7 +135,10 @@ export class WebViewController {
     if (request.method === 'post') return reply('navigate');
     const target = parse(url);
     if (target !== undefined && isWebUrl(target)) {
-      this.load(url);
+      // A framed site would refuse the frame, hide its load errors and fill the app's history with its own
+      // entries; it opens outside the app instead. Documents of the app load here, in a new frame.
+      if (target.origin === this.deps.appOrigin) this.load(url);
+      else this.deps.openWebPage(url);
       return reply('none');
     }
     const outside = await this.deps.canOpenOutside(url);
