@@ -3,6 +3,9 @@ import type { SnackbarQueue } from './snackbar';
 /** The text of the snack bar shown when code fetched on first use could not be loaded. */
 export const LOAD_FAILED_TEXT = 'This content could not be loaded. Please try again.';
 
+/** Fetches code on first use; `value` is what has arrived, if anything yet. */
+export type Loader<T> = (() => Promise<T>) & { readonly value: T | undefined };
+
 /** A failed fetch of code, already reported and told to the user; error boundaries pass it on silently. */
 export class CodeLoadError extends Error {
   override name = 'CodeLoadError';
@@ -23,14 +26,15 @@ export class CodeLoads {
   ) {}
 
   /** A loader that shares one attempt between callers and starts a new one after a failure. */
-  wrap<T>(load: () => Promise<T>): () => Promise<T> {
+  wrap<T>(load: () => Promise<T>): Loader<T> {
     let pending: Promise<T> | undefined;
     let reported = false;
-    return () => {
+    const loader = () => {
       if (pending !== undefined) return pending;
       const attempt = load().then(
         (value) => {
           reported = false;
+          loaded.value = value;
           return value;
         },
         (error: unknown) => {
@@ -46,5 +50,11 @@ export class CodeLoads {
       pending = attempt;
       return attempt;
     };
+    const loaded: { value: T | undefined } = { value: undefined };
+    return Object.assign(loader, {
+      get value() {
+        return loaded.value;
+      },
+    });
   }
 }

@@ -1,7 +1,7 @@
-import { createContext, lazy, useContext, type ComponentType } from 'react';
+import { createContext, createElement, useContext, useEffect, useState, type ComponentType } from 'react';
 import { findPageEntry, type AppConfig, type PageConfig } from '../app/config';
 import DashboardPage from './dashboard/DashboardPage';
-import type { CodeLoads } from './code-loads';
+import type { CodeLoads, Loader } from './code-loads';
 import type { DrawerProps, Features } from './features';
 
 type Views = {
@@ -18,24 +18,32 @@ export interface PageFactory {
 }
 
 /**
- * A view whose code is fetched on first draw. React's `lazy` keeps a failed load for good, so after a failure
- * the next draw (the error boundary's retry, or the next opening) starts a fresh one.
+ * A view whose code is fetched when it is first drawn. Not React's `lazy`, which keeps a failed load for good:
+ * a failure is thrown to the error boundary once, and the next draw (the boundary's retry, or the next opening)
+ * fetches again.
  */
-export function retryingLazy<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const make = (): ComponentType<P> =>
-    lazy(() =>
+export function retryingView<P extends object>(load: Loader<ComponentType<P>>): ComponentType<P> {
+  return function RetryingView(props: P) {
+    const [state, setState] = useState<{ readonly view?: ComponentType<P>; readonly error?: Error }>(() => ({
+      view: load.value,
+    }));
+    useEffect(() => {
+      if (state.view !== undefined || state.error !== undefined) return undefined;
+      let live = true;
       load().then(
-        (view) => ({ default: view }),
-        (error: unknown) => {
-          current = make();
-          throw error;
+        (view) => {
+          if (live) setState({ view });
         },
-      ),
-    );
-  let current = make();
-  return function RetryingLazyView(props: P) {
-    const View = current;
-    return <View {...props} />;
+        (error: unknown) => {
+          if (live) setState({ error: error instanceof Error ? error : new Error(String(error)) });
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [state]);
+    if (state.error !== undefined) throw state.error;
+    return state.view === undefined ? null : createElement(state.view, props);
   };
 }
 
@@ -48,9 +56,9 @@ export function createPageFactory(features: Features, codeLoads: CodeLoads): Pag
   };
   const views: Views = {
     dashboard: DashboardPage,
-    audioPlayer: retryingLazy(loaders.audioPlayer),
-    custom: retryingLazy(loaders.custom),
-    about: retryingLazy(loaders.about),
+    audioPlayer: retryingView(loaders.audioPlayer),
+    custom: retryingView(loaders.custom),
+    about: retryingView(loaders.about),
   };
   function PageForRoute({ app, route }: { readonly app: AppConfig; readonly route: string }) {
     const entry = findPageEntry(app, route);
@@ -61,7 +69,7 @@ export function createPageFactory(features: Features, codeLoads: CodeLoads): Pag
   }
   return {
     PageForRoute,
-    Drawer: retryingLazy(codeLoads.wrap(features.drawer)),
+    Drawer: retryingView(codeLoads.wrap(features.drawer)),
     preload: () => {
       // A failed preload is not an error yet: opening the page tries again and reports what fails then.
       const ignore = () => undefined;

@@ -94,7 +94,7 @@ test.describe('privacy page', () => {
     try {
       await serveDocument(page, '<pre id="out">not run</pre><script src="storage-probe.js"></script>');
       await openApp(page);
-      const appUrl = page.url();
+      const appUrl = `${page.url()}#${ROUTES.custom}`;
       await page.evaluate(() => localStorage.setItem('pages-secret', 'hunter2'));
       await topPage(page)
         .getByRole('button', { name: /^Privacy Policy/ })
@@ -110,21 +110,36 @@ test.describe('privacy page', () => {
     }
   });
 
-  test('ordinary links load inside the page; back still leaves the page', async ({ page, context }) => {
-    await page.route('https://example.com/**', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Example Domain</h1>' }),
+  test("the app's documents load in the page without history entries; other sites open outside; one back leaves", async ({
+    page,
+    context,
+  }) => {
+    await context.route('https://example.com/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: `<h1>Example Domain</h1>` }),
     );
     await openPrivacyPage(page);
+    const entries = await page.evaluate(() => history.length);
     await frameOf(page).locator('#link-more').click();
     await expect(frameOf(page).locator('#link-back')).toBeVisible();
     // The bridge comes along into the next local document.
     await frameOf(page).locator('#link-back').click();
     await expect(frameOf(page).locator('#link-web')).toBeVisible();
-    await frameOf(page).locator('#link-web').click();
-    await expect(frameOf(page).getByRole('heading', { name: 'Example Domain' })).toBeVisible();
-    expect(await topRoute(page)).toBe(ROUTES.custom);
-    expect(context.pages()).toHaveLength(1);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
 
+    const outside = context.waitForEvent('page');
+    await frameOf(page).locator('#link-web').click();
+    const site = await outside;
+    await expect(site.getByRole('heading', { name: 'Example Domain' })).toBeVisible();
+    await site.close();
+    await expect(frameOf(page).locator('#link-web')).toBeVisible();
+    expect(await topRoute(page)).toBe(ROUTES.custom);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+
+    // One back leaves the page, and the next page's backs are its own.
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
+    await topPage(page).getByRole('button', { name: 'About' }).click();
+    await expect.poll(() => topRoute(page)).toBe(ROUTES.about);
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
   });
@@ -137,7 +152,7 @@ test.describe('privacy page', () => {
          window.open('bildoraV3://about');
        });`,
     );
-    await page.route('https://example.com/**', (route) =>
+    await page.context().route('https://example.com/**', (route) =>
       route.fulfill({
         status: 200,
         contentType: 'text/html',
@@ -156,8 +171,11 @@ test.describe('privacy page', () => {
       await page.goBack();
       await expect.poll(() => topRoute(page)).toBe(ROUTES.custom);
 
+      // A form sent to another site opens it outside the app, with the query.
+      const outside = page.context().waitForEvent('page');
       await frameOf(page).getByRole('button', { name: 'Go' }).click();
-      await expect(frameOf(page).locator('#query')).toHaveText('?q=rain+sounds');
+      const site = await outside;
+      await expect(site.locator('#query')).toHaveText('?q=rain+sounds');
       expect(await topRoute(page)).toBe(ROUTES.custom);
     } finally {
       rmSync(opener, { force: true });
