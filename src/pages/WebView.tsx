@@ -31,7 +31,6 @@ export function WebView({ url, title, decide }: Props) {
     () =>
       new WebViewController({
         appOrigin: window.location.origin,
-        bridgeUrl: appUrl('web-view-bridge.js'),
         errorPageUrl: appUrl('assets/error_page.html'),
         newToken: platform.uuid,
         canOpenOutside: (target) => platform.urlLauncher.canOpen(target),
@@ -45,7 +44,7 @@ export function WebView({ url, title, decide }: Props) {
           if (!response.ok) throw new Error(`Loading ${target} failed (${String(response.status)})`);
           const text = await response.text();
           if (isAppStartPage(text, entryScript())) throw new Error(`No document at ${target}`);
-          return { text, url: response.url === '' ? target : response.url };
+          return { url: response.url === '' ? target : response.url };
         },
       }),
   );
@@ -70,6 +69,7 @@ export function WebView({ url, title, decide }: Props) {
 
   if (content.kind === 'empty') return null;
   // A new frame per load: its first navigation replaces the blank start, so the app's history does not grow.
+  // The frame's name carries the load's token to its bridge.
   return (
     <iframe
       key={content.loadId}
@@ -78,8 +78,9 @@ export function WebView({ url, title, decide }: Props) {
       sandbox={SANDBOX}
       allow="autoplay"
       referrerPolicy="no-referrer"
-      data-url={content.url}
-      {...(content.kind === 'document' ? { srcDoc: content.html } : { src: content.url })}
+      name={content.kind === 'document' ? content.token : undefined}
+      data-url={content.kind === 'inline' ? undefined : content.url}
+      {...(content.kind === 'inline' ? { srcDoc: content.html } : { src: content.url })}
       style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0, display: 'block' }}
     />
   );

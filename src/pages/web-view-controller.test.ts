@@ -25,7 +25,6 @@ function setUp(decide: (r: NavigationRequest) => NavigationDecision = () => 'all
   let tokens = 0;
   const view = new WebViewController({
     appOrigin: ORIGIN,
-    bridgeUrl: `${ORIGIN}/web-view-bridge.js`,
     errorPageUrl: ERROR_PAGE,
     fetchDocument: (url) =>
       new Promise<FetchedDocument>((resolve, reject) => fetches.push({ url, resolve, reject })),
@@ -59,22 +58,15 @@ function message(token: string, fields: Record<string, unknown>) {
 async function showIndex() {
   const t = setUp();
   t.view.load(INDEX);
-  t.fetches[0]?.resolve({ text: '<html><head></head><body>policy</body></html>', url: INDEX });
+  t.fetches[0]?.resolve({ url: INDEX });
   await settle();
   return t;
 }
 
 describe('WebViewController loading', () => {
-  it('shows a local document with its base and bridge, under a fresh token', async () => {
+  it('shows a local document from its own address, under a fresh token', async () => {
     const { view } = await showIndex();
-    const content = shown(view);
-    expect(content.kind).toBe('document');
-    if (content.kind !== 'document') return;
-    expect(content.token).toBe('token-1');
-    expect(content.url).toBe(INDEX);
-    expect(content.html).toContain(`<base href="${INDEX}">`);
-    expect(content.html).toContain('data-token="token-1"');
-    expect(content.html).toContain('<body>policy</body>');
+    expect(shown(view)).toEqual({ kind: 'document', loadId: 1, url: INDEX, token: 'token-1' });
   });
 
   it('shows the error document when the document fails to load, and a last text when that fails too', async () => {
@@ -86,7 +78,7 @@ describe('WebViewController loading', () => {
     fetches[1]?.reject(new Error('offline'));
     await settle();
     const content = shown(view);
-    expect(content.kind === 'document' && content.html).toContain('This content is unavailable.');
+    expect(content.kind === 'inline' && content.html).toContain('This content is unavailable.');
     expect(fetches).toHaveLength(2);
   });
 
@@ -94,9 +86,9 @@ describe('WebViewController loading', () => {
     const { view, fetches } = setUp();
     view.load(INDEX);
     view.load(`${ORIGIN}/more.html`);
-    fetches[1]?.resolve({ text: 'more', url: `${ORIGIN}/more.html` });
+    fetches[1]?.resolve({ url: `${ORIGIN}/more.html` });
     await settle();
-    fetches[0]?.resolve({ text: 'index', url: INDEX });
+    fetches[0]?.resolve({ url: INDEX });
     await settle();
     const content = shown(view);
     expect(content.kind === 'document' && content.url).toBe(`${ORIGIN}/more.html`);
@@ -105,7 +97,7 @@ describe('WebViewController loading', () => {
   it('keeps the fragment of the requested URL for the bridge to scroll to', async () => {
     const { view, fetches } = setUp();
     view.load(`${INDEX}#contact`);
-    fetches[0]?.resolve({ text: 'index', url: INDEX });
+    fetches[0]?.resolve({ url: INDEX });
     await settle();
     const content = shown(view);
     expect(content.kind === 'document' && content.url).toBe(`${INDEX}#contact`);
@@ -154,7 +146,7 @@ describe('WebViewController navigation requests', () => {
   ] as const)('%s', async (_name, decision, fields, action, loads) => {
     const t = setUp(() => decision);
     t.view.load(INDEX);
-    t.fetches[0]?.resolve({ text: 'index', url: INDEX });
+    t.fetches[0]?.resolve({ url: INDEX });
     await settle();
     const reply = await t.send(message('token-1', fields));
     expect(reply).toEqual({ channel: BRIDGE_CHANNEL, token: 'token-1', type: 'decision', id: 7, action });
@@ -182,7 +174,7 @@ describe('WebViewController navigation requests', () => {
   it('offers the decision the link as written, not as the browser spells it', async () => {
     const t = setUp();
     t.view.load(INDEX);
-    t.fetches[0]?.resolve({ text: 'index', url: INDEX });
+    t.fetches[0]?.resolve({ url: INDEX });
     await settle();
     await t.send(message('token-1', { href: 'BILDORAV3://about', url: 'bildorav3://about' }));
     expect(t.asked).toEqual(['BILDORAV3://about']);
@@ -193,11 +185,10 @@ describe('WebViewController navigation requests', () => {
     const fetches: string[] = [];
     const view = new WebViewController({
       appOrigin: ORIGIN,
-      bridgeUrl: `${ORIGIN}/b.js`,
       errorPageUrl: ERROR_PAGE,
       fetchDocument: (url) => {
         fetches.push(url);
-        return Promise.resolve({ text: url, url });
+        return Promise.resolve({ url });
       },
       newToken: () => 'tok',
       canOpenOutside: () => Promise.resolve(true),

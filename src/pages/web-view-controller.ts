@@ -3,36 +3,31 @@ import type { NavigationDecision, NavigationRequest } from './deep-link';
 import {
   BRIDGE_CHANNEL,
   parseBridgeMessage,
-  prepareDocument,
   requestUrlOf,
   type BridgeAction,
   type BridgeReply,
 } from './web-view-document';
 
-/** What the frame shows: nothing yet, a local document (with its bridge) or a remote page. */
+/**
+ * What the frame shows: nothing yet, a local document loaded from its own address (its bridge was added when
+ * the app was built; the token is the frame's name), a remote page, or the last-resort text.
+ */
 export type WebViewContent =
   | { readonly kind: 'empty' }
-  | {
-      readonly kind: 'document';
-      readonly loadId: number;
-      readonly url: string;
-      readonly html: string;
-      readonly token: string;
-    }
-  | { readonly kind: 'remote'; readonly loadId: number; readonly url: string };
+  | { readonly kind: 'document'; readonly loadId: number; readonly url: string; readonly token: string }
+  | { readonly kind: 'remote'; readonly loadId: number; readonly url: string }
+  | { readonly kind: 'inline'; readonly loadId: number; readonly html: string };
 
 export interface FetchedDocument {
-  readonly text: string;
   /** Where the document came from after redirects. */
   readonly url: string;
 }
 
 export interface WebViewDeps {
-  /** Origin of the app: documents from it are fetched and shown with the bridge. */
+  /** Origin of the app: documents from it are shown with their bridge. */
   readonly appOrigin: string;
-  readonly bridgeUrl: string;
   readonly errorPageUrl: string;
-  /** Rejects when the document cannot be loaded. */
+  /** Checks that the document is there; rejects when it cannot be loaded. */
   readonly fetchDocument: (url: string) => Promise<FetchedDocument>;
   readonly newToken: () => string;
   /** Whether something outside the app (a mail app, a dialler) takes URLs like this one. */
@@ -80,33 +75,23 @@ export class WebViewController {
       this.content.publish({ kind: 'remote', loadId, url });
       return;
     }
-    let html: string;
     let base: string;
     try {
-      const doc = await this.deps.fetchDocument(url);
-      html = doc.text;
-      base = doc.url;
+      base = (await this.deps.fetchDocument(url)).url;
     } catch {
       if (loadId !== this.lastLoad) return;
       if (!isErrorPage) {
         void this.show(this.deps.errorPageUrl, true);
         return;
       }
-      html = LAST_RESORT;
-      base = url;
+      this.content.publish({ kind: 'inline', loadId, html: LAST_RESORT });
+      return;
     }
     // A later load has taken over the view.
     if (loadId !== this.lastLoad) return;
     const hash = target?.hash ?? '';
     const baseUrl = base.includes('#') || hash === '' ? base : base + hash;
-    const token = this.deps.newToken();
-    this.content.publish({
-      kind: 'document',
-      loadId,
-      url: baseUrl,
-      token,
-      html: prepareDocument(html, { baseUrl, bridgeUrl: this.deps.bridgeUrl, token }),
-    });
+    this.content.publish({ kind: 'document', loadId, url: baseUrl, token: this.deps.newToken() });
   }
 
   /**
