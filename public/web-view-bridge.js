@@ -9,7 +9,8 @@
   if (window.parent === window) return;
   // The frame's name is the secret of this load.
   var token = window.name;
-  var documentUrl = location.href;
+  // Shown inline (without a network) the document's address is its base.
+  var documentUrl = location.protocol === 'about:' ? document.baseURI : location.href;
   var parentWindow = window.parent;
   var nativeSubmit = HTMLFormElement.prototype.submit;
   var nativeOpen = window.open;

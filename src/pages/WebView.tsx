@@ -33,6 +33,7 @@ export function WebView({ url, title, decide }: Props) {
         appOrigin: window.location.origin,
         errorPageUrl: appUrl('assets/error_page.html'),
         newToken: platform.uuid,
+        isOnline: () => navigator.onLine,
         canOpenOutside: (target) => platform.urlLauncher.canOpen(target),
         openOutside: (target) => void platform.urlLauncher.open(target),
         openWebPage: (target) =>
@@ -44,7 +45,7 @@ export function WebView({ url, title, decide }: Props) {
           if (!response.ok) throw new Error(`Loading ${target} failed (${String(response.status)})`);
           const text = await response.text();
           if (isAppStartPage(text, entryScript())) throw new Error(`No document at ${target}`);
-          return { url: response.url === '' ? target : response.url };
+          return { text, url: response.url === '' ? target : response.url };
         },
       }),
   );
@@ -78,7 +79,7 @@ export function WebView({ url, title, decide }: Props) {
       sandbox={SANDBOX}
       allow="autoplay"
       referrerPolicy="no-referrer"
-      name={content.kind === 'document' ? content.token : undefined}
+      name={'token' in content ? content.token : undefined}
       data-url={content.kind === 'inline' ? undefined : content.url}
       {...(content.kind === 'inline' ? { srcDoc: content.html } : { src: content.url })}
       style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0, display: 'block' }}

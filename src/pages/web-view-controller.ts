@@ -16,9 +16,10 @@ export type WebViewContent =
   | { readonly kind: 'empty' }
   | { readonly kind: 'document'; readonly loadId: number; readonly url: string; readonly token: string }
   | { readonly kind: 'remote'; readonly loadId: number; readonly url: string }
-  | { readonly kind: 'inline'; readonly loadId: number; readonly html: string };
+  | { readonly kind: 'inline'; readonly loadId: number; readonly html: string; readonly token?: string };
 
 export interface FetchedDocument {
+  readonly text: string;
   /** Where the document came from after redirects. */
   readonly url: string;
 }
@@ -33,6 +34,8 @@ export interface WebViewDeps {
   /** Whether something outside the app (a mail app, a dialler) takes URLs like this one. */
   readonly canOpenOutside: (url: string) => Promise<boolean>;
   readonly openOutside: (url: string) => void;
+  /** False when the network is known to be down. */
+  readonly isOnline: () => boolean;
   /** Opens a web page of another origin outside the app (the external-link launcher). */
   readonly openWebPage: (url: string) => void;
 }
@@ -50,6 +53,15 @@ function parse(url: string): URL | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** The document with a base for its relative links, first in its head. */
+function withBase(html: string, url: string): string {
+  const base = `<base href="${url.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
+  const head = /<head(?:\s[^>]*)?>/i.exec(html);
+  if (head === null) return base + html;
+  const end = head.index + head[0].length;
+  return html.slice(0, end) + base + html.slice(end);
 }
 
 const isWebUrl = (u: URL) => u.protocol === 'http:' || u.protocol === 'https:';
@@ -76,8 +88,9 @@ export class WebViewController {
       return;
     }
     let base: string;
+    let text: string;
     try {
-      base = (await this.deps.fetchDocument(url)).url;
+      ({ url: base, text } = await this.deps.fetchDocument(url));
     } catch {
       if (loadId !== this.lastLoad) return;
       if (!isErrorPage) {
@@ -91,7 +104,14 @@ export class WebViewController {
     if (loadId !== this.lastLoad) return;
     const hash = target?.hash ?? '';
     const baseUrl = base.includes('#') || hash === '' ? base : base + hash;
-    this.content.publish({ kind: 'document', loadId, url: baseUrl, token: this.deps.newToken() });
+    const token = this.deps.newToken();
+    // The offline worker does not serve a sandboxed frame's own requests (its origin is opaque), so without a
+    // network the document the app has fetched is shown inline; it then runs under the app's policy.
+    if (!this.deps.isOnline()) {
+      this.content.publish({ kind: 'inline', loadId, html: withBase(text, baseUrl), token });
+      return;
+    }
+    this.content.publish({ kind: 'document', loadId, url: baseUrl, token });
   }
 
   /**
@@ -102,12 +122,13 @@ export class WebViewController {
    */
   async handleMessage(data: unknown, decide: Decide): Promise<BridgeReply | undefined> {
     const shown = this.content.state;
-    if (shown.kind !== 'document') return undefined;
-    const request = parseBridgeMessage(data, shown.token);
+    const token = shown.kind === 'document' || shown.kind === 'inline' ? shown.token : undefined;
+    if (token === undefined) return undefined;
+    const request = parseBridgeMessage(data, token);
     if (request === undefined) return undefined;
     const reply = (action: BridgeAction): BridgeReply => ({
       channel: BRIDGE_CHANNEL,
-      token: shown.token,
+      token,
       type: 'decision',
       id: request.id,
       action,
