@@ -8,6 +8,9 @@ import { findPageEntry, pageTheme, type AppConfig } from './src/app/config.ts';
 import { appBarColor } from './src/app/theme.ts';
 import { formatProblem, validateAppConfig } from './src/app/validate-app-config.ts';
 import { startShellHtml } from './src/navigation/dashboard/start-shell.ts';
+import { DOCUMENT_CSP, prepareDocument } from './src/pages/web-view-document.ts';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 const APP_CONFIG_MODULE = resolve('src/app/app-config.ts');
 
@@ -208,6 +211,57 @@ function preloadPlugin(app: AppConfig): Plugin {
   };
 }
 
+/** The local documents the privacy page's frame shows: everything under these folders that ends in .html. */
+const FRAMED_DOCUMENT = /^(downloaded_assets\/.*|assets\/error_page)\.html$/;
+
+function framedDocuments(dir: string, under = ''): string[] {
+  return readdirSync(join(dir, under), { withFileTypes: true }).flatMap((e) => {
+    const rel = under === '' ? e.name : `${under}/${e.name}`;
+    if (e.isDirectory()) return framedDocuments(dir, rel);
+    return FRAMED_DOCUMENT.test(rel) ? [rel] : [];
+  });
+}
+
+/**
+ * Adds the web-view bridge and the document's own policy to every local document the frame shows, in the
+ * build and on the dev server alike. The frame loads them from their own address, so their scripts run under
+ * that policy while the app's own stays without inline scripts.
+ */
+function webViewDocumentsPlugin(): Plugin {
+  let publicDir = 'public';
+  let base = '/';
+  const prepare = (html: string) =>
+    prepareDocument(html, { bridgeUrl: `${base}web-view-bridge.js`, csp: DOCUMENT_CSP });
+  return {
+    name: 'web-view-documents',
+    configResolved(config) {
+      publicDir = config.publicDir;
+      base = config.base;
+    },
+    generateBundle() {
+      // Emitted under the same names, these replace the plain copies of the public folder.
+      for (const rel of framedDocuments(publicDir)) {
+        this.emitFile({
+          type: 'asset',
+          fileName: rel,
+          source: prepare(readFileSync(join(publicDir, rel), 'utf8')),
+        });
+      }
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent((req.url ?? '').split(/[?#]/)[0] ?? '').slice(base.length);
+        if (!FRAMED_DOCUMENT.test(path) || !framedDocuments(publicDir).includes(path)) {
+          next();
+          return;
+        }
+        res.setHeader('Content-Type', 'text/html; charset=utf-8');
+        res.end(prepare(readFileSync(join(publicDir, path), 'utf8')));
+      });
+    },
+  };
+}
+
 function cspPlugin(env: Record<string, string>, app: AppConfig): Plugin {
   const csp = withSources(contentSecurityPolicy(env), ['media-src', 'connect-src'], networkTrackOrigins(app));
   return {
@@ -234,6 +288,7 @@ export default defineConfig(async ({ mode, command }) => {
       appConfigPlugin(configPath),
       react(),
       cspPlugin(env, app),
+      webViewDocumentsPlugin(),
       appShellPlugin(app),
       preloadPlugin(app),
       startShellPlugin(app),

@@ -1,15 +1,18 @@
-// Placed first in every local document the app's web view shows. The frame is sandboxed to an opaque origin,
-// so this script reaches the app only by messages: it holds back each navigation of the document (link taps,
-// form submissions, window.open), asks the app, and carries the navigation out itself only when told to.
-// The Navigation API cannot help here: it fires no events in documents with an opaque origin.
+// Placed first in every local document the app's web view shows (added when the app is built). The frame is
+// sandboxed to an opaque origin, so this script reaches the app only by messages: it holds back each navigation
+// of the document (link taps, form submissions, window.open, and `location` changes and `form.submit()` made by
+// its scripts), asks the app, and carries the navigation out itself only when told to. The Navigation API
+// cannot help here: it fires no events in documents with an opaque origin.
 (function () {
   'use strict';
   var CHANNEL = 'app-web-view-bridge';
-  var script = document.currentScript;
-  if (!script || window.parent === window) return;
-  var token = script.getAttribute('data-token');
-  var documentUrl = script.getAttribute('data-document-url') || '';
+  if (window.parent === window) return;
+  // The frame's name is the secret of this load.
+  var token = window.name;
+  // Shown inline (without a network) the document's address is its base.
+  var documentUrl = location.protocol === 'about:' ? document.baseURI : location.href;
   var parentWindow = window.parent;
+  var nativeSubmit = HTMLFormElement.prototype.submit;
   var nativeOpen = window.open;
   var nextId = 1;
   var waiting = {};
@@ -130,6 +133,97 @@
     });
     return null;
   };
+
+  // form.submit() sends no submit event; it is asked about like a submission.
+  HTMLFormElement.prototype.submit = function () {
+    var form = this;
+    var method = (form.getAttribute('method') || 'get').toLowerCase() === 'post' ? 'post' : 'get';
+    var url = form.action;
+    if (method === 'get') {
+      var target = new URL(url);
+      target.search = new URLSearchParams(new FormData(form)).toString();
+      url = target.href;
+    }
+    ask('form', method, null, url, function () {
+      nativeSubmit.call(form);
+    });
+  };
+
+  // `location` itself cannot be replaced, so the document's own scripts and handlers see this one in its
+  // place: each script runs inside `with (scope)`, where `location` names it. Reading it reads the real one.
+  function navigateByScript(href) {
+    var text = String(href);
+    var url = resolve(text);
+    if (url === null) return;
+    if (isSameDocumentFragment(url)) {
+      location.href = url;
+      return;
+    }
+    ask('script', 'get', absoluteOrNull(text), url, function () {
+      location.href = url;
+    });
+  }
+  var scriptLocation = Object.create(null);
+  ['hash', 'host', 'hostname', 'origin', 'pathname', 'port', 'protocol', 'search'].forEach(function (key) {
+    Object.defineProperty(scriptLocation, key, {
+      get: function () {
+        return location[key];
+      },
+    });
+  });
+  Object.defineProperty(scriptLocation, 'href', {
+    get: function () {
+      return location.href;
+    },
+    set: navigateByScript,
+  });
+  scriptLocation.assign = navigateByScript;
+  scriptLocation.replace = navigateByScript;
+  scriptLocation.reload = function () {
+    location.reload();
+  };
+  scriptLocation.toString = function () {
+    return location.href;
+  };
+  var scope = Object.create(null);
+  Object.defineProperty(scope, 'location', { get: function () { return scriptLocation; }, set: navigateByScript });
+  Object.defineProperty(window, '__webViewScope', { value: scope });
+
+  var SCRIPT_TYPES = /^(|text\/javascript|application\/javascript|text\/ecmascript)$/i;
+  var wrapped = new WeakSet();
+  function wrap(code) {
+    return 'with (window.__webViewScope) {\n' + code + '\n}';
+  }
+  function wrapScript(node) {
+    if (node.nodeName !== 'SCRIPT' || node.src || wrapped.has(node)) return;
+    if (!SCRIPT_TYPES.test((node.getAttribute('type') || '').trim())) return;
+    wrapped.add(node);
+    node.text = wrap(node.text);
+  }
+  function wrapHandlers(element) {
+    var attrs = element.attributes;
+    for (var j = 0; j < attrs.length; j++) {
+      var a = attrs[j];
+      if (/^on/i.test(a.name) && !wrapped.has(a)) {
+        wrapped.add(a);
+        a.value = wrap(a.value);
+      }
+    }
+  }
+  // The parser hands each script to observers (at its end tag) before it runs it.
+  new MutationObserver(function (records) {
+    records.forEach(function (record) {
+      record.addedNodes.forEach(function (node) {
+        if (node.nodeType !== 1) return;
+        wrapScript(node);
+        wrapHandlers(node);
+        node.querySelectorAll('*').forEach(function (inner) {
+          wrapScript(inner);
+          wrapHandlers(inner);
+        });
+      });
+    });
+  }).observe(document.documentElement, { childList: true, subtree: true });
 
   if (documentUrl.indexOf('#') >= 0) {
     document.addEventListener('DOMContentLoaded', function () {

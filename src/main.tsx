@@ -16,7 +16,7 @@ import { whenStartSettled } from './ui/when-start-settled';
 
 // The composition root: the one place that picks implementations and makes the run-wide objects.
 const platform = createPlatform(settings);
-const run = createRunObjects();
+const run = createRunObjects(undefined, (e) => platform.crash.capture(e));
 const features = createFeatures(platform);
 const ratePrompt = new RatePrompt({
   preferences: platform.preferences,
@@ -30,7 +30,7 @@ void main({
   platform,
   buildConfig: buildAppConfig,
   navigator: run.gate,
-  startServices: createServiceStart(ratePrompt),
+  startServices: createServiceStart(ratePrompt, run.backHandlers),
   servicesWhenSkipped: ratePromptServices(ratePrompt),
   createAnalyticsMember: () => AnalyticsMember.create(platform.preferences),
   installGuard: installWindowGuard,

@@ -3,6 +3,8 @@ import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { pageTheme, type PageConfig } from '../app/config';
 import { cssColor } from '../app/color';
 import { useHolder } from '../state/use-holder';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { CodeLoadError } from './code-loads';
 import { ThemeScope } from './ThemeScope';
 import { useAppConfig, useNavigation, usePlatform } from './app-context';
 import { BannerSlot } from './BannerSlot';
@@ -13,7 +15,7 @@ import { useFrameServices } from './frame-services';
 import { DrawerView } from './drawer-view';
 import { NowPlayingBar } from './NowPlayingBar';
 import { useFeatures } from './features';
-import { useGate } from './run-objects';
+import { useGate, usePageMatcher } from './run-objects';
 import { SearchResultsOverlay } from './SearchResultsOverlay';
 import { SearchSession } from './search-session';
 
@@ -58,12 +60,19 @@ export function FrameBody({
   const { nowPlaying } = useFeatures();
   const playing = useHolder(nowPlaying.state);
   const theme = pageTheme(app, config);
-  const [session] = useState(() => new SearchSession(app));
+  const loadMatcher = usePageMatcher();
+  const [session] = useState(() => new SearchSession(app, undefined, loadMatcher));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const results = useHolder(session.results);
   const searching = useHolder(session.bar).kind === 'open';
   const actions = [...extraActions, ...configuredActions(config.actions, (r) => stack.push(r))];
-  const bar = appBar({ session, searching, actions, openDrawer: () => setDrawerOpen(true) });
+  // After a failed fetch of the drawer's code, the next opening draws it afresh, which fetches again.
+  const [drawerLoad, setDrawerLoad] = useState({ attempt: 0, failed: false });
+  const openDrawer = () => {
+    if (drawerLoad.failed) setDrawerLoad({ attempt: drawerLoad.attempt + 1, failed: false });
+    setDrawerOpen(true);
+  };
+  const bar = appBar({ session, searching, actions, openDrawer });
 
   // After every build, once the frame is on screen.
   useEffect(() => {
@@ -111,11 +120,21 @@ export function FrameBody({
         ) : null}
         <BannerSlot config={config} />
       </Box>
-      {/* Only pages that offer the drawer fetch its code. */}
+      {/* Only pages that offer the drawer fetch its code; a failed fetch is tried again at the next opening. */}
       {config.navigationType === 'drawer' ? (
-        <Suspense fallback={null}>
-          <DrawerView open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-        </Suspense>
+        <ErrorBoundary
+          key={drawerLoad.attempt}
+          onError={(e) => {
+            setDrawerOpen(false);
+            setDrawerLoad((d) => ({ ...d, failed: true }));
+            if (!(e instanceof CodeLoadError)) platform.crash.capture(e);
+          }}
+          fallback={() => null}
+        >
+          <Suspense fallback={null}>
+            <DrawerView open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+          </Suspense>
+        </ErrorBoundary>
       ) : null}
     </ThemeScope>
   );

@@ -1,18 +1,14 @@
-import { lazy, Suspense, useState } from 'react';
+import { createElement } from 'react';
 import { useSnackbars } from './run-objects';
 import { useHolder } from '../state/use-holder';
+import { useCodeWhen } from './use-code-when';
 
 // The snack bar's code is fetched with the first message.
-const SnackbarHost = lazy(() => import('./SnackbarHost').then((m) => ({ default: m.SnackbarHost })));
+const loadHost = () => import('./SnackbarHost').then((m) => m.SnackbarHost);
 
 export function LazySnackbarHost() {
   const snackbars = useSnackbars();
   const message = useHolder(snackbars.current);
-  const [wanted, setWanted] = useState(false);
-  if (message !== undefined && !wanted) setWanted(true);
-  return wanted ? (
-    <Suspense fallback={null}>
-      <SnackbarHost />
-    </Suspense>
-  ) : null;
+  const Host = useCodeWhen(message !== undefined, loadHost);
+  return Host === undefined ? null : createElement(Host);
 }

@@ -7,6 +7,7 @@ import type { AppConfig } from '../app/config';
 import { useHolder } from '../state/use-holder';
 import type { Platform } from '../platform/types';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { CodeLoadError } from './code-loads';
 import { LazySnackbarHost } from './LazySnackbarHost';
 import { whenStartSettled } from '../ui/when-start-settled';
 import { ThemeScope } from './ThemeScope';
@@ -20,8 +21,8 @@ import {
 import { BackHandlersContext } from './back-handlers';
 import { FeaturesContext, type Features } from './features';
 import { FrameServicesContext, type FrameServices } from './frame-services';
-import { syncWithHistory } from './history-sync';
-import { NavigationStack } from './navigation-stack';
+import { initialRoutes, syncWithHistory } from './history-sync';
+import { NavigationStack, navigationBreadcrumb } from './navigation-stack';
 import { DrawerContext } from './drawer-view';
 import { createPageFactory } from './page-factory';
 import { RunObjectsContext, type RunObjects } from './run-objects';
@@ -65,13 +66,21 @@ function PageRecovery({
 
 /** The root of the app: the configuration for every page, the shell and the one navigation stack. */
 export function RootView({ app, platform, services, run, features, onCreated }: Props) {
-  const factory = useMemo(() => createPageFactory(features), [features]);
+  const factory = useMemo(() => createPageFactory(features, run.codeLoads), [features, run]);
   const { PageForRoute, preload } = factory;
   const drawer = useMemo(() => ({ Drawer: factory.Drawer }), [factory]);
   const [stack] = useState(() => {
     onCreated?.();
     const table = buildRouteTable(app);
-    return new NavigationStack(new Set(table.keys()), startRouteOf(app, table));
+    const routes = new Set(table.keys());
+    const startRoute = startRouteOf(app, table);
+    const [start = startRoute, ...above] = initialRoutes(
+      window.history.state,
+      window.location.hash,
+      (route) => routes.has(route),
+      startRoute,
+    );
+    return new NavigationStack(routes, start, above);
   });
   const entries = useHolder(stack.state).entries;
   // Set up in an effect so that a remount (as in development's strict mode) does not mirror the stack twice.
@@ -88,8 +97,7 @@ export function RootView({ app, platform, services, run, features, onCreated }: 
     document.documentElement.lang = 'en-US';
     whenStartSettled(preload);
     return stack.observe((change) => {
-      const name = change.kind === 'push' ? 'didPush' : change.kind === 'pop' ? 'didPop' : 'didReplace';
-      platform.crash.breadcrumb('navigation', name, { from: change.previous ?? null, to: change.route });
+      platform.crash.breadcrumb('navigation', ...navigationBreadcrumb(change));
     });
   }, [app, platform, stack, preload]);
 
@@ -118,7 +126,13 @@ export function RootView({ app, platform, services, run, features, onCreated }: 
                                 sx={{
                                   position: 'absolute',
                                   inset: 0,
+                                  // Each page is its own stacking context above the ones below, and a page below
+                                  // the top paints nothing at all: `visibility: hidden` alone would still let a
+                                  // child with `visibility: visible` (an open search bar) paint and take taps.
+                                  // `content-visibility` keeps the page's layout, so its scroll positions stay.
+                                  zIndex: i,
                                   visibility: isTop ? 'visible' : 'hidden',
+                                  contentVisibility: isTop ? 'visible' : 'hidden',
                                   '@media (prefers-reduced-motion: no-preference)':
                                     isTop && i > 0 ? { animation: 'page-in 220ms ease-out' } : {},
                                   '@keyframes page-in': {
@@ -129,7 +143,10 @@ export function RootView({ app, platform, services, run, features, onCreated }: 
                               >
                                 <PageEntryContext.Provider value={{ key: entry.key, isTop }}>
                                   <ErrorBoundary
-                                    onError={(e) => platform.crash.capture(e)}
+                                    onError={(e) => {
+                                      // A failed load of the page's code was reported when it failed.
+                                      if (!(e instanceof CodeLoadError)) platform.crash.capture(e);
+                                    }}
                                     fallback={(retry) => (
                                       <PageRecovery retry={retry} back={i > 0 ? history.back : undefined} />
                                     )}

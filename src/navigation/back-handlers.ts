@@ -5,19 +5,25 @@ type Handler = () => boolean;
 /** Open search bars, drawers, sheets and dialogs get the back action before the page is popped. */
 export class BackHandlers {
   private readonly handlers: Handler[] = [];
+  private readonly overlays: Handler[] = [];
 
-  add(handler: Handler): () => void {
-    this.handlers.push(handler);
+  /** `overlay`: a full-screen layer above every page and dialog (an interstitial) is asked before the rest. */
+  add(handler: Handler, { overlay = false }: { readonly overlay?: boolean } = {}): () => void {
+    if (overlay) this.overlays.push(handler);
+    else this.handlers.push(handler);
     return () => {
-      const i = this.handlers.lastIndexOf(handler);
-      if (i >= 0) this.handlers.splice(i, 1);
+      const list = overlay ? this.overlays : this.handlers;
+      const i = list.lastIndexOf(handler);
+      if (i >= 0) list.splice(i, 1);
     };
   }
 
   /** Offers the back action to the most recent handler first; true when one took it. */
   handle(): boolean {
-    for (let i = this.handlers.length - 1; i >= 0; i--) {
-      if (this.handlers[i]?.()) return true;
+    for (const list of [this.overlays, this.handlers]) {
+      for (let i = list.length - 1; i >= 0; i--) {
+        if (list[i]?.()) return true;
+      }
     }
     return false;
   }

@@ -2,48 +2,158 @@ import type { BackHandlers } from './back-handlers';
 import type { NavigationStack } from './navigation-stack';
 
 /**
- * Mirrors the stack in the browser history, so the browser's and the phone's back button pop the top page.
- * Returns the function that asks for a back action from inside the app (the app bar's back button).
+ * What each browser-history entry of the app holds: the routes of the stack it shows, bottom first. The entry
+ * below the start page holds none. An entry knows its own depth, so a traversal tells forward from back by the
+ * entry it lands on, not by counting, and a reload rebuilds the stack the entry shows.
+ */
+interface EntryState {
+  readonly app: typeof ENTRY_MARK;
+  readonly routes: readonly string[];
+}
+
+const ENTRY_MARK = 'wombix-navigation';
+
+function entryOf(state: unknown): EntryState | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const s = state as Record<string, unknown>;
+  if (s.app !== ENTRY_MARK || !Array.isArray(s.routes)) return undefined;
+  const routes: unknown[] = s.routes;
+  return routes.every((r) => typeof r === 'string') ? { app: ENTRY_MARK, routes: routes } : undefined;
+}
+
+const entry = (routes: readonly string[]): EntryState => ({ app: ENTRY_MARK, routes: [...routes] });
+
+/**
+ * The page an address names. Addresses are fragments ("#/about"): a static host serves the app's one document
+ * for every page without any rewrite rule, at any sub-path, and the offline worker needs no route list.
+ */
+export function routeOfAddress(hash: string): string | undefined {
+  if (!hash.startsWith('#/')) return undefined;
+  try {
+    return decodeURIComponent(hash.slice(1));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The address of a stack: its top page's fragment, or none for the start page alone. */
+export function addressOf(
+  routes: readonly string[],
+  location: Pick<Location, 'pathname' | 'search'>,
+): string {
+  const base = location.pathname + location.search;
+  return routes.length <= 1 ? base : `${base}#${encodeURI(routes[routes.length - 1] ?? '')}`;
+}
+
+/**
+ * The stack to open with. A history entry of the app (a reload, or a return to the app) shows the stack it
+ * recorded; otherwise an address of a page shows that page with the start page below it, and an unknown
+ * address the start page alone.
+ */
+export function initialRoutes(
+  state: unknown,
+  hash: string,
+  hasRoute: (route: string) => boolean,
+  startRoute: string,
+): readonly string[] {
+  const recorded = entryOf(state)?.routes;
+  if (recorded !== undefined && recorded[0] === startRoute && recorded.every(hasRoute)) return recorded;
+  const route = routeOfAddress(hash);
+  return route !== undefined && route !== startRoute && hasRoute(route) ? [startRoute, route] : [startRoute];
+}
+
+/**
+ * Mirrors the stack in the browser history, so the browser's and the phone's back button pop the top page and
+ * Forward re-opens the page that was left. Returns the function that asks for a back action from inside the
+ * app (the app bar's back button): it walks the history back too, so that one back is always one entry.
  */
 export function syncWithHistory(
   stack: NavigationStack,
   handlers: BackHandlers,
   history: History = window.history,
+  location: Location = window.location,
 ) {
-  let expectedPops = 0;
+  const routes = () => stack.snapshot.map((e) => e.route);
+  const record = (how: 'push' | 'replace') => {
+    const now = routes();
+    if (how === 'push') history.pushState(entry(now), '', addressOf(now, location));
+    else history.replaceState(entry(now), '', addressOf(now, location));
+  };
+  // While the stack follows the history, its changes are not written back.
+  let following = false;
+
+  /** Pops down to the common part and pushes the rest: the stack becomes the entry's. */
+  const follow = (target: readonly string[]) => {
+    following = true;
+    try {
+      const current = routes();
+      let common = 0;
+      while (common < current.length && common < target.length && current[common] === target[common])
+        common++;
+      for (let i = current.length; i > Math.max(common, 1); i--) stack.pop();
+      for (const route of target.slice(Math.max(common, 1))) stack.push(route);
+    } finally {
+      following = false;
+    }
+  };
+
   // An entry below the start page, so that back there reaches us too (an open search bar closes first).
-  // Set up once per document: a second set-up (a remounted root) finds the start entry already in place.
-  const state = history.state as { depth?: unknown } | null;
-  if (state?.depth !== 0) {
-    history.replaceState({ depth: -1 }, '');
-    history.pushState({ depth: 0 }, '');
+  // Made once per tab: a reload or a second set-up (a remounted root) finds the app's entries in place.
+  const landed = entryOf(history.state);
+  if (landed === undefined) {
+    history.replaceState(entry([]), '', addressOf([], location));
+    const now = routes();
+    for (let depth = 1; depth <= now.length; depth++) {
+      const part = now.slice(0, depth);
+      history.pushState(entry(part), '', addressOf(part, location));
+    }
+  } else if (landed.routes.length === 0) {
+    record('push');
+  } else {
+    record('replace');
   }
 
   const unobserve = stack.observe((change) => {
-    if (change.kind === 'push') history.pushState({ depth: stack.snapshot.length - 1 }, '');
+    if (following) return;
+    record(change.kind === 'push' ? 'push' : 'replace');
   });
 
-  const onPopState = () => {
-    if (expectedPops > 0) {
-      expectedPops--;
+  const onPopState = (event: PopStateEvent) => {
+    const current = routes();
+    const landedOn = entryOf(event.state);
+    if (landedOn === undefined) {
+      // An address typed into the bar or a fragment link: open the page it names, over what is there.
+      const route = routeOfAddress(location.hash);
+      if (route !== undefined && stack.hasRoute(route) && route !== current[current.length - 1]) {
+        follow([...current, route]);
+      }
+      record('replace');
       return;
     }
-    if (handlers.handle()) {
-      // Something else took the back action: restore the history entry it consumed.
-      history.pushState({ depth: stack.snapshot.length - 1 }, '');
+    const target = landedOn.routes.filter((r) => stack.hasRoute(r));
+    const isBack = target.length < current.length;
+    if (isBack && handlers.handle()) {
+      // Something else took the back action: restore the entry it consumed.
+      record('push');
       return;
     }
-    // Back from the start page leaves the app.
-    if (!stack.pop()) history.back();
+    if (target.length === 0) {
+      // Back from the start page leaves the app; a jump past pages above it stays, on the start page.
+      if (current.length === 1) {
+        history.back();
+        return;
+      }
+      follow(current.slice(0, 1));
+      record('push');
+      return;
+    }
+    follow(target[0] === current[0] ? target : [current[0] ?? target[0] ?? '', ...target.slice(1)]);
   };
   window.addEventListener('popstate', onPopState);
 
   const back = () => {
     if (handlers.handle()) return;
-    if (stack.pop()) {
-      expectedPops++;
-      history.back();
-    }
+    if (stack.canPop) history.back();
   };
 
   return {

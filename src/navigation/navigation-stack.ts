@@ -11,6 +11,21 @@ export type StackChange =
   | { readonly kind: 'pop'; readonly route: string; readonly previous: string | undefined }
   | { readonly kind: 'replace'; readonly route: string; readonly previous: string | undefined };
 
+/** The crash report's breadcrumb of a change: its name, and the page left and the page now on top. */
+export function navigationBreadcrumb(
+  change: StackChange,
+): [name: string, data: { readonly from: string | null; readonly to: string | null }] {
+  switch (change.kind) {
+    case 'push':
+      return ['didPush', { from: change.previous ?? null, to: change.route }];
+    case 'replace':
+      return ['didReplace', { from: change.previous ?? null, to: change.route }];
+    case 'pop':
+      // A pop's `route` is the page that left; the page now on top is the one below it.
+      return ['didPop', { from: change.route, to: change.previous ?? null }];
+  }
+}
+
 export class UnknownRouteError extends Error {
   override name = 'UnknownRouteError';
   constructor(readonly route: string) {
@@ -26,15 +41,17 @@ export interface StackState {
 
 export class NavigationStack {
   readonly state: StateHolder<StackState>;
-  private nextKey = 1;
+  private nextKey = 0;
 
+  /** `above`: pages that start above the initial one (a reload or an opened address); names outside the table throw. */
   constructor(
     private readonly routes: ReadonlySet<string>,
     initialRoute: string,
+    above: readonly string[] = [],
   ) {
-    if (!routes.has(initialRoute)) throw new UnknownRouteError(initialRoute);
+    for (const route of [initialRoute, ...above]) if (!routes.has(route)) throw new UnknownRouteError(route);
     this.state = new StateHolder<StackState>({
-      entries: Object.freeze([{ route: initialRoute, key: 0 }]),
+      entries: Object.freeze([initialRoute, ...above].map((route) => ({ route, key: this.nextKey++ }))),
       change: undefined,
     });
   }

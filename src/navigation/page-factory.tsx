@@ -1,6 +1,7 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { findPageEntry, type AppConfig, type PageConfig } from '../app/config';
 import DashboardPage from './dashboard/DashboardPage';
+import type { CodeLoads, Loader } from './code-loads';
 import type { DrawerProps, Features } from './features';
 
 type Views = {
@@ -16,17 +17,48 @@ export interface PageFactory {
   readonly preload: () => void;
 }
 
-function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
+/**
+ * A view whose code is fetched when it is first drawn. Not React's `lazy`, which keeps a failed load for good:
+ * a failure is thrown to the error boundary once, and the next draw (the boundary's retry, or the next opening)
+ * fetches again.
+ */
+export function retryingView<P extends object>(load: Loader<ComponentType<P>>): ComponentType<P> {
+  return function RetryingView(props: P) {
+    const [state, setState] = useState<{ readonly view?: ComponentType<P>; readonly error?: Error }>(() => ({
+      view: load.value,
+    }));
+    useEffect(() => {
+      if (state.view !== undefined || state.error !== undefined) return undefined;
+      let live = true;
+      load().then(
+        (view) => {
+          if (live) setState({ view });
+        },
+        (error: unknown) => {
+          if (live) setState({ error: error instanceof Error ? error : new Error(String(error)) });
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [state]);
+    if (state.error !== undefined) throw state.error;
+    return state.view === undefined ? null : createElement(state.view, props);
+  };
 }
 
 /** The start page ships with the first load; the views of the other kinds come from the features on first use. */
-export function createPageFactory(features: Features): PageFactory {
+export function createPageFactory(features: Features, codeLoads: CodeLoads): PageFactory {
+  const loaders = {
+    audioPlayer: codeLoads.wrap(features.pages.audioPlayer),
+    custom: codeLoads.wrap(features.pages.custom),
+    about: codeLoads.wrap(features.pages.about),
+  };
   const views: Views = {
     dashboard: DashboardPage,
-    audioPlayer: lazyView(features.pages.audioPlayer),
-    custom: lazyView(features.pages.custom),
-    about: lazyView(features.pages.about),
+    audioPlayer: retryingView(loaders.audioPlayer),
+    custom: retryingView(loaders.custom),
+    about: retryingView(loaders.about),
   };
   function PageForRoute({ app, route }: { readonly app: AppConfig; readonly route: string }) {
     const entry = findPageEntry(app, route);
@@ -37,7 +69,7 @@ export function createPageFactory(features: Features): PageFactory {
   }
   return {
     PageForRoute,
-    Drawer: lazyView(features.drawer),
+    Drawer: retryingView(codeLoads.wrap(features.drawer)),
     preload: () => {
       // A failed preload is not an error yet: opening the page tries again and reports what fails then.
       const ignore = () => undefined;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pageEntry, type PageConfig } from '../app/config';
 import { testPages } from '../testing/app-config';
-import { pageSearch } from './page-search';
+import { bestScore, pageSearch } from './page-search';
 
 const customPage = () => testPages().custom;
 const titles = (pages: readonly PageConfig[]) => pages.map((p) => p.title);
@@ -59,5 +59,27 @@ describe('page search matching', () => {
   it('matches whitespace-only queries and keywords as real patterns', () => {
     const pages = pagesWith(['Spaced', ['  ']], ['Word', ['abcdefghij']]);
     expect(titles(pageSearch('  ', pages))).toEqual(['Spaced']);
+  });
+});
+
+describe('page search ranking', () => {
+  it('ranks by the best score of each group, where the matcher reports a worse one', () => {
+    // Found in random trials: the matcher scores the first text 0.58 and ranks it after the second (0.55),
+    // though its best start is 0.543.
+    const pages = pagesWith(
+      ['First', ['iehbgiahihibgegbgehjbigeiijdjcacaih jhfiieggibeadhiijcebichc']],
+      ['Second', ['h jagcggbbhg eacjhbcge baj hdifbajabadcbbghgiebhhhhgdcjdhjhf']],
+      ['Third', ['efchecbajfjehj adehcghbdbbjgchbhdhaddifeebchcc cgcidbabggcif']],
+    );
+    expect(titles(pageSearch('iggibj', pages))).toEqual(['First', 'Second']);
+  });
+
+  it.each([
+    ['an exact match at the expected location', 'zebra', 'zebra crossing', 0],
+    ['an exact match at index 40', 'zebra', 'x'.repeat(40) + 'zebra', 0.4],
+    ['one substitution at the start', 'zebra', 'zebxa', 0.2],
+    ['one missing letter beats a far exact match', 'zebra', 'zbra' + 'x'.repeat(60) + 'zebra', 0.2],
+  ])('scores %s', (_name, pattern, text, score) => {
+    expect(bestScore(pattern, text)).toBeCloseTo(score, 9);
   });
 });

@@ -1,7 +1,9 @@
 import { createContext, useContext } from 'react';
 import { BackHandlers } from './back-handlers';
+import { CodeLoads } from './code-loads';
 import { ScrollPositions } from './dashboard/scroll-positions';
 import { PageNavigator } from './page-navigator';
+import { loadPageMatcher, type PageMatcher } from './search-session';
 import { SnackbarQueue } from './snackbar';
 
 /** The objects of navigation that live for the whole run; made once by the composition root (or a test). */
@@ -10,14 +12,25 @@ export interface RunObjects {
   readonly backHandlers: BackHandlers;
   readonly snackbars: SnackbarQueue;
   readonly scrollPositions: ScrollPositions;
+  readonly codeLoads: CodeLoads;
+  /** The search matcher's code, shared by every page's search. */
+  readonly pageMatcher: () => Promise<PageMatcher>;
 }
 
-export function createRunObjects(gate = new PageNavigator()): RunObjects {
+/** `report` receives the failures nobody else reports (a failed load of code). */
+export function createRunObjects(
+  gate = new PageNavigator(),
+  report: (error: unknown) => void = () => undefined,
+): RunObjects {
+  const snackbars = new SnackbarQueue();
+  const codeLoads = new CodeLoads(snackbars, report);
   return {
     gate,
     backHandlers: new BackHandlers(),
-    snackbars: new SnackbarQueue(),
+    snackbars,
     scrollPositions: new ScrollPositions(),
+    codeLoads,
+    pageMatcher: codeLoads.wrap(loadPageMatcher),
   };
 }
 
@@ -31,4 +44,6 @@ function useRunObjects(): RunObjects {
 
 export const useGate = (): PageNavigator => useRunObjects().gate;
 export const useSnackbars = (): SnackbarQueue => useRunObjects().snackbars;
+export const useCodeLoads = (): CodeLoads => useRunObjects().codeLoads;
+export const usePageMatcher = (): (() => Promise<PageMatcher>) => useRunObjects().pageMatcher;
 export const useScrollPositions = (): ScrollPositions => useRunObjects().scrollPositions;

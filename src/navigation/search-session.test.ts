@@ -29,7 +29,6 @@ describe('search session', () => {
 
   it.each([
     ['the leading button', (s: SearchSession) => s.dismiss()],
-    ['the trailing button', (s: SearchSession) => s.submit()],
     ['the back action', (s: SearchSession) => s.close()],
   ])('closing with %s clears the text, returns to idle and releases the focus', (_name, closeWith) => {
     const { s, focus } = session();
@@ -40,6 +39,33 @@ describe('search session', () => {
     expect(s.text.state).toBe('');
     expect(s.results.state).toEqual({ kind: 'idle' });
     expect(focus.at(-1)).toBe('release');
+  });
+
+  it('the trailing button searches and lets go of the keyboard, but keeps the bar and its results', () => {
+    const { s, focus } = session();
+    s.open();
+    s.text.publish('bell');
+    s.submit();
+    expect(s.isOpen).toBe(true);
+    expect(s.text.state).toBe('bell');
+    expect(s.results.state).toMatchObject({ kind: 'results', pages: [{ title: 'Test Sounds' }] });
+    expect(focus.at(-1)).toBe('release');
+  });
+
+  it('a matcher that failed to load is fetched again by the next query', async () => {
+    let attempts = 0;
+    const load = () =>
+      ++attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(pageSearch);
+    const s = new SearchSession(testAppConfig(), undefined, load);
+    s.changeText('bell');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(s.results.state).toEqual({ kind: 'idle' });
+    s.changeText('bel');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(attempts).toBe(2);
+    expect(s.results.state).toMatchObject({ kind: 'results', pages: [{ title: 'Test Sounds' }] });
   });
 
   it('publishes equal results only once', () => {

@@ -43,6 +43,7 @@ export class SearchSession {
   constructor(
     private readonly app: Pick<AppConfig, 'pages'>,
     private matcher: PageMatcher | undefined = undefined,
+    private readonly loadMatcher: () => Promise<PageMatcher> = loadPageMatcher,
   ) {}
 
   get isOpen(): boolean {
@@ -80,10 +81,10 @@ export class SearchSession {
     this.close();
   }
 
-  /** The field's trailing button: searches the current text, then closes. */
+  /** The field's trailing button: searches the current text and lets go of the keyboard; the results stay. */
   submit(): void {
     this.query(this.text.state);
-    this.close();
+    this.focusHandle.release();
   }
 
   /** The query callback; until the matcher has arrived, only the latest query is answered. */
@@ -100,10 +101,14 @@ export class SearchSession {
 
   private withMatcher(run: (match: PageMatcher) => void): Promise<void> | void {
     if (this.matcher !== undefined) return run(this.matcher);
-    return loadPageMatcher().then((m) => {
-      this.matcher = m;
-      run(m);
-    });
+    // A failed load has been reported and shown by the loader; the next query fetches again.
+    return this.loadMatcher().then(
+      (m) => {
+        this.matcher = m;
+        run(m);
+      },
+      () => undefined,
+    );
   }
 
   releaseFocus = (): void => {

@@ -4,6 +4,7 @@ import { WebViewController, type FetchedDocument } from './web-view-controller';
 import { isAppStartPage } from './web-view-document';
 import { useHolder } from '../state/use-holder';
 import { usePlatform } from '../navigation/app-context';
+import { useFeatures } from '../navigation/features';
 
 interface Props {
   /** Absolute URL of the document shown first. */
@@ -24,16 +25,21 @@ const appUrl = (path: string) => new URL(`${import.meta.env.BASE_URL}${path}`, w
 /** An in-page web view: every navigation of a local document is offered to `decide` before anything loads. */
 export function WebView({ url, title, decide }: Props) {
   const platform = usePlatform();
+  const { openExternal } = useFeatures();
   const frame = useRef<HTMLIFrameElement>(null);
   const [view] = useState(
     () =>
       new WebViewController({
         appOrigin: window.location.origin,
-        bridgeUrl: appUrl('web-view-bridge.js'),
         errorPageUrl: appUrl('assets/error_page.html'),
         newToken: platform.uuid,
+        isOnline: () => navigator.onLine,
         canOpenOutside: (target) => platform.urlLauncher.canOpen(target),
         openOutside: (target) => void platform.urlLauncher.open(target),
+        openWebPage: (target) =>
+          void openExternal(target).catch((e: unknown) =>
+            platform.log(`Web view: ${target} could not be opened: ${String(e)}`),
+          ),
         async fetchDocument(target): Promise<FetchedDocument> {
           const response = await platform.fetch(target, { credentials: 'same-origin' });
           if (!response.ok) throw new Error(`Loading ${target} failed (${String(response.status)})`);
@@ -64,6 +70,7 @@ export function WebView({ url, title, decide }: Props) {
 
   if (content.kind === 'empty') return null;
   // A new frame per load: its first navigation replaces the blank start, so the app's history does not grow.
+  // The frame's name carries the load's token to its bridge.
   return (
     <iframe
       key={content.loadId}
@@ -72,8 +79,9 @@ export function WebView({ url, title, decide }: Props) {
       sandbox={SANDBOX}
       allow="autoplay"
       referrerPolicy="no-referrer"
-      data-url={content.url}
-      {...(content.kind === 'document' ? { srcDoc: content.html } : { src: content.url })}
+      name={'token' in content ? content.token : undefined}
+      data-url={content.kind === 'inline' ? undefined : content.url}
+      {...(content.kind === 'inline' ? { srcDoc: content.html } : { src: content.url })}
       style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0, display: 'block' }}
     />
   );

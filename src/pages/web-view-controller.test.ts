@@ -22,22 +22,31 @@ function setUp(decide: (r: NavigationRequest) => NavigationDecision = () => 'all
   const fetches: Pending[] = [];
   const asked: (string | undefined)[] = [];
   const openedOutside: string[] = [];
+  const online = { value: true };
   let tokens = 0;
   const view = new WebViewController({
     appOrigin: ORIGIN,
-    bridgeUrl: `${ORIGIN}/web-view-bridge.js`,
     errorPageUrl: ERROR_PAGE,
     fetchDocument: (url) =>
       new Promise<FetchedDocument>((resolve, reject) => fetches.push({ url, resolve, reject })),
     newToken: () => `token-${String(++tokens)}`,
     canOpenOutside: (url) => Promise.resolve(url.startsWith('mailto:')),
     openOutside: (url) => openedOutside.push(url),
+    openWebPage: (url) => openedOutside.push(`web ${url}`),
+    isOnline: () => online.value,
   });
   const answer: Decide = (r) => {
     asked.push(r.url);
     return Promise.resolve(decide(r));
   };
-  return { view, fetches, asked, openedOutside, send: (data: unknown) => view.handleMessage(data, answer) };
+  return {
+    view,
+    fetches,
+    asked,
+    openedOutside,
+    online,
+    send: (data: unknown) => view.handleMessage(data, answer),
+  };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -58,22 +67,31 @@ function message(token: string, fields: Record<string, unknown>) {
 async function showIndex() {
   const t = setUp();
   t.view.load(INDEX);
-  t.fetches[0]?.resolve({ text: '<html><head></head><body>policy</body></html>', url: INDEX });
+  t.fetches[0]?.resolve({ text: '<head></head>doc', url: INDEX });
   await settle();
   return t;
 }
 
 describe('WebViewController loading', () => {
-  it('shows a local document with its base and bridge, under a fresh token', async () => {
+  it('shows a local document from its own address, under a fresh token', async () => {
     const { view } = await showIndex();
-    const content = shown(view);
-    expect(content.kind).toBe('document');
-    if (content.kind !== 'document') return;
-    expect(content.token).toBe('token-1');
-    expect(content.url).toBe(INDEX);
-    expect(content.html).toContain(`<base href="${INDEX}">`);
-    expect(content.html).toContain('data-token="token-1"');
-    expect(content.html).toContain('<body>policy</body>');
+    expect(shown(view)).toEqual({ kind: 'document', loadId: 1, url: INDEX, token: 'token-1' });
+  });
+
+  it('without a network shows the fetched document inline, with a base for its links, under a token', async () => {
+    const t = setUp();
+    t.online.value = false;
+    t.view.load(INDEX);
+    t.fetches[0]?.resolve({ text: '<html><head><title>p</title></head></html>', url: INDEX });
+    await settle();
+    expect(shown(t.view)).toEqual({
+      kind: 'inline',
+      loadId: 1,
+      token: 'token-1',
+      html: `<html><head><base href="${INDEX}"><title>p</title></head></html>`,
+    });
+    await t.send(message('token-1', { href: 'bildorav3://about', url: 'bildorav3://about' }));
+    expect(t.asked).toEqual(['bildorav3://about']);
   });
 
   it('shows the error document when the document fails to load, and a last text when that fails too', async () => {
@@ -85,7 +103,7 @@ describe('WebViewController loading', () => {
     fetches[1]?.reject(new Error('offline'));
     await settle();
     const content = shown(view);
-    expect(content.kind === 'document' && content.html).toContain('This content is unavailable.');
+    expect(content.kind === 'inline' && content.html).toContain('This content is unavailable.');
     expect(fetches).toHaveLength(2);
   });
 
@@ -93,9 +111,9 @@ describe('WebViewController loading', () => {
     const { view, fetches } = setUp();
     view.load(INDEX);
     view.load(`${ORIGIN}/more.html`);
-    fetches[1]?.resolve({ text: 'more', url: `${ORIGIN}/more.html` });
+    fetches[1]?.resolve({ text: '<head></head>doc', url: `${ORIGIN}/more.html` });
     await settle();
-    fetches[0]?.resolve({ text: 'index', url: INDEX });
+    fetches[0]?.resolve({ text: '<head></head>doc', url: INDEX });
     await settle();
     const content = shown(view);
     expect(content.kind === 'document' && content.url).toBe(`${ORIGIN}/more.html`);
@@ -104,7 +122,7 @@ describe('WebViewController loading', () => {
   it('keeps the fragment of the requested URL for the bridge to scroll to', async () => {
     const { view, fetches } = setUp();
     view.load(`${INDEX}#contact`);
-    fetches[0]?.resolve({ text: 'index', url: INDEX });
+    fetches[0]?.resolve({ text: '<head></head>doc', url: INDEX });
     await settle();
     const content = shown(view);
     expect(content.kind === 'document' && content.url).toBe(`${INDEX}#contact`);
@@ -153,7 +171,7 @@ describe('WebViewController navigation requests', () => {
   ] as const)('%s', async (_name, decision, fields, action, loads) => {
     const t = setUp(() => decision);
     t.view.load(INDEX);
-    t.fetches[0]?.resolve({ text: 'index', url: INDEX });
+    t.fetches[0]?.resolve({ text: '<head></head>doc', url: INDEX });
     await settle();
     const reply = await t.send(message('token-1', fields));
     expect(reply).toEqual({ channel: BRIDGE_CHANNEL, token: 'token-1', type: 'decision', id: 7, action });
@@ -162,11 +180,12 @@ describe('WebViewController navigation requests', () => {
     expect(t.openedOutside).toEqual([]);
   });
 
-  it('shows an allowed remote link in the view', async () => {
+  it('opens an allowed link to another site outside the app and keeps the document', async () => {
     const t = await showIndex();
+    const before = shown(t.view);
     await t.send(message('token-1', { href: 'https://example.com/', url: 'https://example.com/' }));
-    expect(shown(t.view)).toMatchObject({ kind: 'remote', url: 'https://example.com/' });
-    expect(t.openedOutside).toEqual([]);
+    expect(t.openedOutside).toEqual(['web https://example.com/']);
+    expect(shown(t.view)).toBe(before);
   });
 
   it('hands a mail link to the app that takes it and keeps the document', async () => {
@@ -180,7 +199,7 @@ describe('WebViewController navigation requests', () => {
   it('offers the decision the link as written, not as the browser spells it', async () => {
     const t = setUp();
     t.view.load(INDEX);
-    t.fetches[0]?.resolve({ text: 'index', url: INDEX });
+    t.fetches[0]?.resolve({ text: '<head></head>doc', url: INDEX });
     await settle();
     await t.send(message('token-1', { href: 'BILDORAV3://about', url: 'bildorav3://about' }));
     expect(t.asked).toEqual(['BILDORAV3://about']);
@@ -191,15 +210,16 @@ describe('WebViewController navigation requests', () => {
     const fetches: string[] = [];
     const view = new WebViewController({
       appOrigin: ORIGIN,
-      bridgeUrl: `${ORIGIN}/b.js`,
       errorPageUrl: ERROR_PAGE,
       fetchDocument: (url) => {
         fetches.push(url);
-        return Promise.resolve({ text: url, url });
+        return Promise.resolve({ text: 'doc', url });
       },
       newToken: () => 'tok',
       canOpenOutside: () => Promise.resolve(true),
       openOutside: () => undefined,
+      openWebPage: () => undefined,
+      isOnline: () => true,
     });
     view.load(INDEX);
     await settle();

@@ -3,23 +3,20 @@ import type { NavigationDecision, NavigationRequest } from './deep-link';
 import {
   BRIDGE_CHANNEL,
   parseBridgeMessage,
-  prepareDocument,
   requestUrlOf,
   type BridgeAction,
   type BridgeReply,
 } from './web-view-document';
 
-/** What the frame shows: nothing yet, a local document (with its bridge) or a remote page. */
+/**
+ * What the frame shows: nothing yet, a local document loaded from its own address (its bridge was added when
+ * the app was built; the token is the frame's name), a remote page, or the last-resort text.
+ */
 export type WebViewContent =
   | { readonly kind: 'empty' }
-  | {
-      readonly kind: 'document';
-      readonly loadId: number;
-      readonly url: string;
-      readonly html: string;
-      readonly token: string;
-    }
-  | { readonly kind: 'remote'; readonly loadId: number; readonly url: string };
+  | { readonly kind: 'document'; readonly loadId: number; readonly url: string; readonly token: string }
+  | { readonly kind: 'remote'; readonly loadId: number; readonly url: string }
+  | { readonly kind: 'inline'; readonly loadId: number; readonly html: string; readonly token?: string };
 
 export interface FetchedDocument {
   readonly text: string;
@@ -28,16 +25,19 @@ export interface FetchedDocument {
 }
 
 export interface WebViewDeps {
-  /** Origin of the app: documents from it are fetched and shown with the bridge. */
+  /** Origin of the app: documents from it are shown with their bridge. */
   readonly appOrigin: string;
-  readonly bridgeUrl: string;
   readonly errorPageUrl: string;
-  /** Rejects when the document cannot be loaded. */
+  /** Checks that the document is there; rejects when it cannot be loaded. */
   readonly fetchDocument: (url: string) => Promise<FetchedDocument>;
   readonly newToken: () => string;
   /** Whether something outside the app (a mail app, a dialler) takes URLs like this one. */
   readonly canOpenOutside: (url: string) => Promise<boolean>;
   readonly openOutside: (url: string) => void;
+  /** False when the network is known to be down. */
+  readonly isOnline: () => boolean;
+  /** Opens a web page of another origin outside the app (the external-link launcher). */
+  readonly openWebPage: (url: string) => void;
 }
 
 export type Decide = (request: NavigationRequest) => Promise<NavigationDecision>;
@@ -53,6 +53,15 @@ function parse(url: string): URL | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** The document with a base for its relative links, first in its head. */
+function withBase(html: string, url: string): string {
+  const base = `<base href="${url.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
+  const head = /<head(?:\s[^>]*)?>/i.exec(html);
+  if (head === null) return base + html;
+  const end = head.index + head[0].length;
+  return html.slice(0, end) + base + html.slice(end);
 }
 
 const isWebUrl = (u: URL) => u.protocol === 'http:' || u.protocol === 'https:';
@@ -78,48 +87,48 @@ export class WebViewController {
       this.content.publish({ kind: 'remote', loadId, url });
       return;
     }
-    let html: string;
     let base: string;
+    let text: string;
     try {
-      const doc = await this.deps.fetchDocument(url);
-      html = doc.text;
-      base = doc.url;
+      ({ url: base, text } = await this.deps.fetchDocument(url));
     } catch {
       if (loadId !== this.lastLoad) return;
       if (!isErrorPage) {
         void this.show(this.deps.errorPageUrl, true);
         return;
       }
-      html = LAST_RESORT;
-      base = url;
+      this.content.publish({ kind: 'inline', loadId, html: LAST_RESORT });
+      return;
     }
     // A later load has taken over the view.
     if (loadId !== this.lastLoad) return;
     const hash = target?.hash ?? '';
     const baseUrl = base.includes('#') || hash === '' ? base : base + hash;
     const token = this.deps.newToken();
-    this.content.publish({
-      kind: 'document',
-      loadId,
-      url: baseUrl,
-      token,
-      html: prepareDocument(html, { baseUrl, bridgeUrl: this.deps.bridgeUrl, token }),
-    });
+    // The offline worker does not serve a sandboxed frame's own requests (its origin is opaque), so without a
+    // network the document the app has fetched is shown inline; it then runs under the app's policy.
+    if (!this.deps.isOnline()) {
+      this.content.publish({ kind: 'inline', loadId, html: withBase(text, baseUrl), token });
+      return;
+    }
+    this.content.publish({ kind: 'document', loadId, url: baseUrl, token });
   }
 
   /**
    * Handles a message from the frame. Only the bridge of the document on show is heard; the answer, if any,
-   * goes back to it. Allowed web links load here, in the view. Other schemes go to whatever outside the app
+   * goes back to it. Allowed links to the app's documents load here, in the view; web pages of other origins
+   * open outside the app. Other schemes go to whatever outside the app
    * takes them, as a browser hands mailto: to the mail app; one that nothing takes fails to load.
    */
   async handleMessage(data: unknown, decide: Decide): Promise<BridgeReply | undefined> {
     const shown = this.content.state;
-    if (shown.kind !== 'document') return undefined;
-    const request = parseBridgeMessage(data, shown.token);
+    const token = shown.kind === 'document' || shown.kind === 'inline' ? shown.token : undefined;
+    if (token === undefined) return undefined;
+    const request = parseBridgeMessage(data, token);
     if (request === undefined) return undefined;
     const reply = (action: BridgeAction): BridgeReply => ({
       channel: BRIDGE_CHANNEL,
-      token: shown.token,
+      token,
       type: 'decision',
       id: request.id,
       action,
@@ -132,7 +141,10 @@ export class WebViewController {
     if (request.method === 'post') return reply('navigate');
     const target = parse(url);
     if (target !== undefined && isWebUrl(target)) {
-      this.load(url);
+      // A framed site would refuse the frame, hide its load errors and fill the app's history with its own
+      // entries; it opens outside the app instead. Documents of the app load here, in a new frame.
+      if (target.origin === this.deps.appOrigin) this.load(url);
+      else this.deps.openWebPage(url);
       return reply('none');
     }
     const outside = await this.deps.canOpenOutside(url);

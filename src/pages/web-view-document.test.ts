@@ -8,15 +8,10 @@ import {
   type BridgeRequest,
 } from './web-view-document';
 
-const setup = {
-  baseUrl: 'http://app.test/downloaded_assets/page/index.html',
-  bridgeUrl: 'http://app.test/web-view-bridge.js',
-  token: 't"1',
-};
+const setup = { bridgeUrl: '/web-view-bridge.js', csp: `script-src 'self' "x"` };
 const INJECTED =
-  '<base href="http://app.test/downloaded_assets/page/index.html">' +
-  '<script src="http://app.test/web-view-bridge.js" data-token="t&quot;1"' +
-  ' data-document-url="http://app.test/downloaded_assets/page/index.html"></script>';
+  `<meta http-equiv="Content-Security-Policy" content="script-src 'self' &quot;x&quot;">` +
+  '<script src="/web-view-bridge.js"></script>';
 
 describe('prepareDocument', () => {
   it.each([
@@ -25,7 +20,7 @@ describe('prepareDocument', () => {
     ['after the doctype of a bare document', '<!DOCTYPE html><p>hi</p>', '<!DOCTYPE html>'],
     ['at the start of a fragment', '<p>hi</p>', ''],
     ['not after a header element', '<html><body><header>x</header>', '<html>'],
-  ])('puts the base and the bridge %s', (_name, html, before) => {
+  ])('puts the policy and the bridge %s', (_name, html, before) => {
     const out = prepareDocument(html, setup);
     const at = before.length === 0 ? 0 : html.indexOf(before) + before.length;
     expect(out).toBe(html.slice(0, at) + INJECTED + html.slice(at));

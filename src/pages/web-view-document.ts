@@ -4,28 +4,43 @@
 export const BRIDGE_CHANNEL = 'app-web-view-bridge';
 
 export interface DocumentSetup {
-  /** Absolute URL the document was fetched from; its relative links resolve against it. */
-  readonly baseUrl: string;
-  /** Absolute URL of the bridge script. */
+  /** URL of the bridge script, from the document's own address. */
   readonly bridgeUrl: string;
-  /** Secret of this load: messages without it are not the bridge of the document on show. */
-  readonly token: string;
+  /** The document's own Content-Security-Policy. */
+  readonly csp: string;
 }
+
+/**
+ * The policy of a local document: its own inline scripts and handlers run (the app's policy, which allows no
+ * inline script, does not reach into the frame, whose document is loaded from its own address), but it loads
+ * scripts only from the app and connects nowhere.
+ */
+export const DOCUMENT_CSP = [
+  "default-src 'self'",
+  "script-src 'self' 'unsafe-inline'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: https:",
+  "media-src 'self'",
+  "font-src 'self'",
+  "connect-src 'none'",
+  "object-src 'none'",
+  "frame-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self' https: http:",
+].join('; ');
 
 function attr(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
 /**
- * The document with a `<base>` for its relative links and the bridge script placed first, so that the bridge
- * is in place before any script of the document runs. The bridge is a file of the app rather than an inline
- * script, so a content security policy needs no hash or nonce for it.
+ * The document with its policy and the bridge script placed first, so that the bridge is in place before any
+ * script of the document runs. Done to the bundled documents when the app is built.
  */
 export function prepareDocument(html: string, setup: DocumentSetup): string {
   const injected =
-    `<base href="${attr(setup.baseUrl)}">` +
-    `<script src="${attr(setup.bridgeUrl)}" data-token="${attr(setup.token)}"` +
-    ` data-document-url="${attr(setup.baseUrl)}"></script>`;
+    `<meta http-equiv="Content-Security-Policy" content="${attr(setup.csp)}">` +
+    `<script src="${attr(setup.bridgeUrl)}"></script>`;
   for (const tag of [/<head(?:\s[^>]*)?>/i, /<html(?:\s[^>]*)?>/i, /<!doctype[^>]*>/i]) {
     const match = tag.exec(html);
     if (match !== null) {
@@ -39,7 +54,7 @@ export function prepareDocument(html: string, setup: DocumentSetup): string {
 /** A navigation the bridge saw and holds back until the page answers. */
 export interface BridgeRequest {
   readonly id: number;
-  readonly kind: 'link' | 'form' | 'open';
+  readonly kind: 'link' | 'form' | 'open' | 'script';
   readonly method: 'get' | 'post';
   /** The link's own text when it is absolute, before the browser normalises it (scheme case, for one). */
   readonly href: string | undefined;
@@ -68,7 +83,7 @@ export function parseBridgeMessage(data: unknown, token: string): BridgeRequest 
   if (m.channel !== BRIDGE_CHANNEL || m.type !== 'navigation' || m.token !== token) return undefined;
   const { id, kind, method } = m;
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) return undefined;
-  if (kind !== 'link' && kind !== 'form' && kind !== 'open') return undefined;
+  if (kind !== 'link' && kind !== 'form' && kind !== 'open' && kind !== 'script') return undefined;
   if (method !== 'get' && method !== 'post') return undefined;
   const href = optionalText(m.href);
   const url = optionalText(m.url);

@@ -23,4 +23,26 @@ describe('crash reporter', () => {
     reporter.setUser('5937');
     expect(calls).toEqual(['start', 'capture early', 'crumb didPush', 'user 5937']);
   });
+
+  it('fetches a client that failed to load again at the next call, and then reports that failure once', async () => {
+    const calls: string[] = [];
+    const client = {
+      start: () => calls.push('start'),
+      capture: (e: unknown) => calls.push(`capture ${e instanceof Error ? e.message : String(e)}`),
+      setUser: () => undefined,
+      setTags: () => undefined,
+      breadcrumb: () => undefined,
+    };
+    let attempts = 0;
+    const reporter = createCrashReporter(() =>
+      ++attempts === 1 ? Promise.reject(new Error('chunk failed')) : Promise.resolve(client),
+    );
+    await reporter.init({ dsn: '', release: 'r', beforeSend: (e) => e }, () => undefined);
+    expect(attempts).toBe(1);
+    reporter.capture('later');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(attempts).toBe(2);
+    expect(calls).toEqual(['start', 'capture chunk failed', 'capture later']);
+  });
 });

@@ -3,6 +3,9 @@ import type { CrashReporter } from './types';
 type Client = typeof import('./crash-client');
 type Call = (client: Client) => void;
 
+// Calls kept while the client is away; a run that never gets it must not grow without end.
+const MAX_QUEUED = 200;
+
 /**
  * Crash reports through the browser client. The client's code arrives in its own chunk beside the first page, so the
  * first paint does not wait for it; calls made before it is ready are queued and replayed in order.
@@ -12,18 +15,40 @@ export function createCrashReporter(
   load: () => Promise<Client> = () => import('./crash-client'),
 ): CrashReporter {
   let client: Client | undefined;
+  let options: Parameters<Client['start']>[0] | undefined;
+  let loading: Promise<void> | undefined;
+  let failure: unknown;
   const queue: Call[] = [];
+  // A client that could not be fetched is fetched again at the next call; the first failure is sent once it is here.
+  const tryLoad = (): Promise<void> => {
+    if (loading !== undefined || options === undefined) return loading ?? Promise.resolve();
+    const startWith = options;
+    loading = load().then(
+      (c) => {
+        c.start(startWith);
+        client = c;
+        if (failure !== undefined) c.capture(failure);
+        for (const fn of queue.splice(0)) fn(c);
+      },
+      (error: unknown) => {
+        failure ??= error;
+        loading = undefined;
+      },
+    );
+    return loading;
+  };
   const call = (fn: Call) => {
-    if (client === undefined) queue.push(fn);
-    else fn(client);
+    if (client !== undefined) {
+      fn(client);
+      return;
+    }
+    if (queue.length < MAX_QUEUED) queue.push(fn);
+    void tryLoad();
   };
   return {
-    init(options, appRunner) {
-      const ready = load().then((c) => {
-        c.start(options);
-        client = c;
-        for (const fn of queue.splice(0)) fn(c);
-      });
+    init(startOptions, appRunner) {
+      options = startOptions;
+      const ready = tryLoad();
       appRunner();
       return ready;
     },

@@ -26,6 +26,7 @@ export function createTestAdsSdk(options: TestAdsOptions): AdsSdk {
 
   function createInterstitial(adUnitId: string, listener: AdEventListener): SdkInterstitial {
     let loaded = false;
+    let closeShown: (() => void) | undefined;
     const emit = (...a: Parameters<AdEventListener>) => setTimeout(() => listener(...a), 0);
     return {
       load() {
@@ -41,10 +42,16 @@ export function createTestAdsSdk(options: TestAdsOptions): AdsSdk {
       show() {
         if (!loaded) return false;
         loaded = false;
-        showInterstitial(adUnitId, () => emit('closed', {}));
+        closeShown = showInterstitial(adUnitId, () => {
+          closeShown = undefined;
+          emit('closed', {});
+        });
         emit('opened', {});
         emit('impression', {});
         return true;
+      },
+      close() {
+        closeShown?.();
       },
     };
   }
@@ -120,8 +127,8 @@ function drawBanner(box: HTMLDivElement, adUnitId: string): void {
   box.append(badge, unit);
 }
 
-/** A full-screen modal dialog over the app; the rest of the page is inert while it is up. */
-function showInterstitial(adUnitId: string, onClosed: () => void): void {
+/** A full-screen modal dialog over the app; the rest of the page is inert while it is up. Returns its close. */
+function showInterstitial(adUnitId: string, onClosed: () => void): () => void {
   const others = [...document.body.children].filter((el) => !(el as HTMLElement).inert) as HTMLElement[];
   const previousFocus = document.activeElement as HTMLElement | null;
   const dialog = element('div', {
@@ -181,4 +188,5 @@ function showInterstitial(adUnitId: string, onClosed: () => void): void {
   for (const el of others) el.inert = true;
   document.body.appendChild(dialog);
   close.focus();
+  return finish;
 }

@@ -83,6 +83,8 @@ export interface SdkInterstitial {
   load(): void;
   /** Shows only when loaded (the SDK checks itself); returns whether it showed. */
   show(): boolean;
+  /** Closes the ad on screen as its close control does ("closed" follows); does nothing when none is up. */
+  close(): void;
 }
 
 export interface SdkBannerView {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bannerAdConfig, interstitialAdConfig, type PageConfig } from '../app/config';
+import { BackHandlers } from '../navigation/back-handlers';
 import { testPages } from '../testing/app-config';
 
 const pages = testPages();
@@ -35,6 +36,7 @@ function fakeSdk() {
           ad.shows++;
           return true;
         },
+        close: () => ad.emit('closed'),
       };
     },
     createBanner(unit, size, listener) {
@@ -128,6 +130,23 @@ describe('InterstitialAdManager', () => {
     expect(h.fake.ads).toHaveLength(2);
     expect(h.manager.configs[0]).toMatchObject({ loading: true, loaded: false });
     expect(logs).toContain('Admob Interstitial Ad: closed -->  {}');
+  });
+
+  it('the back action closes the ad on screen like its close control, and the held page then opens', () => {
+    const h = harness();
+    const back = new BackHandlers();
+    let searchBarClosed = false;
+    back.add(() => (searchBarClosed = true));
+    back.add(() => h.manager.closeOnScreen(), { overlay: true });
+    h.loadAll();
+    h.open(audioPlayerPage());
+    expect(back.handle()).toBe(true);
+    expect(searchBarClosed).toBe(false);
+    expect(h.opened).toEqual([audioPlayerPage().route]);
+    expect(h.manager.onScreen).toBe(false);
+    // With no ad up the back action goes on to the others.
+    expect(back.handle()).toBe(true);
+    expect(searchBarClosed).toBe(true);
   });
 
   it('shows again at exactly the gap, not a millisecond before', () => {

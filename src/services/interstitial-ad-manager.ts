@@ -53,6 +53,17 @@ export class InterstitialAdManager implements NavigationGuard {
     return this.onScreenAd !== undefined;
   }
 
+  /**
+   * The back action while an interstitial is up closes it, as its close control does (and as back does on a
+   * phone); the held navigation then goes ahead on "closed". False when none is up.
+   */
+  closeOnScreen(): boolean {
+    const shown = this.onScreenAd;
+    if (shown === undefined) return false;
+    sdkAdOf(shown)?.close();
+    return true;
+  }
+
   start(): void {
     for (const config of this.configs) {
       config.manager = this;

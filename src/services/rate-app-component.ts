@@ -152,6 +152,11 @@ export class RateAppComponent {
     this.dialog.publish(CLOSED);
   }
 
+  /** Takes the dialog away without an answer (its code could not be loaded): it is due again at once. */
+  withdraw(): void {
+    this.close();
+  }
+
   private async save(): Promise<void> {
     const prefs = this.deps.preferences;
     await Promise.all([

@@ -1,20 +1,16 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
+import { useCodeWhen } from '../navigation/use-code-when';
 import { useHolder } from '../state/use-holder';
 import type { RatePrompt } from './rate-prompt';
 
 // The dialog's code is fetched the first time the prompt opens.
-const RateDialog = lazy(() => import('./RateDialog'));
+const loadDialog = () => import('./RateDialog').then((m) => m.default);
 
 /** The overlay that draws the rate prompt's dialog above every page. */
 export function rateDialogOverlay(prompt: RatePrompt): ComponentType {
   return function RateDialogOverlay() {
     const state = useHolder(prompt.dialog);
-    const [wanted, setWanted] = useState(false);
-    if (state.kind === 'open' && !wanted) setWanted(true);
-    return wanted ? (
-      <Suspense fallback={null}>
-        <RateDialog prompt={prompt} />
-      </Suspense>
-    ) : null;
+    const Dialog = useCodeWhen(state.kind === 'open', loadDialog, () => prompt.withdraw());
+    return Dialog === undefined ? null : createElement(Dialog, { prompt });
   };
 }

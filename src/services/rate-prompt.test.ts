@@ -180,19 +180,35 @@ describe('RatePrompt', () => {
       platform: 'android',
       log: () => undefined,
     });
+    let interstitialUp = true;
+    prompt.blockWhile(() => interstitialUp);
     prompt.setUp(buildAppConfig());
     prompt.maybeShow();
     expect(prompt.ready).toBe(false);
     await settle();
     expect(prompt.dialog.state.kind).toBe('closed');
 
-    let interstitialUp = true;
-    prompt.blockWhile(() => interstitialUp);
     expect((await build(prompt)).kind).toBe('closed');
     interstitialUp = false;
     const first = await build(prompt);
     expect(first.kind).toBe('open');
     expect(await build(prompt)).toBe(first);
+  });
+
+  it('asks once more when it becomes ready, for the page on screen that was built before', async () => {
+    const { prefs } = memoryPreferences({ rateApp_minimumDate: T0 - 1 });
+    const prompt = new RatePrompt({
+      preferences: prefs,
+      clock: new FakeClock(T0),
+      store: fakeStore().store,
+      platform: 'android',
+      log: () => undefined,
+    });
+    prompt.setUp(buildAppConfig());
+    prompt.maybeShow();
+    expect(prompt.dialog.state.kind).toBe('closed');
+    await settle();
+    expect(prompt.dialog.state.kind).toBe('open');
   });
 
   it('stays not ready when the stored state cannot be read', async () => {

@@ -48,8 +48,15 @@ export class RatePrompt {
       .initialise()
       .then(() => {
         this.ready = true;
+        // Page builds before now were not answered: the page on screen may be waiting for a due prompt.
+        this.maybeShow();
       })
       .catch((e: unknown) => this.deps.log('Rate app: the stored state could not be read: ' + String(e)));
+  }
+
+  /** The dialog could not be drawn; the next page build asks again. */
+  withdraw(): void {
+    this.component?.withdraw();
   }
 
   /** Asked after every page build: shows the prompt when its conditions hold. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AppConfig } from '../app/config';
+import { BackHandlers } from '../navigation/back-handlers';
 import { testAppConfig, testPages } from '../testing/app-config';
 
 const pages = testPages();
@@ -21,7 +22,11 @@ function platformOfRun() {
       return Promise.resolve(new Response('{}'));
     },
     ads: {
-      createInterstitial: (unit) => ({ load: () => loads.push(unit), show: () => false }),
+      createInterstitial: (unit) => ({
+        load: () => loads.push(unit),
+        show: () => false,
+        close: () => undefined,
+      }),
       createBanner: (unit) => ({
         adUnitId: unit,
         width: 320,
@@ -43,7 +48,7 @@ async function run(app: AppConfig) {
     platform: 'web',
     log: platform.log,
   });
-  const services = await createServiceStart(prompt)(app, platform, navigator);
+  const services = await createServiceStart(prompt, new BackHandlers())(app, platform, navigator);
   return { navigator, services, requests, loads };
 }
 

@@ -1,4 +1,5 @@
 import type { AppConfig } from '../app/config';
+import type { BackHandlers } from '../navigation/back-handlers';
 import type { PageNavigator } from '../navigation/page-navigator';
 import type { Platform } from '../platform/types';
 import type { FrameServices } from '../navigation/frame-services';
@@ -20,6 +21,7 @@ export function ratePromptServices(ratePrompt: RatePrompt): FrameServices {
 /** Creates the ad managers and the builder service client, and makes the managers members of the gate. */
 export function createServiceStart(
   ratePrompt: RatePrompt,
+  backHandlers: BackHandlers,
 ): (app: AppConfig, platform: Platform, navigator: PageNavigator) => Promise<FrameServices> {
   return (app, platform, navigator) => {
     // The client is made after the manager, which it is given; the manager asks for it only later.
@@ -49,6 +51,7 @@ export function createServiceStart(
       interstitials.gap = app.interstitialDelay;
       interstitials.frequencyMode = false;
       interstitials.start();
+      backHandlers.add(() => interstitials.closeOnScreen(), { overlay: true });
     }
 
     const banners = new BannerAdManager(platform.ads, platform.random, platform.log);

@@ -3,7 +3,7 @@ import { beforeSend } from './before-send';
 import { testAppConfig } from '../testing/app-config';
 import { main, type StartupDeps } from './startup';
 import { PageNavigator, type NavigationGuard } from '../navigation/page-navigator';
-import { noFrameServices } from '../navigation/frame-services';
+import { noFrameServices, type FrameServices } from '../navigation/frame-services';
 import type { CrashReportOptions, Platform, PlatformName } from '../platform/types';
 
 describe('before-send hook', () => {
@@ -111,11 +111,36 @@ describe('start-up sequence', () => {
     expect(h.steps).toContain('mount(members=1)');
   });
 
-  it('reports an error of the service start and mounts nothing', async () => {
-    const h = harness('web', -1);
-    await main({ ...h.deps, startServices: () => Promise.reject(new Error('boom')) });
-    await settle();
-    expect(h.steps).toContain('capture:Error: boom');
-    expect(h.steps.some((s) => s.startsWith('mount'))).toBe(false);
-  });
+  it.each([
+    [
+      'throws',
+      (): Promise<FrameServices> => {
+        throw new Error('boom');
+      },
+    ],
+    ['rejects', (): Promise<FrameServices> => Promise.reject(new Error('boom'))],
+  ])(
+    'a service start that %s is reported, and the pages are mounted with the rate prompt only',
+    async (_how, startServices) => {
+      const h = harness('web', -1);
+      const ratePromptOnly: FrameServices = {
+        ...noFrameServices,
+        maybeShowRatePrompt: () => h.steps.push('prompt'),
+      };
+      let mounted: FrameServices | undefined;
+      await main({
+        ...h.deps,
+        startServices,
+        servicesWhenSkipped: ratePromptOnly,
+        mountRoot: (_app, services) => {
+          mounted = services;
+          h.steps.push('mount');
+        },
+      });
+      await settle();
+      expect(h.steps.indexOf('capture:Error: boom')).toBeLessThan(h.steps.indexOf('mount'));
+      expect(h.steps).toContain('mount');
+      expect(mounted).toBe(ratePromptOnly);
+    },
+  );
 });

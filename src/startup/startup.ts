@@ -40,10 +40,19 @@ export async function main(deps: StartupDeps): Promise<void> {
 
   const runApp = () => {
     void (async () => {
-      let services = deps.servicesWhenSkipped ?? noFrameServices;
+      const withoutServices = deps.servicesWhenSkipped ?? noFrameServices;
+      let services = withoutServices;
       const oldAndroid =
         platform.name === 'android' && (await platform.device().androidSdkLevel()) < MIN_SERVICES_API_LEVEL;
-      if (!oldAndroid) services = await deps.startServices(app, platform, deps.navigator);
+      if (!oldAndroid) {
+        try {
+          services = await deps.startServices(app, platform, deps.navigator);
+        } catch (error) {
+          // The app still runs without ads and pings; a frozen first screen would be worse.
+          report(error);
+          services = withoutServices;
+        }
+      }
       deps.navigator.addMember(deps.createAnalyticsMember());
       deps.mountRoot(app, services);
       if (app.analyticsUserId !== undefined) setAnalyticsUserId(platform, app.analyticsUserId);

@@ -38,7 +38,10 @@ interface Props {
 
 /** What the root view provides to every page, for a component test of a frame or a page. */
 export function AppProviders({ app, platform, run, stack, features = testFeatures(), children }: Props) {
-  const drawer = useMemo(() => ({ Drawer: createPageFactory(features).Drawer }), [features]);
+  const drawer = useMemo(
+    () => ({ Drawer: createPageFactory(features, run.codeLoads).Drawer }),
+    [features, run],
+  );
   const body = stack ? (
     <NavigationContext.Provider value={stack}>{children}</NavigationContext.Provider>
   ) : (

@@ -130,8 +130,7 @@ test.describe('accessibility', () => {
       localStorage.setItem('CapacitorStorage.rateApp_launches', '3');
     });
     await openApp(page);
-    // The prompt shows at a page build once its stored state has been read.
-    await topPage(page).getByRole('button', { name: 'About' }).click();
+    // Due already: it shows on the start page once its stored state has been read.
     const prompt = page.getByRole('dialog', { name: 'Rate app' });
     await expect(prompt).toBeVisible();
     await expectNoViolations(page, 'the rate prompt');

@@ -75,13 +75,36 @@ test('uncaught errors, unhandled rejections and drawing errors reach the crash-r
     await topPage(page).getByRole('button', { name: 'About' }).click();
     await expect.poll(() => topRoute(page)).toBe(ROUTES.about);
     await expect(topPage(page).getByRole('alert')).toContainText('This page could not be shown.');
-    await expect.poll(() => events.length).toBeGreaterThanOrEqual(3);
-    const drawing = events[events.length - 1];
+    // The failed fetch of its code is the report, with the way there in its breadcrumbs.
+    await expect.poll(byMessage('AboutPage')).toBeTruthy();
+    const drawing = byMessage('AboutPage')();
     expect(drawing?.release).toBe('com.taviapps.wombixsounds+1.4+1011@1.1.2');
     expect(drawing?.breadcrumbs?.some((b) => b.category === 'navigation' && b.message === 'didPush')).toBe(
       true,
     );
     await page.screenshot({ path: test.info().outputPath('recovery-view.png') });
+  } finally {
+    server.close();
+  }
+});
+
+test('a search matcher that cannot be loaded is reported once, not once per keystroke', async ({ page }) => {
+  const events: ReportedEvent[] = [];
+  const server = await startReceiver(events);
+  try {
+    await page.route('**/assets/page-search-*.js', (route) => route.abort());
+    await openApp(page);
+    await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
+    for (const key of 'wombix') {
+      await page.keyboard.type(key);
+      await page.waitForTimeout(150);
+    }
+    const loadFailures = () =>
+      events.filter((e) => e.exception?.values?.some((v) => v.value?.includes('page-search'))).length;
+    await expect.poll(loadFailures).toBe(1);
+    // Nothing more arrives later either.
+    await page.waitForTimeout(1500);
+    expect(loadFailures()).toBe(1);
   } finally {
     server.close();
   }

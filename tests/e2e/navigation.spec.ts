@@ -62,14 +62,30 @@ test('on an inner page back closes the search bar first, and a second back leave
   await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
 });
 
-test('"/" opens the search bar unless a text field has the focus; the buttons close it', async ({ page }) => {
+test('"/" opens the search bar unless a text field has the focus; search keeps the results, close ends them', async ({
+  page,
+}) => {
   await openApp(page);
   await page.keyboard.press('/');
   await expect(searchField(page)).toBeFocused();
   await page.keyboard.type('a/b');
   await expect(searchField(page)).toHaveValue('a/b');
 
+  // The search button searches and lets go of the keyboard; the results stay until the bar is closed.
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('wombix');
   await topPage(page).getByRole('button', { name: 'Search now' }).click();
+  await expect(searchField(page)).not.toBeFocused();
+  await expect(searchField(page)).toHaveValue('wombix');
+  await expect(results(page).getByRole('button', { name: 'Wombix Sounds' })).toBeVisible();
+  await page.waitForTimeout(250);
+  expect(
+    await results(page).evaluate((list) => {
+      const r = list.getBoundingClientRect();
+      return list.contains(document.elementFromPoint(r.x + r.width / 2, r.y + 20));
+    }),
+  ).toBe(true);
+  await page.goBack();
   await expect(searchField(page)).toHaveCount(0);
   await expect(cardGrid(page)).toBeVisible();
 

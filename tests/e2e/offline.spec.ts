@@ -42,4 +42,7 @@ test('after one visit the app starts, shows every page and plays a sound with th
   await tapPageCard(page, 'Privacy Policy');
   await expect.poll(() => topRoute(page)).toBe(ROUTES.custom);
   await expect(topPage(page).frameLocator('iframe').locator('body')).toContainText(/privacy/i);
+  // Its deep links still open pages of the app.
+  await topPage(page).frameLocator('iframe').locator('#link-about').click();
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.about);
 });

@@ -1,27 +1,42 @@
 import AxeBuilder from '@axe-core/playwright';
+import { randomUUID } from 'node:crypto';
 import { rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { createServer, type ViteDevServer } from 'vite';
 import type { Page } from '@playwright/test';
+import { DOCUMENT_CSP, prepareDocument } from '../../src/pages/web-view-document';
 import { ROUTES, expect, openApp, openPrivacyPage, test, topPage, topRoute } from './fixtures';
 
-// Local documents are replaced per test with page.route, which a service worker would bypass.
+// The app's own requests are routed per test, which a service worker would bypass.
 test.use({ serviceWorkers: 'block' });
 
 const CUSTOM_ID = 'custompage_1618766598_8f8668737f';
 const DOCUMENT = `**/downloaded_assets/${CUSTOM_ID}/index.html`;
 const frameOf = (page: Page) => topPage(page).frameLocator('iframe');
 
-async function serveDocument(page: Page, body: string): Promise<void> {
-  await page.route(DOCUMENT, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/html',
-      body: `<!DOCTYPE html><html><head></head><body>${body}</body></html>`,
+/**
+ * Opens the privacy page, then shows a document of the test's own in its frame. The sandboxed frame's requests
+ * do not pass page.route, so the document is a real file of the build, prepared as the build prepares the
+ * bundled ones. Returns its removal.
+ */
+async function showDocument(page: Page, body: string): Promise<() => void> {
+  const name = `probe-${randomUUID()}.html`;
+  const file = join(process.env.E2E_DIST ?? 'dist', 'downloaded_assets', CUSTOM_ID, name);
+  writeFileSync(
+    file,
+    prepareDocument(`<!DOCTYPE html><html><head></head><body>${body}</body></html>`, {
+      bridgeUrl: '/web-view-bridge.js',
+      csp: DOCUMENT_CSP,
     }),
   );
+  await openPrivacyPage(page);
+  await expect(frameOf(page).locator('#link-about')).toBeVisible();
+  const frame = page.frames().find((f) => f.url().endsWith(`${CUSTOM_ID}/index.html`));
+  if (frame === undefined) throw new Error('The privacy page has no frame');
+  await frame.goto(`/downloaded_assets/${CUSTOM_ID}/${name}`);
+  return () => rmSync(file, { force: true });
 }
 
 test.describe('privacy page', () => {
@@ -51,7 +66,7 @@ test.describe('privacy page', () => {
   test('deep links that name no page open nothing; another spelling of the scheme fails to load', async ({
     page,
   }) => {
-    await serveDocument(
+    const remove = await showDocument(
       page,
       `<p id="doc">links</p>
        <a id="query" href="bildorav3://about?x=1">query</a>
@@ -59,108 +74,146 @@ test.describe('privacy page', () => {
        <a id="bare" href="bildorav3://">bare</a>
        <a id="upper" href="BILDORAV3://about">upper</a>`,
     );
-    await openPrivacyPage(page);
-    for (const id of ['query', 'slash', 'bare']) {
-      await frameOf(page).locator(`#${id}`).click();
-      // Give the gate (which decides just after the tap) the time to push, were it to.
-      await page.waitForTimeout(300);
-      expect(await topRoute(page), id).toBe(ROUTES.custom);
-      await expect(frameOf(page).locator('#doc'), id).toBeVisible();
+    try {
+      for (const id of ['query', 'slash', 'bare']) {
+        await frameOf(page).locator(`#${id}`).click();
+        // Give the gate (which decides just after the tap) the time to push, were it to.
+        await page.waitForTimeout(300);
+        expect(await topRoute(page), id).toBe(ROUTES.custom);
+        await expect(frameOf(page).locator('#doc'), id).toBeVisible();
+      }
+      // Allowed and left to the web view, which cannot show that scheme.
+      await frameOf(page).locator('#upper').click();
+      await expect(frameOf(page).getByRole('heading', { name: 'Content unavailable' })).toBeVisible();
+      expect(await topRoute(page)).toBe(ROUTES.custom);
+      await expect(page.locator('[data-route]')).toHaveCount(2);
+    } finally {
+      remove();
     }
-    // Allowed and left to the web view, which cannot show that scheme.
-    await frameOf(page).locator('#upper').click();
-    await expect(frameOf(page).getByRole('heading', { name: 'Content unavailable' })).toBeVisible();
-    expect(await topRoute(page)).toBe(ROUTES.custom);
-    await expect(page.locator('[data-route]')).toHaveCount(2);
   });
 
-  test("a script in the document runs but cannot reach the app's storage, page or address", async ({
+  test("the document's inline scripts run but cannot reach the app's storage, page or address", async ({
     page,
   }) => {
-    // Requests of the sandboxed frame do not pass page.route, so the script is a real file of the build.
-    const probe = join(process.env.E2E_DIST ?? 'dist', 'downloaded_assets', CUSTOM_ID, 'storage-probe.js');
-    writeFileSync(
-      probe,
-      `function probe(name, read) {
-         try { return name + ': ' + JSON.stringify(read()); } catch (e) { return name + ': blocked'; }
-       }
-       document.getElementById('out').textContent = [
-         probe('own storage', function () { return localStorage.getItem('pages-secret'); }),
-         probe('app storage', function () { return parent.localStorage.getItem('pages-secret'); }),
-         probe('app page', function () { return parent.document.title; }),
-         probe('app address', function () { top.location.href = 'https://example.com/away'; return 'moved'; }),
-       ].join('\\n');`,
+    await openApp(page);
+    await page.evaluate(() => localStorage.setItem('pages-secret', 'hunter2'));
+    const remove = await showDocument(
+      page,
+      `<pre id="out">not run</pre>
+       <script>
+         function probe(name, read) {
+           try { return name + ': ' + JSON.stringify(read()); } catch (e) { return name + ': blocked'; }
+         }
+         document.getElementById('out').textContent = [
+           probe('own storage', function () { return localStorage.getItem('pages-secret'); }),
+           probe('app storage', function () { return parent.localStorage.getItem('pages-secret'); }),
+           probe('app page', function () { return parent.document.title; }),
+           probe('app address', function () { top.location.href = 'https://example.com/away'; return 'moved'; }),
+         ].join('\\n');
+       </script>`,
     );
     try {
-      await serveDocument(page, '<pre id="out">not run</pre><script src="storage-probe.js"></script>');
-      await openApp(page);
-      const appUrl = page.url();
-      await page.evaluate(() => localStorage.setItem('pages-secret', 'hunter2'));
-      await topPage(page)
-        .getByRole('button', { name: /^Privacy Policy/ })
-        .click();
       await expect(frameOf(page).locator('#out')).toHaveText(
         ['own storage: blocked', 'app storage: blocked', 'app page: blocked', 'app address: blocked'].join(
           '\n',
         ),
       );
-      expect(page.url()).toBe(appUrl);
+      const { pathname, hash } = new URL(page.url());
+      expect(pathname + hash).toBe(`/#${ROUTES.custom}`);
     } finally {
-      rmSync(probe, { force: true });
+      remove();
     }
   });
 
-  test('ordinary links load inside the page; back still leaves the page', async ({ page, context }) => {
-    await page.route('https://example.com/**', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Example Domain</h1>' }),
+  test("the app's documents load in the page without history entries; other sites open outside; one back leaves", async ({
+    page,
+    context,
+  }) => {
+    await context.route('https://example.com/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: `<h1>Example Domain</h1>` }),
     );
     await openPrivacyPage(page);
+    const entries = await page.evaluate(() => history.length);
     await frameOf(page).locator('#link-more').click();
     await expect(frameOf(page).locator('#link-back')).toBeVisible();
     // The bridge comes along into the next local document.
     await frameOf(page).locator('#link-back').click();
     await expect(frameOf(page).locator('#link-web')).toBeVisible();
-    await frameOf(page).locator('#link-web').click();
-    await expect(frameOf(page).getByRole('heading', { name: 'Example Domain' })).toBeVisible();
-    expect(await topRoute(page)).toBe(ROUTES.custom);
-    expect(context.pages()).toHaveLength(1);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
 
+    const outside = context.waitForEvent('page');
+    await frameOf(page).locator('#link-web').click();
+    const site = await outside;
+    await expect(site.getByRole('heading', { name: 'Example Domain' })).toBeVisible();
+    await site.close();
+    await expect(frameOf(page).locator('#link-web')).toBeVisible();
+    expect(await topRoute(page)).toBe(ROUTES.custom);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+
+    // One back leaves the page, and the next page's backs are its own.
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
+    await topPage(page).getByRole('button', { name: 'About' }).click();
+    await expect.poll(() => topRoute(page)).toBe(ROUTES.about);
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
   });
 
-  test('form submissions and window.open are offered to the decision too', async ({ page }) => {
-    const opener = join(process.env.E2E_DIST ?? 'dist', 'downloaded_assets', CUSTOM_ID, 'opener-probe.js');
-    writeFileSync(
-      opener,
-      `document.getElementById('open').addEventListener('click', function () {
-         window.open('bildoraV3://about');
-       });`,
-    );
-    await page.route('https://example.com/**', (route) =>
+  test('links, forms, window.open and navigations started by scripts are all offered to the decision', async ({
+    page,
+  }) => {
+    await page.context().route('https://example.com/**', (route) =>
       route.fulfill({
         status: 200,
         contentType: 'text/html',
         body: `<h1>Results</h1><p id="query">${new URL(route.request().url()).search}</p>`,
       }),
     );
+    const remove = await showDocument(
+      page,
+      `<form id="search" action="https://example.com/search"><input name="q" value="rain sounds"><button>Go</button></form>
+       <button id="open" type="button">open</button>
+       <button id="handler" type="button" onclick="location.href = 'bildorav3://about'">handler</button>
+       <button id="assign" type="button">assign</button>
+       <button id="submit" type="button">submit</button>
+       <script>
+         document.getElementById('open').addEventListener('click', function () { window.open('bildoraV3://about'); });
+         document.getElementById('assign').addEventListener('click', function () {
+           location.assign('bildorav3://audioplayer_1618763967_d37cc5a6ea');
+         });
+         document.getElementById('submit').addEventListener('click', function () {
+           document.getElementById('search').submit();
+         });
+       </script>`,
+    );
     try {
-      await serveDocument(
-        page,
-        `<form action="https://example.com/search"><input name="q" value="rain sounds"><button>Go</button></form>
-         <button id="open" type="button">open</button><script src="opener-probe.js"></script>`,
-      );
-      await openPrivacyPage(page);
-      await frameOf(page).locator('#open').click();
-      await expect.poll(() => topRoute(page)).toBe(ROUTES.about);
-      await page.goBack();
-      await expect.poll(() => topRoute(page)).toBe(ROUTES.custom);
+      const deepLinks: [string, string][] = [
+        ['open', ROUTES.about],
+        ['handler', ROUTES.about],
+        ['assign', ROUTES.audio],
+      ];
+      for (const [id, route] of deepLinks) {
+        await frameOf(page).locator(`#${id}`).click();
+        await expect.poll(() => topRoute(page), id).toBe(route);
+        await page.goBack();
+        await expect.poll(() => topRoute(page), id).toBe(ROUTES.custom);
+        await expect(frameOf(page).locator('#open'), id).toBeVisible();
+      }
 
-      await frameOf(page).getByRole('button', { name: 'Go' }).click();
-      await expect(frameOf(page).locator('#query')).toHaveText('?q=rain+sounds');
-      expect(await topRoute(page)).toBe(ROUTES.custom);
+      // A form sent to another site, by its button or by a script, opens it outside the app, with the query.
+      for (const id of ['Go', 'submit']) {
+        const outside = page.context().waitForEvent('page');
+        await frameOf(page)
+          .locator(id === 'Go' ? 'button:text("Go")' : '#submit')
+          .click();
+        const site = await outside;
+        await expect(site.locator('#query'), id).toHaveText('?q=rain+sounds');
+        await site.close();
+        expect(await topRoute(page), id).toBe(ROUTES.custom);
+        await expect(frameOf(page).locator('#open'), id).toBeVisible();
+      }
     } finally {
-      rmSync(opener, { force: true });
+      remove();
     }
   });
 

@@ -197,9 +197,8 @@ test('the rate prompt appears after five days and "MAYBE LATER" puts it off for 
   await expect.poll(() => topRoute(page)).toBe(ROUTES.custom);
   await page.reload();
   await expect.poll(() => stored('launches')).toBe('2');
-  await expect(page.locator(`[data-top="true"][data-route="${ROUTES.dashboard}"]`)).toBeVisible();
-  await tapPageCard(page, 'Privacy Policy');
-  await expect.poll(() => topRoute(page)).toBe(ROUTES.custom);
+  // The reload shows the page it was on.
+  await expect(page.locator(`[data-top="true"][data-route="${ROUTES.custom}"]`)).toBeVisible();
   await topPage(page).getByRole('button', { name: 'About' }).first().click();
   await expect.poll(() => topRoute(page)).toBe(ROUTES.about);
   await expect(rateDialog).toHaveCount(0);
@@ -244,4 +243,79 @@ test('"RATE" opens the store listing of the app outside it and marks the prompt 
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.rateApp_doNotOpenAgain'))).toBe(
     'true',
   );
+});
+
+test('a prompt already due at start comes up on the start page, with no navigation', async ({ page }) => {
+  await page.addInitScript((due) => {
+    localStorage.setItem('CapacitorStorage.rateApp_minimumDate', String(due));
+  }, T0 - DAY);
+  await start(page);
+  const rateDialog = page.getByRole('dialog', { name: 'Rate app' });
+  await expect(rateDialog).toBeVisible();
+  expect(await topRoute(page)).toBe(ROUTES.dashboard);
+  await page.goBack();
+  await expect(rateDialog).toHaveCount(0);
+  expect(await topRoute(page)).toBe(ROUTES.dashboard);
+});
+
+test('a service start that throws is reported, and the app runs without services', async ({ page, logs }) => {
+  // The test ads' first load arms a 400 ms timer inside the service start: failing that call makes it throw.
+  await page.addInitScript(() => {
+    const realSetTimeout = window.setTimeout.bind(window);
+    let armed = true;
+    window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
+      if (armed && delay === 400) {
+        armed = false;
+        throw new Error('service start failed');
+      }
+      return realSetTimeout(handler, delay, ...args);
+    }) as typeof window.setTimeout;
+  });
+  await page.goto('/');
+  await expect(page.locator(`[data-top="true"][data-route="${ROUTES.dashboard}"]`)).toBeVisible();
+  await tapPageCard(page, 'Wombix Sounds');
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
+  // No banner without services; the pages work.
+  await expect(banner(page)).toHaveCount(0);
+  await topPage(page).getByRole('button', { name: 'About' }).click();
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.about);
+  expect(logs.lines.some((l) => l.startsWith('Admob Interstitial Ad: '))).toBe(false);
+});
+
+test.describe('back while an interstitial is up', () => {
+  test.use({ pingAnswer: '{"interstitialDelay": 0}' });
+
+  test('closes it as its close control does, and the held page then opens; one back per page after', async ({
+    page,
+    logs,
+  }) => {
+    test.skip(adsFail, 'the ads of this build fail to load');
+    await start(page);
+    const base = await page.evaluate(() => history.length);
+    const loads = () => logs.lines.filter((l) => l.includes('Interstitial Ad: loaded')).length;
+    await expect.poll(loads).toBe(1);
+
+    await tapPageCard(page, 'Privacy Policy');
+    await expect(interstitial(page)).toBeVisible();
+    await page.goBack();
+    await expect(interstitial(page)).toHaveCount(0);
+    await expect.poll(() => topRoute(page)).toBe(ROUTES.custom);
+    await expect(topPage(page).frameLocator('iframe').locator('#link-player')).toBeVisible();
+    await expect.poll(loads).toBe(2);
+
+    // From the privacy page, a deep link held by the ad: back closes the ad and the player opens above.
+    await topPage(page).frameLocator('iframe').locator('#link-player').click();
+    await expect(interstitial(page)).toBeVisible();
+    await page.goBack();
+    await expect(interstitial(page)).toHaveCount(0);
+    await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
+    await expect(page.locator('[data-route]')).toHaveCount(3);
+    expect(await page.evaluate(() => history.length)).toBe(base + 2);
+
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe(ROUTES.custom);
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+  });
 });

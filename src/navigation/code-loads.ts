@@ -1,0 +1,60 @@
+import type { SnackbarQueue } from './snackbar';
+
+/** The text of the snack bar shown when code fetched on first use could not be loaded. */
+export const LOAD_FAILED_TEXT = 'This content could not be loaded. Please try again.';
+
+/** Fetches code on first use; `value` is what has arrived, if anything yet. */
+export type Loader<T> = (() => Promise<T>) & { readonly value: T | undefined };
+
+/** A failed fetch of code, already reported and told to the user; error boundaries pass it on silently. */
+export class CodeLoadError extends Error {
+  override name = 'CodeLoadError';
+  constructor(override readonly cause: unknown) {
+    super(`Code could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`);
+  }
+}
+
+/**
+ * Loads of code fetched on first use. A failed load is forgotten, so the next use fetches again (Chromium fetches
+ * a failed `import()` of the same URL anew); the user is told each time, the crash reporter only once per piece
+ * until it has loaded, so a search typed while offline is one report rather than one per keystroke.
+ */
+export class CodeLoads {
+  constructor(
+    private readonly snackbars: SnackbarQueue,
+    private readonly report: (error: unknown) => void,
+  ) {}
+
+  /** A loader that shares one attempt between callers and starts a new one after a failure. */
+  wrap<T>(load: () => Promise<T>): Loader<T> {
+    let pending: Promise<T> | undefined;
+    let reported = false;
+    const loader = () => {
+      if (pending !== undefined) return pending;
+      const attempt = load().then(
+        (value) => {
+          reported = false;
+          loaded.value = value;
+          return value;
+        },
+        (error: unknown) => {
+          pending = undefined;
+          this.snackbars.show(LOAD_FAILED_TEXT, { durationMs: 4000, tone: 'error' });
+          if (!reported) {
+            reported = true;
+            this.report(error);
+          }
+          throw new CodeLoadError(error);
+        },
+      );
+      pending = attempt;
+      return attempt;
+    };
+    const loaded: { value: T | undefined } = { value: undefined };
+    return Object.assign(loader, {
+      get value() {
+        return loaded.value;
+      },
+    });
+  }
+}

@@ -1,0 +1,34 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { useCodeLoads } from './run-objects';
+
+/**
+ * Code fetched when it is first wanted. Loaded outside React's `lazy`, so a failed fetch throws into no view:
+ * it is reported by the loader and tried again the next time the code is wanted.
+ */
+export function useCodeWhen<P extends object>(
+  wanted: boolean,
+  load: () => Promise<ComponentType<P>>,
+  onFailed: () => void = () => undefined,
+): ComponentType<P> | undefined {
+  const codeLoads = useCodeLoads();
+  const [loader] = useState(() => codeLoads.wrap(load));
+  const [View, setView] = useState<ComponentType<P> | undefined>(undefined);
+  useEffect(() => {
+    if (!wanted || View !== undefined) return undefined;
+    let live = true;
+    loader().then(
+      (v) => {
+        if (live) setView(() => v);
+      },
+      () => {
+        if (live) onFailed();
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // `onFailed` is read when the load ends; a new one each render is no reason to load again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [wanted, View, loader]);
+  return View;
+}
