@@ -9,8 +9,9 @@ import { createDeviceInfo } from './device-info';
 import { createPreferences } from './preferences';
 import { createRingtoneSetter } from './ringtone-setter';
 import { createStoreLauncher } from './store-launcher';
+import { adMobPortOf, createAdMobSdk } from './admob-ads';
 import { createTestAdsSdk } from './test-ads';
-import type { Platform, PlatformName } from './types';
+import type { AdsSdk, Platform, PlatformName } from './types';
 import { createUrlLauncher } from './url-launcher';
 
 function platformName(): PlatformName {
@@ -20,9 +21,19 @@ function platformName(): PlatformName {
 
 /** What the deployment decides about the platform layers. */
 export interface PlatformOptions {
+  /** In a browser, show the labelled test ads; without it a browser build has no ads at all. */
+  readonly testAds: boolean;
   /** Every test ad fails to load (for the browser tests of that path). */
   readonly testAdsFail: boolean;
   readonly storeHost: string;
+}
+
+/** The native ad plugin on Android and iOS; a browser gets the test layer only when asked, else no ads. */
+function adsSdk(name: PlatformName, options: PlatformOptions): AdsSdk | undefined {
+  if (name !== 'web')
+    // Loaded on demand so that the browser build carries none of the plugin.
+    return createAdMobSdk(() => import('@capacitor-community/admob').then(adMobPortOf));
+  return options.testAds ? createTestAdsSdk({ failLoads: options.testAdsFail }) : undefined;
 }
 
 /** The platform of this run, chosen once at start-up. */
@@ -43,8 +54,7 @@ export function createPlatform(options: PlatformOptions): Platform {
     log,
     analytics: createAnalyticsChannel(name, log),
     assets: createAssetBundle(),
-    // The native ads SDK binding joins with the native shells; every build uses the test layer until then.
-    ads: createTestAdsSdk({ failLoads: options.testAdsFail }),
+    ads: adsSdk(name, options),
     ringtone: createRingtoneSetter(),
     store: createStoreLauncher(name, options.storeHost, urlLauncher),
     fetch: (input, init) => fetch(input, init),

@@ -150,7 +150,8 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   readonly analytics: AnalyticsChannel;
   readonly assets: AssetBundle;
-  readonly ads: AdsSdk;
+  /** None where the build shows no ads. */
+  readonly ads: AdsSdk | undefined;
   readonly ringtone: RingtoneSetter;
   readonly store: StoreLauncher;
   readonly fetch: typeof fetch;
