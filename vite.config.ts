@@ -112,8 +112,11 @@ export default defineConfig(({ mode }) => {
         registerType: 'prompt',
         injectRegister: false,
         manifest: {
+          // Stable across changes of start_url, so an installed app stays the same app.
+          id: '/',
           name: '"Wombix Sounds"',
-          short_name: '"Wombix Sounds"',
+          // Shown under the launcher icon, where a dozen characters fit and the quotes of the app name would not.
+          short_name: 'Wombix',
           description: 'A sound board of ten short clips: play, set as ringtone, sleep timer.',
           lang: 'en-US',
           start_url: '.',
@@ -140,6 +143,9 @@ export default defineConfig(({ mode }) => {
       }),
     ],
     worker: { format: 'es' },
+    // The dependency scan does not follow the cover worker, so its tag reader would be found only when the player
+    // first opens, and the dev server would reload the page then.
+    optimizeDeps: { include: ['music-metadata'] },
     build: { target: 'es2022', outDir: process.env.E2E_DIST ?? 'dist', emptyOutDir: true },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
