@@ -17,9 +17,11 @@ import {
  * layer at the end of the document, outside the page's landmarks, so for them the landmark rule is left out.
  */
 async function expectNoViolations(page: Page, what: string, { popupMenu = false } = {}): Promise<void> {
-  const axe = new AxeBuilder({ page });
+  // The label-in-name rule (voice control: "click 1.0x") is off by default in axe.
+  const axe = new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } });
   if (popupMenu) axe.disableRules(['region']);
-  const { violations } = await axe.analyze();
+  const { violations, incomplete } = await axe.analyze();
+  console.log('INCOMPLETE', what, JSON.stringify(incomplete.filter((v) => v.id === 'color-contrast').map((v) => v.nodes.map((n) => [n.target.join(' '), n.any.map((a) => a.message + ' ' + JSON.stringify(a.data)).join('|')]))));
   const found = violations.map(
     (v) => `${v.id} (${v.impact ?? ''}): ${v.help} → ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
   );
