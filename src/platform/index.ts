@@ -6,6 +6,7 @@ import { createAppLifecycle } from './app-lifecycle';
 import { createAssetBundle } from './asset-bundle';
 import { createCrashReporter } from './crash-reporter';
 import { createDeviceInfo } from './device-info';
+import { createFileExport } from './file-export';
 import { createPreferences } from './preferences';
 import { createRingtoneSetter } from './ringtone-setter';
 import { createStoreLauncher } from './store-launcher';
@@ -55,7 +56,9 @@ export function createPlatform(options: PlatformOptions): Platform {
     analytics: createAnalyticsChannel(name, log),
     assets: createAssetBundle(),
     ads: adsSdk(name, options),
-    ringtone: createRingtoneSetter(),
+    // Only the Android shell registers the native ringtone component.
+    ringtone: name === 'android' ? createRingtoneSetter() : undefined,
+    files: createFileExport(),
     store: createStoreLauncher(name, options.storeHost, urlLauncher),
     fetch: (input, init) => fetch(input, init),
   };

@@ -113,6 +113,16 @@ export interface RingtoneSetter {
   setAlarmFromUrl(url: string): Promise<string>;
 }
 
+/** Hands a file to the user outside the app. */
+export interface FileExport {
+  /** Saves the file under its name (a download in a browser). */
+  save(file: File): void;
+  /** Whether the platform's share sheet takes this file. */
+  canShare(file: File): boolean;
+  /** Opens the share sheet; rejects with an "AbortError" when the user closes it. */
+  share(file: File, title: string): Promise<void>;
+}
+
 /** A platform error as the native side reports it (a code and an optional message). */
 export class PlatformError extends Error {
   override name = 'PlatformError';
@@ -152,7 +162,9 @@ export interface Platform {
   readonly assets: AssetBundle;
   /** None where the build shows no ads. */
   readonly ads: AdsSdk | undefined;
-  readonly ringtone: RingtoneSetter;
+  /** None where the platform cannot set system sounds (every browser). */
+  readonly ringtone: RingtoneSetter | undefined;
+  readonly files: FileExport;
   readonly store: StoreLauncher;
   readonly fetch: typeof fetch;
 }

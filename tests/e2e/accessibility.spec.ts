@@ -18,10 +18,25 @@ import {
  */
 async function expectNoViolations(page: Page, what: string, { popupMenu = false } = {}): Promise<void> {
   // The label-in-name rule (voice control: "click 1.0x") is off by default in axe.
-  const axe = new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } });
+  const axe = new AxeBuilder({ page }).options({
+    rules: { 'label-content-name-mismatch': { enabled: true } },
+  });
   if (popupMenu) axe.disableRules(['region']);
   const { violations, incomplete } = await axe.analyze();
-  console.log('INCOMPLETE', what, JSON.stringify(incomplete.filter((v) => v.id === 'color-contrast').map((v) => v.nodes.map((n) => [n.target.join(' '), n.any.map((a) => a.message + ' ' + JSON.stringify(a.data)).join('|')]))));
+  console.log(
+    'INCOMPLETE',
+    what,
+    JSON.stringify(
+      incomplete
+        .filter((v) => v.id === 'color-contrast')
+        .map((v) =>
+          v.nodes.map((n) => [
+            n.target.join(' '),
+            n.any.map((a) => a.message + ' ' + JSON.stringify(a.data)).join('|'),
+          ]),
+        ),
+    ),
+  );
   const found = violations.map(
     (v) => `${v.id} (${v.impact ?? ''}): ${v.help} → ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
   );
@@ -90,10 +105,10 @@ test.describe('accessibility', () => {
     await expect(page.getByRole('menuitem', { name: 'Set as alarm' })).toBeVisible();
     await expectNoViolations(page, 'the set-as menu', { popupMenu: true });
     await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Incompatible Android version' });
+    const dialog = page.getByRole('dialog', { name: 'Save the sound' });
     await expect(dialog).toBeVisible();
-    await expectNoViolations(page, 'the version dialog');
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expectNoViolations(page, 'the save-the-sound dialog');
+    await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toHaveCount(0);
 
     await player.getByRole('button', { name: 'Sleep timer' }).click();
