@@ -1,6 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { cssColor, withOpacity } from './color';
 import type { AppTheme } from './theme';
+import { PHONE_COLUMN_MAX_WIDTH } from './screen-layout';
 import { toolkitPalette } from './toolkit-palette';
 import { fontStack } from '../platform/font-catalogue';
 
@@ -31,6 +32,15 @@ export function muiThemeOf(theme: AppTheme): Theme {
       components: {
         // Raised surfaces are flat colours (no translucent lightening), so every text on them has a known contrast.
         MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+        // A bottom sheet keeps a phone-like width, centred, on wider screens.
+        MuiDrawer: {
+          styleOverrides: {
+            paper: ({ ownerState }) =>
+              ownerState.anchor === 'bottom'
+                ? { maxWidth: PHONE_COLUMN_MAX_WIDTH, marginInline: 'auto' }
+                : {},
+          },
+        },
         MuiDialog: { styleOverrides: { paper: { backgroundColor: cssColor(p.dialog) } } },
         MuiSnackbarContent: {
           styleOverrides: { root: { backgroundColor: cssColor(p.snackbar), color: cssColor(p.onSnackbar) } },

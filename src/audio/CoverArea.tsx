@@ -5,11 +5,23 @@ import Button from '@mui/material/Button';
 import MusicNote from '@mui/icons-material/MusicNote';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../app/color';
+import { PHONE_COLUMN_MAX_WIDTH } from '../app/screen-layout';
 import { useAppTheme } from '../navigation/app-context';
 import { useHolder } from '../state/use-holder';
 import { filterCover, type CoverLoader, type CoverState } from './cover-loader';
 import type { CurrentReport, EnginePlayer } from './engine/types';
 import type { TrackLoader } from './track-loader';
+
+// In the phone-like column of a wider screen the cover is never taller than wide (a tall tablet would stretch it).
+const COLUMN_COVER = PHONE_COLUMN_MAX_WIDTH - 96;
+const notTallerThanWide = {
+  [`@media (min-width: ${String(PHONE_COLUMN_MAX_WIDTH + 1)}px)`]: {
+    top: '50%',
+    bottom: 'auto',
+    height: `min(calc(100% - 96px), ${String(COLUMN_COVER)}px)`,
+    transform: 'translateY(-50%)',
+  },
+} as const;
 
 /** The picture of the current item, following only the cover states that pass the filter. */
 function CoverPicture({ covers, player }: { readonly covers: CoverLoader; readonly player: EnginePlayer }) {
@@ -37,7 +49,15 @@ function CoverPicture({ covers, player }: { readonly covers: CoverLoader; readon
   const [visible, setVisible] = useState<string | undefined>(undefined);
   if (url === undefined) return null;
   return (
-    <Box sx={{ position: 'absolute', inset: '48px', overflow: 'hidden', borderRadius: '2px' }}>
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: '48px',
+        overflow: 'hidden',
+        borderRadius: '2px',
+        ...notTallerThanWide,
+      }}
+    >
       <Box
         component="img"
         key={url}
