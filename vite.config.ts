@@ -130,6 +130,16 @@ export default defineConfig(({ mode }) => {
             { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
             { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
+          // Shown by the install prompt; not precached (webp is outside the precache patterns).
+          screenshots: (['narrow', 'wide'] as const).flatMap((form) =>
+            (['dashboard', 'player'] as const).map((page) => ({
+              src: `screenshots/${page}-${form}.webp`,
+              sizes: form === 'narrow' ? '412x915' : '1280x800',
+              type: 'image/webp',
+              form_factor: form,
+              label: page === 'dashboard' ? 'The sounds and the maker’s other apps' : 'The player',
+            })),
+          ),
         },
         workbox: {
           // Fonts: woff2 only; the other font formats are emitted by the icon and font packages but never used.
