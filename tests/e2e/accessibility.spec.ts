@@ -229,6 +229,20 @@ test.describe('accessibility', () => {
     });
   });
 
+  test('the error snack bar', async ({ page }) => {
+    await openAudioPlayer(page);
+    await page.route('**/file_1620565162490.mp3', (route) => route.abort());
+    await topPage(page).getByRole('button', { name: 'Set as...' }).click();
+    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    await page
+      .getByRole('dialog', { name: 'Save the sound' })
+      .getByRole('button', { name: 'Save file' })
+      .click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Error. Something went wrong' })).toBeVisible();
+    await page.waitForTimeout(400);
+    await expectNoViolations(page, 'the error snack bar');
+  });
+
   test('the rate prompt', async ({ page }) => {
     await page.addInitScript(() => {
       localStorage.setItem('CapacitorStorage.rateApp_minimumDate', '1');
