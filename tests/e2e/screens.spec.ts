@@ -93,6 +93,17 @@ for (const size of SIZES) {
       expect(gridBox.width).toBeCloseTo(size.width, 0);
       await expectNoSidewaysOverflow(page, 'the dashboard');
 
+      // The search results keep the phone-like column too.
+      await dashboard.getByRole('button', { name: 'Search', exact: true }).click();
+      await page.keyboard.type('wombix');
+      const results = dashboard.getByRole('list', { name: 'Search results' });
+      await expect(results.getByRole('button', { name: 'Wombix Sounds' })).toBeVisible();
+      await page.waitForTimeout(450);
+      await page.screenshot({ path: name('search-results') });
+      expectCentredColumn(await box(results), size.width, 'the search results');
+      await dashboard.getByRole('button', { name: 'Close search' }).click();
+      await expect(results).toBeHidden();
+
       await tapPageCard(page, 'Wombix Sounds');
       await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
       const player = topPage(page);
