@@ -92,21 +92,32 @@ test('in a browser every set-as choice offers the sound as a file named after it
   expect(pageErrors).toEqual([]);
 });
 
-test('where the browser shares files, set-as shares the sound file', async ({ page, pageErrors }) => {
-  await recordFileExports(page, true);
-  await openAudioPlayer(page);
-  await chooseTrack3(page);
-  await topPage(page).getByRole('button', { name: 'Set as...' }).click();
-  await page.getByRole('menuitem', { name: 'Set as notification' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Save the sound' });
-  await expect(dialog.getByText('Here you can save "Wombix Sound 3.mp3" or share it.')).toBeVisible();
-  await dialog.getByRole('button', { name: 'Share' }).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared))
-    .toEqual(['Wombix Sound 3.mp3 audio/mpeg ID3 Wombix Sound 3']);
-  await expect(dialog).toBeHidden();
-  await expect(page.getByRole('alert')).toHaveCount(0);
-  expect(pageErrors).toEqual([]);
+test.describe('in Chrome on an Android 10 phone', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
+  });
+
+  test('set-as shares the sound file where the browser shares files, with no version dialog', async ({
+    page,
+    pageErrors,
+  }) => {
+    await recordFileExports(page, true);
+    await openAudioPlayer(page);
+    await chooseTrack3(page);
+    await topPage(page).getByRole('button', { name: 'Set as...' }).click();
+    await page.getByRole('menuitem', { name: 'Set as notification' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Save the sound' });
+    await expect(dialog.getByText('Here you can save "Wombix Sound 3.mp3" or share it.')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Share' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared))
+      .toEqual(['Wombix Sound 3.mp3 audio/mpeg ID3 Wombix Sound 3']);
+    await expect(page.getByRole('dialog', { name: 'Incompatible Android version' })).toHaveCount(0);
+    await expect(dialog).toBeHidden();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
 });
 
 test('a 3-second countdown picked on the wheel pauses a playing sound', async ({ page, pageErrors }) => {
