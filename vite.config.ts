@@ -64,6 +64,12 @@ function shellColors(app: AppConfig): { readonly background: string; readonly ap
   return { background: cssColor(theme.colorScheme.background), appBar: cssColor(appBarColor(theme)) };
 }
 
+/** The name under a launcher icon: the app name without its quotes, its first word when it is long. */
+function launcherName(app: AppConfig): string {
+  const name = app.appName.replace(/^"(.*)"$/, '$1');
+  return name.length <= 12 ? name : (name.split(/\s+/)[0] ?? name).slice(0, 12);
+}
+
 /** A one-line description made from the app's name and the titles of its pages. */
 function appDescription(app: AppConfig): string {
   const titles = [...new Set(app.pages.map((e) => e.page.title).filter((t) => t !== '' && t !== 'null'))];
@@ -296,8 +302,10 @@ export default defineConfig(async ({ mode, command }) => {
         registerType: 'prompt',
         injectRegister: false,
         manifest: {
+          // Stable across changes of start_url, so an installed app stays the same app.
+          id: '/',
           name: app.appName,
-          short_name: app.appName,
+          short_name: launcherName(app),
           description: appDescription(app),
           lang: 'en-US',
           start_url: '.',
@@ -311,6 +319,18 @@ export default defineConfig(async ({ mode, command }) => {
             { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
             { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
+          // Shown by the install prompt; not precached (webp is outside the precache patterns).
+          screenshots: (['narrow', 'wide'] as const)
+            .flatMap((form) =>
+              (['dashboard', 'player'] as const).map((page) => ({
+                src: `screenshots/${page}-${form}.webp`,
+                sizes: form === 'narrow' ? '412x915' : '1280x800',
+                type: 'image/webp',
+                form_factor: form,
+                label: page === 'dashboard' ? 'The sounds and the maker’s other apps' : 'The player',
+              })),
+            )
+            .filter((shot) => publicAsset(shot.src)),
         },
         workbox: {
           globPatterns: precachePatterns(app),
@@ -323,6 +343,9 @@ export default defineConfig(async ({ mode, command }) => {
       }),
     ],
     worker: { format: 'es' as const },
+    // The dependency scan does not follow the cover worker, so its tag reader would be found only when the player
+    // first opens, and the dev server would reload the page then.
+    optimizeDeps: { include: ['music-metadata'] },
     build: { target: 'es2022', outDir: process.env.E2E_DIST ?? 'dist', emptyOutDir: true },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

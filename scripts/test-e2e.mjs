@@ -1,7 +1,7 @@
 // Builds the app and runs the browser tests against the production build in headless Chromium.
-// With no arguments it also runs the tests that need a build whose test ads fail every load, builds the
-// second configuration of tests/configs and runs its journey, then runs the smoke walk in Firefox and WebKit
-// against the first build.
+// With no arguments it also runs the tests that need a build without ads and a build whose test ads fail
+// every load, builds the second configuration of tests/configs and runs its journey, then runs the smoke walk
+// in Firefox and WebKit against the first build.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './find-chromium.mjs';
 
@@ -11,6 +11,8 @@ const args = process.argv.slice(2);
 // Crash reports of the test build go to the local receiver of the crash-report test.
 const CRASH_RECEIVER_PORT = Number(process.env.CRASH_RECEIVER_PORT ?? 4399);
 const baseEnv = {
+  // The test ads of a browser build; the suite without them is built below.
+  VITE_ADS: 'test',
   VITE_CRASH_REPORT_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${CRASH_RECEIVER_PORT}/1`,
   ...process.env,
   CHROMIUM_PATH: chromium,
@@ -41,6 +43,8 @@ if (args[0]?.startsWith('tests/configs/second-app')) {
 } else {
   suite(dist, {}, args);
   if (args.length === 0) {
+    // The production web build: no ads SDK at all.
+    suite(`${dist}-no-ads`, { VITE_ADS: '' }, ['tests/e2e/no-ads.spec.ts']);
     suite(`${dist}-ads-fail`, { VITE_TEST_ADS_MODE: 'fail' }, [
       'tests/e2e/services.spec.ts',
       '-g',

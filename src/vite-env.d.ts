@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_CRASH_REPORT_DSN: string;
   readonly VITE_AD_BANNER_UNIT: string;
   readonly VITE_AD_INTERSTITIAL_UNIT: string;
+  readonly VITE_ADS: string;
   readonly VITE_TEST_ADS_MODE: string;
   readonly VITE_STORE_HOST: string;
   readonly VITE_DEVELOPER_URL: string;

@@ -177,6 +177,14 @@ class Scene:
                       "-evaluate", "multiply", str(alpha), ")", "-compose", "CopyOpacity", "-composite", ")",
                       "-geometry", f"+0+{y0}", "-compose", "over", "-composite", "-geometry", "+0+0"]
 
+    def shade_band(self, start=0.52, flat=0.8, colour=BG_DEEP, alpha=0.9):
+        """A dark band under the card's text area, faded in above it: for light images under white titles."""
+        y0, y1 = int(self.H * start), int(self.H * flat)
+        self.args += ["(", "-size", f"{self.W}x{y1 - y0}", f"gradient:{rgba(colour, 0)}-{rgba(colour, alpha)}", ")",
+                      "-geometry", f"+0+{y0}", "-compose", "over", "-composite",
+                      "(", "-size", f"{self.W}x{self.H - y1}", f"xc:{rgba(colour, alpha)}", ")",
+                      "-geometry", f"+0+{y1}", "-compose", "over", "-composite", "-geometry", "+0+0"]
+
     def grain(self, amount=0.12, seed=7):
         # A trace of noise breaks up banding in the large dark gradients.
         self.args += ["-seed", str(seed), "-attenuate", str(amount), "+noise", "Gaussian"]
@@ -300,6 +308,8 @@ def privacy_card(path):
         return [p.stroke(GREEN, 10), p.fill(BG), p.path(d)] + lock
 
     s.draw(shield)
+    # The card's title is white on the image's bottom.
+    s.shade_band()
     s.save_jpg(path)
 
 

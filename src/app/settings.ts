@@ -18,6 +18,8 @@ export interface Settings {
   readonly crashReportDsn: string;
   readonly bannerAdUnitId: string;
   readonly interstitialAdUnitId: string;
+  /** Browser builds show test ads only when VITE_ADS is "test". */
+  readonly testAds: boolean;
   readonly testAdsFail: boolean;
   readonly storeHost: string;
   readonly developerUrl: string;
@@ -31,6 +33,7 @@ export const settings: Settings = {
   crashReportDsn: read(env.VITE_CRASH_REPORT_DSN, ''),
   bannerAdUnitId: read(env.VITE_AD_BANNER_UNIT, TEST_BANNER_UNIT),
   interstitialAdUnitId: read(env.VITE_AD_INTERSTITIAL_UNIT, TEST_INTERSTITIAL_UNIT),
+  testAds: env.VITE_ADS === 'test',
   testAdsFail: env.VITE_TEST_ADS_MODE === 'fail',
   storeHost: read(env.VITE_STORE_HOST, 'play.google.com'),
   developerUrl: read(env.VITE_DEVELOPER_URL, ''),

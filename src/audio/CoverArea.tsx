@@ -5,12 +5,24 @@ import Button from '@mui/material/Button';
 import MusicNote from '@mui/icons-material/MusicNote';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../app/color';
+import { PHONE_COLUMN_MAX_WIDTH } from '../app/screen-layout';
 import { useAppTheme } from '../navigation/app-context';
 import { useHolder } from '../state/use-holder';
 import type { ReadonlyHolder } from '../state/state-holder';
 import type { CurrentReport } from './engine/types';
 import type { Artwork } from './media-session-mirror';
 import type { TrackLoader } from './track-loader';
+
+// In the phone-like column of a wider screen the cover is never taller than wide (a tall tablet would stretch it).
+const COLUMN_COVER = PHONE_COLUMN_MAX_WIDTH - 96;
+const notTallerThanWide = {
+  [`@media (min-width: ${String(PHONE_COLUMN_MAX_WIDTH + 1)}px)`]: {
+    top: '50%',
+    bottom: 'auto',
+    height: `min(calc(100% - 96px), ${String(COLUMN_COVER)}px)`,
+    transform: 'translateY(-50%)',
+  },
+} as const;
 
 /**
  * The picture the session read for the current item. It is one object per track for the whole run, so a
@@ -28,7 +40,15 @@ function CoverPicture({ artwork }: { readonly artwork: ReadonlyHolder<Artwork | 
   const [visible, setVisible] = useState<string | undefined>(undefined);
   if (url === undefined) return null;
   return (
-    <Box sx={{ position: 'absolute', inset: '48px', overflow: 'hidden', borderRadius: '2px' }}>
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: '48px',
+        overflow: 'hidden',
+        borderRadius: '2px',
+        ...notTallerThanWide,
+      }}
+    >
       <Box
         component="img"
         key={url}

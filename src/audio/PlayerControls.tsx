@@ -23,18 +23,20 @@ const HIGHLIGHT = 'rgba(204, 204, 204, 0.25)';
 function SpeedMenu({ player }: { readonly player: EnginePlayer }) {
   const speed = useHolder(player.speed);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const label = speedLabel(speed);
   return (
     <>
       <Tooltip title="Change playback speed">
         <Button
-          aria-label="Change playback speed"
+          // The name starts with the visible text, so "click 1.0x" by voice reaches it (label in name).
+          aria-label={`${label}, change playback speed`}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           color="inherit"
           onClick={(e) => setAnchor(e.currentTarget)}
           sx={{ minWidth: 56, minHeight: 48, p: 1, textTransform: 'none', fontSize: 16 }}
         >
-          <span data-testid="speed-label">{speedLabel(speed)}</span>
+          <span data-testid="speed-label">{label}</span>
         </Button>
       </Tooltip>
       <Menu open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)}>

@@ -25,8 +25,14 @@ const item: EngineItem = {
 const report: CurrentReport = { item, durationMs: 1, index: 0, playlist: { items: [item], currentIndex: 0 } };
 const player = { current: new StateHolder<CurrentReport | undefined>(report) } as unknown as EnginePlayer;
 
-function setup(flags: { offerNotification: boolean; offerAlarm: boolean }, form: 'bar' | 'menu', sdk = 30) {
+function setup(
+  flags: { offerNotification: boolean; offerAlarm: boolean },
+  form: 'bar' | 'menu',
+  sdk = 30,
+  withSetter = true,
+) {
   const calls: string[] = [];
+  let deviceQueries = 0;
   const op = (name: string) => (arg: string) => {
     calls.push(`${name}(${arg})`);
     return Promise.resolve('success');
@@ -40,9 +46,9 @@ function setup(flags: { offerNotification: boolean; offerAlarm: boolean }, form:
     setAlarmFromUrl: op('setAlarmFromUrl'),
   };
   const platform = fakePlatform({
-    ringtone,
+    ringtone: withSetter ? ringtone : undefined,
     device: () => ({
-      androidSdkLevel: () => Promise.resolve(sdk),
+      androidSdkLevel: () => (deviceQueries++, Promise.resolve(sdk)),
       androidReleaseName: () => Promise.resolve('9'),
     }),
   });
@@ -64,7 +70,7 @@ function setup(flags: { offerNotification: boolean; offerAlarm: boolean }, form:
       </ThemeScope>
     </AppProviders>,
   );
-  return { calls, menuClosed: () => menuClosed };
+  return { calls, menuClosed: () => menuClosed, deviceQueries: () => deviceQueries };
 }
 
 let run = createRunObjects();
@@ -115,5 +121,17 @@ describe('SetAsAction', () => {
     ).toBeTruthy();
     expect(h.menuClosed()).toBe(1);
     expect(h.calls).toEqual([]);
+  });
+
+  it('where the platform has no ringtone setter, offers the sound as a file without asking the Android version', async () => {
+    const h = setup({ offerNotification: false, offerAlarm: false }, 'bar', 28, false);
+    fireEvent.click(screen.getByRole('button', { name: 'Set as ringtone' }));
+    expect(await screen.findByRole('dialog', { name: 'Save the sound' })).toBeTruthy();
+    expect(screen.getByText("Setting it as the phone's ringtone needs the Android app.")).toBeTruthy();
+    expect(screen.getByText('Here you can save it as "t.mp3".')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+    expect(screen.queryByText(/Android version 10/)).toBeNull();
+    expect(h.calls).toEqual([]);
+    expect(h.deviceQueries()).toBe(0);
   });
 });

@@ -18,12 +18,14 @@ import type { AudioPlayerPageConfig } from '../app/config';
 import { usePlatform } from '../navigation/app-context';
 import { useBackHandler } from '../navigation/back-handlers';
 import type { FrameAction } from '../navigation/frame-action';
-import type { Platform } from '../platform/types';
+import type { Platform, RingtoneSetter } from '../platform/types';
 import { useSnackbars } from '../navigation/run-objects';
 import type { SnackbarQueue } from '../navigation/snackbar';
 import { StateHolder } from '../state/state-holder';
 import { useHolder } from '../state/use-holder';
 import type { EnginePlayer } from './engine/types';
+import { SaveSoundDialog } from './SaveSoundDialog';
+import { saveSoundOffer, type SaveSoundOffer } from './save-sound';
 import {
   SET_AS_TITLES,
   requestSetAs,
@@ -39,14 +41,18 @@ const GLYPHS: Readonly<Record<RingtoneKind, ReactNode>> = {
   alarm: <Alarm />,
 };
 
+/** The version dialog where the platform sets system sounds, the save offer where it cannot. */
+export type SetAsDialog = VersionDialog | SaveSoundOffer;
+
 function setAsEnv(
   platform: Platform,
+  setter: RingtoneSetter,
   snackbars: SnackbarQueue,
-  dialog: StateHolder<VersionDialog | undefined>,
+  dialog: StateHolder<SetAsDialog | undefined>,
 ): SetAsEnv {
   return {
     device: platform.device,
-    setter: platform.ringtone,
+    setter,
     showDialog: (d) => dialog.publish(d),
     showSnackbar: (text, tone) => snackbars.show(text, { durationMs: 4000, tone }),
     log: platform.log,
@@ -161,10 +167,13 @@ function SetAsMenuEntry({ kinds, choose, closeMenu, ...row }: EntryProps) {
 }
 
 /** The version dialog of the set-as action; back closes it. */
-export function VersionDialogHost({ dialog }: { readonly dialog: StateHolder<VersionDialog | undefined> }) {
-  const shown = useHolder(dialog);
+export function VersionDialogHost({ dialog }: { readonly dialog: StateHolder<SetAsDialog | undefined> }) {
+  const shownDialog = useHolder(dialog);
   const close = () => dialog.publish(undefined);
-  useBackHandler(shown !== undefined, close);
+  useBackHandler(shownDialog !== undefined, close);
+  const offer = shownDialog !== undefined && 'kind' in shownDialog ? shownDialog : undefined;
+  const shown = offer === undefined ? shownDialog : undefined;
+  if (offer !== undefined) return <SaveSoundDialog offer={offer} onClose={close} />;
   return (
     <Dialog open={shown !== undefined} onClose={close} aria-labelledby="set-as-version-title">
       <DialogTitle id="set-as-version-title">{shown?.title}</DialogTitle>
@@ -183,14 +192,24 @@ export function VersionDialogHost({ dialog }: { readonly dialog: StateHolder<Ver
 export function useSetAsAction(
   config: AudioPlayerPageConfig,
   player: EnginePlayer,
-): { readonly action: FrameAction; readonly dialog: StateHolder<VersionDialog | undefined> } {
+): { readonly action: FrameAction; readonly dialog: StateHolder<SetAsDialog | undefined> } {
   const platform = usePlatform();
   const snackbars = useSnackbars();
-  const [dialog] = useState(() => new StateHolder<VersionDialog | undefined>(undefined));
+  const [dialog] = useState(() => new StateHolder<SetAsDialog | undefined>(undefined));
   const kinds = setAsChoices(config.offerNotification, config.offerAlarm);
-  // A failed device query is left to the global error guard.
-  const choose = (kind: RingtoneKind) =>
-    void requestSetAs(setAsEnv(platform, snackbars, dialog), player, kind);
+  const setter = platform.ringtone;
+  const choose = (kind: RingtoneKind) => {
+    if (setter === undefined) {
+      // No ringtone component here (a browser): offer the sound as a file instead of an Android version check.
+      const offer = saveSoundOffer(player.current.state, kind, (f) =>
+        platform.files.canShare(new File([], f.name, { type: f.type })),
+      );
+      if (offer !== undefined) dialog.publish(offer);
+      return;
+    }
+    // A failed device query is left to the global error guard.
+    void requestSetAs(setAsEnv(platform, setter, snackbars, dialog), player, kind);
+  };
   return {
     dialog,
     action: {

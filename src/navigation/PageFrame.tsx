@@ -11,6 +11,7 @@ import { AppBarItems } from './AppBarItems';
 import type { FrameAction } from './frame-action';
 import { FrameBody } from './FrameBody';
 import { SearchBar, TOOLBAR_HEIGHT } from './SearchBar';
+import { PHONE_COLUMN_MAX_WIDTH } from '../app/screen-layout';
 
 interface Props {
   readonly config: PageConfig;
@@ -54,7 +55,13 @@ export function PageFrame({ config, children, extraActions }: Props) {
         </Box>
       )}
     >
-      {children}
+      {/* On wider screens the page keeps a phone-like column in the middle; the app bar spans the window. */}
+      <Box
+        data-testid="page-column"
+        sx={{ position: 'absolute', inset: 0, mx: 'auto', width: '100%', maxWidth: PHONE_COLUMN_MAX_WIDTH }}
+      >
+        {children}
+      </Box>
     </FrameBody>
   );
 }

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import type { PageConfig } from '../app/config';
+import { PHONE_COLUMN_MAX_WIDTH } from '../app/screen-layout';
 import { textCss } from '../app/text-css';
 import { useAppTheme } from './app-context';
 
@@ -43,7 +44,8 @@ export function SearchResultsOverlay({ pages, onOpen, onReleaseFocus, topInset =
           No matches found
         </Box>
       ) : (
-        <List aria-label="Search results" sx={{ py: '8px' }}>
+        // A phone-like column on wider screens, like the pages themselves.
+        <List aria-label="Search results" sx={{ py: '8px', mx: 'auto', maxWidth: PHONE_COLUMN_MAX_WIDTH }}>
           {pages.map((page) => (
             <li key={page.route}>
               <ListItemButton

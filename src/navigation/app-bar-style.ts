@@ -1,6 +1,6 @@
 import { isOpaque } from '../app/color.ts';
 import type { TextStyleSpec } from '../app/text-style.ts';
-import { appBarColor, type AppTheme } from '../app/theme.ts';
+import { appBarColor, type AppTheme, type IconStyle } from '../app/theme.ts';
 
 /** The toolkit's default raised app bar. */
 const DEFAULT_ELEVATION = 4;
@@ -27,3 +27,14 @@ export function appBarTitleStyle(theme: AppTheme): TextStyleSpec {
 export function appBarIconColor(theme: AppTheme): number {
   return theme.appBarStyle?.iconStyle.color ?? theme.onPrimarySurface;
 }
+
+/** The toolkit's default app-bar icon: 24, opaque, on the primary surface. */
+const defaultIcon = (theme: AppTheme): IconStyle => ({ color: theme.onPrimarySurface, opacity: 1, size: 24 });
+
+/** The leading control's icon (back, drawer button). */
+export const appBarIconStyle = (theme: AppTheme): IconStyle =>
+  theme.appBarStyle?.iconStyle ?? defaultIcon(theme);
+
+/** The actions' icons. */
+export const appBarActionIconStyle = (theme: AppTheme): IconStyle =>
+  theme.appBarStyle?.actionIconStyle ?? defaultIcon(theme);

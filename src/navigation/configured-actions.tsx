@@ -19,9 +19,10 @@ export function configuredActions(
               aria-label="About"
               color="inherit"
               onClick={() => push(ABOUT_ROUTE)}
-              sx={{ cursor: 'pointer', '& svg': { fontSize: 24 } }}
+              sx={{ cursor: 'pointer' }}
             >
-              <InfoOutlined />
+              {/* 24 whatever the app bar's icon style says. */}
+              <InfoOutlined style={{ fontSize: 24 }} />
             </IconButton>
           ),
           menu: (closeMenu) => (

@@ -6,11 +6,13 @@ import { createAppLifecycle } from './app-lifecycle';
 import { createAssetBundle } from './asset-bundle';
 import { createCrashReporter } from './crash-reporter';
 import { createDeviceInfo } from './device-info';
+import { createFileExport } from './file-export';
 import { createPreferences } from './preferences';
 import { createRingtoneSetter } from './ringtone-setter';
 import { createStoreLauncher } from './store-launcher';
+import { adMobPortOf, createAdMobSdk } from './admob-ads';
 import { createTestAdsSdk } from './test-ads';
-import type { Platform, PlatformName } from './types';
+import type { AdsSdk, Platform, PlatformName } from './types';
 import { createUrlLauncher } from './url-launcher';
 
 function platformName(): PlatformName {
@@ -20,9 +22,19 @@ function platformName(): PlatformName {
 
 /** What the deployment decides about the platform layers. */
 export interface PlatformOptions {
+  /** In a browser, show the labelled test ads; without it a browser build has no ads at all. */
+  readonly testAds: boolean;
   /** Every test ad fails to load (for the browser tests of that path). */
   readonly testAdsFail: boolean;
   readonly storeHost: string;
+}
+
+/** The native ad plugin on Android and iOS; a browser gets the test layer only when asked, else no ads. */
+function adsSdk(name: PlatformName, options: PlatformOptions): AdsSdk | undefined {
+  if (name !== 'web')
+    // Loaded on demand so that the browser build carries none of the plugin.
+    return createAdMobSdk(() => import('@capacitor-community/admob').then(adMobPortOf));
+  return options.testAds ? createTestAdsSdk({ failLoads: options.testAdsFail }) : undefined;
 }
 
 /** The platform of this run, chosen once at start-up. */
@@ -43,9 +55,10 @@ export function createPlatform(options: PlatformOptions): Platform {
     log,
     analytics: createAnalyticsChannel(name, log),
     assets: createAssetBundle(),
-    // The native ads SDK binding joins with the native shells; every build uses the test layer until then.
-    ads: createTestAdsSdk({ failLoads: options.testAdsFail }),
-    ringtone: createRingtoneSetter(),
+    ads: adsSdk(name, options),
+    // Only the Android shell registers the native ringtone component.
+    ringtone: name === 'android' ? createRingtoneSetter() : undefined,
+    files: createFileExport(),
     store: createStoreLauncher(name, options.storeHost, urlLauncher),
     fetch: (input, init) => fetch(input, init),
   };

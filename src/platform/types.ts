@@ -115,6 +115,16 @@ export interface RingtoneSetter {
   setAlarmFromUrl(url: string): Promise<string>;
 }
 
+/** Hands a file to the user outside the app. */
+export interface FileExport {
+  /** Saves the file under its name (a download in a browser). */
+  save(file: File): void;
+  /** Whether the platform's share sheet takes this file. */
+  canShare(file: File): boolean;
+  /** Opens the share sheet; rejects with an "AbortError" when the user closes it. */
+  share(file: File, title: string): Promise<void>;
+}
+
 /** A platform error as the native side reports it (a code and an optional message). */
 export class PlatformError extends Error {
   override name = 'PlatformError';
@@ -152,8 +162,11 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   readonly analytics: AnalyticsChannel;
   readonly assets: AssetBundle;
-  readonly ads: AdsSdk;
-  readonly ringtone: RingtoneSetter;
+  /** None where the build shows no ads. */
+  readonly ads: AdsSdk | undefined;
+  /** None where the platform cannot set system sounds (every browser). */
+  readonly ringtone: RingtoneSetter | undefined;
+  readonly files: FileExport;
   readonly store: StoreLauncher;
   readonly fetch: typeof fetch;
 }

@@ -13,7 +13,7 @@ import { InterstitialAdManager } from './interstitial-ad-manager';
 import { RatePrompt } from './rate-prompt';
 import { createServiceStart } from './service-start';
 
-function platformOfRun() {
+function platformOfRun(withAds = true) {
   const requests: string[] = [];
   const loads: string[] = [];
   const platform = fakePlatform({
@@ -21,25 +21,27 @@ function platformOfRun() {
       requests.push(input instanceof Request ? input.url : input.toString());
       return Promise.resolve(new Response('{}'));
     },
-    ads: {
-      createInterstitial: (unit) => ({
-        load: () => loads.push(unit),
-        show: () => false,
-        close: () => undefined,
-      }),
-      createBanner: (unit) => ({
-        adUnitId: unit,
-        width: 320,
-        height: 50,
-        mount: () => () => undefined,
-      }),
-    },
+    ads: !withAds
+      ? undefined
+      : {
+          createInterstitial: (unit) => ({
+            load: () => loads.push(unit),
+            show: () => false,
+            close: () => undefined,
+          }),
+          createBanner: (unit) => ({
+            adUnitId: unit,
+            width: 320,
+            height: 50,
+            mount: () => () => undefined,
+          }),
+        },
   });
   return { platform, requests, loads };
 }
 
-async function run(app: AppConfig) {
-  const { platform, requests, loads } = platformOfRun();
+async function run(app: AppConfig, withAds = true) {
+  const { platform, requests, loads } = platformOfRun(withAds);
   const navigator = new PageNavigator();
   const prompt = new RatePrompt({
     preferences: platform.preferences,
@@ -81,5 +83,12 @@ describe('service start', () => {
     const noBanners = await run({ ...app, bannerAds: [] });
     expect(noBanners.navigator.members.map((m) => m.constructor)).toEqual([InterstitialAdManager]);
     expect(noBanners.services.bannerFor(audioPlayerPage())).toBeUndefined();
+  });
+
+  it('without an ads SDK makes no gate member and no banner, and still pings', async () => {
+    const { navigator, services, requests } = await run(buildAppConfig(), false);
+    expect(navigator.members).toEqual([]);
+    expect(services.bannerFor(audioPlayerPage())).toBeUndefined();
+    expect(requests).toHaveLength(1);
   });
 });

@@ -1,13 +1,23 @@
 import type { AppConfig } from '../app/config';
 import type { BackHandlers } from '../navigation/back-handlers';
 import type { PageNavigator } from '../navigation/page-navigator';
-import type { Platform } from '../platform/types';
+import type { AdsSdk, Platform } from '../platform/types';
 import type { FrameServices } from '../navigation/frame-services';
 import { BannerAdManager } from './banner-ad-manager';
 import { BuilderServiceClient } from './builder-service-client';
 import { InterstitialAdManager } from './interstitial-ad-manager';
 import { rateDialogOverlay } from './rate-dialog-overlay';
 import type { RatePrompt } from './rate-prompt';
+
+// The interstitial manager still carries the remote gap for the service client; with no SDK it never loads.
+const noAds: AdsSdk = {
+  createInterstitial: () => {
+    throw new Error('This build has no ads SDK');
+  },
+  createBanner: () => {
+    throw new Error('This build has no ads SDK');
+  },
+};
 
 /** What the frame gets when no ad manager runs: the rate prompt only. */
 export function ratePromptServices(ratePrompt: RatePrompt): FrameServices {
@@ -26,8 +36,9 @@ export function createServiceStart(
   return (app, platform, navigator) => {
     // The client is made after the manager, which it is given; the manager asks for it only later.
     const made: { client?: BuilderServiceClient } = {};
+    const sdk = platform.ads;
     const interstitials = new InterstitialAdManager({
-      sdk: platform.ads,
+      sdk: sdk ?? noAds,
       clock: platform.clock,
       random: platform.random,
       log: platform.log,
@@ -45,6 +56,11 @@ export function createServiceStart(
     });
     // The third ad kind has no entries in this app, so its manager is never created.
 
+    // Without an ads SDK (a browser build without test ads) no manager joins the gate and no banner is built.
+    if (sdk === undefined) {
+      return Promise.resolve(ratePromptServices(ratePrompt));
+    }
+
     if (app.interstitialAds.length > 0) {
       interstitials.configs.push(...app.interstitialAds);
       navigator.addMember(interstitials);
@@ -54,7 +70,7 @@ export function createServiceStart(
       backHandlers.add(() => interstitials.closeOnScreen(), { overlay: true });
     }
 
-    const banners = new BannerAdManager(platform.ads, platform.random, platform.log);
+    const banners = new BannerAdManager(sdk, platform.random, platform.log);
     if (app.bannerAds.length > 0) {
       banners.configs.push(...app.bannerAds);
       navigator.addMember(banners);

@@ -72,6 +72,11 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform & { re
       setNotificationFromUrl: unused('ringtone setter'),
       setAlarmFromUrl: unused('ringtone setter'),
     },
+    files: {
+      save: unused('file export'),
+      canShare: () => false,
+      share: unused('file export'),
+    },
     store: {
       hasNativeReview: () => Promise.resolve(false),
       requestNativeReview: () => Promise.resolve(),

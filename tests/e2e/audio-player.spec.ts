@@ -46,7 +46,14 @@ test('first opening shows the first track ready, with its cover, not playing', a
   expect(element).toMatchObject({ paused: true, time: 0 });
   expect(element?.src).toContain('file_1620565162490.mp3');
   // Every control is reachable by name and big enough to tap.
-  for (const name of ['Previous', 'Play', 'Next', 'Show track list', 'Change playback speed', 'Set as...']) {
+  for (const name of [
+    'Previous',
+    'Play',
+    'Next',
+    'Show track list',
+    '1.0x, change playback speed',
+    'Set as...',
+  ]) {
     const box = await p.getByRole('button', { name, exact: true }).boundingBox();
     expect(box?.width, name).toBeGreaterThanOrEqual(48);
     expect(box?.height, name).toBeGreaterThanOrEqual(48);

@@ -38,7 +38,7 @@ test('the whole app can be used with the keyboard alone', async ({ page }) => {
   await expect(player.getByRole('heading', { name: 'Wombix Sound 9' })).toBeVisible();
 
   // The speed menu.
-  await tabTo(page, /^Change playback speed$/, 'Shift+Tab');
+  await tabTo(page, /^1\.0x, change playback speed$/, 'Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('menuitem', { name: '1.5x' })).toBeVisible();
   await tabTo(page, /^1\.5x$/, 'ArrowDown');

@@ -2,6 +2,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeF
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
@@ -51,6 +52,15 @@ test('a new version is offered for reload and takes over with only its own cache
     const offer = page.getByRole('status').filter({ hasText: 'A new version of the app is ready.' });
     await expect(offer).toBeVisible({ timeout: 15_000 });
     await page.screenshot({ path: test.info().outputPath('update-offer.png') });
+    // The default snack bar is readable on the dark theme, its action too.
+    await page.waitForTimeout(400);
+    const contrast = await new AxeBuilder({ page })
+      .include('[role="status"]')
+      .withRules(['color-contrast'])
+      .analyze();
+    expect(contrast.violations.map((v) => v.nodes.map((n) => n.failureSummary))).toEqual([]);
+    expect(contrast.incomplete).toEqual([]);
+    expect(contrast.passes.flatMap((v) => v.nodes).length).toBeGreaterThan(0);
     // The running version keeps working from its own cache until the user reloads.
     await page
       .locator('[data-top="true"]')

@@ -10,6 +10,7 @@ import { DashboardAppBar } from './DashboardAppBar';
 import { DashboardCard } from './DashboardCard';
 import { resolveCards } from './resolve-cards';
 import { DASHBOARD_SCROLL_KEY } from './scroll-positions';
+import { cardGroupSteps } from '../../app/screen-layout';
 
 const RESULT_ROW_HEIGHT = 48;
 /** Cards on the first screen load their images at once; the rest when scrolled near. */
@@ -84,6 +85,18 @@ export default function DashboardPage({ config }: { readonly config: DashboardPa
   );
 }
 
+/** The configured columns, repeated once per phone-wide column that the window has room for. */
+function gridColumns(columns: number) {
+  const repeat = (groups: number) => `repeat(${String(columns * groups)}, minmax(0, 1fr))`;
+  const steps = Object.fromEntries(
+    cardGroupSteps().map((s) => [
+      `@media (min-width: ${String(s.minWidth)}px)`,
+      { gridTemplateColumns: repeat(s.groups) },
+    ]),
+  );
+  return { gridTemplateColumns: repeat(1), ...steps };
+}
+
 interface CardGridProps {
   readonly cards: readonly CardConfig[];
   readonly columns: number;
@@ -118,8 +131,9 @@ const CardGrid = memo(function CardGrid({
           p: 0,
           pt: topInset,
           display: 'grid',
-          gridTemplateColumns: `repeat(${String(columns)}, minmax(0, 1fr))`,
-          gridAutoFlow: 'row dense',
+          ...gridColumns(columns),
+          // In order, without back-filling holes: the keyboard order stays the visual order.
+          gridAutoFlow: 'row',
         }}
       >
         {cards.map((card, i) => {

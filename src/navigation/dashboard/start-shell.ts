@@ -8,6 +8,7 @@ import { appBarColor } from '../../app/theme.ts';
 import { fontStack } from '../../platform/font-catalogue.ts';
 import { appBarIconColor, appBarTitleStyle } from '../app-bar-style.ts';
 import { cardTextStyles, cssBorderRadius } from './card-style.ts';
+import { cardGroupSteps } from '../../app/screen-layout.ts';
 
 // As the live card: long texts end in an ellipsis inside the card.
 const CLAMP = 'display:-webkit-box;-webkit-box-orient:vertical;overflow:hidden;overflow-wrap:anywhere;';
@@ -19,6 +20,16 @@ function font(style: TextStyleSpec): string {
     `font-family:${escapeHtml(fontStack(style.fontFamily))};font-size:${String(style.fontSize)}px;` +
     `font-weight:${String(style.fontWeight)};font-style:${style.fontStyle};color:${cssColor(style.color)}`
   );
+}
+
+/** The first card narrows as the dashboard's grid does on wider windows. */
+function shellCardSteps(): string {
+  return cardGroupSteps()
+    .map(
+      (s) =>
+        `@media (min-width:${String(s.minWidth)}px){#start-shell-card{width:${String(100 / s.groups)}vw}}`,
+    )
+    .join('');
 }
 
 /** The start screen's shell, or an empty text when the start page is not a dashboard with cards. */
@@ -43,7 +54,8 @@ export function startShellHtml(app: AppConfig, assetBase: string): string {
     `<div id="start-shell" aria-hidden="true" style="position:fixed;inset:0;overflow:hidden;background-color:${cssColor(theme.colorScheme.background)};${background}">` +
     `<div style="height:${String(page.appBarHeight)}px;display:flex;align-items:center;background:${cssColor(appBarColor(theme))};color:${cssColor(appBarIconColor(theme))}">` +
     `<div style="margin:0 16px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;${font(appBarTitleStyle(theme))}">${escapeHtml(page.title)}</div></div>` +
-    `<div style="position:relative;width:100vw;aspect-ratio:1">` +
+    `<style>${shellCardSteps()}</style>` +
+    `<div id="start-shell-card" style="position:relative;width:100vw;aspect-ratio:1">` +
     `<div style="position:absolute;top:${String(m.top)}px;left:${String(m.left)}px;right:${String(m.right)}px;bottom:${String(m.bottom)}px;border-radius:${cssBorderRadius(card.shape)};overflow:hidden;background:${cssColor(card.cardColor)}">` +
     `<img elementtiming="start-shell-card" alt="" src="${escapeHtml(assetBase + card.image)}" style="position:absolute;inset:0;width:100%;height:100%;object-fit:cover">` +
     `<div style="position:absolute;left:0;right:0;bottom:0;min-height:67px;box-sizing:border-box;padding:8px 15px 15px;display:flex;flex-direction:column;justify-content:flex-end;background:${cssColor(card.textAreaColor)}">` +

@@ -1,0 +1,164 @@
+import type { Locator, Page } from '@playwright/test';
+import { ROUTES, expect, openApp, tapPageCard, test, topPage, topRoute } from './fixtures';
+
+/** Phone, large phone, tablet, laptop and desktop; with the dashboard's card columns expected at each. */
+const SIZES = [
+  { width: 360, height: 640, columns: 1 },
+  { width: 412, height: 823, columns: 1 },
+  { width: 800, height: 1280, columns: 2 },
+  { width: 1280, height: 800, columns: 3 },
+  { width: 1920, height: 1080, columns: 5 },
+] as const;
+
+const PHONE_COLUMN = 480;
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(locator: Locator): Promise<Box> {
+  const b = await locator.boundingBox();
+  if (b === null) throw new Error('not on screen');
+  return b;
+}
+
+/** Nothing on the page is wider than the window, so nothing scrolls sideways. */
+async function expectNoSidewaysOverflow(page: Page, what: string): Promise<void> {
+  const { scroll, inner } = await page.evaluate(() => ({
+    scroll: document.documentElement.scrollWidth,
+    inner: window.innerWidth,
+  }));
+  expect(scroll, `${what} is no wider than the window`).toBeLessThanOrEqual(inner);
+}
+
+/** A box as wide as the phone column (or the window, if narrower), centred on the window. */
+function expectCentredColumn(b: Box, windowWidth: number, what: string): void {
+  const width = Math.min(PHONE_COLUMN, windowWidth);
+  expect(b.width, `${what} width`).toBeCloseTo(width, 0);
+  expect(b.x + b.width / 2, `${what} centre`).toBeCloseTo(windowWidth / 2, 0);
+}
+
+for (const size of SIZES) {
+  test.describe(`${String(size.width)}×${String(size.height)}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+    const name = (what: string) =>
+      test.info().outputPath(`${String(size.width)}x${String(size.height)}-${what}.png`);
+
+    test('the dashboard, the player with its sheet, and the about page fit the screen', async ({
+      page,
+      pageErrors,
+    }) => {
+      await openApp(page);
+      const dashboard = topPage(page);
+      const grid = dashboard.getByTestId('card-grid');
+      const cards = dashboard.getByRole('list', { name: 'Cards' }).getByRole('listitem');
+      // Every card on the first screen has its picture before the screenshot.
+      await expect
+        .poll(() =>
+          cards
+            .locator('img')
+            .evaluateAll((imgs) =>
+              imgs
+                .filter((img) => img.getBoundingClientRect().top < window.innerHeight)
+                .every(
+                  (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+                ),
+            ),
+        )
+        .toBe(true);
+      await page.screenshot({ path: name('dashboard') });
+
+      // The cards flow into columns of about the phone's width, square, in configuration order.
+      const gridBox = await box(grid);
+      const boxes = await cards.evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return { x: r.x, y: r.y, width: r.width, height: r.height };
+        }),
+      );
+      const inner = await grid.evaluate((el) => el.clientWidth);
+      const firstRow = boxes.filter((b) => Math.abs(b.y - boxes[0]!.y) < 1);
+      expect(firstRow).toHaveLength(size.columns);
+      for (const b of boxes) {
+        expect(b.width).toBeCloseTo(inner / size.columns, 0);
+        expect(b.height).toBeCloseTo(b.width, 0);
+      }
+      const visual = boxes.map((b, i) => ({ ...b, i })).sort((a, b) => a.y - b.y || a.x - b.x);
+      expect(visual.map((b) => b.i)).toEqual(boxes.map((_b, i) => i));
+      // Keyboard order follows: the second card is the next stop after the first.
+      await cards.nth(0).getByRole('button').focus();
+      await page.keyboard.press('Tab');
+      await expect(cards.nth(1).getByRole('button')).toBeFocused();
+      // The first card's title is on the first screen, not below the fold.
+      const title = await box(cards.first().getByText('Wombix Sounds', { exact: true }));
+      expect(title.y + title.height).toBeLessThanOrEqual(size.height);
+      expect(gridBox.width).toBeCloseTo(size.width, 0);
+      await expectNoSidewaysOverflow(page, 'the dashboard');
+
+      // The search results keep the phone-like column too.
+      await dashboard.getByRole('button', { name: 'Search', exact: true }).click();
+      await page.keyboard.type('wombix');
+      const results = dashboard.getByRole('list', { name: 'Search results' });
+      await expect(results.getByRole('button', { name: 'Wombix Sounds' })).toBeVisible();
+      await page.waitForTimeout(450);
+      await page.screenshot({ path: name('search-results') });
+      expectCentredColumn(await box(results), size.width, 'the search results');
+      await dashboard.getByRole('button', { name: 'Close search' }).click();
+      await expect(results).toBeHidden();
+
+      await tapPageCard(page, 'Wombix Sounds');
+      await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
+      const player = topPage(page);
+      await expect(player.getByRole('heading', { name: 'Wombix Sound 0' })).toBeVisible();
+      await expect(player.getByTestId('cover-picture')).toHaveCSS('opacity', '1');
+      await page.screenshot({ path: name('player') });
+
+      // The app bar spans the window; the page keeps a centred phone-like column.
+      expect((await box(player.locator('header'))).width).toBeCloseTo(size.width, 0);
+      expectCentredColumn(await box(player.getByTestId('page-column')), size.width, 'the player column');
+      const column = await box(player.getByTestId('page-column'));
+      for (const control of [
+        player.getByRole('slider', { name: 'Seek' }),
+        player.getByRole('group', { name: 'Playback controls' }),
+      ]) {
+        const b = await box(control);
+        expect(b.x).toBeGreaterThanOrEqual(column.x - 1);
+        expect(b.x + b.width).toBeLessThanOrEqual(column.x + column.width + 1);
+      }
+      const cover = await box(player.getByTestId('cover-picture'));
+      expect(cover.width).toBeLessThanOrEqual(column.width);
+      if (size.width > PHONE_COLUMN) {
+        // In the column of a wider screen the cover keeps a sensible shape: neither a strip nor a tower.
+        expect(cover.width / cover.height).toBeLessThan(2);
+        expect(cover.height).toBeLessThanOrEqual(cover.width + 1);
+      }
+      // App-bar icons in the theme's icon style (34); the About action keeps its own 24.
+      for (const control of ['Back', 'Search', 'Set as...']) {
+        const icon = await box(
+          player.locator('header').getByRole('button', { name: control, exact: true }).locator('svg'),
+        );
+        expect(icon.width, control).toBeCloseTo(34, 0);
+      }
+      expect(
+        (await box(player.locator('header').getByRole('button', { name: 'About' }).locator('svg'))).width,
+      ).toBeCloseTo(24, 0);
+      await expectNoSidewaysOverflow(page, 'the player');
+
+      await player.getByRole('button', { name: 'Sleep timer' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+      await expect(sheet.getByRole('button', { name: 'Ok' })).toBeVisible();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: name('sleep-sheet') });
+      expectCentredColumn(await box(sheet), size.width, 'the sleep sheet');
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden();
+
+      await player.getByRole('button', { name: 'About' }).click();
+      await expect.poll(() => topRoute(page)).toBe(ROUTES.about);
+      const about = topPage(page);
+      await expect(about.getByRole('heading').first()).toBeVisible();
+      await page.screenshot({ path: name('about') });
+      expectCentredColumn(await box(about.getByTestId('page-column')), size.width, 'the about column');
+      await expectNoSidewaysOverflow(page, 'the about page');
+      expect(pageErrors).toEqual([]);
+    });
+  });
+}
