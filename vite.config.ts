@@ -5,7 +5,20 @@ import { cssColor } from './src/app/color.ts';
 import { findPageEntry, lookupCard, pageTheme } from './src/app/config.ts';
 import { buildAppConfig } from './src/app/generated-config.ts';
 import { appBarColor } from './src/app/theme.ts';
+import { cardImageSizes } from './src/navigation/dashboard/card-style.ts';
 import { startShellHtml } from './src/navigation/dashboard/start-shell.ts';
+import {
+  backgroundDensities,
+  imageSources,
+  variantPath,
+  type ImageVariants,
+} from './src/platform/image-variants.ts';
+import { imageVariantsPlugin, readImageVariants } from './scripts/image-variants.ts';
+
+const PUBLIC_DIR = 'public';
+const IMAGE_FOLDER = 'downloaded_assets';
+let imageVariants: Promise<ImageVariants> | undefined;
+const variants = () => (imageVariants ??= readImageVariants(PUBLIC_DIR, IMAGE_FOLDER));
 
 /** The start page's background and app-bar colours, for the installed app's splash and title bar. */
 function shellColors(): { readonly background: string; readonly appBar: string } {
@@ -49,19 +62,51 @@ function contentSecurityPolicy(env: Record<string, string>): string {
   ].join('; ');
 }
 
-/** The start page's first card picture and background, fetched beside the code instead of after it. */
-function startImages(): string[] {
+type HtmlTag = { tag: string; attrs: Record<string, string>; injectTo: 'head' };
+
+/**
+ * Preloads of the start page's first card picture and background, fetched beside the code instead of after it:
+ * the converted copies (a browser that does not take the format skips the preload), else the image itself.
+ */
+function startImagePreloads(all: ImageVariants): HtmlTag[] {
   const app = buildAppConfig();
   const start = findPageEntry(app, app.startRoute)?.page;
   if (start === undefined) return [];
-  const images: string[] = [];
+  const tags: HtmlTag[] = [];
+  const preload = (attrs: Record<string, string>) => tags.push({ tag: 'link', attrs, injectTo: 'head' });
   if (start.kind === 'dashboard') {
     const first = start.cardRefs[0];
     const card = first === undefined ? undefined : lookupCard(app, first);
-    if (card !== undefined) images.push(card.image);
+    if (card !== undefined) {
+      const best = imageSources('/', all, card.image).sources[0];
+      preload({
+        rel: 'preload',
+        as: 'image',
+        fetchpriority: 'high',
+        ...(best === undefined
+          ? { href: `/${card.image}` }
+          : { imagesrcset: best.srcset, imagesizes: cardImageSizes(card, start.columns), type: best.type }),
+      });
+    }
   }
-  if (start.backgroundImage !== undefined) images.push(start.backgroundImage);
-  return images;
+  const background = start.backgroundImage;
+  if (background !== undefined) {
+    const densities = backgroundDensities(all, background);
+    preload({
+      rel: 'preload',
+      as: 'image',
+      fetchpriority: 'low',
+      ...(densities.length === 0
+        ? { href: `/${background}` }
+        : {
+            imagesrcset: densities
+              .map((d) => `/${variantPath(background, d.width, 'avif')} ${d.density}`)
+              .join(', '),
+            type: 'image/avif',
+          }),
+    });
+  }
+  return tags;
 }
 
 /** The first screen drawn as plain HTML, shown until the app's code has run (it replaces the root's content). */
@@ -69,20 +114,18 @@ function startShellPlugin(): Plugin {
   return {
     name: 'start-shell',
     apply: 'build',
-    transformIndexHtml: (html) =>
-      html.replace('<div id="root"></div>', `<div id="root">${startShellHtml(buildAppConfig(), '/')}</div>`),
+    transformIndexHtml: async (html) =>
+      html.replace(
+        '<div id="root"></div>',
+        `<div id="root">${startShellHtml(buildAppConfig(), '/', await variants())}</div>`,
+      ),
   };
 }
 
 function preloadPlugin(): Plugin {
   return {
     name: 'preload-start-images',
-    transformIndexHtml: () =>
-      startImages().map((href, i) => ({
-        tag: 'link',
-        attrs: { rel: 'preload', as: 'image', href: `/${href}`, fetchpriority: i === 0 ? 'high' : 'low' },
-        injectTo: 'head' as const,
-      })),
+    transformIndexHtml: async () => startImagePreloads(await variants()),
   };
 }
 
@@ -105,6 +148,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      imageVariantsPlugin({ publicDir: PUBLIC_DIR, folder: IMAGE_FOLDER }),
       cspPlugin(env),
       preloadPlugin(),
       startShellPlugin(),
@@ -130,12 +174,21 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           // Fonts: woff2 only; the other font formats are emitted by the icon and font packages but never used.
-          globPatterns: ['**/*.{js,css,html,woff2,mp3,jpg,png,webmanifest}'],
+          // Pictures: the AVIF copies, which every browser the app supports draws; the committed JPEGs and the
+          // WebP copies are only fallbacks, cached when a browser that needs them draws them.
+          globPatterns: ['**/*.{js,css,html,woff2,mp3,avif,png,webmanifest}'],
           globIgnores: ['**/node_modules/**'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           cleanupOutdatedCaches: true,
           navigateFallback: 'index.html',
           navigateFallbackDenylist: [/^\/downloaded_assets\//, /^\/assets\//],
+          runtimeCaching: [
+            {
+              urlPattern: /\/downloaded_assets\/.*\.(?:jpe?g|webp)$/,
+              handler: 'CacheFirst',
+              options: { cacheName: 'picture-fallbacks' },
+            },
+          ],
         },
       }),
     ],

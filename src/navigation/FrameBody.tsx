@@ -70,6 +70,11 @@ export function FrameBody({
     <ThemeScope theme={theme}>
       <Box
         sx={{
+          // The plain picture first, for a browser that does not take the converted ones' image-set.
+          background:
+            config.backgroundImage === undefined
+              ? undefined
+              : `url("${platform.assets.url(config.backgroundImage)}")`,
           position: 'absolute',
           inset: 0,
           display: 'flex',
@@ -78,7 +83,7 @@ export function FrameBody({
           backgroundImage:
             config.backgroundImage === undefined
               ? undefined
-              : `url("${platform.assets.url(config.backgroundImage)}")`,
+              : platform.assets.background(config.backgroundImage),
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',

@@ -3,6 +3,7 @@ import { systemClock, systemRandom } from './clock';
 import { consoleDebugLog } from './debug-log';
 import { createAnalyticsChannel } from './analytics-channel';
 import { createAppLifecycle } from './app-lifecycle';
+import imageVariants from 'virtual:image-variants';
 import { createAssetBundle } from './asset-bundle';
 import { createCrashReporter } from './crash-reporter';
 import { createDeviceInfo } from './device-info';
@@ -42,7 +43,7 @@ export function createPlatform(options: PlatformOptions): Platform {
     lifecycle: createAppLifecycle(),
     log,
     analytics: createAnalyticsChannel(name, log),
-    assets: createAssetBundle(),
+    assets: createAssetBundle(imageVariants),
     // The native ads SDK binding joins with the native shells; every build uses the test layer until then.
     ads: createTestAdsSdk({ failLoads: options.testAdsFail }),
     ringtone: createRingtoneSetter(),

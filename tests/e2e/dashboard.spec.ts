@@ -72,6 +72,23 @@ test('shows the cards in configured order, square less their margin, with the te
   expect(pageErrors).toEqual([]);
 });
 
+test('draws its pictures from their AVIF copies at the size they are drawn, and fetches no JPEG', async ({
+  page,
+}) => {
+  await openApp(page);
+  await imagesLoaded(page, 2);
+  // A 402 wide card on a 412 wide screen at density 1 takes the 480 copy.
+  expect(
+    await topPage(page)
+      .locator('img')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.currentSrc),
+  ).toMatch(/\/file_1620556520113\.w480\.avif$/);
+  const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+  expect(fetched).toContainEqual(expect.stringMatching(/\/file_1620556406286\.w800\.avif$/));
+  expect(fetched.filter((url) => /\.jpe?g$/.test(url))).toEqual([]);
+});
+
 test.describe('page cards open their pages', () => {
   for (const [title, route] of [
     ['Wombix Sounds', ROUTES.audio],

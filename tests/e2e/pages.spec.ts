@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { createServer, type ViteDevServer } from 'vite';
+import { imageVariantsPlugin } from '../../scripts/image-variants';
 import type { Page } from '@playwright/test';
 import { ROUTES, expect, openApp, openPrivacyPage, test, topPage, topRoute } from './fixtures';
 
@@ -250,7 +251,7 @@ test.describe('navigation drawer on a page of our own configuration', () => {
     server = await createServer({
       configFile: false,
       root: process.cwd(),
-      plugins: [react()],
+      plugins: [react(), imageVariantsPlugin()],
       cacheDir: join(tmpdir(), 'wombix-pages-drawer-vite'),
       optimizeDeps: { entries: ['tests/e2e/pages-drawer-harness.html'] },
       logLevel: 'error',

@@ -14,15 +14,18 @@ interface Props {
   readonly onTap: (() => void) | undefined;
   /** Cards far down the grid fetch their images only when scrolled near. */
   readonly eagerImage: boolean;
+  /** The picture's drawn width, for choosing among its converted sizes. */
+  readonly imageSizes: string;
 }
 
 /** One dashboard card: the image as cover, the title and subtitle at the bottom, the shape's border on top. */
-export function DashboardCard({ card, onTap, eagerImage }: Props) {
+export function DashboardCard({ card, onTap, eagerImage, imageSizes }: Props) {
   const theme = useAppTheme();
   const platform = usePlatform();
   const styles = cardTextStyles(card, theme);
   const borderRadius = cssBorderRadius(card.shape);
   const m = card.margin;
+  const picture = platform.assets.image(card.image);
   return (
     <Box
       sx={{
@@ -53,25 +56,30 @@ export function DashboardCard({ card, onTap, eagerImage }: Props) {
           '&.Mui-focusVisible': { outline: '3px solid #fff', outlineOffset: -10 },
         }}
       >
-        <Box
-          component="img"
-          src={platform.assets.url(card.image)}
-          alt=""
-          loading={eagerImage ? 'eager' : 'lazy'}
-          fetchPriority={eagerImage ? 'high' : 'low'}
-          // Lets the start-up measurement see when the first cards are painted.
-          {...{ elementtiming: 'dashboard-card' }}
-          decoding="async"
-          draggable={false}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            objectPosition: 'center',
-          }}
-        />
+        <picture>
+          {picture.sources.map((source) => (
+            <source key={source.type} type={source.type} srcSet={source.srcset} sizes={imageSizes} />
+          ))}
+          <Box
+            component="img"
+            src={picture.fallback}
+            alt=""
+            loading={eagerImage ? 'eager' : 'lazy'}
+            fetchPriority={eagerImage ? 'high' : 'low'}
+            // Lets the start-up measurement see when the first cards are painted.
+            {...{ elementtiming: 'dashboard-card' }}
+            decoding="async"
+            draggable={false}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+              objectPosition: 'center',
+            }}
+          />
+        </picture>
         <Box
           sx={{
             position: 'relative',

@@ -7,6 +7,7 @@ import { FrameBody } from '../FrameBody';
 import { useGate, useScrollPositions } from '../run-objects';
 import { TOOLBAR_HEIGHT } from '../SearchBar';
 import { DashboardAppBar } from './DashboardAppBar';
+import { cardImageSizes } from './card-style';
 import { DashboardCard } from './DashboardCard';
 import { resolveCards } from './resolve-cards';
 import { DASHBOARD_SCROLL_KEY } from './scroll-positions';
@@ -135,7 +136,12 @@ const CardGrid = memo(function CardGrid({
                 aspectRatio: `${String(span)} / ${String(card.tile.rows)}`,
               }}
             >
-              <DashboardCard card={card} onTap={() => onTap(card)} eagerImage={i < EAGER_CARDS} />
+              <DashboardCard
+                card={card}
+                onTap={() => onTap(card)}
+                eagerImage={i < EAGER_CARDS}
+                imageSizes={cardImageSizes(card, columns)}
+              />
             </Box>
           );
         })}

@@ -20,3 +20,16 @@ export function cssBorderRadius(shape: CardShapeSpec): string {
   const ys = shape.corners.map(([, y]) => `${String(y)}px`).join(' ');
   return `${xs} / ${ys}`;
 }
+
+/** Columns a card's tile takes in a grid of `columns`. */
+export function cardSpan(card: CardConfig, columns: number): number {
+  const cols = Math.max(1, columns);
+  return Math.min(cols, Math.max(1, card.tile.columns));
+}
+
+/** The `sizes` of a card's picture: its share of the page's width, less its margin. */
+export function cardImageSizes(card: CardConfig, columns: number): string {
+  const share = (cardSpan(card, columns) / Math.max(1, columns)) * 100;
+  const margin = card.margin.left + card.margin.right;
+  return `calc(${String(Math.round(share * 100) / 100)}vw - ${String(margin)}px)`;
+}

@@ -7,7 +7,13 @@ import type { TextStyleSpec } from '../../app/text-style.ts';
 import { appBarColor } from '../../app/theme.ts';
 import { fontStack } from '../../platform/font-catalogue.ts';
 import { appBarIconColor, appBarTitleStyle } from '../app-bar-style.ts';
-import { cardTextStyles, cssBorderRadius } from './card-style.ts';
+import {
+  backgroundImageCss,
+  imageSources,
+  type ImageSources,
+  type ImageVariants,
+} from '../../platform/image-variants.ts';
+import { cardImageSizes, cardTextStyles, cssBorderRadius } from './card-style.ts';
 
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${String(c.charCodeAt(0))};`);
 
@@ -18,8 +24,16 @@ function font(style: TextStyleSpec): string {
   );
 }
 
+/** The card's picture: the converted copies at the sizes it is drawn, the committed image as the fallback. */
+function pictureHtml(sources: ImageSources, sizes: string, imgAttributes: string): string {
+  const each = sources.sources
+    .map((s) => `<source type="${s.type}" srcset="${escapeHtml(s.srcset)}" sizes="${escapeHtml(sizes)}">`)
+    .join('');
+  return `<picture>${each}<img ${imgAttributes} src="${escapeHtml(sources.fallback)}"></picture>`;
+}
+
 /** The start screen's shell, or an empty text when the start page is not a dashboard with cards. */
-export function startShellHtml(app: AppConfig, assetBase: string): string {
+export function startShellHtml(app: AppConfig, assetBase: string, variants: ImageVariants = {}): string {
   const page = findPageEntry(app, app.startRoute)?.page;
   if (page?.kind !== 'dashboard') return '';
   const ref = page.cardRefs[0];
@@ -31,7 +45,10 @@ export function startShellHtml(app: AppConfig, assetBase: string): string {
   const background =
     page.backgroundImage === undefined
       ? ''
-      : `background-image:url('${escapeHtml(assetBase + page.backgroundImage)}');background-size:cover;background-position:center;`;
+      : // The plain picture first, for a browser that does not take the converted ones' image-set.
+        `background-image:url(&#34;${escapeHtml(assetBase + page.backgroundImage)}&#34;);` +
+        `background-image:${escapeHtml(backgroundImageCss(assetBase, variants, page.backgroundImage))};` +
+        'background-size:cover;background-position:center;';
   const border =
     card.shape.borderStyle === 'solid' && card.shape.borderWidth > 0
       ? `<div style="position:absolute;inset:0;border-radius:${cssBorderRadius(card.shape)};border:${String(card.shape.borderWidth)}px solid ${cssColor(card.shape.borderColor)}"></div>`
@@ -42,7 +59,11 @@ export function startShellHtml(app: AppConfig, assetBase: string): string {
     `<div style="margin:0 16px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;${font(appBarTitleStyle(theme))}">${escapeHtml(page.title)}</div></div>` +
     `<div style="position:relative;width:100vw;aspect-ratio:1">` +
     `<div style="position:absolute;top:${String(m.top)}px;left:${String(m.left)}px;right:${String(m.right)}px;bottom:${String(m.bottom)}px;border-radius:${cssBorderRadius(card.shape)};overflow:hidden;background:${cssColor(card.cardColor)}">` +
-    `<img elementtiming="start-shell-card" alt="" src="${escapeHtml(assetBase + card.image)}" style="position:absolute;inset:0;width:100%;height:100%;object-fit:cover">` +
+    pictureHtml(
+      imageSources(assetBase, variants, card.image),
+      cardImageSizes(card, page.columns),
+      'elementtiming="start-shell-card" alt="" style="position:absolute;inset:0;width:100%;height:100%;object-fit:cover"',
+    ) +
     `<div style="position:absolute;left:0;right:0;bottom:0;min-height:67px;box-sizing:border-box;padding:8px 15px 15px;display:flex;flex-direction:column;justify-content:flex-end;background:${cssColor(card.textAreaColor)}">` +
     `<span style="line-height:1.2;${font(text.title)}">${escapeHtml(card.title)}</span><span style="height:2.5px"></span>` +
     `<span style="line-height:1.2;${font(text.subtitle)}">${escapeHtml(card.subtitle)}</span></div>` +
