@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -7,6 +8,7 @@ import { buildAppConfig } from './src/app/generated-config.ts';
 import { appBarColor } from './src/app/theme.ts';
 import { cardImageSizes } from './src/navigation/dashboard/card-style.ts';
 import { startShellHtml } from './src/navigation/dashboard/start-shell.ts';
+import { START_TAP_SCRIPT } from './src/navigation/dashboard/start-tap.ts';
 import {
   backgroundDensities,
   imageSources,
@@ -37,6 +39,12 @@ function originOf(url: string): string | undefined {
   }
 }
 
+/** The inline scripts of the built page, each allowed by its hash rather than by allowing inline script. */
+function inlineScriptHashes(): string[] {
+  const scripts = startShellHtml(buildAppConfig(), '/').includes(START_TAP_SCRIPT) ? [START_TAP_SCRIPT] : [];
+  return scripts.map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
+}
+
 /** The page's Content-Security-Policy: connections only to the app, the builder service and the crash-report host. */
 function contentSecurityPolicy(env: Record<string, string>): string {
   const builderHost = originOf(env.VITE_BUILDER_BASE_URL ?? '');
@@ -44,7 +52,7 @@ function contentSecurityPolicy(env: Record<string, string>): string {
   const connect = ["'self'", builderHost && `https://${new URL(builderHost).host}`, crash].filter(Boolean);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...inlineScriptHashes()].join(' '),
     // Emotion writes its styles at run time.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",

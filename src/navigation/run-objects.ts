@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import { BackHandlers } from './back-handlers';
 import { ScrollPositions } from './dashboard/scroll-positions';
+import { noStartTap, type StartTap } from './dashboard/start-tap';
 import { PageNavigator } from './page-navigator';
 import { SnackbarQueue } from './snackbar';
 
@@ -10,11 +11,14 @@ export interface RunObjects {
   readonly backHandlers: BackHandlers;
   readonly snackbars: SnackbarQueue;
   readonly scrollPositions: ScrollPositions;
+  /** A tap made on the start screen before the app ran, for the dashboard to carry out. */
+  readonly startTap: StartTap;
 }
 
-export function createRunObjects(gate = new PageNavigator()): RunObjects {
+export function createRunObjects(gate = new PageNavigator(), startTap: StartTap = noStartTap): RunObjects {
   return {
     gate,
+    startTap,
     backHandlers: new BackHandlers(),
     snackbars: new SnackbarQueue(),
     scrollPositions: new ScrollPositions(),
@@ -32,3 +36,4 @@ function useRunObjects(): RunObjects {
 export const useGate = (): PageNavigator => useRunObjects().gate;
 export const useSnackbars = (): SnackbarQueue => useRunObjects().snackbars;
 export const useScrollPositions = (): ScrollPositions => useRunObjects().scrollPositions;
+export const useStartTap = (): StartTap => useRunObjects().startTap;

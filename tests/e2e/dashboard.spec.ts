@@ -89,6 +89,41 @@ test('draws its pictures from their AVIF copies at the size they are drawn, and 
   expect(fetched.filter((url) => /\.jpe?g$/.test(url))).toEqual([]);
 });
 
+test('a tap on the start screen before the app has run opens the tapped card once, through the gate', async ({
+  page,
+  pageErrors,
+}) => {
+  // The app's code is held back until the user has tapped the start screen's first card twice.
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  const playerCode: string[] = [];
+  page.on('request', (r) => {
+    if (/AudioPlayerPage-[^/]+\.js$/.test(r.url())) playerCode.push(r.url());
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const shellCard = page.locator('#start-shell [data-start-card]');
+  await shellCard.click();
+  // The tapped card shows it was pressed while the app is still on its way.
+  await expect(shellCard).toHaveCSS('filter', 'brightness(0.75)');
+  await shellCard.click();
+  expect(await topPage(page).count()).toBe(0);
+  release();
+
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
+  await expect(topPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(page.locator(`[data-route="${ROUTES.audio}"]`)).toHaveCount(1);
+  expect(playerCode).toHaveLength(1);
+  // One page was pushed: back returns to the dashboard.
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  expect(pageErrors).toEqual([]);
+});
+
 test.describe('page cards open their pages', () => {
   for (const [title, route] of [
     ['Wombix Sounds', ROUTES.audio],

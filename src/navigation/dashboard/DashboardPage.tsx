@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
-import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { CardConfig, DashboardPageConfig } from '../../app/config';
 import { useAppConfig, useNavigation } from '../app-context';
 import { useFeatures } from '../features';
 import { FrameBody } from '../FrameBody';
-import { useGate, useScrollPositions } from '../run-objects';
+import { useGate, useScrollPositions, useStartTap } from '../run-objects';
 import { TOOLBAR_HEIGHT } from '../SearchBar';
 import { DashboardAppBar } from './DashboardAppBar';
 import { cardImageSizes } from './card-style';
@@ -22,6 +22,7 @@ export default function DashboardPage({ config }: { readonly config: DashboardPa
   const stack = useNavigation();
   const gate = useGate();
   const scrollPositions = useScrollPositions();
+  const startTap = useStartTap();
   const { openExternal } = useFeatures();
   const cards = resolveCards(app, config);
   const [raised, setRaised] = useState(false);
@@ -43,6 +44,13 @@ export default function DashboardPage({ config }: { readonly config: DashboardPa
     },
     [stack, openExternal, gate],
   );
+  // A tap made on the start screen before the app ran is carried out as if made on the live card.
+  useEffect(() => {
+    const index = startTap.take();
+    const card = index === undefined ? undefined : cards[index];
+    if (card !== undefined) tap(card);
+  }, [startTap, cards, tap]);
+
   const onScrolled = useCallback(
     (top: number) => {
       scrollPositions.write(DASHBOARD_SCROLL_KEY, top);

@@ -13,6 +13,7 @@ import {
   type ImageSources,
   type ImageVariants,
 } from '../../platform/image-variants.ts';
+import { START_SHELL_ID, START_TAP_SCRIPT } from './start-tap.ts';
 import { cardImageSizes, cardTextStyles, cssBorderRadius } from './card-style.ts';
 
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${String(c.charCodeAt(0))};`);
@@ -54,11 +55,11 @@ export function startShellHtml(app: AppConfig, assetBase: string, variants: Imag
       ? `<div style="position:absolute;inset:0;border-radius:${cssBorderRadius(card.shape)};border:${String(card.shape.borderWidth)}px solid ${cssColor(card.shape.borderColor)}"></div>`
       : '';
   return (
-    `<div id="start-shell" aria-hidden="true" style="position:fixed;inset:0;overflow:hidden;background-color:${cssColor(theme.colorScheme.background)};${background}">` +
+    `<div id="${START_SHELL_ID}" aria-hidden="true" style="position:fixed;inset:0;overflow:hidden;background-color:${cssColor(theme.colorScheme.background)};${background}">` +
     `<div style="height:${String(page.appBarHeight)}px;display:flex;align-items:center;background:${cssColor(appBarColor(theme))};color:${cssColor(appBarIconColor(theme))}">` +
     `<div style="margin:0 16px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;${font(appBarTitleStyle(theme))}">${escapeHtml(page.title)}</div></div>` +
     `<div style="position:relative;width:100vw;aspect-ratio:1">` +
-    `<div style="position:absolute;top:${String(m.top)}px;left:${String(m.left)}px;right:${String(m.right)}px;bottom:${String(m.bottom)}px;border-radius:${cssBorderRadius(card.shape)};overflow:hidden;background:${cssColor(card.cardColor)}">` +
+    `<div data-start-card="0" style="cursor:pointer;transition:filter 100ms,transform 100ms;position:absolute;top:${String(m.top)}px;left:${String(m.left)}px;right:${String(m.right)}px;bottom:${String(m.bottom)}px;border-radius:${cssBorderRadius(card.shape)};overflow:hidden;background:${cssColor(card.cardColor)}">` +
     pictureHtml(
       imageSources(assetBase, variants, card.image),
       cardImageSizes(card, page.columns),
@@ -67,6 +68,7 @@ export function startShellHtml(app: AppConfig, assetBase: string, variants: Imag
     `<div style="position:absolute;left:0;right:0;bottom:0;min-height:67px;box-sizing:border-box;padding:8px 15px 15px;display:flex;flex-direction:column;justify-content:flex-end;background:${cssColor(card.textAreaColor)}">` +
     `<span style="line-height:1.2;${font(text.title)}">${escapeHtml(card.title)}</span><span style="height:2.5px"></span>` +
     `<span style="line-height:1.2;${font(text.subtitle)}">${escapeHtml(card.subtitle)}</span></div>` +
-    `${border}</div></div></div>`
+    `${border}</div></div></div>` +
+    `<script>${START_TAP_SCRIPT}</script>`
   );
 }
