@@ -38,10 +38,10 @@ test('shows the cards in configured order, square less their margin, with the te
   pageErrors,
 }) => {
   await openApp(page);
-  const titles = await cards(page).evaluateAll((els) =>
-    els.map((e) => e.querySelector('span')?.textContent ?? ''),
-  );
-  expect(titles).toEqual(CARD_TITLES);
+  // Cards below the first screen are built in the moments after it.
+  await expect
+    .poll(() => cards(page).evaluateAll((els) => els.map((e) => e.querySelector('span')?.textContent ?? '')))
+    .toEqual(CARD_TITLES);
 
   const audioCard = topPage(page).getByRole('button', { name: /^Wombix Sounds/ });
   const box = await audioCard.boundingBox();

@@ -33,3 +33,27 @@ export function cardImageSizes(card: CardConfig, columns: number): string {
   const margin = card.margin.left + card.margin.right;
   return `calc(${String(Math.round(share * 100) / 100)}vw - ${String(margin)}px)`;
 }
+
+/**
+ * How many cards, from the top, cover a screen of `width` × `height` (and the next half screen, so a first
+ * scroll finds them drawn). A cell is as high as it is wide; a card covers its tile's columns and rows.
+ */
+export function cardsInFirstScreen(
+  cards: readonly CardConfig[],
+  columns: number,
+  width: number,
+  height: number,
+): number {
+  const cols = Math.max(1, columns);
+  const cell = width / cols;
+  const needed = width * height * 1.5;
+  let covered = 0;
+  let count = 0;
+  while (count < cards.length && covered < needed) {
+    const card = cards[count];
+    if (card === undefined) break;
+    covered += cardSpan(card, cols) * cell * card.tile.rows * cell;
+    count++;
+  }
+  return count;
+}
