@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { pageTheme, type PageConfig } from '../app/config';
 import { cssColor } from '../app/color';
 import { useHolder } from '../state/use-holder';
@@ -12,8 +12,12 @@ import type { FrameAction } from './frame-action';
 import { useFrameServices } from './frame-services';
 import { DrawerView } from './drawer-view';
 import { useGate } from './run-objects';
-import { SearchResultsOverlay } from './SearchResultsOverlay';
+import { useStartSettled } from './use-start-settled';
 import { SearchSession } from './search-session';
+
+const SearchResultsOverlay = lazy(() =>
+  import('./SearchResultsOverlay').then((m) => ({ default: m.SearchResultsOverlay })),
+);
 
 /** What a frame's app bar is given. */
 export interface AppBarArgs {
@@ -58,6 +62,7 @@ export function FrameBody({
   const [drawerOpen, setDrawerOpen] = useState(false);
   const results = useHolder(session.results);
   const searching = useHolder(session.bar).kind === 'open';
+  const settled = useStartSettled();
   const actions = [...extraActions, ...configuredActions(config.actions, (r) => stack.push(r))];
   const bar = appBar({ session, searching, actions, openDrawer: () => setDrawerOpen(true) });
 
@@ -96,12 +101,17 @@ export function FrameBody({
             showSecond={results.kind === 'results'}
             first={children}
             second={
-              <SearchResultsOverlay
-                pages={results.kind === 'results' ? results.pages : []}
-                onOpen={(page) => gate.openPage(stack, page)}
-                onReleaseFocus={session.releaseFocus}
-                {...resultsLayout}
-              />
+              // Its code comes with the search bar's: once the start has settled, or when a search starts.
+              settled || searching || results.kind === 'results' ? (
+                <Suspense fallback={null}>
+                  <SearchResultsOverlay
+                    pages={results.kind === 'results' ? results.pages : []}
+                    onOpen={(page) => gate.openPage(stack, page)}
+                    onReleaseFocus={session.releaseFocus}
+                    {...resultsLayout}
+                  />
+                </Suspense>
+              ) : null
             }
           />
           {appBarOverContent ? bar : null}

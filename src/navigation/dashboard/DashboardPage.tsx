@@ -5,7 +5,7 @@ import { useAppConfig, useNavigation } from '../app-context';
 import { useFeatures } from '../features';
 import { FrameBody } from '../FrameBody';
 import { useGate, useScrollPositions, useStartTap } from '../run-objects';
-import { TOOLBAR_HEIGHT } from '../SearchBar';
+import { TOOLBAR_HEIGHT } from '../app-bar-style';
 import { DashboardAppBar } from './DashboardAppBar';
 import { cardImageSizes, cardSpan, cardsInFirstScreen } from './card-style';
 import { DashboardCard } from './DashboardCard';
