@@ -185,7 +185,11 @@ export default defineConfig(({ mode }) => {
           // Pictures: the AVIF copies, which every browser the app supports draws; the committed JPEGs and the
           // WebP copies are only fallbacks, cached when a browser that needs them draws them.
           globPatterns: ['**/*.{js,css,html,woff2,mp3,avif,png,webmanifest}'],
-          globIgnores: ['**/node_modules/**'],
+          globIgnores: [
+            '**/node_modules/**',
+            // The tag reader's parsers for formats other than MP3: every track of the app is an MP3.
+            'assets/{Aiff,Asf,Dsdiff,Dsf,Flac,MP4,Matroska,Musepack,Ogg,WavPack,Wave}Parser-*.js',
+          ],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           cleanupOutdatedCaches: true,
           navigateFallback: 'index.html',

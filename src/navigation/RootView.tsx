@@ -16,7 +16,8 @@ import {
   PlatformContext,
 } from './app-context';
 import { BackHandlersContext } from './back-handlers';
-import { FeaturesContext, type Features } from './features';
+import { startTapTarget } from './dashboard/start-tap';
+import { FeaturesContext, loadPageView, type Features } from './features';
 import { FrameServicesContext, type FrameServices } from './frame-services';
 import { syncWithHistory } from './history-sync';
 import { NavigationStack } from './navigation-stack';
@@ -118,12 +119,15 @@ export function RootView({ app, platform, services, run, features, onCreated }: 
   useEffect(() => {
     document.title = app.appName;
     document.documentElement.lang = 'en-US';
+    // The page the first card opens is the likeliest next one: its code comes at once, the others' later.
+    const next = startTapTarget(app, 0);
+    if (next !== undefined) loadPageView(features, next).catch(() => undefined);
     whenStartSettled(preload);
     return stack.observe((change) => {
       const name = change.kind === 'push' ? 'didPush' : change.kind === 'pop' ? 'didPop' : 'didReplace';
       platform.crash.breadcrumb('navigation', name, { from: change.previous ?? null, to: change.route });
     });
-  }, [app, platform, stack, preload]);
+  }, [app, platform, stack, preload, features]);
 
   return (
     <AppConfigContext.Provider value={app}>
