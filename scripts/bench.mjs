@@ -232,16 +232,18 @@ const PLAYER_SHOWN = (route) =>
 async function tapAtFirstPaint(browser, base) {
   const { context, page } = await newPage(browser, { cpu: 4, network: true });
   await page.goto(`${base}/`, { waitUntil: 'commit' });
-  await page.evaluate(
+  // The painted card's middle, taken when it paints: the live dashboard may replace the shell at any moment.
+  const box = await page.evaluate(
     () =>
-      new Promise((resolvePaint) => {
+      new Promise((resolveBox) => {
         new PerformanceObserver((list) => {
-          if (list.getEntries().some((e) => e.renderTime > 0)) resolvePaint();
+          const e = list.getEntries().find((x) => x.renderTime > 0 && x.element !== null);
+          if (e === undefined) return;
+          const r = e.element.getBoundingClientRect();
+          resolveBox({ x: r.x, y: r.y, width: r.width, height: r.height });
         }).observe({ type: 'element', buffered: true });
       }),
   );
-  const card = page.locator('img[elementtiming]').first();
-  const box = await card.boundingBox();
   const tappedMs = await page.evaluate(() => performance.now());
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const shownMs = await Promise.race([
@@ -347,10 +349,18 @@ async function tapToSound(browser, base) {
       await tapOnce(app.page, play, async () => {
         await app.page.locator('[data-top="true"] button[aria-label="Pause"]').click();
         await app.page.locator(play).waitFor();
+        // Back to the start, so that a short clip never runs out between taps.
+        await app.page.evaluate(() => document.querySelectorAll('audio').forEach((a) => (a.currentTime = 0)));
       }),
     );
     bareTimes.push(
-      await tapOnce(bare.page, '#play', () => bare.page.evaluate(() => document.getElementById('a').pause())),
+      await tapOnce(bare.page, '#play', () =>
+        bare.page.evaluate(() => {
+          const a = document.getElementById('a');
+          a.pause();
+          a.currentTime = 0;
+        }),
+      ),
     );
   }
   await app.context.close();
@@ -423,7 +433,10 @@ const browser = await chromium.launch({
 });
 
 const results = { date: new Date().toISOString(), runs: RUNS, sizes: size };
+// BENCH_ONLY=starts,tapToSound runs only the named measurements.
+const ONLY = process.env.BENCH_ONLY?.split(',');
 const safely = async (name, run) => {
+  if (ONLY !== undefined && !ONLY.includes(name)) return;
   try {
     results[name] = await run();
   } catch (e) {
@@ -433,9 +446,16 @@ const safely = async (name, run) => {
 await safely('starts', async () => {
   const rounds = [];
   for (let i = 0; i < RUNS; i++) {
-    rounds.push(await startRound(browser, base));
+    try {
+      rounds.push(await startRound(browser, base));
+    } catch (e) {
+      // A round that fails is reported, not counted; the others still give their figures.
+      process.stdout.write(`start round ${i + 1} failed: ${String(e?.message ?? e).split('\n')[0]}\n`);
+      continue;
+    }
     process.stdout.write(`start round ${i + 1} of ${RUNS}\n`);
   }
+  if (rounds.length === 0) throw new Error('every start round failed');
   return rounds;
 });
 await safely('repeatStarts', async () => {
@@ -460,7 +480,8 @@ const error = (r) => (r === undefined ? 'not run' : r.error);
 
 const rows = [['figure', 'app (median [min–max])', 'baseline', 'ratio per run', 'budget']];
 const starts = Array.isArray(results.starts) ? results.starts : [];
-if (error(results.starts)) rows.push(['start-up rounds', error(results.starts), '', '', '']);
+if (results.starts === undefined) rows.push(['start-up rounds', 'not run', '', '', '']);
+else if (error(results.starts)) rows.push(['start-up rounds', error(results.starts), '', '', '']);
 else {
   const bare = starts.map((r) => r.bareMs);
   rows.push([
@@ -580,22 +601,24 @@ if (repeats.length > 0) {
     ),
     '',
   ]);
-} else rows.push(['repeat start', error(results.repeatStarts), '', '', '']);
+} else rows.push(['repeat start', results.repeatStarts?.error ?? 'not run', '', '', '']);
 rows.push([
   'longest main-thread task while covers are read',
   typeof results.coverReadLongestTaskMs === 'number'
     ? results.coverReadLongestTaskMs === 0
       ? 'none over 50 ms'
       : ms(results.coverReadLongestTaskMs)
-    : results.coverReadLongestTaskMs.error,
+    : (results.coverReadLongestTaskMs?.error ?? 'not run'),
   '',
   '',
   '≤ 50 ms',
 ]);
 rows.push([
   'frames over 17 ms in the search bar animation',
-  results.searchAnimation.error ??
-    `${results.searchAnimation.over17} of ${results.searchAnimation.frames} (worst ${ms(results.searchAnimation.worstMs)})`,
+  results.searchAnimation === undefined
+    ? 'not run'
+    : (results.searchAnimation.error ??
+      `${results.searchAnimation.over17} of ${results.searchAnimation.frames} (worst ${ms(results.searchAnimation.worstMs)})`),
   '',
   '',
   '0',
