@@ -137,6 +137,38 @@ function preloadPlugin(): Plugin {
   };
 }
 
+/**
+ * The first screen's font (Lato 400, its card and bar texts) is preloaded and declared in the page itself, so
+ * that the start shell draws in it without waiting for the app's code to add the font's style sheet.
+ */
+function firstScreenFontPlugin(): Plugin {
+  return {
+    name: 'first-screen-font',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) => {
+        const file = Object.keys(ctx.bundle ?? {}).find((f) => /lato-latin-400-normal-[^/]*\.woff2$/.test(f));
+        if (file === undefined) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
+            injectTo: 'head',
+          },
+          {
+            tag: 'style',
+            children:
+              "@font-face{font-family:'Lato';font-style:normal;font-display:swap;font-weight:400;" +
+              `src:url(/${file}) format('woff2')}`,
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 function cspPlugin(env: Record<string, string>): Plugin {
   return {
     name: 'content-security-policy',
@@ -160,6 +192,7 @@ export default defineConfig(({ mode }) => {
       cspPlugin(env),
       preloadPlugin(),
       startShellPlugin(),
+      firstScreenFontPlugin(),
       VitePWA({
         registerType: 'prompt',
         injectRegister: false,

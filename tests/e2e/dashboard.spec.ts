@@ -111,6 +111,14 @@ test('a tap on the start screen before the app has run opens the tapped card onc
   await expect(shellCard).toHaveCSS('filter', 'brightness(0.75)');
   await shellCard.click();
   expect(await topPage(page).count()).toBe(0);
+  // The start screen's font came without the app's code.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some((f) => f.family.replace(/['"]/g, '') === 'Lato' && f.status === 'loaded'),
+      ),
+    )
+    .toBe(true);
   release();
 
   await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
