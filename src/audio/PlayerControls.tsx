@@ -108,7 +108,15 @@ function PlayPauseButton({ player }: { readonly player: EnginePlayer }) {
         ref={button}
         aria-label={playing ? 'Pause' : 'Play'}
         color="inherit"
-        sx={{ position: 'absolute', inset: 0, p: '10px' }}
+        // The ripple starts with a redraw on the press, just before the sound would: the press shows in CSS.
+        disableRipple
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          p: '10px',
+          '&:active': { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
+          '&.Mui-focusVisible': { outline: '2px solid currentColor' },
+        }}
       >
         <PlayPauseGlyph playing={playing} />
       </IconButton>
