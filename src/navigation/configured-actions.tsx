@@ -1,11 +1,8 @@
 import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { lazy } from 'react';
 import { ABOUT_ROUTE, type PageActionConfig } from '../app/config';
 import type { FrameAction } from './frame-action';
-
-// Drawn only inside the overflow menu, whose code comes when it first opens.
-const MenuItem = lazy(() => import('@mui/material/MenuItem'));
 
 /** The frame forms of the configured actions. The About action pushes its page directly, never gated. */
 export function configuredActions(
