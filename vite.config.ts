@@ -1,5 +1,6 @@
-import { existsSync, statSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -7,10 +8,22 @@ import { cssColor } from './src/app/color.ts';
 import { findPageEntry, pageTheme, type AppConfig } from './src/app/config.ts';
 import { appBarColor } from './src/app/theme.ts';
 import { formatProblem, validateAppConfig } from './src/app/validate-app-config.ts';
+import { cardImageSizes } from './src/navigation/dashboard/card-style.ts';
 import { startShellHtml } from './src/navigation/dashboard/start-shell.ts';
+import { START_TAP_SCRIPT } from './src/navigation/dashboard/start-tap.ts';
 import { DOCUMENT_CSP, prepareDocument } from './src/pages/web-view-document.ts';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import {
+  backgroundDensities,
+  imageSources,
+  variantPath,
+  type ImageVariants,
+} from './src/platform/image-variants.ts';
+import { imageVariantsPlugin, readImageVariants } from './scripts/image-variants.ts';
+
+const PUBLIC_DIR = 'public';
+const IMAGE_FOLDER = 'downloaded_assets';
+let imageVariants: Promise<ImageVariants> | undefined;
+const variants = () => (imageVariants ??= readImageVariants(PUBLIC_DIR, IMAGE_FOLDER));
 
 const APP_CONFIG_MODULE = resolve('src/app/app-config.ts');
 
@@ -87,6 +100,14 @@ function originOf(url: string): string | undefined {
   }
 }
 
+/**
+ * The inline scripts the built page may hold (the start screen's tap keeper), each allowed by its hash rather
+ * than by allowing inline script.
+ */
+function inlineScriptHashes(): string[] {
+  return [START_TAP_SCRIPT].map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
+}
+
 /** The page's Content-Security-Policy: connections only to the app, the builder service and the crash-report host. */
 function contentSecurityPolicy(env: Record<string, string>): string {
   const builderHost = originOf(env.VITE_BUILDER_BASE_URL ?? '');
@@ -94,7 +115,7 @@ function contentSecurityPolicy(env: Record<string, string>): string {
   const connect = ["'self'", builderHost && `https://${new URL(builderHost).host}`, crash].filter(Boolean);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...inlineScriptHashes()].join(' '),
     // Emotion writes its styles at run time.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
@@ -136,19 +157,51 @@ function withSources(csp: string, directives: readonly string[], sources: readon
     .join('; ');
 }
 
-/** The start page's first card picture and background, fetched beside the code instead of after it. */
-function startImages(app: AppConfig): string[] {
+type HtmlTag = { tag: string; attrs: Record<string, string>; injectTo: 'head' };
+
+/**
+ * Preloads of the start page's first card picture and background, fetched beside the code instead of after it:
+ * the converted copies (a browser that does not take the format skips the preload), else the image itself.
+ */
+function startImagePreloads(app: AppConfig, all: ImageVariants): HtmlTag[] {
   const start = findPageEntry(app, app.startRoute)?.page;
   if (start === undefined) return [];
-  const images: string[] = [];
+  const tags: HtmlTag[] = [];
+  const preload = (attrs: Record<string, string>) => tags.push({ tag: 'link', attrs, injectTo: 'head' });
   if (start.kind === 'dashboard') {
     const first = start.cardRefs[0];
     const card =
       first === undefined ? undefined : findPageEntry(app, first.hostRoute)?.cards.get(first.cardKey);
-    if (card !== undefined) images.push(card.image);
+    if (card !== undefined) {
+      const best = imageSources('/', all, card.image).sources[0];
+      preload({
+        rel: 'preload',
+        as: 'image',
+        fetchpriority: 'high',
+        ...(best === undefined
+          ? { href: `/${card.image}` }
+          : { imagesrcset: best.srcset, imagesizes: cardImageSizes(card, start.columns), type: best.type }),
+      });
+    }
   }
-  if (start.backgroundImage !== undefined) images.push(start.backgroundImage);
-  return images;
+  const background = start.backgroundImage;
+  if (background !== undefined) {
+    const densities = backgroundDensities(all, background);
+    preload({
+      rel: 'preload',
+      as: 'image',
+      fetchpriority: 'low',
+      ...(densities.length === 0
+        ? { href: `/${background}` }
+        : {
+            imagesrcset: densities
+              .map((d) => `/${variantPath(background, d.width, 'avif')} ${d.density}`)
+              .join(', '),
+            type: 'image/avif',
+          }),
+    });
+  }
+  return tags;
 }
 
 /** Every asset file the configuration names. */
@@ -200,20 +253,50 @@ function startShellPlugin(app: AppConfig): Plugin {
   return {
     name: 'start-shell',
     apply: 'build',
-    transformIndexHtml: (html) =>
-      html.replace('<div id="root"></div>', `<div id="root">${startShellHtml(app, '/')}</div>`),
+    transformIndexHtml: async (html) =>
+      html.replace(
+        '<div id="root"></div>',
+        `<div id="root">${startShellHtml(app, '/', await variants())}</div>`,
+      ),
   };
 }
 
 function preloadPlugin(app: AppConfig): Plugin {
   return {
     name: 'preload-start-images',
-    transformIndexHtml: () =>
-      startImages(app).map((href, i) => ({
-        tag: 'link',
-        attrs: { rel: 'preload', as: 'image', href: `/${href}`, fetchpriority: i === 0 ? 'high' : 'low' },
-        injectTo: 'head' as const,
-      })),
+    transformIndexHtml: async () => startImagePreloads(app, await variants()),
+  };
+}
+
+/**
+ * The first screen's font (Lato 400, its card and bar texts) is preloaded and declared in the page itself, so
+ * that the start shell draws in it without waiting for the app's code to add the font's style sheet.
+ */
+function firstScreenFontPlugin(): Plugin {
+  return {
+    name: 'first-screen-font',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) => {
+        const file = Object.keys(ctx.bundle ?? {}).find((f) => /lato-latin-400-normal-[^/]*\.woff2$/.test(f));
+        if (file === undefined) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
+            injectTo: 'head',
+          },
+          {
+            tag: 'style',
+            children:
+              "@font-face{font-family:'Lato';font-style:normal;font-display:swap;font-weight:400;" +
+              `src:url(/${file}) format('woff2')}`,
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
   };
 }
 
@@ -293,11 +376,13 @@ export default defineConfig(async ({ mode, command }) => {
     plugins: [
       appConfigPlugin(configPath),
       react(),
+      imageVariantsPlugin({ publicDir: PUBLIC_DIR, folder: IMAGE_FOLDER }),
       cspPlugin(env, app),
       webViewDocumentsPlugin(),
       appShellPlugin(app),
       preloadPlugin(app),
       startShellPlugin(app),
+      firstScreenFontPlugin(),
       VitePWA({
         registerType: 'prompt',
         injectRegister: false,
@@ -334,11 +419,25 @@ export default defineConfig(async ({ mode, command }) => {
         },
         workbox: {
           globPatterns: precachePatterns(app),
-          globIgnores: ['**/node_modules/**'],
+          globIgnores: [
+            '**/node_modules/**',
+            // Pictures: the AVIF copies, which every browser the app supports draws; the committed JPEGs and the
+            // WebP copies are only fallbacks, cached when a browser that needs them draws them.
+            `${IMAGE_FOLDER}/**/*.{jpg,jpeg,webp}`,
+            // The tag reader's parsers for formats other than MP3: every track of the app is an MP3.
+            'assets/{Aiff,Asf,Dsdiff,Dsf,Flac,MP4,Matroska,Musepack,Ogg,WavPack,Wave}Parser-*.js',
+          ],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           cleanupOutdatedCaches: true,
           navigateFallback: 'index.html',
           navigateFallbackDenylist: [/^\/downloaded_assets\//, /^\/assets\//],
+          runtimeCaching: [
+            {
+              urlPattern: /\/downloaded_assets\/.*\.(?:jpe?g|webp)$/,
+              handler: 'CacheFirst',
+              options: { cacheName: 'picture-fallbacks' },
+            },
+          ],
         },
       }),
     ],

@@ -18,6 +18,10 @@ import { findChromium } from './find-chromium.mjs';
 
 const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
 const TAPS = Number(process.env.BENCH_TAPS ?? 15);
+// Runs of each start-up figure; medians and spreads are taken over these.
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
+// 0 lets the system pick a free port, so parallel runs on one machine do not clash.
+const PORT = Number(process.env.BENCH_PORT ?? 0);
 const AUDIO_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
 const FIRST_CARD_IMAGE = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1620556520113.jpg';
 const FIRST_TRACK = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1620565162490.mp3';
@@ -71,6 +75,8 @@ const TYPES = {
   '.css': 'text/css',
   '.jpg': 'image/jpeg',
   '.png': 'image/png',
+  '.avif': 'image/avif',
+  '.webp': 'image/webp',
   '.mp3': 'audio/mpeg',
   '.woff2': 'font/woff2',
   '.webmanifest': 'application/manifest+json',
@@ -83,17 +89,43 @@ const BARE_PAGE = `<!doctype html><html><head><meta name="viewport" content="wid
 const BARE_AUDIO = `<!doctype html><html><body><button id="play">play</button><audio id="a" preload="auto" src="/${FIRST_TRACK}"></audio>
 <script>document.getElementById('play').onclick = () => document.getElementById('a').play();</script></body></html>`;
 
+/** The player page's code: the start page's scripts and the player chunk with everything it imports. */
+function playerCode() {
+  const assets = readdirSync(join(DIST, 'assets'));
+  const player = assets.find((f) => /^AudioPlayerPage-.*\.js$/.test(f));
+  const files = new Set(initialScripts());
+  const seen = new Set();
+  const queue = player === undefined ? [] : [`assets/${player}`];
+  while (queue.length > 0) {
+    const file = queue.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    files.add(file);
+    const text = readFileSync(join(DIST, file), 'utf8');
+    for (const m of text.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) queue.push(`assets/${m[1]}`);
+  }
+  return [...files];
+}
+
+// The floor of a tap at first paint: the bare page's picture, and the player's code fetched beside it.
+const floorPage = (
+  code,
+) => `<!doctype html><html><head><meta name="viewport" content="width=device-width"></head>
+<body style="margin:0;background:#233830"><img elementtiming="bare" src="/${FIRST_CARD_IMAGE}" style="width:402px;height:402px;object-fit:cover">
+<script>window.__codeDone = Promise.all(${JSON.stringify(code.map((f) => `/${f}`))}.map((f) => fetch(f).then((r) => r.arrayBuffer()))).then(() => performance.now());</script></body></html>`;
+
 const gzipCache = new Map();
 const gzipped = (path) => {
   if (!gzipCache.has(path)) gzipCache.set(path, gzipSync(readFileSync(path)));
   return gzipCache.get(path);
 };
 
-function serve() {
+function serve(floor) {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     if (url.pathname === '/__bench/bare.html') return void res.writeHead(200, HTML).end(BARE_PAGE);
     if (url.pathname === '/__bench/audio.html') return void res.writeHead(200, HTML).end(BARE_AUDIO);
+    if (url.pathname === '/__bench/floor.html') return void res.writeHead(200, HTML).end(floor);
     let path = normalize(join(DIST, decodeURIComponent(url.pathname)));
     if (!path.startsWith(DIST)) return void res.writeHead(403).end();
     if (!existsSync(path) || statSync(path).isDirectory()) path = join(DIST, 'index.html');
@@ -109,7 +141,7 @@ function serve() {
     res.writeHead(200, { 'content-type': type });
     createReadStream(path).pipe(res);
   });
-  return new Promise((r) => server.listen(0, '127.0.0.1', () => r(server)));
+  return new Promise((r) => server.listen(PORT, '127.0.0.1', () => r(server)));
 }
 
 // --- browser measurements ---
@@ -119,6 +151,14 @@ async function newPage(browser, { cpu = 1, network = false } = {}) {
   // Builder service and crash reports are outside this measurement.
   await context.route(/^https:\/\//, (route) => route.fulfill({ status: 200, body: '{"isEnabled": false}' }));
   const page = await context.newPage();
+  // Long tasks are not buffered for a late observer: watch from the document's start.
+  await page.addInitScript(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        window.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask' });
+  });
   const cdp = await context.newCDPSession(page);
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   if (network) {
@@ -128,23 +168,24 @@ async function newPage(browser, { cpu = 1, network = false } = {}) {
   return { context, page };
 }
 
-/** Time from navigation start to the first paint of an element carrying `elementtiming`. */
+/** Resolves with the render time of the first paint of an element carrying `elementtiming` = `id`. */
+const ELEMENT_PAINTED = (id) =>
+  new Promise((resolveTime) => {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        if (e.identifier === id && e.renderTime > 0) resolveTime(e.renderTime);
+    }).observe({ type: 'element', buffered: true });
+  });
+
 async function timeToElement(page, url, identifier) {
   await page.goto(url, { waitUntil: 'commit' });
-  return page.evaluate(
-    (id) =>
-      new Promise((resolveTime) => {
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) {
-            if (e.identifier === id && e.renderTime > 0) resolveTime(e.renderTime);
-          }
-        }).observe({ type: 'element', buffered: true });
-      }),
-    identifier,
-  );
+  return page.evaluate(ELEMENT_PAINTED, identifier);
 }
 
-/** The first card painted: the start shell's, then the live dashboard's once its code has run. */
+/**
+ * The first card painted (the start shell's, or the live one if it came first), the live dashboard's card, the
+ * longest main-thread task until then and the bytes fetched until then.
+ */
 async function appStart(page, url) {
   await page.goto(url, { waitUntil: 'commit' });
   return page.evaluate(
@@ -155,23 +196,85 @@ async function appStart(page, url) {
           for (const e of list.getEntries()) {
             if (e.renderTime > 0 && times[e.identifier] === undefined) times[e.identifier] = e.renderTime;
           }
-          if (times['dashboard-card'] !== undefined) {
-            const first = Math.min(times['start-shell-card'] ?? Infinity, times['dashboard-card']);
-            resolveTimes({ appMs: first, liveMs: times['dashboard-card'] });
-          }
+          if (times['dashboard-card'] === undefined) return;
+          const liveMs = times['dashboard-card'];
+          const before = (e) => e.responseEnd > 0 && e.responseEnd <= liveMs;
+          const entries = [
+            ...performance.getEntriesByType('navigation'),
+            ...performance.getEntriesByType('resource'),
+          ].filter(before);
+          resolveTimes({
+            appMs: Math.min(times['start-shell-card'] ?? Infinity, liveMs),
+            liveMs,
+            longestTaskMs: Math.max(
+              0,
+              ...window.__longTasks.filter((t) => t.start < liveMs).map((t) => t.duration),
+            ),
+            bytesBeforeLive: entries.reduce((sum, e) => sum + e.transferSize, 0),
+          });
         }).observe({ type: 'element', buffered: true });
       }),
   );
 }
 
-async function coldStart(browser, base) {
+const PLAYER_SHOWN = (route) =>
+  new Promise((resolveTime) => {
+    const check = () => {
+      const top = document.querySelector('[data-top="true"]');
+      if (top?.dataset.route === route && top.querySelector('button[aria-label="Play"]') !== null)
+        resolveTime(performance.now());
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+
+/** A tap on the first card as soon as the start screen shows it; the time the player page is shown. */
+async function tapAtFirstPaint(browser, base) {
+  const { context, page } = await newPage(browser, { cpu: 4, network: true });
+  await page.goto(`${base}/`, { waitUntil: 'commit' });
+  // The painted card's middle, taken when it paints: the live dashboard may replace the shell at any moment.
+  const box = await page.evaluate(
+    () =>
+      new Promise((resolveBox) => {
+        new PerformanceObserver((list) => {
+          const e = list.getEntries().find((x) => x.renderTime > 0 && x.element !== null);
+          if (e === undefined) return;
+          const r = e.element.getBoundingClientRect();
+          resolveBox({ x: r.x, y: r.y, width: r.width, height: r.height });
+        }).observe({ type: 'element', buffered: true });
+      }),
+  );
+  const tappedMs = await page.evaluate(() => performance.now());
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const shownMs = await Promise.race([
+    page.evaluate(PLAYER_SHOWN, AUDIO_ROUTE),
+    new Promise((r) => setTimeout(() => r(undefined), 20000)),
+  ]);
+  // A lost tap: the dashboard is live and nothing opened.
+  const opened = await page.evaluate(() => document.querySelectorAll('[data-route]').length);
+  await context.close();
+  return { tappedMs, shownMs, pagesOnStack: opened };
+}
+
+async function floorStart(browser, base) {
+  const { context, page } = await newPage(browser, { cpu: 4, network: true });
+  const paint = await timeToElement(page, `${base}/__bench/floor.html`, 'bare');
+  const code = await page.evaluate(() => window.__codeDone);
+  await context.close();
+  return Math.max(paint, code);
+}
+
+/** One round of every start-up figure, the app's and the baselines' interleaved so that load drifts hit both. */
+async function startRound(browser, base) {
   const app = await newPage(browser, { cpu: 4, network: true });
-  const { appMs, liveMs } = await appStart(app.page, `${base}/`);
+  const start = await appStart(app.page, `${base}/`);
   await app.context.close();
   const bare = await newPage(browser, { cpu: 4, network: true });
   const bareMs = await timeToElement(bare.page, `${base}/__bench/bare.html`, 'bare');
   await bare.context.close();
-  return { appMs, liveMs, bareMs };
+  const tap = await tapAtFirstPaint(browser, base);
+  const floorMs = await floorStart(browser, base);
+  return { ...start, bareMs, tap, floorMs };
 }
 
 async function repeatStart(browser, base) {
@@ -190,54 +293,79 @@ async function repeatStart(browser, base) {
   return { appMs, liveMs, bareMs };
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length === 0 ? NaN : (s[Math.floor((s.length - 1) / 2)] + s[Math.ceil((s.length - 1) / 2)]) / 2;
+const sorted = (xs) => [...xs].sort((a, b) => a - b);
+const quantile = (xs, q) => {
+  const s = sorted(xs);
+  if (s.length === 0) return NaN;
+  const i = (s.length - 1) * q;
+  return s[Math.floor(i)] + (s[Math.ceil(i)] - s[Math.floor(i)]) * (i - Math.floor(i));
 };
+const median = (xs) => quantile(xs, 0.5);
 
-/** Clicks the button and waits for the `playing` event of any audio element; returns the milliseconds between. */
-const TAP_TO_PLAYING = (selector) =>
-  new Promise((resolveTime) => {
-    const button = document.querySelector(selector);
-    const start = performance.now();
-    document.addEventListener('playing', () => resolveTime(performance.now() - start), {
+/** Arms a listener for the next `pointerdown` and the next `playing`; resolves with the time between. */
+const ARM_TAP = () => {
+  window.__tap = new Promise((resolveTime) => {
+    let down;
+    document.addEventListener('pointerdown', (e) => (down = e.timeStamp), { capture: true, once: true });
+    document.addEventListener('playing', (e) => resolveTime(e.timeStamp - down), {
       capture: true,
       once: true,
     });
-    button.click();
   });
+};
 
+async function tapOnce(page, selector, pause) {
+  await page.evaluate(ARM_TAP);
+  const box = await page.locator(selector).boundingBox();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const ms = await page.evaluate(() => window.__tap);
+  await pause();
+  return ms;
+}
+
+/** `pointerdown` on Play → the element's `playing`, the app's and a bare `<audio>`'s taps alternated. */
 async function tapToSound(browser, base) {
-  const app = await newPage(browser);
+  const app = await newPage(browser, { cpu: 4 });
   await app.page.goto(`${base}/`);
   await app.page
     .getByRole('button', { name: /^Wombix Sounds/ })
     .first()
     .click();
+  const play = '[data-top="true"] button[aria-label="Play"]';
+  await app.page.locator(play).waitFor();
+  // The first play loads the source; wait until the element could start at once, as the bare one does.
   await app.page.waitForFunction(
-    (r) => document.querySelector(`[data-top="true"]`)?.dataset.route === r,
-    AUDIO_ROUTE,
+    () =>
+      [...document.querySelectorAll('audio')].some((a) => a.readyState >= 3) ||
+      document.querySelectorAll('audio').length === 0,
   );
-  const play = app.page.locator('[data-top="true"] button[aria-label="Play"]');
-  await play.waitFor();
-  const appTimes = [];
-  for (let i = 0; i < TAPS; i++) {
-    appTimes.push(await app.page.evaluate(TAP_TO_PLAYING, '[data-top="true"] button[aria-label="Play"]'));
-    await app.page.locator('[data-top="true"] button[aria-label="Pause"]').click();
-    await play.waitFor();
-  }
-  await app.context.close();
-
-  const bare = await newPage(browser);
+  const bare = await newPage(browser, { cpu: 4 });
   await bare.page.goto(`${base}/__bench/audio.html`);
   await bare.page.waitForFunction(() => document.getElementById('a').readyState >= 3);
+  const appTimes = [];
   const bareTimes = [];
   for (let i = 0; i < TAPS; i++) {
-    bareTimes.push(await bare.page.evaluate(TAP_TO_PLAYING, '#play'));
-    await bare.page.evaluate(() => document.getElementById('a').pause());
+    appTimes.push(
+      await tapOnce(app.page, play, async () => {
+        await app.page.locator('[data-top="true"] button[aria-label="Pause"]').click();
+        await app.page.locator(play).waitFor();
+        // Back to the start, so that a short clip never runs out between taps.
+        await app.page.evaluate(() => document.querySelectorAll('audio').forEach((a) => (a.currentTime = 0)));
+      }),
+    );
+    bareTimes.push(
+      await tapOnce(bare.page, '#play', () =>
+        bare.page.evaluate(() => {
+          const a = document.getElementById('a');
+          a.pause();
+          a.currentTime = 0;
+        }),
+      ),
+    );
   }
+  await app.context.close();
   await bare.context.close();
-  return { appMs: median(appTimes), bareMs: median(bareTimes) };
+  return { appTimes, bareTimes };
 }
 
 async function coverReadLongestTask(browser, base) {
@@ -296,78 +424,207 @@ async function searchAnimationFrames(browser, base) {
 
 // --- run ---
 
-const round = (x) => Math.round(x * 10) / 10;
-const ratio = (a, b) => Math.round((a / b) * 100) / 100;
-
 const size = sizes();
-const server = await serve();
+const server = await serve(floorPage(playerCode()));
 const base = `http://127.0.0.1:${server.address().port}`;
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
 });
 
-const results = { date: new Date().toISOString(), sizes: size };
+const results = { date: new Date().toISOString(), runs: RUNS, sizes: size };
+// BENCH_ONLY=starts,tapToSound runs only the named measurements.
+const ONLY = process.env.BENCH_ONLY?.split(',');
 const safely = async (name, run) => {
+  if (ONLY !== undefined && !ONLY.includes(name)) return;
   try {
     results[name] = await run();
   } catch (e) {
     results[name] = { error: String(e?.message ?? e).split('\n')[0] };
   }
 };
-await safely('coldStart', () => coldStart(browser, base));
-await safely('repeatStart', () => repeatStart(browser, base));
+await safely('starts', async () => {
+  const rounds = [];
+  for (let i = 0; i < RUNS; i++) {
+    try {
+      rounds.push(await startRound(browser, base));
+    } catch (e) {
+      // A round that fails is reported, not counted; the others still give their figures.
+      process.stdout.write(`start round ${i + 1} failed: ${String(e?.message ?? e).split('\n')[0]}\n`);
+      continue;
+    }
+    process.stdout.write(`start round ${i + 1} of ${RUNS}\n`);
+  }
+  if (rounds.length === 0) throw new Error('every start round failed');
+  return rounds;
+});
+await safely('repeatStarts', async () => {
+  const rounds = [];
+  for (let i = 0; i < Math.min(RUNS, 3); i++) rounds.push(await repeatStart(browser, base));
+  return rounds;
+});
 await safely('tapToSound', () => tapToSound(browser, base));
 await safely('coverReadLongestTaskMs', () => coverReadLongestTask(browser, base));
 await safely('searchAnimation', () => searchAnimationFrames(browser, base));
 await browser.close();
 server.close();
 
-const pair = (r, budget) =>
-  r?.error
-    ? [r.error, '', '', budget]
-    : [`${round(r.appMs)} ms`, `${round(r.bareMs)} ms`, `${ratio(r.appMs, r.bareMs)}×`, budget];
-const rows = [
-  ['measure', 'app', 'baseline', 'ratio', 'budget'],
-  ['initial JS of the dashboard (gzip)', `${size.initialGzipKb} KB`, '', '', '≤ 150 KB'],
-  ['cold start → first card painted (4× CPU, mobile network)', ...pair(results.coldStart, '≤ 1.5×')],
-  [
-    '  … the live dashboard card painted (code run)',
-    results.coldStart?.liveMs ? `${round(results.coldStart.liveMs)} ms` : '',
+// --- report ---
+
+const ms = (x) => `${Math.round(x)} ms`;
+const x2 = (x) => `${(Math.round(x * 100) / 100).toFixed(2)}×`;
+/** Median with the spread over runs: the lowest and highest value. */
+const spread = (xs, fmt) =>
+  xs.length === 0 ? 'n/a' : `${fmt(median(xs))} [${fmt(Math.min(...xs))}–${fmt(Math.max(...xs))}]`;
+const error = (r) => (r === undefined ? 'not run' : r.error);
+
+const rows = [['figure', 'app (median [min–max])', 'baseline', 'ratio per run', 'budget']];
+const starts = Array.isArray(results.starts) ? results.starts : [];
+if (results.starts === undefined) rows.push(['start-up rounds', 'not run', '', '', '']);
+else if (error(results.starts)) rows.push(['start-up rounds', error(results.starts), '', '', '']);
+else {
+  const bare = starts.map((r) => r.bareMs);
+  rows.push([
+    `first card painted, cold start, 4× CPU, mobile network (${starts.length} runs)`,
+    spread(
+      starts.map((r) => r.appMs),
+      ms,
+    ),
+    `bare page, original JPEG: ${spread(bare, ms)}`,
+    spread(
+      starts.map((r) => r.appMs / r.bareMs),
+      x2,
+    ),
+    '≤ 1.00×',
+  ]);
+  rows.push([
+    'live dashboard (code run, a tap works)',
+    spread(
+      starts.map((r) => r.liveMs),
+      ms,
+    ),
+    'the same bare page',
+    spread(
+      starts.map((r) => r.liveMs / r.bareMs),
+      x2,
+    ),
+    '≤ 1.40×',
+  ]);
+  const shown = starts.filter((r) => r.tap.shownMs !== undefined);
+  const lost = starts.length - shown.length;
+  rows.push([
+    'tap on the first card at first paint → player page shown',
+    `${spread(
+      shown.map((r) => r.tap.shownMs),
+      ms,
+    )}${lost > 0 ? `; ${lost} of ${starts.length} taps lost` : ''}`,
+    `floor, bare page + player's code: ${spread(
+      starts.map((r) => r.floorMs),
+      ms,
+    )}`,
+    spread(
+      shown.map((r) => r.tap.shownMs / r.floorMs),
+      x2,
+    ),
+    'reported',
+  ]);
+  rows.push([
+    '  … pages on the stack after that tap',
+    [...new Set(starts.map((r) => r.tap.pagesOnStack))].join(', '),
     '',
-    results.coldStart?.liveMs ? `${ratio(results.coldStart.liveMs, results.coldStart.bareMs)}×` : '',
     '',
-  ],
-  ['repeat start from the service worker (same)', ...pair(results.repeatStart, '')],
-  [
-    '  … the live dashboard card painted (code run)',
-    results.repeatStart?.liveMs ? `${round(results.repeatStart.liveMs)} ms` : '',
+    '2 (opened once)',
+  ]);
+  rows.push(['initial JS of the start page (gzip)', `${size.initialGzipKb} KB`, '', '', '≤ 90 KB']);
+  rows.push([
+    'longest main-thread task, navigation start → live, 4× CPU',
+    spread(
+      starts.map((r) => r.longestTaskMs),
+      ms,
+    ),
+    '(0: none over 50 ms)',
     '',
-    results.repeatStart?.liveMs ? `${ratio(results.repeatStart.liveMs, results.repeatStart.bareMs)}×` : '',
-    '',
-  ],
-  [`tap on play → playing (median of ${TAPS})`, ...pair(results.tapToSound, '≤ 1.2×')],
-  [
-    'longest main-thread task while covers are read',
-    typeof results.coverReadLongestTaskMs === 'number'
-      ? results.coverReadLongestTaskMs === 0
-        ? 'none over 50 ms'
-        : `${round(results.coverReadLongestTaskMs)} ms`
-      : results.coverReadLongestTaskMs.error,
-    '',
-    '',
-    '≤ 50 ms',
-  ],
-  [
-    'frames over 17 ms in the search bar animation',
-    results.searchAnimation.error ??
-      `${results.searchAnimation.over17} of ${results.searchAnimation.frames} (worst ${round(results.searchAnimation.worstMs)} ms)`,
+    '≤ 100 ms',
+  ]);
+  rows.push([
+    'bytes fetched before the first screen is live',
+    spread(
+      starts.map((r) => r.bytesBeforeLive / 1024),
+      (v) => `${Math.round(v)} KB`,
+    ),
     '',
     '',
-    '0',
-  ],
-  ...size.lazy.map((c) => [`  lazy chunk ${c.chunk}`, `${c.gzipKb} KB`, '', '', '']),
-];
+    'reported',
+  ]);
+}
+if (error(results.tapToSound))
+  rows.push(['pointerdown → playing', error(results.tapToSound), '', '', '≤ 1.15×']);
+else {
+  const { appTimes, bareTimes } = results.tapToSound;
+  const f1 = (v) => `${(Math.round(v * 10) / 10).toFixed(1)} ms`;
+  rows.push([
+    `\`pointerdown\` → \`playing\` 4× CPU (${TAPS} taps each, alternated)`,
+    spread(appTimes, f1),
+    `bare <audio>: ${spread(bareTimes, f1)}`,
+    `${x2(median(appTimes) / median(bareTimes))} (of medians)`,
+    '≤ 1.15×',
+  ]);
+}
+const repeats = Array.isArray(results.repeatStarts) ? results.repeatStarts : [];
+if (repeats.length > 0) {
+  rows.push([
+    `repeat start from the service worker, first card (${repeats.length} runs)`,
+    spread(
+      repeats.map((r) => r.appMs),
+      ms,
+    ),
+    `bare page: ${spread(
+      repeats.map((r) => r.bareMs),
+      ms,
+    )}`,
+    spread(
+      repeats.map((r) => r.appMs / r.bareMs),
+      x2,
+    ),
+    '',
+  ]);
+  rows.push([
+    '  … the live dashboard',
+    spread(
+      repeats.map((r) => r.liveMs),
+      ms,
+    ),
+    '',
+    spread(
+      repeats.map((r) => r.liveMs / r.bareMs),
+      x2,
+    ),
+    '',
+  ]);
+} else rows.push(['repeat start', results.repeatStarts?.error ?? 'not run', '', '', '']);
+rows.push([
+  'longest main-thread task while covers are read',
+  typeof results.coverReadLongestTaskMs === 'number'
+    ? results.coverReadLongestTaskMs === 0
+      ? 'none over 50 ms'
+      : ms(results.coverReadLongestTaskMs)
+    : (results.coverReadLongestTaskMs?.error ?? 'not run'),
+  '',
+  '',
+  '≤ 50 ms',
+]);
+rows.push([
+  'frames over 17 ms in the search bar animation',
+  results.searchAnimation === undefined
+    ? 'not run'
+    : (results.searchAnimation.error ??
+      `${results.searchAnimation.over17} of ${results.searchAnimation.frames} (worst ${ms(results.searchAnimation.worstMs)})`),
+  '',
+  '',
+  '0',
+]);
+for (const c of size.lazy) rows.push([`  lazy chunk ${c.chunk}`, `${c.gzipKb} KB`, '', '', '']);
+
 const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
 for (const r of rows) console.log(r.map((c, i) => String(c).padEnd(widths[i])).join(' | '));
 

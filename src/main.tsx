@@ -4,6 +4,8 @@ import { buildAppConfig } from './app/app-config';
 import { settings } from './app/settings';
 import { logConfigProblems } from './app/validate-app-config';
 import { RootView } from './navigation/RootView';
+import { startTapTarget, watchStartTap } from './navigation/dashboard/start-tap';
+import { loadPageView } from './navigation/features';
 import { createRunObjects } from './navigation/run-objects';
 import { createPlatform } from './platform';
 import { AnalyticsMember } from './services/analytics-member';
@@ -16,8 +18,15 @@ import { whenStartSettled } from './ui/when-start-settled';
 
 // The composition root: the one place that picks implementations and makes the run-wide objects.
 const platform = createPlatform(settings);
-const run = createRunObjects(undefined, (e) => platform.crash.capture(e));
+const startTap = watchStartTap(document);
+const run = createRunObjects(undefined, (e) => platform.crash.capture(e), startTap);
 const features = createFeatures(platform);
+// A tap on the start screen fetches the code of the page it opens at once, while the app is still starting.
+startTap.whenPending((index) => {
+  const target = startTapTarget(buildAppConfig(), index);
+  // A failed fetch is not an error yet: opening the page tries again and reports what fails then.
+  if (target !== undefined) loadPageView(features, target).catch(() => undefined);
+});
 const ratePrompt = new RatePrompt({
   preferences: platform.preferences,
   clock: platform.clock,

@@ -17,3 +17,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+declare module 'virtual:image-variants' {
+  /** The converted copies of the configured images, made by the build. */
+  const variants: import('./platform/image-variants').ImageVariants;
+  export default variants;
+}

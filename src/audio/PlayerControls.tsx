@@ -127,7 +127,15 @@ function PlayPauseButton({
         aria-label={`${playing ? 'Pause' : 'Play'}${waiting ? ', loading' : ''}`}
         aria-busy={waiting}
         color="inherit"
-        sx={{ position: 'absolute', inset: 0, p: '10px' }}
+        // The ripple starts with a redraw on the press, just before the sound would: the press shows in CSS.
+        disableRipple
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          p: '10px',
+          '&:active': { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
+          '&.Mui-focusVisible': { outline: '2px solid currentColor' },
+        }}
       >
         <PlayPauseGlyph playing={playing} />
       </IconButton>

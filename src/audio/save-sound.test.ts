@@ -1,3 +1,4 @@
+import { fakePlatform } from '../testing/fake-platform';
 import { describe, expect, it } from 'vitest';
 import type { FileExport } from '../platform/types';
 import type { CurrentReport, EngineItem } from './engine/types';
@@ -56,7 +57,7 @@ describe('exporting the sound', () => {
     const shared: [File, string][] = [];
     const errors: string[] = [];
     const e: ExportEnv = {
-      assets: { url: (p) => p, bytes: () => bytes },
+      assets: { ...fakePlatform().assets, bytes: () => bytes },
       fetch: () => Promise.resolve(new Response(new Uint8Array([1, 2]), { status: 200 })),
       files: {
         save: (f) => saved.push(f),

@@ -1,13 +1,16 @@
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import MoreVert from '@mui/icons-material/MoreVert';
-import { Children, Fragment, useState } from 'react';
+import { Fragment, lazy, Suspense, useState } from 'react';
 import { arrangeActions } from './action-rule';
 import type { FrameAction } from './frame-action';
+
+// The menu's code (popover, modal, focus trap) is fetched when it first opens: no first screen draws it.
+const OverflowMenu = lazy(() => import('./OverflowMenu'));
 
 /** The app bar's actions: all of them up to three, otherwise two and an overflow menu with the rest. */
 export function AppBarActions({ actions }: { readonly actions: readonly FrameAction[] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [opened, setOpened] = useState(false);
   const { bar, menu } = arrangeActions(actions);
   const closeMenu = () => setAnchor(null);
   return (
@@ -22,25 +25,19 @@ export function AppBarActions({ actions }: { readonly actions: readonly FrameAct
             aria-haspopup="menu"
             aria-expanded={anchor !== null}
             color="inherit"
-            onClick={(e) => setAnchor(e.currentTarget)}
+            onClick={(e) => {
+              setAnchor(e.currentTarget);
+              setOpened(true);
+            }}
           >
             <MoreVert />
           </IconButton>
-          <Menu
-            open={anchor !== null}
-            anchorEl={anchor}
-            onClose={closeMenu}
-            anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-            transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-            slotProps={{
-              paper: {
-                sx: { mt: '50px' },
-              },
-            }}
-          >
-            {/* Menu lists need their entries as direct children, not fragments. */}
-            {Children.toArray(menu.map((a) => a.menu(closeMenu)))}
-          </Menu>
+          {/* Kept once opened, so that it can animate closed. */}
+          {opened ? (
+            <Suspense fallback={null}>
+              <OverflowMenu anchor={anchor} onClose={closeMenu} items={menu} />
+            </Suspense>
+          ) : null}
         </>
       ) : null}
     </>

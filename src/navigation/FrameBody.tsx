@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { pageTheme, type PageConfig } from '../app/config';
 import { cssColor } from '../app/color';
 import { useHolder } from '../state/use-holder';
@@ -16,8 +16,12 @@ import { DrawerView } from './drawer-view';
 import { NowPlayingBar } from './NowPlayingBar';
 import { useFeatures } from './features';
 import { useGate, usePageMatcher } from './run-objects';
-import { SearchResultsOverlay } from './SearchResultsOverlay';
+import { useStartSettled } from './use-start-settled';
 import { SearchSession } from './search-session';
+
+const SearchResultsOverlay = lazy(() =>
+  import('./SearchResultsOverlay').then((m) => ({ default: m.SearchResultsOverlay })),
+);
 
 /** What a frame's app bar is given. */
 export interface AppBarArgs {
@@ -65,6 +69,7 @@ export function FrameBody({
   const [drawerOpen, setDrawerOpen] = useState(false);
   const results = useHolder(session.results);
   const searching = useHolder(session.bar).kind === 'open';
+  const settled = useStartSettled();
   const actions = [...extraActions, ...configuredActions(config.actions, (r) => stack.push(r))];
   // After a failed fetch of the drawer's code, the next opening draws it afresh, which fetches again.
   const [drawerLoad, setDrawerLoad] = useState({ attempt: 0, failed: false });
@@ -83,6 +88,11 @@ export function FrameBody({
     <ThemeScope theme={theme}>
       <Box
         sx={{
+          // The plain picture first, for a browser that does not take the converted ones' image-set.
+          background:
+            config.backgroundImage === undefined
+              ? undefined
+              : `url("${platform.assets.url(config.backgroundImage)}")`,
           position: 'absolute',
           inset: 0,
           display: 'flex',
@@ -91,7 +101,7 @@ export function FrameBody({
           backgroundImage:
             config.backgroundImage === undefined
               ? undefined
-              : `url("${platform.assets.url(config.backgroundImage)}")`,
+              : platform.assets.background(config.backgroundImage),
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',
@@ -104,12 +114,17 @@ export function FrameBody({
             showSecond={results.kind === 'results'}
             first={children}
             second={
-              <SearchResultsOverlay
-                pages={results.kind === 'results' ? results.pages : []}
-                onOpen={(page) => gate.openPage(stack, page)}
-                onReleaseFocus={session.releaseFocus}
-                {...resultsLayout}
-              />
+              // Its code comes with the search bar's: once the start has settled, or when a search starts.
+              settled || searching || results.kind === 'results' ? (
+                <Suspense fallback={null}>
+                  <SearchResultsOverlay
+                    pages={results.kind === 'results' ? results.pages : []}
+                    onOpen={(page) => gate.openPage(stack, page)}
+                    onReleaseFocus={session.releaseFocus}
+                    {...resultsLayout}
+                  />
+                </Suspense>
+              ) : null
             }
           />
           {appBarOverContent ? bar : null}

@@ -10,7 +10,8 @@ import { appBarElevation, appBarIconColor } from './app-bar-style';
 import { AppBarItems } from './AppBarItems';
 import type { FrameAction } from './frame-action';
 import { FrameBody } from './FrameBody';
-import { SearchBar, TOOLBAR_HEIGHT } from './SearchBar';
+import { TOOLBAR_HEIGHT } from './app-bar-style';
+import { SearchBar } from './SearchBar';
 import { PHONE_COLUMN_MAX_WIDTH } from '../app/screen-layout';
 
 interface Props {

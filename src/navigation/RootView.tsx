@@ -1,7 +1,5 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
-import Typography from '@mui/material/Typography';
 import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import type { AppConfig } from '../app/config';
 import { useHolder } from '../state/use-holder';
@@ -19,7 +17,8 @@ import {
   PlatformContext,
 } from './app-context';
 import { BackHandlersContext } from './back-handlers';
-import { FeaturesContext, type Features } from './features';
+import { startTapTarget } from './dashboard/start-tap';
+import { FeaturesContext, loadPageView, type Features } from './features';
 import { FrameServicesContext, type FrameServices } from './frame-services';
 import { initialRoutes, syncWithHistory } from './history-sync';
 import { NavigationStack, navigationBreadcrumb } from './navigation-stack';
@@ -38,6 +37,33 @@ interface Props {
   readonly onCreated?: () => void;
 }
 
+/** An outlined button drawn with the toolkit's box only: the recovery view's code ships with the first screen. */
+function RecoveryButton({ onClick, children }: { readonly onClick: () => void; readonly children: string }) {
+  return (
+    <Box
+      component="button"
+      type="button"
+      onClick={onClick}
+      sx={{
+        font: 'inherit',
+        fontWeight: 500,
+        fontSize: '0.875rem',
+        letterSpacing: '0.02857em',
+        textTransform: 'uppercase',
+        color: 'inherit',
+        background: 'none',
+        border: '1px solid currentColor',
+        borderRadius: '4px',
+        padding: '5px 15px',
+        minWidth: 64,
+        cursor: 'pointer',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 function PageRecovery({
   retry,
   back,
@@ -46,19 +72,27 @@ function PageRecovery({
   readonly back: (() => void) | undefined;
 }) {
   return (
-    <Box sx={{ p: 4, textAlign: 'center', position: 'absolute', inset: 0, bgcolor: 'background.default' }}>
-      <Typography role="alert" variant="h6" component="p" sx={{ mb: 2 }}>
+    <Box
+      sx={{
+        p: 4,
+        textAlign: 'center',
+        position: 'absolute',
+        inset: 0,
+        bgcolor: 'background.default',
+        color: 'text.primary',
+        fontFamily: (t) => t.typography.fontFamily,
+      }}
+    >
+      <Box
+        component="p"
+        role="alert"
+        sx={{ m: 0, mb: 2, fontSize: '1.25rem', fontWeight: 500, lineHeight: 1.6 }}
+      >
         This page could not be shown.
-      </Typography>
+      </Box>
       <Box sx={{ display: 'flex', gap: 2, justifyContent: 'center' }}>
-        {back ? (
-          <Button variant="outlined" color="inherit" onClick={back}>
-            Go back
-          </Button>
-        ) : null}
-        <Button variant="outlined" color="inherit" onClick={retry}>
-          Try again
-        </Button>
+        {back ? <RecoveryButton onClick={back}>Go back</RecoveryButton> : null}
+        <RecoveryButton onClick={retry}>Try again</RecoveryButton>
       </Box>
     </Box>
   );
@@ -95,11 +129,14 @@ export function RootView({ app, platform, services, run, features, onCreated }: 
   useEffect(() => {
     document.title = app.appName;
     document.documentElement.lang = 'en-US';
+    // The page the first card opens is the likeliest next one: its code comes at once, the others' later.
+    const next = startTapTarget(app, 0);
+    if (next !== undefined) loadPageView(features, next).catch(() => undefined);
     whenStartSettled(preload);
     return stack.observe((change) => {
       platform.crash.breadcrumb('navigation', ...navigationBreadcrumb(change));
     });
-  }, [app, platform, stack, preload]);
+  }, [app, platform, stack, preload, features]);
 
   return (
     <AppConfigContext.Provider value={app}>

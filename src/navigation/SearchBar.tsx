@@ -1,16 +1,14 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ChangeEvent, type KeyboardEvent } from 'react';
 import { cssColor, withOpacity } from '../app/color';
 import { useHolder } from '../state/use-holder';
 import { useAppTheme, usePageEntry } from './app-context';
 import { useBackHandler } from './back-handlers';
+import { TOOLBAR_HEIGHT } from './app-bar-style';
 import type { SearchSession } from './search-session';
-
-export const TOOLBAR_HEIGHT = 56;
 
 /** The search bar over the app bar; shown only while the session's bar is open. */
 export function SearchBar({ session }: { readonly session: SearchSession }) {
@@ -78,35 +76,53 @@ export function SearchBar({ session }: { readonly session: SearchSession }) {
         pointerEvents: 'auto',
       }}
     >
-      <InputBase
-        inputRef={input}
-        value={text}
-        onChange={(e) => session.changeText(e.target.value)}
-        onKeyDown={(e) => {
-          // A keyboard's Escape is its back action.
-          if (e.key === 'Escape') session.close();
-        }}
-        placeholder="Search"
-        inputProps={{ 'aria-label': 'Search pages' }}
-        fullWidth
-        startAdornment={
-          <IconButton aria-label="Close search" onClick={() => session.dismiss()} sx={{ color: iconColor }}>
-            <ArrowBack sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
-          </IconButton>
-        }
-        endAdornment={
-          <IconButton aria-label="Search now" onClick={() => session.submit()} sx={{ color: iconColor }}>
-            <SearchIcon />
-          </IconButton>
-        }
+      {/* A plain field in the toolkit's input look: the toolkit's input component is not needed to draw the
+          first screen, and this bar is drawn (hidden) with it. */}
+      <Box
         sx={{
+          flex: 1,
           height: 44,
+          display: 'flex',
+          alignItems: 'center',
           borderRadius: '4px',
           backgroundColor: cssColor(theme.colorScheme.background),
           color: cssColor(onBackground),
-          '& input::placeholder': { color: cssColor(withOpacity(onBackground, 0.7)), opacity: 1 },
         }}
-      />
+      >
+        <IconButton aria-label="Close search" onClick={() => session.dismiss()} sx={{ color: iconColor }}>
+          <ArrowBack sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+        </IconButton>
+        <Box
+          component="input"
+          ref={input}
+          type="text"
+          value={text}
+          onChange={(e: ChangeEvent<HTMLInputElement>) => session.changeText(e.target.value)}
+          onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
+            // A keyboard's Escape is its back action.
+            if (e.key === 'Escape') session.close();
+          }}
+          placeholder="Search"
+          aria-label="Search pages"
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            height: '1.4375em',
+            p: '4px 0 5px',
+            border: 0,
+            outline: 0,
+            background: 'none',
+            color: 'inherit',
+            font: 'inherit',
+            fontSize: '1rem',
+            letterSpacing: 'inherit',
+            '&::placeholder': { color: cssColor(withOpacity(onBackground, 0.7)), opacity: 1 },
+          }}
+        />
+        <IconButton aria-label="Search now" onClick={() => session.submit()} sx={{ color: iconColor }}>
+          <SearchIcon />
+        </IconButton>
+      </Box>
     </Box>
   );
 }

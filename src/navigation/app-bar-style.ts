@@ -2,6 +2,9 @@ import { isOpaque } from '../app/color.ts';
 import type { TextStyleSpec } from '../app/text-style.ts';
 import { appBarColor, type AppTheme, type IconStyle } from '../app/theme.ts';
 
+/** Height of a toolbar, and of the search bar over it. */
+export const TOOLBAR_HEIGHT = 56;
+
 /** The toolkit's default raised app bar. */
 const DEFAULT_ELEVATION = 4;
 

@@ -64,3 +64,17 @@ export function useFeatures(): Features {
   if (features === undefined) throw new Error('The features are not available here');
   return features;
 }
+
+/** Fetches the code of the view that draws `page`; the dashboard's ships with the first load. */
+export function loadPageView(features: Features, page: PageConfig): Promise<unknown> {
+  switch (page.kind) {
+    case 'dashboard':
+      return Promise.resolve();
+    case 'audioPlayer':
+      return features.pages.audioPlayer();
+    case 'custom':
+      return features.pages.custom();
+    case 'about':
+      return features.pages.about();
+  }
+}

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import { BackHandlers } from './back-handlers';
 import { CodeLoads } from './code-loads';
 import { ScrollPositions } from './dashboard/scroll-positions';
+import { noStartTap, type StartTap } from './dashboard/start-tap';
 import { PageNavigator } from './page-navigator';
 import { loadPageMatcher, type PageMatcher } from './search-session';
 import { SnackbarQueue } from './snackbar';
@@ -15,17 +16,21 @@ export interface RunObjects {
   readonly codeLoads: CodeLoads;
   /** The search matcher's code, shared by every page's search. */
   readonly pageMatcher: () => Promise<PageMatcher>;
+  /** A tap made on the start screen before the app ran, for the dashboard to carry out. */
+  readonly startTap: StartTap;
 }
 
 /** `report` receives the failures nobody else reports (a failed load of code). */
 export function createRunObjects(
   gate = new PageNavigator(),
   report: (error: unknown) => void = () => undefined,
+  startTap: StartTap = noStartTap,
 ): RunObjects {
   const snackbars = new SnackbarQueue();
   const codeLoads = new CodeLoads(snackbars, report);
   return {
     gate,
+    startTap,
     backHandlers: new BackHandlers(),
     snackbars,
     scrollPositions: new ScrollPositions(),
@@ -47,3 +52,4 @@ export const useSnackbars = (): SnackbarQueue => useRunObjects().snackbars;
 export const useCodeLoads = (): CodeLoads => useRunObjects().codeLoads;
 export const usePageMatcher = (): (() => Promise<PageMatcher>) => useRunObjects().pageMatcher;
 export const useScrollPositions = (): ScrollPositions => useRunObjects().scrollPositions;
+export const useStartTap = (): StartTap => useRunObjects().startTap;

@@ -3,6 +3,7 @@ import { systemClock, systemRandom } from './clock';
 import { consoleDebugLog } from './debug-log';
 import { createAnalyticsChannel } from './analytics-channel';
 import { createAppLifecycle } from './app-lifecycle';
+import imageVariants from 'virtual:image-variants';
 import { createAssetBundle } from './asset-bundle';
 import { createCrashReporter } from './crash-reporter';
 import { createDeviceInfo } from './device-info';
@@ -54,7 +55,7 @@ export function createPlatform(options: PlatformOptions): Platform {
     lifecycle: createAppLifecycle(),
     log,
     analytics: createAnalyticsChannel(name, log),
-    assets: createAssetBundle(),
+    assets: createAssetBundle(imageVariants),
     ads: adsSdk(name, options),
     // Only the Android shell registers the native ringtone component.
     ringtone: name === 'android' ? createRingtoneSetter() : undefined,

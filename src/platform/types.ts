@@ -1,6 +1,7 @@
 // The seams between the program and the platform it runs on. Start-up builds one Platform and hands it down.
 import type { Clock, RandomSource } from './clock';
 import type { DebugLog } from './debug-log';
+import type { ImageSources } from './image-variants';
 
 export type PlatformName = 'web' | 'android' | 'ios';
 
@@ -60,6 +61,10 @@ export interface AnalyticsChannel {
 export interface AssetBundle {
   /** URL of an asset path such as "downloaded_assets/…/file_1.mp3". */
   url(path: string): string;
+  /** The sources of a configured image: its converted copies for `<picture>`, and the image itself. */
+  image(path: string): ImageSources;
+  /** A CSS `background-image` value showing a configured image in the best format the browser takes. */
+  background(path: string): string;
   bytes(path: string): Promise<ArrayBuffer>;
 }
 

@@ -61,6 +61,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform & { re
     analytics: { invoke: () => undefined },
     assets: {
       url: (path) => path,
+      image: (path) => ({ sources: [], fallback: path }),
+      background: (path) => `url("${path}")`,
       bytes: () => Promise.reject(new Error('The test has no assets')),
     },
     ads: { createInterstitial: unused('ads'), createBanner: unused('ads') },

@@ -38,10 +38,10 @@ test('shows the cards in configured order, square less their margin, with the te
   pageErrors,
 }) => {
   await openApp(page);
-  const titles = await cards(page).evaluateAll((els) =>
-    els.map((e) => e.querySelector('span')?.textContent ?? ''),
-  );
-  expect(titles).toEqual(CARD_TITLES);
+  // Cards below the first screen are built in the moments after it.
+  await expect
+    .poll(() => cards(page).evaluateAll((els) => els.map((e) => e.querySelector('span')?.textContent ?? '')))
+    .toEqual(CARD_TITLES);
 
   const audioCard = topPage(page).getByRole('button', { name: /^Wombix Sounds/ });
   const box = await audioCard.boundingBox();
@@ -69,6 +69,66 @@ test('shows the cards in configured order, square less their margin, with the te
   await grid(page).evaluate((g) => g.scrollTo(0, 0));
   await imagesLoaded(page, 2);
   await page.screenshot({ path: test.info().outputPath('dashboard.png') });
+  expect(pageErrors).toEqual([]);
+});
+
+test('draws its pictures from their AVIF copies at the size they are drawn, and fetches no JPEG', async ({
+  page,
+}) => {
+  await openApp(page);
+  await imagesLoaded(page, 2);
+  // A 402 wide card on a 412 wide screen at density 1 takes the 480 copy.
+  expect(
+    await topPage(page)
+      .locator('img')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.currentSrc),
+  ).toMatch(/\/file_1620556520113\.w480\.avif$/);
+  const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+  expect(fetched).toContainEqual(expect.stringMatching(/\/file_1620556406286\.w800\.avif$/));
+  expect(fetched.filter((url) => /\.jpe?g$/.test(url))).toEqual([]);
+});
+
+test('a tap on the start screen before the app has run opens the tapped card once, through the gate', async ({
+  page,
+  pageErrors,
+}) => {
+  // The app's code is held back until the user has tapped the start screen's first card twice.
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  const playerCode: string[] = [];
+  page.on('request', (r) => {
+    if (/AudioPlayerPage-[^/]+\.js$/.test(r.url())) playerCode.push(r.url());
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const shellCard = page.locator('#start-shell [data-start-card]');
+  await shellCard.click();
+  // The tapped card shows it was pressed while the app is still on its way.
+  await expect(shellCard).toHaveCSS('filter', 'brightness(0.75)');
+  await shellCard.click();
+  expect(await topPage(page).count()).toBe(0);
+  // The start screen's font came without the app's code.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some((f) => f.family.replace(/['"]/g, '') === 'Lato' && f.status === 'loaded'),
+      ),
+    )
+    .toBe(true);
+  release();
+
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
+  await expect(topPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(page.locator(`[data-route="${ROUTES.audio}"]`)).toHaveCount(1);
+  expect(playerCode).toHaveLength(1);
+  // One page was pushed: back returns to the dashboard.
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
+  await expect(page.locator('[data-route]')).toHaveCount(1);
   expect(pageErrors).toEqual([]);
 });
 

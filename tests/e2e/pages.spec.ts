@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { createServer, type ViteDevServer } from 'vite';
+import { imageVariantsPlugin } from '../../scripts/image-variants';
 import type { Page } from '@playwright/test';
 import { DOCUMENT_CSP, prepareDocument } from '../../src/pages/web-view-document';
 import { ROUTES, expect, openApp, openPrivacyPage, test, topPage, topRoute } from './fixtures';
@@ -303,7 +304,7 @@ test.describe('navigation drawer on a page of our own configuration', () => {
     server = await createServer({
       configFile: false,
       root: process.cwd(),
-      plugins: [react()],
+      plugins: [react(), imageVariantsPlugin()],
       // One cache per test server: runs of other checkouts on this machine must not rewrite it under this one.
       cacheDir: join(tmpdir(), `wombix-pages-drawer-vite-${process.env.E2E_PORT ?? '4173'}`),
       optimizeDeps: { entries: ['tests/e2e/pages-drawer-harness.html'] },

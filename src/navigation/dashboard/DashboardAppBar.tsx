@@ -6,7 +6,8 @@ import { useAppTheme } from '../app-context';
 import { appBarElevation, appBarIconColor } from '../app-bar-style';
 import type { FrameAction } from '../frame-action';
 import { AppBarItems } from '../AppBarItems';
-import { SearchBar, TOOLBAR_HEIGHT } from '../SearchBar';
+import { TOOLBAR_HEIGHT } from '../app-bar-style';
+import { SearchBar } from '../SearchBar';
 import type { SearchSession } from '../search-session';
 
 const COLLAPSE = '400ms';

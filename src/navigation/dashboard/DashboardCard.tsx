@@ -25,10 +25,12 @@ interface Props {
   readonly onTap: (() => void) | undefined;
   /** Cards far down the grid fetch their images only when scrolled near. */
   readonly eagerImage: boolean;
+  /** The picture's drawn width, for choosing among its converted sizes. */
+  readonly imageSizes: string;
 }
 
 /** One dashboard card: the image as cover, the title and subtitle at the bottom, the shape's border on top. */
-export function DashboardCard({ card, onTap, eagerImage }: Props) {
+export function DashboardCard({ card, onTap, eagerImage, imageSizes }: Props) {
   const theme = useAppTheme();
   const platform = usePlatform();
   const styles = cardTextStyles(card, theme);
@@ -36,6 +38,7 @@ export function DashboardCard({ card, onTap, eagerImage }: Props) {
   const m = card.margin;
   // An image that fails to load leaves the card's own colour, not the browser's broken-image sign.
   const [imageFailed, setImageFailed] = useState(false);
+  const picture = platform.assets.image(card.image);
   return (
     <Box
       sx={{
@@ -67,26 +70,31 @@ export function DashboardCard({ card, onTap, eagerImage }: Props) {
         }}
       >
         {imageFailed ? null : (
-          <Box
-            component="img"
-            onError={() => setImageFailed(true)}
-            src={platform.assets.url(card.image)}
-            alt=""
-            loading={eagerImage ? 'eager' : 'lazy'}
-            fetchPriority={eagerImage ? 'high' : 'low'}
-            // Lets the start-up measurement see when the first cards are painted.
-            {...{ elementtiming: 'dashboard-card' }}
-            decoding="async"
-            draggable={false}
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              objectFit: 'cover',
-              objectPosition: 'center',
-            }}
-          />
+          <picture>
+            {picture.sources.map((source) => (
+              <source key={source.type} type={source.type} srcSet={source.srcset} sizes={imageSizes} />
+            ))}
+            <Box
+              component="img"
+              onError={() => setImageFailed(true)}
+              src={picture.fallback}
+              alt=""
+              loading={eagerImage ? 'eager' : 'lazy'}
+              fetchPriority={eagerImage ? 'high' : 'low'}
+              // Lets the start-up measurement see when the first cards are painted.
+              {...{ elementtiming: 'dashboard-card' }}
+              decoding="async"
+              draggable={false}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                width: '100%',
+                height: '100%',
+                objectFit: 'cover',
+                objectPosition: 'center',
+              }}
+            />
+          </picture>
         )}
         <Box
           sx={{

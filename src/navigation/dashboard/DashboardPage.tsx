@@ -1,12 +1,13 @@
 import Box from '@mui/material/Box';
-import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { CardConfig, DashboardPageConfig } from '../../app/config';
 import { useAppConfig, useNavigation } from '../app-context';
 import { useFeatures } from '../features';
 import { FrameBody } from '../FrameBody';
-import { useGate, useScrollPositions } from '../run-objects';
-import { TOOLBAR_HEIGHT } from '../SearchBar';
+import { useGate, useScrollPositions, useStartTap } from '../run-objects';
+import { TOOLBAR_HEIGHT } from '../app-bar-style';
 import { DashboardAppBar } from './DashboardAppBar';
+import { cardImageSizes, cardSpan, cardsInFirstScreen } from './card-style';
 import { DashboardCard } from './DashboardCard';
 import { resolveCards } from './resolve-cards';
 import { DASHBOARD_SCROLL_KEY } from './scroll-positions';
@@ -22,17 +23,27 @@ export default function DashboardPage({ config }: { readonly config: DashboardPa
   const stack = useNavigation();
   const gate = useGate();
   const scrollPositions = useScrollPositions();
+  const startTap = useStartTap();
   const { openExternal } = useFeatures();
   const cards = resolveCards(app, config);
   const [raised, setRaised] = useState(false);
   const grid = useRef<HTMLDivElement>(null);
+  const columns = Math.max(1, config.columns);
+  // The first build draws the cards on the first screen; the rest follow (see CardGrid). A dashboard rebuilt
+  // away from the top draws them all, so that it can come back to its position.
+  const [firstBuilt] = useState(() =>
+    (scrollPositions.read(DASHBOARD_SCROLL_KEY) ?? 0) > 0
+      ? cards.length
+      : cardsInFirstScreen(cards, columns, window.innerWidth, window.innerHeight),
+  );
 
-  // A rebuilt dashboard comes back to where the user left it.
+  // A rebuilt dashboard comes back to where the user left it. Only a stored position is written: writing and
+  // reading back the offset on every start would force a layout before the first paint.
   useLayoutEffect(() => {
-    const el = grid.current;
-    if (el === null) return;
-    el.scrollTop = scrollPositions.read(DASHBOARD_SCROLL_KEY) ?? 0;
-    setRaised(el.scrollTop > 0);
+    const top = scrollPositions.read(DASHBOARD_SCROLL_KEY) ?? 0;
+    if (top <= 0 || grid.current === null) return;
+    grid.current.scrollTop = top;
+    setRaised(true);
   }, [scrollPositions]);
 
   const tap = useCallback(
@@ -43,6 +54,13 @@ export default function DashboardPage({ config }: { readonly config: DashboardPa
     },
     [stack, openExternal, gate],
   );
+  // A tap made on the start screen before the app ran is carried out as if made on the live card.
+  useEffect(() => {
+    const index = startTap.take();
+    const card = index === undefined ? undefined : cards[index];
+    if (card !== undefined) tap(card);
+  }, [startTap, cards, tap]);
+
   const onScrolled = useCallback(
     (top: number) => {
       scrollPositions.write(DASHBOARD_SCROLL_KEY, top);
@@ -52,7 +70,6 @@ export default function DashboardPage({ config }: { readonly config: DashboardPa
   );
 
   const barHeight = `calc(${String(config.appBarHeight)}px + env(safe-area-inset-top))`;
-  const columns = Math.max(1, config.columns);
 
   return (
     <FrameBody
@@ -78,6 +95,7 @@ export default function DashboardPage({ config }: { readonly config: DashboardPa
         columns={columns}
         topInset={barHeight}
         gridRef={grid}
+        firstBuilt={firstBuilt}
         onTap={tap}
         onScrolled={onScrolled}
       />
@@ -102,19 +120,59 @@ interface CardGridProps {
   readonly columns: number;
   readonly topInset: string;
   readonly gridRef: RefObject<HTMLDivElement | null>;
+  /** Cards drawn by the first build, from the top. */
+  readonly firstBuilt: number;
   readonly onTap: (card: CardConfig) => void;
   readonly onScrolled: (top: number) => void;
 }
 
-/** The card grid; it does not redraw while the search bar opens or closes, so the bar's animation stays smooth. */
+/** Runs `run` when the browser is idle; returns the cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 50);
+  return () => clearTimeout(id);
+}
+
+/**
+ * The card grid; it does not redraw while the search bar opens or closes, so the bar's animation stays smooth.
+ * Every cell takes its place at once, but a cell's card is built when it comes near the screen, or one card
+ * per idle moment after the first screen (so that screen readers, keyboards and find-in-page meet them all).
+ */
 const CardGrid = memo(function CardGrid({
   cards,
   columns,
   topInset,
   gridRef,
+  firstBuilt,
   onTap,
   onScrolled,
 }: CardGridProps) {
+  const [built, setBuilt] = useState(firstBuilt);
+  const list = useRef<HTMLUListElement>(null);
+  const total = cards.length;
+
+  useEffect(() => {
+    if (built >= total) return;
+    return whenIdle(() => setBuilt((n) => Math.min(total, n + 1)));
+  }, [built, total]);
+
+  useEffect(() => {
+    const next = list.current?.children[built];
+    if (built >= total || next === undefined || typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setBuilt((n) => Math.min(total, n + columns));
+      },
+      // Half a screen ahead of the scroll.
+      { root: gridRef.current, rootMargin: '50% 0px' },
+    );
+    observer.observe(next);
+    return () => observer.disconnect();
+  }, [built, total, columns, gridRef]);
+
   return (
     <Box
       ref={gridRef}
@@ -124,6 +182,7 @@ const CardGrid = memo(function CardGrid({
     >
       <Box
         component="ul"
+        ref={list}
         aria-label="Cards"
         sx={{
           listStyle: 'none',
@@ -136,24 +195,48 @@ const CardGrid = memo(function CardGrid({
           gridAutoFlow: 'row',
         }}
       >
-        {cards.map((card, i) => {
-          const span = Math.min(columns, Math.max(1, card.tile.columns));
-          return (
-            <Box
-              component="li"
-              key={`${String(i)}-${card.title}`}
-              sx={{
-                position: 'relative',
-                gridColumn: `span ${String(span)}`,
-                // A cell is as high as it is wide; a tile spans its columns and rows of cells.
-                aspectRatio: `${String(span)} / ${String(card.tile.rows)}`,
-              }}
-            >
-              <DashboardCard card={card} onTap={() => onTap(card)} eagerImage={i < EAGER_CARDS} />
-            </Box>
-          );
-        })}
+        {cards.map((card, i) => (
+          <GridCell
+            key={`${String(i)}-${card.title}`}
+            card={card}
+            columns={columns}
+            index={i}
+            built={i < built}
+            onTap={onTap}
+          />
+        ))}
       </Box>
     </Box>
+  );
+});
+
+interface GridCellProps {
+  readonly card: CardConfig;
+  readonly columns: number;
+  readonly index: number;
+  readonly built: boolean;
+  readonly onTap: (card: CardConfig) => void;
+}
+
+/** One cell, as high as it is wide per cell; a tile spans its columns and rows of cells. */
+const GridCell = memo(function GridCell({ card, columns, index, built, onTap }: GridCellProps) {
+  const span = cardSpan(card, columns);
+  return (
+    <li
+      style={{
+        position: 'relative',
+        gridColumn: `span ${String(span)}`,
+        aspectRatio: `${String(span)} / ${String(card.tile.rows)}`,
+      }}
+    >
+      {built ? (
+        <DashboardCard
+          card={card}
+          onTap={() => onTap(card)}
+          eagerImage={index < EAGER_CARDS}
+          imageSizes={cardImageSizes(card, columns)}
+        />
+      ) : null}
+    </li>
   );
 });

@@ -1,4 +1,9 @@
-import { findPageEntry, type AppConfig, type CardConfig, type DashboardPageConfig } from '../../app/config';
+import {
+  findPageEntry,
+  type AppConfig,
+  type CardConfig,
+  type DashboardPageConfig,
+} from '../../app/config.ts';
 
 /**
  * The dashboard's cards in `cardRefs` order, resolved on first use and kept in the configuration record for the

@@ -20,6 +20,23 @@ describe('start shell', () => {
     expect(startShellHtml(testAppConfig({ startRoute: '/about' }), '/')).toBe('');
   });
 
+  it('draws the first card and the background from their converted copies, at the size the card is drawn', () => {
+    const pages = testPages();
+    const background = 'downloaded_assets/bg.jpg';
+    const app = testAppConfig(
+      {},
+      { ...pages, dashboard: { ...pages.dashboard, backgroundImage: background } },
+    );
+    const card = 'downloaded_assets/card.jpg';
+    const html = startShellHtml(app, '/', { [card]: [480, 800], [background]: [800, 1080] });
+    expect(html).toContain(
+      '<source type="image/avif" srcset="/downloaded_assets/card.w480.avif 480w, ' +
+        '/downloaded_assets/card.w800.avif 800w" sizes="calc(100vw - 10px)">',
+    );
+    expect(html).toContain(`src="/${card}"></picture>`);
+    expect(html).toContain('bg.w800.avif&#34;) type(&#34;image/avif&#34;) 1x');
+  });
+
   it('escapes configured texts', () => {
     const app = testAppConfig();
     const entry = app.pages.find((e) => e.page.kind === 'dashboard');

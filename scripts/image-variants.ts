@@ -1,0 +1,114 @@
+// Converts the committed JPEGs of the public folder into AVIF and WebP copies at the widths they are drawn,
+// when the app is built (and on request in the dev server). The sources and their configured paths stay.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import sharp, { type Sharp } from 'sharp';
+import type { Plugin } from 'vite';
+import {
+  VARIANT_FORMATS,
+  variantPath,
+  variantWidths,
+  type ImageVariants,
+  type VariantFormat,
+} from '../src/platform/image-variants.ts';
+
+const VIRTUAL_ID = 'virtual:image-variants';
+const RESOLVED_ID = `\0${VIRTUAL_ID}`;
+// Chosen by eye and by SSIM against the source at the card's drawn size: no visible loss.
+const ENCODE: Record<VariantFormat, (image: Sharp) => Sharp> = {
+  avif: (image) => image.avif({ quality: 50, effort: 4 }),
+  webp: (image) => image.webp({ quality: 75 }),
+};
+
+function jpegsUnder(root: string, folder: string): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    if (!existsSync(dir)) return;
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (/\.jpe?g$/i.test(name)) found.push(relative(root, path).split(sep).join('/'));
+    }
+  };
+  walk(join(root, folder));
+  return found.sort();
+}
+
+/** Each configured image's converted widths, read from the sources. */
+export async function readImageVariants(publicDir: string, folder: string): Promise<ImageVariants> {
+  const entries = await Promise.all(
+    jpegsUnder(publicDir, folder).map(async (path) => {
+      const { width } = await sharp(join(publicDir, path)).metadata();
+      return [path, variantWidths(width)] as const;
+    }),
+  );
+  return Object.fromEntries(entries);
+}
+
+/** One converted copy, from the cache when its source has not changed (an AVIF encode takes a while). */
+async function convert(
+  source: string,
+  width: number,
+  format: VariantFormat,
+  cacheDir: string,
+): Promise<Buffer> {
+  const bytes = readFileSync(source);
+  const key = createHash('sha256').update(bytes).digest('hex').slice(0, 24);
+  const cached = join(cacheDir, `${key}-${String(width)}.${format}`);
+  if (existsSync(cached)) return readFileSync(cached);
+  const out = await ENCODE[format](sharp(bytes).resize({ width, withoutEnlargement: true })).toBuffer();
+  mkdirSync(cacheDir, { recursive: true });
+  writeFileSync(cached, out);
+  return out;
+}
+
+export function imageVariantsPlugin({
+  publicDir = 'public',
+  folder = 'downloaded_assets',
+  cacheDir = 'node_modules/.cache/image-variants',
+} = {}): Plugin {
+  let variants: Promise<ImageVariants> | undefined;
+  const read = () => (variants ??= readImageVariants(publicDir, folder));
+  /** Variant path → its source and how to make it. */
+  const lookup = async (path: string) => {
+    for (const [source, widths] of Object.entries(await read()))
+      for (const width of widths)
+        for (const format of VARIANT_FORMATS)
+          if (variantPath(source, width, format) === path) return { source, width, format };
+    return undefined;
+  };
+  return {
+    name: 'image-variants',
+    resolveId: (id) => (id === VIRTUAL_ID ? RESOLVED_ID : undefined),
+    async load(id) {
+      if (id !== RESOLVED_ID) return undefined;
+      return `export default ${JSON.stringify(await read())};`;
+    },
+    async generateBundle() {
+      const jobs = Object.entries(await read()).flatMap(([source, widths]) =>
+        widths.flatMap((width) => VARIANT_FORMATS.map((format) => ({ source, width, format }))),
+      );
+      for (const { source, width, format } of jobs) {
+        this.emitFile({
+          type: 'asset',
+          fileName: variantPath(source, width, format),
+          source: await convert(join(publicDir, source), width, format, cacheDir),
+        });
+      }
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent((req.url ?? '').split('?')[0] ?? '').replace(/^\//, '');
+        if (!/\.w\d+\.(avif|webp)$/.test(path)) return next();
+        lookup(path)
+          .then(async (found) => {
+            if (found === undefined) return next();
+            const body = await convert(join(publicDir, found.source), found.width, found.format, cacheDir);
+            res.writeHead(200, { 'content-type': `image/${found.format}` }).end(body);
+          })
+          .catch(next);
+      });
+    },
+  };
+}

@@ -1,0 +1,60 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { buildAppConfig } from '../../app/generated-config';
+import { startShellHtml } from './start-shell';
+import { START_TAP_SCRIPT, startTapTarget, watchStartTap } from './start-tap';
+
+/** The built start screen with its inline script run, as the browser has it before the app's code. */
+function startScreen(): Document {
+  document.body.innerHTML = `<div id="root">${startShellHtml(buildAppConfig(), '/')}</div>`;
+  const script = document.createElement('script');
+  script.textContent = START_TAP_SCRIPT;
+  document.body.append(script);
+  return document;
+}
+const card = () => document.querySelector<HTMLElement>('[data-start-card]');
+
+describe('a tap on the start screen', () => {
+  it('made before the app runs is taken once, and the card shows it was pressed', () => {
+    const doc = startScreen();
+    card()?.click();
+    card()?.click();
+    const tap = watchStartTap(doc);
+    // The app's first screen replaces the shell; the tap is kept.
+    doc.getElementById('root')?.replaceChildren();
+    const pending = vi.fn();
+    tap.whenPending(pending);
+    expect(pending).toHaveBeenCalledWith(0);
+    expect(tap.take()).toBe(0);
+    expect(tap.take()).toBeUndefined();
+  });
+
+  it('made while the app starts is reported when it happens', () => {
+    const doc = startScreen();
+    const tap = watchStartTap(doc);
+    const pending = vi.fn();
+    tap.whenPending(pending);
+    expect(pending).not.toHaveBeenCalled();
+    expect(tap.take()).toBeUndefined();
+    card()?.click();
+    expect(card()?.style.filter).toBe('brightness(0.75)');
+    expect(pending).toHaveBeenCalledExactlyOnceWith(0);
+    expect(tap.take()).toBe(0);
+  });
+
+  it('outside the card, or with no shell at all, is nothing to carry out', () => {
+    const doc = startScreen();
+    const tap = watchStartTap(doc);
+    document.getElementById('start-shell')?.click();
+    expect(tap.take()).toBeUndefined();
+    document.body.innerHTML = '';
+    expect(watchStartTap(doc).take()).toBeUndefined();
+  });
+
+  it('opens the first card’s page; a link card or a missing card opens no page', () => {
+    const app = buildAppConfig();
+    expect(startTapTarget(app, 0)?.kind).toBe('audioPlayer');
+    expect(startTapTarget(app, 1)).toBeUndefined();
+    expect(startTapTarget(app, 99)).toBeUndefined();
+  });
+});
