@@ -5,6 +5,8 @@ const dist = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  // The local crash-report receiver, one for all workers.
+  globalSetup: './tests/e2e/crash-receiver.ts',
   outputDir: `test-results/${dist.replace(/[^\w.-]/g, '_')}`,
   timeout: 60_000,
   fullyParallel: true,

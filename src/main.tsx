@@ -33,6 +33,7 @@ void main({
   servicesWhenSkipped: ratePromptServices(ratePrompt),
   createAnalyticsMember: () => AnalyticsMember.create(platform.preferences),
   installGuard: installWindowGuard,
+  pageOrigin: window.location.origin,
   mountRoot(app, services) {
     const container = document.getElementById('root');
     if (container === null) throw new Error('The page has no #root element');
