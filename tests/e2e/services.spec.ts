@@ -66,6 +66,27 @@ test('the first ping carries the launch flag, and the ping after a return from t
   expect(Object.fromEntries(query(pings[2]!))).toMatchObject({ l: '0', f: '0' });
 });
 
+test('a ping server that never answers does not stop the half-hourly pings', async ({ page, logs }) => {
+  const pings: string[] = [];
+  await page.route(`https://${SERVICE_HOST}/v3/ping/**`, (route) => {
+    pings.push(route.request().url());
+    // The first answer never comes; the later ones do.
+    if (pings.length > 1) void route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+  });
+  await start(page);
+  await expect.poll(() => pings.length).toBe(1);
+  await page.clock.fastForward(29_000);
+  expect(logs.lines.some((l) => l.startsWith('Ping error'))).toBe(false);
+  await page.clock.fastForward(1_000);
+  await expect.poll(() => logs.lines.find((l) => l.startsWith('Ping error'))).toMatch(/TimeoutError/);
+  // The chain goes on: 30 minutes after the failed ping ended comes the next one.
+  await page.clock.fastForward(30 * 60 * 1000 - 1_000);
+  expect(pings).toHaveLength(1);
+  await page.clock.fastForward(1_000);
+  await expect.poll(() => pings.length).toBe(2);
+  await expect.poll(() => logs.lines).toContain('{}');
+});
+
 test.describe('with interstitials switched on', () => {
   test.use({ pingAnswer: '{}' });
 
