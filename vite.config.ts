@@ -32,19 +32,22 @@ function contentSecurityPolicy(env: Record<string, string>): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
-    // Emotion writes its styles at run time.
+    // Emotion writes its styles at run time, as inline style elements; scripts get no such allowance.
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
+    // Cover pictures are blob: URLs of the worker's parse.
+    "img-src 'self' blob:",
     "media-src 'self' blob:",
     "font-src 'self'",
     `connect-src ${connect.join(' ')}`,
-    "worker-src 'self' blob:",
+    "worker-src 'self'",
     // The privacy page's frame may follow ordinary web links.
-    "frame-src 'self' https: http:",
+    "frame-src 'self' https:",
     "object-src 'none'",
     // The privacy page's web view gives its document a <base> on the app's origin for its relative links.
     "base-uri 'self'",
-    "form-action 'self' https: http:",
+    // The app's own document has no form. The privacy page's document is framed from srcdoc, which inherits this
+    // policy, and a form it posts is sent by the document itself: https only.
+    "form-action https:",
     "manifest-src 'self'",
   ].join('; ');
 }
@@ -136,6 +139,11 @@ export default defineConfig(({ mode }) => {
           cleanupOutdatedCaches: true,
           navigateFallback: 'index.html',
           navigateFallbackDenylist: [/^\/downloaded_assets\//, /^\/assets\//],
+          // Only names with a build hash are left unrevisioned; everything else (the error page) gets its revision,
+          // so a changed file is fetched again by the next worker.
+          dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.\w+$/,
+          // The first worker also takes the open tab, which would otherwise fetch its later chunks from the network.
+          clientsClaim: true,
         },
       }),
     ],
