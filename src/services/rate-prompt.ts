@@ -55,7 +55,9 @@ export class RatePrompt {
   /** Asked after every page build: shows the prompt when its conditions hold. */
   maybeShow(): void {
     const component = this.component;
-    if (component === undefined || !this.ready || this.showing || this.blocked()) return;
+    if (component === undefined || !this.ready) return;
+    component.retryUnsaved();
+    if (this.showing || this.blocked()) return;
     if (!component.shouldOpen()) return;
     this.showing = true;
     component
