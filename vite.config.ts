@@ -47,7 +47,7 @@ function contentSecurityPolicy(env: Record<string, string>): string {
     "base-uri 'self'",
     // The app's own document has no form. The privacy page's document is framed from srcdoc, which inherits this
     // policy, and a form it posts is sent by the document itself: https only.
-    "form-action https:",
+    'form-action https:',
     "manifest-src 'self'",
   ].join('; ');
 }

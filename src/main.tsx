@@ -9,6 +9,7 @@ import { AnalyticsMember } from './services/analytics-member';
 import { RatePrompt } from './services/rate-prompt';
 import { createServiceStart, ratePromptServices } from './services/service-start';
 import { createFeatures } from './startup/features';
+import { installStaleChunkRecovery } from './startup/new-version';
 import { registerOfflineSupport } from './startup/offline';
 import { installWindowGuard, main } from './startup/startup';
 import { whenStartSettled } from './ui/when-start-settled';
@@ -16,6 +17,7 @@ import { whenStartSettled } from './ui/when-start-settled';
 // The composition root: the one place that picks implementations and makes the run-wide objects.
 const platform = createPlatform(settings);
 const run = createRunObjects();
+installStaleChunkRecovery(platform.log);
 const features = createFeatures(platform);
 const ratePrompt = new RatePrompt({
   preferences: platform.preferences,

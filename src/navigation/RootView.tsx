@@ -65,7 +65,7 @@ function PageRecovery({
 /** The root of the app: the configuration for every page, the shell and the one navigation stack. */
 export function RootView({ app, platform, services, run, features, onCreated }: Props) {
   const factory = useMemo(() => createPageFactory(features), [features]);
-  const { PageForRoute, preload } = factory;
+  const { PageForRoute, preload, retryFailed } = factory;
   const drawer = useMemo(() => ({ Drawer: factory.Drawer }), [factory]);
   const [stack] = useState(() => {
     onCreated?.();
@@ -86,10 +86,12 @@ export function RootView({ app, platform, services, run, features, onCreated }: 
     document.documentElement.lang = 'en-US';
     whenStartSettled(preload);
     return stack.observe((change) => {
+      // A page opened again is a new use: code that failed to load before is fetched again.
+      if (change.kind !== 'pop') retryFailed();
       const name = change.kind === 'push' ? 'didPush' : change.kind === 'pop' ? 'didPop' : 'didReplace';
       platform.crash.breadcrumb('navigation', name, { from: change.previous ?? null, to: change.route });
     });
-  }, [app, platform, stack, preload]);
+  }, [app, platform, stack, preload, retryFailed]);
 
   return (
     <AppConfigContext.Provider value={app}>
@@ -129,7 +131,13 @@ export function RootView({ app, platform, services, run, features, onCreated }: 
                                   <ErrorBoundary
                                     onError={(e) => platform.crash.capture(e)}
                                     fallback={(retry) => (
-                                      <PageRecovery retry={retry} back={i > 0 ? history.back : undefined} />
+                                      <PageRecovery
+                                        retry={() => {
+                                          retryFailed();
+                                          retry();
+                                        }}
+                                        back={i > 0 ? history.back : undefined}
+                                      />
                                     )}
                                   >
                                     <Suspense fallback={null}>

@@ -1,5 +1,6 @@
-import { createContext, lazy, useContext, type ComponentType } from 'react';
+import { createContext, useContext, type ComponentType } from 'react';
 import { findPageEntry, type AppConfig, type PageConfig } from '../app/config';
+import { retryingLazy } from '../ui/retry-lazy';
 import DashboardPage from './dashboard/DashboardPage';
 import type { DrawerProps, Features } from './features';
 
@@ -14,20 +15,19 @@ export interface PageFactory {
   readonly Drawer: ComponentType<DrawerProps>;
   /** Starts loading the code of every page, so that later openings do not wait for the network. */
   readonly preload: () => void;
-}
-
-function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
+  /** Views whose code could not be fetched fetch it again when next drawn ("Try again"). */
+  readonly retryFailed: () => void;
 }
 
 /** The start page ships with the first load; the views of the other kinds come from the features on first use. */
 export function createPageFactory(features: Features): PageFactory {
-  const views: Views = {
-    dashboard: DashboardPage,
-    audioPlayer: lazyView(features.pages.audioPlayer),
-    custom: lazyView(features.pages.custom),
-    about: lazyView(features.pages.about),
+  const lazyViews = {
+    audioPlayer: retryingLazy(features.pages.audioPlayer),
+    custom: retryingLazy(features.pages.custom),
+    about: retryingLazy(features.pages.about),
   };
+  const drawer = retryingLazy(features.drawer);
+  const views: Views = { dashboard: DashboardPage, ...lazyViews };
   function PageForRoute({ app, route }: { readonly app: AppConfig; readonly route: string }) {
     const entry = findPageEntry(app, route);
     if (entry === undefined) throw new Error(`No page entry for route "${route}"`);
@@ -37,7 +37,10 @@ export function createPageFactory(features: Features): PageFactory {
   }
   return {
     PageForRoute,
-    Drawer: lazyView(features.drawer),
+    Drawer: drawer,
+    retryFailed: () => {
+      for (const view of [...Object.values(lazyViews), drawer]) view.retry();
+    },
     preload: () => {
       // A failed preload is not an error yet: opening the page tries again and reports what fails then.
       const ignore = () => undefined;

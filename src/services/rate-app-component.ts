@@ -163,6 +163,11 @@ export class RateAppComponent {
     }
   }
 
+  /** Takes the dialog down without an answer from the user; the state is left as it is. */
+  withdrawDialog(): void {
+    this.close();
+  }
+
   private close(): void {
     this.dialog.publish(CLOSED);
   }

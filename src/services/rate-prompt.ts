@@ -52,6 +52,11 @@ export class RatePrompt {
       .catch((e: unknown) => this.deps.log('Rate app: the stored state could not be read: ' + String(e)));
   }
 
+  /** The dialog could not be drawn (its code was not fetched): nothing is recorded, and a later page build asks again. */
+  notShown(): void {
+    this.component?.withdrawDialog();
+  }
+
   /** Asked after every page build: shows the prompt when its conditions hold. */
   maybeShow(): void {
     const component = this.component;
