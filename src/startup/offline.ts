@@ -7,6 +7,7 @@ import type { SnackbarQueue } from '../navigation/snackbar';
  */
 export function registerOfflineSupport(snackbars: SnackbarQueue, report: (error: unknown) => void): void {
   if (!('serviceWorker' in navigator)) return;
+  const controlledAtStart = navigator.serviceWorker.controller !== null;
   const update = registerSW({
     onNeedRefresh() {
       snackbars.show('A new version of the app is ready.', {
@@ -16,10 +17,12 @@ export function registerOfflineSupport(snackbars: SnackbarQueue, report: (error:
           label: 'RELOAD',
           run: () => {
             // The register helper reloads only a tab that had a worker when it loaded; a first-visit tab that the
-            // first worker claimed would stay on the old code, so reload as soon as the new worker takes over.
-            navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
-              once: true,
-            });
+            // first worker claimed would stay on the old code, so reload it once the new worker takes over.
+            if (!controlledAtStart) {
+              navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
+                once: true,
+              });
+            }
             void update(true);
           },
         },
