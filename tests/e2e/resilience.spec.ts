@@ -14,6 +14,10 @@ import { extname, join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { ROUTES, expect, openAudioPlayer, openApp, tapPageCard, test, topPage, topRoute } from './fixtures';
 
+/** The crash report of the piece's failure, sent once the failure has been dealt with. */
+const failureReported = (page: Page, chunk: string) =>
+  page.waitForRequest((r) => r.url().includes('/api/1/envelope/') && (r.postData() ?? '').includes(chunk));
+
 /** Lets the requests of a chunk fail while `failing` holds, and counts them. */
 async function flakyChunk(page: Page, pattern: string) {
   const state = { failing: true, requests: 0 };
@@ -32,8 +36,10 @@ test.describe('a lazily mounted piece whose code cannot be fetched', () => {
     await expect(player.getByRole('heading', { name: 'Wombix Sound 0' })).toBeVisible();
     // The next sound cannot be loaded either: its failure is the first snack-bar message.
     await page.route('**/downloaded_assets/**/*.mp3', (route) => route.abort('internetdisconnected'));
+    const reported = failureReported(page, '/assets/SnackbarHost-');
     await player.getByRole('button', { name: 'Next' }).click();
-    await expect.poll(() => chunk.requests).toBeGreaterThanOrEqual(1);
+    await reported;
+    expect(chunk.requests).toBeGreaterThanOrEqual(1);
     await expect(player.getByRole('button', { name: 'Next' })).toBeVisible();
     await expect(player.getByRole('group', { name: 'Playback controls' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('snackbar-chunk-failed.png') });
@@ -54,8 +60,10 @@ test.describe('a lazily mounted piece whose code cannot be fetched', () => {
     const chunk = await flakyChunk(page, '**/assets/RateDialog-*.js');
     const rateDialog = page.getByRole('dialog', { name: 'Rate app' });
     await openApp(page);
+    const reported = failureReported(page, '/assets/RateDialog-');
     await tapPageCard(page, 'Privacy Policy');
-    await expect.poll(() => chunk.requests).toBeGreaterThanOrEqual(1);
+    await reported;
+    expect(chunk.requests).toBeGreaterThanOrEqual(1);
     await expect.poll(() => topRoute(page)).toBe(ROUTES.custom);
     await expect(topPage(page).getByRole('heading', { level: 1, name: 'Privacy Policy' })).toBeVisible();
     await expect(rateDialog).toHaveCount(0);
