@@ -6,6 +6,8 @@ const dist = process.env.E2E_DIST ?? 'dist';
 export default defineConfig({
   // Another configuration's build brings its own journeys.
   testDir: process.env.E2E_TEST_DIR ?? 'tests/e2e',
+  // The local crash-report receiver, one for all workers.
+  globalSetup: './tests/e2e/crash-receiver.ts',
   outputDir: `test-results/${dist.replace(/[^\w.-]/g, '_')}`,
   timeout: 60_000,
   fullyParallel: true,

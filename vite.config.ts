@@ -116,19 +116,21 @@ function contentSecurityPolicy(env: Record<string, string>): string {
   return [
     "default-src 'self'",
     ["script-src 'self'", ...inlineScriptHashes()].join(' '),
-    // Emotion writes its styles at run time.
+    // Emotion writes its styles at run time, as inline style elements; scripts get no such allowance.
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
+    // Cover pictures are blob: URLs of the worker's parse.
+    "img-src 'self' blob:",
     "media-src 'self' blob:",
     "font-src 'self'",
     `connect-src ${connect.join(' ')}`,
-    "worker-src 'self' blob:",
-    // The privacy page's frame may follow ordinary web links.
-    "frame-src 'self' https: http:",
+    "worker-src 'self'",
+    // The privacy page's frame shows the app's own documents only: links to other sites open outside the app.
+    "frame-src 'self'",
     "object-src 'none'",
-    // The privacy page's web view gives its document a <base> on the app's origin for its relative links.
+    // Offline, the privacy page's document is shown inline with a <base> on the app's origin for its relative links.
     "base-uri 'self'",
-    "form-action 'self' https: http:",
+    // The app's own document has no form; the framed documents bring a policy of their own.
+    "form-action 'none'",
     "manifest-src 'self'",
   ].join('; ');
 }
@@ -438,6 +440,11 @@ export default defineConfig(async ({ mode, command }) => {
               options: { cacheName: 'picture-fallbacks' },
             },
           ],
+          // Only names with a build hash are left unrevisioned; everything else (the error page) gets its revision,
+          // so a changed file is fetched again by the next worker.
+          dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.\w+$/,
+          // The first worker also takes the open tab, which would otherwise fetch its later chunks from the network.
+          clientsClaim: true,
         },
       }),
     ],

@@ -12,6 +12,7 @@ import { AnalyticsMember } from './services/analytics-member';
 import { RatePrompt } from './services/rate-prompt';
 import { createServiceStart, ratePromptServices } from './services/service-start';
 import { createFeatures } from './startup/features';
+import { installStaleChunkRecovery } from './startup/new-version';
 import { registerOfflineSupport } from './startup/offline';
 import { installWindowGuard, main } from './startup/startup';
 import { whenStartSettled } from './ui/when-start-settled';
@@ -20,6 +21,7 @@ import { whenStartSettled } from './ui/when-start-settled';
 const platform = createPlatform(settings);
 const startTap = watchStartTap(document);
 const run = createRunObjects(undefined, (e) => platform.crash.capture(e), startTap);
+installStaleChunkRecovery(platform.log);
 const features = createFeatures(platform);
 // A tap on the start screen fetches the code of the page it opens at once, while the app is still starting.
 startTap.whenPending((index) => {
@@ -43,6 +45,7 @@ void main({
   servicesWhenSkipped: ratePromptServices(ratePrompt),
   createAnalyticsMember: () => AnalyticsMember.create(platform.preferences),
   installGuard: installWindowGuard,
+  pageOrigin: window.location.origin,
   mountRoot(app, services) {
     const container = document.getElementById('root');
     if (container === null) throw new Error('The page has no #root element');

@@ -28,8 +28,9 @@ export class PageNavigator {
     this.memberList.push(member);
   }
 
-  openPage(context: NavigationTarget, page: PageConfig): void {
-    this.gate(page, () => context.push(page.route));
+  /** `settled` runs once the navigation has been carried out or dropped (an ad may hold it until closed). */
+  openPage(context: NavigationTarget, page: PageConfig, settled?: () => void): void {
+    this.gate(page, () => context.push(page.route), settled);
   }
 
   /** The same gate; the navigation pops once (closing the open drawer) before the push. */
@@ -40,16 +41,20 @@ export class PageNavigator {
     });
   }
 
-  private gate(page: PageConfig, navigate: () => void): void {
+  private gate(page: PageConfig, navigate: () => void, settled: () => void = () => undefined): void {
     // Decided just after the tap handler returns; callers never wait.
     this.defer(() => {
-      if (!this.permissionsAllow(page)) return;
+      if (!this.permissionsAllow(page)) return settled();
       let done = false;
       const continueNavigation = () => {
         if (done) return;
         done = true;
-        for (const m of this.memberList) m.noteNavigation(page);
-        navigate();
+        try {
+          for (const m of this.memberList) m.noteNavigation(page);
+          navigate();
+        } finally {
+          settled();
+        }
       };
       let held = false;
       for (const m of this.memberList) {

@@ -1,9 +1,9 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import type { CustomPageConfig } from '../app/config';
 import { PageFrame } from '../navigation/PageFrame';
-import { useAppConfig, useNavigation, usePlatform } from '../navigation/app-context';
+import { useAppConfig, useNavigation, usePageEntry, usePlatform } from '../navigation/app-context';
 import { useGate } from '../navigation/run-objects';
-import { decideNavigation, type NavigationRequest } from './deep-link';
+import { decideNavigation, oneDeepLinkAtATime, type NavigationRequest } from './deep-link';
 import { WebView } from './WebView';
 
 /** A local HTML document in a web view; its deep links open pages of the app on top of it. */
@@ -12,14 +12,17 @@ export default function CustomPage({ config }: { readonly config: CustomPageConf
   const stack = useNavigation();
   const platform = usePlatform();
   const gate = useGate();
+  const { key } = usePageEntry();
+  const [openPage] = useState(() =>
+    oneDeepLinkAtATime({
+      isOnTop: () => stack.top.key === key,
+      navigate: (page, settled) => gate.openPage(stack, page, settled),
+    }),
+  );
   const decide = useCallback(
     (request: NavigationRequest) =>
-      decideNavigation(request, {
-        appConfig: () => app,
-        openPage: (page) => gate.openPage(stack, page),
-        log: platform.log,
-      }),
-    [app, stack, platform, gate],
+      decideNavigation(request, { appConfig: () => app, openPage, log: platform.log }),
+    [app, platform, openPage],
   );
   const url = new URL(platform.assets.url(config.htmlFile), window.location.href).href;
   return (

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { AppConfig, PageConfig } from '../app/config';
 import { ABOUT_ROUTE } from '../app/config';
 import { TEST_AUDIO_ROUTE, TEST_CUSTOM_ROUTE, testAppConfig } from '../testing/app-config';
-import { decideNavigation, type DeepLinkContext } from './deep-link';
+import { NavigationStack } from '../navigation/navigation-stack';
+import { PageNavigator } from '../navigation/page-navigator';
+import { buildRouteTable } from '../navigation/route-table';
+import { decideNavigation, oneDeepLinkAtATime, type DeepLinkContext } from './deep-link';
 
 const app = testAppConfig();
 
@@ -66,5 +69,56 @@ describe('decideNavigation', () => {
     });
     await expect(answer).resolves.toBe('cancel');
     expect(seenBeforeAnswer).toEqual([false]);
+  });
+});
+
+describe('oneDeepLinkAtATime', () => {
+  const about = app.pages.find((e) => e.page.route === ABOUT_ROUTE)?.page as PageConfig;
+
+  function harness() {
+    const stack = new NavigationStack(new Set(buildRouteTable(app).keys()), TEST_CUSTOM_ROUTE);
+    const ownKey = stack.top.key;
+    // An ad that holds the navigation it is offered until it is closed.
+    let closeAd: (() => void) | undefined;
+    const gate = new PageNavigator();
+    gate.addMember({
+      offerBeforeNavigation: (_page, go) => {
+        closeAd = go;
+        return true;
+      },
+      noteNavigation: () => undefined,
+    });
+    const open = oneDeepLinkAtATime({
+      isOnTop: () => stack.top.key === ownKey,
+      navigate: (page, settled) => gate.openPage(stack, page, settled),
+    });
+    const routes = () => stack.snapshot.map((e) => e.route);
+    return { stack, open, routes, closeAd: () => closeAd?.() };
+  }
+
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('a flood of links opens one page, also while an ad holds the first', async () => {
+    const h = harness();
+    for (let i = 0; i < 200; i++) h.open(about);
+    await settle();
+    expect(h.routes()).toEqual([TEST_CUSTOM_ROUTE]);
+    for (let i = 0; i < 200; i++) h.open(about);
+    h.closeAd();
+    for (let i = 0; i < 200; i++) h.open(about);
+    await settle();
+    expect(h.routes()).toEqual([TEST_CUSTOM_ROUTE, ABOUT_ROUTE]);
+  });
+
+  it('takes links again once its page is back on top', async () => {
+    const h = harness();
+    h.open(about);
+    await settle();
+    h.closeAd();
+    h.stack.pop();
+    h.open(about);
+    await settle();
+    h.closeAd();
+    expect(h.routes()).toEqual([TEST_CUSTOM_ROUTE, ABOUT_ROUTE]);
   });
 });

@@ -46,3 +46,26 @@ export function decideNavigation(
   }
   return Promise.resolve('cancel');
 }
+
+export interface DeepLinkNavigationDeps {
+  /** Whether the page the links come from is on top; a page below the top takes no part. */
+  readonly isOnTop: () => boolean;
+  /** Starts the gated navigation; `settled` runs once it has been carried out or dropped. */
+  readonly navigate: (page: PageConfig, settled: () => void) => void;
+}
+
+/**
+ * One deep-link navigation at a time. The document's own scripts can post links in a loop: while one navigation
+ * is being carried out (gate, ad, push) further ones are dropped, and once the target page is on top the document
+ * is below it and opens nothing more.
+ */
+export function oneDeepLinkAtATime(deps: DeepLinkNavigationDeps): (page: PageConfig) => void {
+  let busy = false;
+  return (page) => {
+    if (busy || !deps.isOnTop()) return;
+    busy = true;
+    deps.navigate(page, () => {
+      busy = false;
+    });
+  };
+}

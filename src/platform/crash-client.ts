@@ -5,14 +5,21 @@ import {
   setTags as setClientTags,
   setUser as setClientUser,
 } from '@sentry/browser';
+import { scrubReport } from './crash-scrub';
 import type { CrashEvent, CrashReportOptions } from './types';
 
 export function start(options: CrashReportOptions): void {
   init({
     dsn: options.dsn === '' ? undefined : options.dsn,
     release: options.release,
+    // The client's automatic breadcrumbs carry whole request URLs and console lines: scrub each as it is
+    // recorded, and the whole event (request data, messages) once more before it leaves.
+    beforeBreadcrumb: (breadcrumb) => scrubReport(breadcrumb, options.scrub),
     beforeSend: (event, hint) =>
-      options.beforeSend(event as unknown as CrashEvent, hint) as unknown as typeof event,
+      scrubReport(
+        options.beforeSend(event as unknown as CrashEvent, hint),
+        options.scrub,
+      ) as unknown as typeof event,
     integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
   });
 }

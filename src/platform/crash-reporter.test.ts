@@ -14,7 +14,15 @@ describe('crash reporter', () => {
     };
     const reporter = createCrashReporter(() => new Promise((resolve) => (arrive = () => resolve(client))));
     let ran = false;
-    const ready = reporter.init({ dsn: '', release: 'r', beforeSend: (e) => e }, () => (ran = true));
+    const ready = reporter.init(
+      {
+        dsn: '',
+        release: 'r',
+        beforeSend: (e) => e,
+        scrub: { secretParams: [], secrets: [], pageOrigin: '', maxLength: 1000 },
+      },
+      () => (ran = true),
+    );
     expect(ran).toBe(true);
     reporter.capture('early');
     reporter.breadcrumb('navigation', 'didPush');
@@ -37,7 +45,15 @@ describe('crash reporter', () => {
     const reporter = createCrashReporter(() =>
       ++attempts === 1 ? Promise.reject(new Error('chunk failed')) : Promise.resolve(client),
     );
-    await reporter.init({ dsn: '', release: 'r', beforeSend: (e) => e }, () => undefined);
+    await reporter.init(
+      {
+        dsn: '',
+        release: 'r',
+        beforeSend: (e) => e,
+        scrub: { secretParams: [], secrets: [], pageOrigin: '', maxLength: 1000 },
+      },
+      () => undefined,
+    );
     expect(attempts).toBe(1);
     reporter.capture('later');
     await Promise.resolve();

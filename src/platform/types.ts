@@ -1,5 +1,6 @@
 // The seams between the program and the platform it runs on. Start-up builds one Platform and hands it down.
 import type { Clock, RandomSource } from './clock';
+import type { ScrubRules } from './crash-scrub';
 import type { DebugLog } from './debug-log';
 import type { ImageSources } from './image-variants';
 
@@ -15,6 +16,8 @@ export interface CrashReportOptions {
   readonly release: string;
   /** Given an event and the optional hint; never drops an event. */
   readonly beforeSend: (event: CrashEvent, hint: unknown) => CrashEvent;
+  /** Applied to every breadcrumb and every event before it leaves. */
+  readonly scrub: ScrubRules;
 }
 
 export interface CrashReporter {

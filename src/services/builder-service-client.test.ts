@@ -2,7 +2,13 @@ import { createHmac } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { builderServiceConfig } from '../app/config';
 import type { AppLifecycleState } from '../platform/types';
-import { BuilderServiceClient, PING_INTERVAL_MS, decodeBody, eventSignature } from './builder-service-client';
+import {
+  BuilderServiceClient,
+  PING_INTERVAL_MS,
+  PING_TIMEOUT_MS,
+  decodeBody,
+  eventSignature,
+} from './builder-service-client';
 import { FakeClock } from '../testing/fake-clock';
 
 const API_KEY = '5d0e1a3c-7b2f-4e8a-9c61-2f4b8d7e9a10';
@@ -16,22 +22,24 @@ const config = builderServiceConfig({
 
 type Answer = { body: BodyInit; contentType?: string; status?: number } | Error;
 
-function harness(answer: (url: URL) => Answer | Promise<Answer> = () => ({ body: '{}' })) {
+function harness(
+  answer: (url: URL, signal: AbortSignal | undefined) => Answer | Promise<Answer> = () => ({ body: '{}' }),
+) {
   const clock = new FakeClock();
   const requests: URL[] = [];
   let lifecycle: ((s: AppLifecycleState) => void) | undefined;
   const manager = { gap: 120000 };
-  const fetch = async (input: string): Promise<Response> => {
+  const fetch = async (input: string, signal: AbortSignal | undefined): Promise<Response> => {
     const url = new URL(input);
     requests.push(url);
-    const a = await answer(url);
+    const a = await answer(url, signal);
     if (a instanceof Error) throw a;
     const headers = a.contentType === undefined ? undefined : { 'content-type': a.contentType };
     return new Response(a.body, { status: a.status ?? 200, headers });
   };
   const start = () =>
     BuilderServiceClient.create(config, manager, {
-      fetch: (input) => fetch(input as string),
+      fetch: (input, init) => fetch(input as string, init?.signal ?? undefined),
       clock,
       random: () => 0.5,
       log: (line) => void logs.push(line),
@@ -303,4 +311,47 @@ describe('event report', () => {
     await expect(client.reportInterstitialOpened()).resolves.toBeUndefined();
     expect(logs).toContain('Report error -> TypeError: offline');
   });
+});
+
+describe('a ping that does not end', () => {
+  // A server that never answers: the request ends only when its signal aborts it.
+  const stalled = (_url: URL, signal: AbortSignal | undefined) =>
+    new Promise<Answer>((_resolve, reject) =>
+      signal?.addEventListener('abort', () => reject(signal.reason as Error)),
+    );
+
+  it('fails after the time-out, and the next ping comes 30 minutes after that', async () => {
+    const h = harness(stalled);
+    h.start();
+    await settle();
+    h.clock.advance(PING_TIMEOUT_MS - 1);
+    await settle();
+    expect(logs.some((l) => l.startsWith('Ping error'))).toBe(false);
+    h.clock.advance(1);
+    await settle();
+    expect(logs.find((l) => l.startsWith('Ping error'))).toMatch(/TimeoutError/);
+    expect(h.clock.pending).toEqual([PING_INTERVAL_MS]);
+    // Five hours of stalled answers still give a ping every half hour and a bit.
+    for (let i = 0; i < 10; i++) {
+      h.clock.advance(PING_INTERVAL_MS + PING_TIMEOUT_MS);
+      await settle();
+    }
+    expect(h.requests).toHaveLength(11);
+  });
+
+  it('an answer that arrives in time clears its time-out', async () => {
+    const h = harness();
+    h.start();
+    await settle();
+    expect(h.clock.pending).toEqual([PING_INTERVAL_MS]);
+  });
+});
+
+it('logs a huge ping answer cut to a bounded line', async () => {
+  const h = harness(() => ({ body: JSON.stringify({ pad: 'x'.repeat(5_000_000) }) }));
+  h.start();
+  await settle();
+  const line = logs.find((l) => l.startsWith('{"pad"'));
+  expect(line?.length).toBeLessThan(1100);
+  expect(line).toMatch(/…\[\d+ more characters\]$/);
 });

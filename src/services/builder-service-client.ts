@@ -1,6 +1,6 @@
 import type { BuilderServiceConfig } from '../app/config';
 import type { Clock, RandomSource, TimerHandle } from '../platform/clock';
-import type { DebugLog } from '../platform/debug-log';
+import { boundedText, MAX_LOG_LINE, type DebugLog } from '../platform/debug-log';
 import type { AppLifecycle, AppLifecycleState } from '../platform/types';
 import { SingleSubscriberStream } from './single-subscriber-stream';
 
@@ -18,6 +18,8 @@ export interface BuilderServiceDeps {
 }
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/** How long a ping may take, reading its answer included, before it counts as failed. */
+export const PING_TIMEOUT_MS = 30 * 1000;
 
 let current: BuilderServiceClient | undefined;
 
@@ -74,13 +76,9 @@ export class BuilderServiceClient {
       ];
       const url = this.origin() + this.pingPath + query(params);
       this.deps.log('Ping url -> ' + this.origin() + this.pingPath + query(params, ['a']));
-      const response = await this.deps.fetch(url);
-      const text = decodeBody(
-        new Uint8Array(await response.arrayBuffer()),
-        response.headers.get('content-type'),
-      );
+      const text = await this.fetchAnswer(url);
       const settings: unknown = JSON.parse(text);
-      this.deps.log(JSON.stringify(settings));
+      this.deps.log(boundedText(JSON.stringify(settings), MAX_LOG_LINE));
       if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) {
         throw new TypeError('The ping answer is not a JSON object');
       }
@@ -89,6 +87,25 @@ export class BuilderServiceClient {
       this.deps.log('Ping error -> ' + describe(error));
     } finally {
       this.armPingTimer();
+    }
+  }
+
+  /**
+   * The ping's answer as text. A server that never answers, or drips, would hold the chain (the next timer is
+   * armed when a ping ends), so the request and the reading of its body are cut off after a time and fail.
+   */
+  private async fetchAnswer(url: string): Promise<string> {
+    const abort = new AbortController();
+    const timer = this.deps.clock.setTimeout(
+      () => abort.abort(new DOMException('The ping timed out', 'TimeoutError')),
+      PING_TIMEOUT_MS,
+    );
+    try {
+      const response = await this.deps.fetch(url, { signal: abort.signal });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return decodeBody(bytes, response.headers.get('content-type'));
+    } finally {
+      this.deps.clock.clearTimeout(timer);
     }
   }
 

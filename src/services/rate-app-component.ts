@@ -55,6 +55,8 @@ export class RateAppComponent {
   minimumDate = 0;
   launches = 0;
   doNotOpenAgain = false;
+  /** The last write of the state failed (full storage): the state in memory is ahead of the stored one. */
+  unsaved = false;
   readonly dialog = new StateHolder<RateDialogState>(CLOSED);
 
   constructor(
@@ -77,7 +79,13 @@ export class RateAppComponent {
     this.minimumDate = minimumDate ?? this.deps.clock.now() + this.params.minDays * DAY_MS;
     this.launches = (launches ?? 0) + 1;
     this.doNotOpenAgain = doNotOpenAgain ?? false;
-    await this.save();
+    // A start whose write fails still runs with the state it read; the write is tried again later.
+    await this.store();
+  }
+
+  /** Writes the state again if its last write failed; asked after page builds, so a freed storage catches up. */
+  retryUnsaved(): void {
+    if (this.unsaved) void this.store();
   }
 
   shouldOpen(): boolean {
@@ -136,16 +144,23 @@ export class RateAppComponent {
   recordLater(): void {
     this.minimumDate = this.deps.clock.now() + this.params.remindDays * DAY_MS;
     this.launches -= this.params.remindLaunches;
-    void this.save().catch((e: unknown) =>
-      this.deps.log('Rate app: the state could not be stored: ' + String(e)),
-    );
+    void this.store();
   }
 
   private recordDoNotOpenAgain(): void {
     this.doNotOpenAgain = true;
-    void this.save().catch((e: unknown) =>
-      this.deps.log('Rate app: the state could not be stored: ' + String(e)),
-    );
+    void this.store();
+  }
+
+  /** Stores the current state; a failure is logged and leaves the state marked unsaved. Never rejects. */
+  private async store(): Promise<void> {
+    try {
+      await this.save();
+      this.unsaved = false;
+    } catch (e: unknown) {
+      this.unsaved = true;
+      this.deps.log('Rate app: the state could not be stored: ' + String(e));
+    }
   }
 
   private close(): void {

@@ -221,6 +221,53 @@ describe('RatePrompt', () => {
     expect((await build(prompt)).kind).toBe('closed');
   });
 
+  it('with storage full, keeps the right state for the run, logs the failed write and writes it once storage frees', async () => {
+    const { prefs, values } = memoryPreferences({ rateApp_minimumDate: T0 - 1, rateApp_launches: 2 });
+    let full = true;
+    const quota = () =>
+      Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    const fullStorage: Preferences = {
+      ...prefs,
+      setInt: (k, v) => (full ? quota() : prefs.setInt(k, v)),
+      setBool: (k, v) => (full ? quota() : prefs.setBool(k, v)),
+    };
+    const logs: string[] = [];
+    const clock = new FakeClock(T0);
+    const prompt = new RatePrompt({
+      preferences: fullStorage,
+      clock,
+      store: fakeStore().store,
+      platform: 'android',
+      log: (line) => void logs.push(line),
+    });
+    prompt.setUp(buildAppConfig());
+    await settle();
+    // The start's own write failed, yet the prompt runs on what it read.
+    expect(prompt.ready).toBe(true);
+    expect(logs).toEqual([
+      expect.stringMatching(/^Rate app: the state could not be stored: .*QuotaExceeded/),
+    ]);
+    press(await build(prompt), 'MAYBE LATER');
+    await settle();
+    expect(logs).toHaveLength(3);
+    expect(values.get('rateApp_minimumDate')).toBe(T0 - 1);
+    clock.advance(DAY_MS);
+    expect((await build(prompt)).kind).toBe('closed');
+
+    full = false;
+    await build(prompt);
+    expect(values.all()).toEqual({
+      rateApp_minimumDate: T0 + 5 * DAY_MS,
+      rateApp_launches: 3,
+      rateApp_doNotOpenAgain: false,
+    });
+    expect(logs).toHaveLength(4);
+    // Written once: later builds leave the storage alone.
+    full = true;
+    await build(prompt);
+    expect(logs).toHaveLength(4);
+  });
+
   it('uses the native review dialog where a platform other than Android has one', async () => {
     const { prefs, values } = memoryPreferences({ rateApp_minimumDate: T0 - 1 });
     const ios = fakeStore(true);

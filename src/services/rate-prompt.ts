@@ -49,7 +49,7 @@ export class RatePrompt {
       .then(() => {
         this.ready = true;
         // Page builds before now were not answered: the page on screen may be waiting for a due prompt.
-        this.maybeShow();
+        this.showIfDue();
       })
       .catch((e: unknown) => this.deps.log('Rate app: the stored state could not be read: ' + String(e)));
   }
@@ -59,10 +59,17 @@ export class RatePrompt {
     this.component?.withdraw();
   }
 
-  /** Asked after every page build: shows the prompt when its conditions hold. */
+  /** Asked after every page build: stores a state a full storage refused before, then shows the prompt when due. */
   maybeShow(): void {
+    if (this.component === undefined || !this.ready) return;
+    this.component.retryUnsaved();
+    this.showIfDue();
+  }
+
+  private showIfDue(): void {
     const component = this.component;
-    if (component === undefined || !this.ready || this.showing || this.blocked()) return;
+    if (component === undefined || !this.ready) return;
+    if (this.showing || this.blocked()) return;
     if (!component.shouldOpen()) return;
     this.showing = true;
     component

@@ -1,5 +1,5 @@
 import { releaseText, type AppConfig } from '../app/config';
-import { beforeSend } from './before-send';
+import { beforeSend, crashScrubRules } from './before-send';
 import type { NavigationGuard, PageNavigator } from '../navigation/page-navigator';
 import { noFrameServices, type FrameServices } from '../navigation/frame-services';
 import type { Platform } from '../platform/types';
@@ -22,6 +22,8 @@ export interface StartupDeps {
   readonly mountRoot: (app: AppConfig, services: FrameServices) => void;
   /** Installs the handler that receives every uncaught error. */
   readonly installGuard: (handler: (error: unknown) => void) => void;
+  /** The app's own origin, whose query strings crash reports leave out. */
+  readonly pageOrigin?: string;
 }
 
 /** The lowest Android API level on which services start. */
@@ -59,7 +61,15 @@ export async function main(deps: StartupDeps): Promise<void> {
     })().catch(report);
   };
 
-  await platform.crash.init({ dsn: app.crashReport.dsn, release: releaseText(app), beforeSend }, runApp);
+  await platform.crash.init(
+    {
+      dsn: app.crashReport.dsn,
+      release: releaseText(app),
+      beforeSend,
+      scrub: crashScrubRules(app.builderService, deps.pageOrigin ?? ''),
+    },
+    runApp,
+  );
   platform.crash.setUser(app.crashReport.builderAppNumber);
   platform.crash.setTags({
     builderVersion: app.builderVersion,

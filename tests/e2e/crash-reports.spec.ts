@@ -1,111 +1,191 @@
-import { createServer, type Server } from 'node:http';
-import { ROUTES, expect, openApp, test, topPage, topRoute } from './fixtures';
-
-// The test build's crash-report DSN points at this port (see scripts/test-e2e.mjs).
-const PORT = Number(process.env.CRASH_RECEIVER_PORT ?? 4399);
+import type { Page } from '@playwright/test';
+import { RECEIVER_PORT, RUN_HEADER } from './crash-receiver';
+import { ROUTES, SERVICE_HOST, expect, tapPageCard, test as base, topPage, topRoute } from './fixtures';
 
 interface ReportedEvent {
   readonly release?: string;
   readonly user?: { id?: string };
   readonly tags?: Record<string, string>;
+  readonly request?: { url?: string };
   readonly breadcrumbs?: { category?: string; message?: string; data?: Record<string, unknown> }[];
   readonly exception?: { values?: { value?: string }[] };
 }
 
-/** A small stand-in for the crash-report service: collects the events of every envelope it receives. */
-function startReceiver(events: ReportedEvent[]): Promise<Server> {
-  const server = createServer((req, res) => {
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Headers', '*');
-    if (req.method !== 'POST') {
-      res.end();
-      return;
-    }
-    let body = '';
-    req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
-    req.on('end', () => {
-      // An envelope: a header line, then item header and payload lines.
-      const lines = body.split('\n').filter((l) => l.trim() !== '');
-      for (let i = 1; i + 1 < lines.length; i += 2) {
-        const header = JSON.parse(lines[i] ?? '{}') as { type?: string };
-        if (header.type === 'event') events.push(JSON.parse(lines[i + 1] ?? '{}') as ReportedEvent);
-      }
-      res.end('{}');
-    });
-  });
-  return new Promise((resolve) => server.listen(PORT, '127.0.0.1', () => resolve(server)));
+const API_KEY = '5d0e1a3c-7b2f-4e8a-9c61-2f4b8d7e9a10';
+
+// Every journey here tags its requests, so the shared receiver hands it its own reports only.
+const test = base.extend<{ run: string }>({
+  // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixture
+  run: async ({}, use, info) => use(`${info.testId}-${String(info.repeatEachIndex)}-${String(info.retry)}`),
+  extraHTTPHeaders: async ({ run }, use) => use({ [RUN_HEADER]: run }),
+});
+
+/** The envelopes the receiver has had from this journey, as sent. */
+async function envelopes(run: string): Promise<string[]> {
+  const r = await fetch(`http://127.0.0.1:${String(RECEIVER_PORT)}/received?run=${encodeURIComponent(run)}`);
+  return (await r.json()) as string[];
 }
 
-test.describe.configure({ mode: 'serial' });
+/** The events of those envelopes: a header line, then item header and payload lines. */
+async function events(run: string): Promise<ReportedEvent[]> {
+  const out: ReportedEvent[] = [];
+  for (const body of await envelopes(run)) {
+    const lines = body.split('\n').filter((l) => l.trim() !== '');
+    for (let i = 1; i + 1 < lines.length; i += 2) {
+      const header = JSON.parse(lines[i] ?? '{}') as { type?: string };
+      if (header.type === 'event') out.push(JSON.parse(lines[i + 1] ?? '{}') as ReportedEvent);
+    }
+  }
+  return out;
+}
+
+/** Waits for the one event whose exception mentions the text. */
+async function eventWith(run: string, text: string): Promise<ReportedEvent> {
+  const find = async () =>
+    (await events(run)).find((e) => e.exception?.values?.some((v) => v.value?.includes(text)));
+  await expect.poll(find).toBeTruthy();
+  return (await find()) as ReportedEvent;
+}
+
+const throwUncaught = (page: Page, message: string) =>
+  page.evaluate((m) => {
+    setTimeout(() => {
+      throw new Error(m);
+    }, 0);
+  }, message);
 
 test('uncaught errors, unhandled rejections and drawing errors reach the crash-report service', async ({
   page,
+  run,
 }) => {
-  const events: ReportedEvent[] = [];
-  const server = await startReceiver(events);
-  try {
-    const byMessage = (text: string) => () =>
-      events.find((e) => e.exception?.values?.some((v) => v.value?.includes(text)));
+  // The about page's code cannot be fetched, so that page cannot be drawn later on.
+  await page.route('**/assets/AboutPage-*.js', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.locator(`[data-top="true"][data-route="${ROUTES.dashboard}"]`)).toBeVisible();
+  await throwUncaught(page, 'uncaught while running');
+  const uncaught = await eventWith(run, 'uncaught while running');
+  expect(uncaught.release).toBe('com.taviapps.wombixsounds+1.4+1011@1.1.2');
+  expect(uncaught.user?.id).toBe('5937');
+  expect(uncaught.tags).toMatchObject({
+    builderVersion: '1.1.2',
+    appId: 'com.taviapps.wombixsounds',
+    appVersion: '1.4',
+    versionCode: '1011',
+  });
 
-    // The about page's code cannot be fetched, so that page cannot be drawn later on.
-    await page.route('**/assets/AboutPage-*.js', (route) => route.abort());
-    await openApp(page);
-    await page.evaluate(() => {
-      setTimeout(() => {
-        throw new Error('uncaught while running');
-      }, 0);
-    });
-    await expect.poll(byMessage('uncaught while running')).toBeTruthy();
-    const uncaught = byMessage('uncaught while running')();
-    expect(uncaught?.release).toBe('com.taviapps.wombixsounds+1.4+1011@1.1.2');
-    expect(uncaught?.user?.id).toBe('5937');
-    expect(uncaught?.tags).toMatchObject({
-      builderVersion: '1.1.2',
-      appId: 'com.taviapps.wombixsounds',
-      appVersion: '1.4',
-      versionCode: '1011',
-    });
+  await page.evaluate(() => {
+    void Promise.reject(new Error('rejected and never handled'));
+  });
+  await eventWith(run, 'rejected and never handled');
 
-    await page.evaluate(() => {
-      void Promise.reject(new Error('rejected and never handled'));
-    });
-    await expect.poll(byMessage('rejected and never handled')).toBeTruthy();
+  // Drawing the about page fails: a recovery view shows instead of a blank screen.
+  await topPage(page).getByRole('button', { name: 'About' }).click();
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.about);
+  await expect(topPage(page).getByRole('alert')).toContainText('This page could not be shown.');
+  // Found by what it says: other reports (of the start, of the worker) arrive in no fixed order beside it.
+  const drawing = await eventWith(run, 'AboutPage-');
+  expect(drawing.release).toBe('com.taviapps.wombixsounds+1.4+1011@1.1.2');
+  expect(drawing.breadcrumbs?.some((b) => b.category === 'navigation' && b.message === 'didPush')).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('recovery-view.png') });
+});
 
-    // Drawing the about page fails: a recovery view shows instead of a blank screen.
-    await topPage(page).getByRole('button', { name: 'About' }).click();
-    await expect.poll(() => topRoute(page)).toBe(ROUTES.about);
-    await expect(topPage(page).getByRole('alert')).toContainText('This page could not be shown.');
-    // The failed fetch of its code is the report, with the way there in its breadcrumbs.
-    await expect.poll(byMessage('AboutPage')).toBeTruthy();
-    const drawing = byMessage('AboutPage')();
-    expect(drawing?.release).toBe('com.taviapps.wombixsounds+1.4+1011@1.1.2');
-    expect(drawing?.breadcrumbs?.some((b) => b.category === 'navigation' && b.message === 'didPush')).toBe(
-      true,
+test('a search matcher that cannot be loaded is reported once, not once per keystroke', async ({
+  page,
+  run,
+}) => {
+  await page.route('**/assets/page-search-*.js', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.locator(`[data-top="true"][data-route="${ROUTES.dashboard}"]`)).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
+  for (const key of 'wombix') {
+    await page.keyboard.type(key);
+    await page.waitForTimeout(150);
+  }
+  const loadFailures = async () =>
+    (await events(run)).filter((e) => e.exception?.values?.some((v) => v.value?.includes('page-search')))
+      .length;
+  await expect.poll(loadFailures).toBe(1);
+  // Nothing more arrives later either.
+  await page.waitForTimeout(1500);
+  expect(await loadFailures()).toBe(1);
+});
+
+test.describe('with interstitials switched on', () => {
+  test.use({ pingAnswer: '{}' });
+
+  test("no report carries the service key, the event signature or the page's query", async ({
+    page,
+    run,
+    logs,
+  }) => {
+    const signatures: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.host === SERVICE_HOST && url.pathname === '/v3/event/')
+        signatures.push(url.searchParams.get('_s') ?? '');
+    });
+    await page.goto('/?invite=page-secret-7f3a');
+    await expect(page.locator(`[data-top="true"][data-route="${ROUTES.dashboard}"]`)).toBeVisible();
+    await expect.poll(() => logs.lines).toContain('Admob Interstitial Ad: loaded -->  {}');
+    // The interstitial's opening sends a signed event report.
+    await tapPageCard(page, 'Wombix Sounds');
+    const ad = page.getByRole('dialog', { name: 'Test ad' });
+    await expect(ad).toBeVisible();
+    await expect.poll(() => signatures.length).toBe(1);
+    expect(signatures[0]).toMatch(/^[a-z0-9_-]{27}$/);
+    await ad.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
+
+    await throwUncaught(page, 'a crash after an event report');
+    const event = await eventWith(run, 'a crash after an event report');
+    // The report does record the request, only without its secrets.
+    const urls = (event.breadcrumbs ?? []).map((b) => b.data?.url).filter((u) => typeof u === 'string');
+    const report = urls.find((u) => u.includes('/v3/event/'));
+    expect(report).toContain('a=[Filtered]');
+    expect(report).toContain('_s=[Filtered]');
+    expect(event.request?.url).toBe(new URL('/', page.url()).href);
+    const sent = (await envelopes(run)).join('\n');
+    expect(sent).not.toContain(API_KEY);
+    expect(sent).not.toContain(signatures[0]);
+    expect(sent).not.toContain('page-secret-7f3a');
+  });
+});
+
+test.describe('after a ping answer of 5 MB', () => {
+  test.use({ pingAnswer: JSON.stringify({ isEnabled: false, pad: 'x'.repeat(5 * 1024 * 1024) }) });
+
+  test('the next crash report stays small', async ({ page, run, logs }) => {
+    await page.goto('/');
+    await expect(page.locator(`[data-top="true"][data-route="${ROUTES.dashboard}"]`)).toBeVisible();
+    await eventWithPing(page, logs);
+    await throwUncaught(page, 'a crash after a big answer');
+    const event = await eventWith(run, 'a crash after a big answer');
+    // The answer's log line is in the report, cut short.
+    const line = event.breadcrumbs?.find(
+      (b) => b.category === 'console' && b.message?.startsWith('{"isEnabled"'),
     );
-    await page.screenshot({ path: test.info().outputPath('recovery-view.png') });
-  } finally {
-    server.close();
-  }
+    expect(line?.message).toMatch(/…\[\d+ more characters\]$/);
+    const sizes = (await envelopes(run)).map((e) => Buffer.byteLength(e));
+    expect(Math.max(...sizes)).toBeLessThan(200 * 1024);
+  });
 });
 
-test('a search matcher that cannot be loaded is reported once, not once per keystroke', async ({ page }) => {
-  const events: ReportedEvent[] = [];
-  const server = await startReceiver(events);
-  try {
-    await page.route('**/assets/page-search-*.js', (route) => route.abort());
-    await openApp(page);
-    await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
-    for (const key of 'wombix') {
-      await page.keyboard.type(key);
-      await page.waitForTimeout(150);
-    }
-    const loadFailures = () =>
-      events.filter((e) => e.exception?.values?.some((v) => v.value?.includes('page-search'))).length;
-    await expect.poll(loadFailures).toBe(1);
-    // Nothing more arrives later either.
-    await page.waitForTimeout(1500);
-    expect(loadFailures()).toBe(1);
-  } finally {
-    server.close();
+/**
+ * A ping after the crash client is up, so that its log lines become breadcrumbs: the app goes to the background
+ * and comes back (headless Chromium never hides a page by itself).
+ */
+async function eventWithPing(page: Page, logs: { lines: string[] }): Promise<void> {
+  const answered = () => logs.lines.filter((l) => l.startsWith('{"isEnabled"')).length;
+  await expect.poll(answered).toBe(1);
+  for (const hidden of [true, false]) {
+    await page.evaluate((h) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (h ? 'hidden' : 'visible'),
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
   }
-});
+  await expect.poll(answered).toBe(2);
+}

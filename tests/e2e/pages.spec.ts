@@ -160,6 +160,36 @@ test.describe('privacy page', () => {
     await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
   });
 
+  test("a flood of deep links from the document's own script opens one page", async ({ page }) => {
+    const remove = await showDocument(
+      page,
+      `<a id="about" href="bildorav3://about">about</a><button id="flood" type="button">flood</button>
+       <script>
+         var answered = 0;
+         window.addEventListener('message', function (e) {
+           if (e.data && e.data.type === 'decision') document.body.dataset.answered = String(++answered);
+         });
+         document.getElementById('flood').addEventListener('click', function () {
+           for (var i = 0; i < 200; i++) document.getElementById('about').click();
+         });
+       </script>`,
+    );
+    try {
+      await frameOf(page).locator('#flood').click();
+      // Every link has had its answer: one about page on top of the document, nothing more.
+      const below = page.locator(`[data-route="${ROUTES.custom}"]`).frameLocator('iframe');
+      await expect(below.locator('body')).toHaveAttribute('data-answered', '200');
+      await expect.poll(() => topRoute(page)).toBe(ROUTES.about);
+      await expect(page.locator('[data-route]')).toHaveCount(3);
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe(ROUTES.custom);
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
+    } finally {
+      remove();
+    }
+  });
+
   test('links, forms, window.open and navigations started by scripts are all offered to the decision', async ({
     page,
   }) => {

@@ -66,6 +66,27 @@ test('the first ping carries the launch flag, and the ping after a return from t
   expect(Object.fromEntries(query(pings[2]!))).toMatchObject({ l: '0', f: '0' });
 });
 
+test('a ping server that never answers does not stop the half-hourly pings', async ({ page, logs }) => {
+  const pings: string[] = [];
+  await page.route(`https://${SERVICE_HOST}/v3/ping/**`, (route) => {
+    pings.push(route.request().url());
+    // The first answer never comes; the later ones do.
+    if (pings.length > 1) void route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+  });
+  await start(page);
+  await expect.poll(() => pings.length).toBe(1);
+  await page.clock.fastForward(29_000);
+  expect(logs.lines.some((l) => l.startsWith('Ping error'))).toBe(false);
+  await page.clock.fastForward(1_000);
+  await expect.poll(() => logs.lines.find((l) => l.startsWith('Ping error'))).toMatch(/TimeoutError/);
+  // The chain goes on: 30 minutes after the failed ping ended comes the next one.
+  await page.clock.fastForward(30 * 60 * 1000 - 1_000);
+  expect(pings).toHaveLength(1);
+  await page.clock.fastForward(1_000);
+  await expect.poll(() => pings.length).toBe(2);
+  await expect.poll(() => logs.lines).toContain('{}');
+});
+
 test.describe('with interstitials switched on', () => {
   test.use({ pingAnswer: '{}' });
 
@@ -213,6 +234,64 @@ test('the rate prompt appears after five days and "MAYBE LATER" puts it off for 
   await expect(rateDialog).toHaveCount(0);
   await expect.poll(async () => Number(await stored('minimumDate'))).toBeGreaterThan(remindAt);
   expect(await topRoute(page)).toBe(ROUTES.custom);
+});
+
+test('with storage full, "MAYBE LATER" holds for the run and is stored once there is room', async ({
+  page,
+  logs,
+}) => {
+  const stored = (key: string) =>
+    page.evaluate((k) => localStorage.getItem(`CapacitorStorage.rateApp_${k}`), key);
+  // A prompt that is due, in a storage that refuses every write (as a store at its quota does).
+  await page.addInitScript((due) => {
+    if (localStorage.getItem('CapacitorStorage.rateApp_minimumDate') === null) {
+      localStorage.setItem('CapacitorStorage.rateApp_minimumDate', String(due));
+      localStorage.setItem('CapacitorStorage.rateApp_launches', '3');
+    }
+    const setItem = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')?.value as (
+      this: Storage,
+      key: string,
+      value: string,
+    ) => void;
+    const w = window as unknown as { storageFull: boolean };
+    w.storageFull = true;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (w.storageFull) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  }, T0 - DAY);
+  const rateDialog = page.getByRole('dialog', { name: 'Rate app' });
+  await start(page);
+  // Due: it comes up over the first page built once its state is read.
+  await tapPageCard(page, 'Privacy Policy');
+  await expect(rateDialog).toBeVisible();
+  await rateDialog.getByRole('button', { name: 'MAYBE LATER' }).click();
+  await expect(rateDialog).toHaveCount(0);
+  await expect
+    .poll(() => logs.lines.filter((l) => l.startsWith('Rate app: the state could not be stored: ')).length)
+    .toBeGreaterThanOrEqual(2);
+  expect(await stored('minimumDate')).toBe(String(T0 - DAY));
+
+  // The run keeps the later date: more page builds, no prompt.
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
+  await tapPageCard(page, 'Privacy Policy');
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.custom);
+  await expect(topPage(page).locator('iframe')).toBeVisible();
+  await expect(rateDialog).toHaveCount(0);
+
+  // Room again: the next page build stores the state, and the next start does not ask again.
+  await page.evaluate(() => ((window as unknown as { storageFull: boolean }).storageFull = false));
+  await page.goBack();
+  await expect.poll(async () => Number(await stored('minimumDate'))).toBeGreaterThanOrEqual(T0 + 5 * DAY);
+  await page.reload();
+  await expect(page.locator(`[data-top="true"][data-route="${ROUTES.dashboard}"]`)).toBeVisible();
+  await page.evaluate(() => ((window as unknown as { storageFull: boolean }).storageFull = false));
+  await tapPageCard(page, 'Privacy Policy');
+  await expect(topPage(page).locator('iframe')).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
+  await expect(rateDialog).toHaveCount(0);
 });
 
 test('"RATE" opens the store listing of the app outside it and marks the prompt done', async ({

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -82,6 +83,45 @@ test('a new version is offered for reload and takes over with only its own cache
         ?.search;
     }, precaches[0] ?? '');
     expect(startPage).toContain('next-version');
+  } finally {
+    server.close();
+    rmSync(root, { recursive: true, force: true });
+  }
+});
+
+test('a new version with a changed error page brings the new error page', async ({ page }) => {
+  const root = mkdtempSync(join(tmpdir(), 'wombix-update-'));
+  cpSync(process.env.E2E_DIST ?? 'dist', root, { recursive: true });
+  const server = await serve(root);
+  const address = server.address();
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? String(address.port) : ''}`;
+  const md5 = (text: string | Buffer) => createHash('md5').update(text).digest('hex');
+  const cachedErrorPage = () =>
+    page.evaluate(
+      async () => (await caches.match('/assets/error_page.html', { ignoreSearch: true }))?.text() ?? '',
+    );
+  try {
+    await page.goto(`${base}/`);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // The first worker takes this tab without a reload.
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    expect(await cachedErrorPage()).toContain('Content unavailable');
+
+    // A deploy that changes only the error page: its file, and its revision in the new worker, as a build makes it.
+    const errorPage = join(root, 'assets', 'error_page.html');
+    const before = readFileSync(errorPage);
+    const after = before.toString('utf8').replace('Content unavailable', 'Nothing to show here');
+    writeFileSync(errorPage, after);
+    const sw = join(root, 'sw.js');
+    const worker = readFileSync(sw, 'utf8');
+    expect(worker).toContain(md5(before));
+    writeFileSync(sw, worker.replace(md5(before), md5(after)));
+    await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
+
+    const offer = page.getByRole('status').filter({ hasText: 'A new version of the app is ready.' });
+    await expect(offer).toBeVisible({ timeout: 15_000 });
+    await Promise.all([page.waitForEvent('load'), offer.getByRole('button', { name: 'RELOAD' }).click()]);
+    await expect.poll(cachedErrorPage).toContain('Nothing to show here');
   } finally {
     server.close();
     rmSync(root, { recursive: true, force: true });

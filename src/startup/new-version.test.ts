@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { createStaleChunkRecovery, entryScriptOf } from './new-version';
+
+const startDocument = (entry: string) =>
+  `<!doctype html><html><head><script type="module" crossorigin src="${entry}"></script>` +
+  `<link rel="modulepreload" href="/assets/x.js"></head><body><div id="root"></div></body></html>`;
+
+function harness(served: () => Promise<string>, reloadedTo: string | null = null) {
+  let mark = reloadedTo;
+  const reloads: string[] = [];
+  const logs: string[] = [];
+  const recover = createStaleChunkRecovery({
+    runningEntry: '/assets/index-OLD11111.js',
+    fetchStartDocument: served,
+    reload: () => reloads.push(mark ?? ''),
+    lastReloadedTo: { get: () => mark, set: (e) => (mark = e) },
+    log: (l) => void logs.push(l),
+  });
+  return { recover, reloads, logs, mark: () => mark };
+}
+
+describe('entryScriptOf', () => {
+  it.each([
+    [startDocument('/assets/index-A.js'), '/assets/index-A.js'],
+    ['<script src="/classic.js"></script><script src=\'/m.js\' type=module></script>', '/m.js'],
+    ['<script type="module">inline()</script>', undefined],
+    ['<p>no script</p>', undefined],
+  ])('%s → %s', (html, entry) => {
+    expect(entryScriptOf(html)).toBe(entry);
+  });
+});
+
+describe('a chunk that cannot be fetched', () => {
+  it('after a deploy loads the new version once, and not again when that version misses code too', async () => {
+    const h = harness(() => Promise.resolve(startDocument('/assets/index-NEW22222.js')));
+    expect(await h.recover()).toBe(true);
+    expect(h.reloads).toEqual(['/assets/index-NEW22222.js']);
+    // The version loaded that way misses code too: no second reload.
+    expect(await h.recover()).toBe(false);
+    expect(h.reloads).toHaveLength(1);
+  });
+
+  it('with the same version on the server is left to the view (the network failed)', async () => {
+    const h = harness(() => Promise.resolve(startDocument('/assets/index-OLD11111.js')));
+    expect(await h.recover()).toBe(false);
+    expect(h.reloads).toEqual([]);
+  });
+
+  it('when the server cannot be reached either, logs it and does nothing', async () => {
+    const h = harness(() => Promise.reject(new TypeError('Failed to fetch')));
+    expect(await h.recover()).toBe(false);
+    expect(h.reloads).toEqual([]);
+    expect(h.logs).toEqual([expect.stringContaining('Failed to fetch')]);
+  });
+
+  it('failing together, several chunks make one check', async () => {
+    let fetches = 0;
+    const h = harness(() => {
+      fetches++;
+      return Promise.resolve(startDocument('/assets/index-NEW22222.js'));
+    });
+    const answers = await Promise.all([h.recover(), h.recover(), h.recover()]);
+    expect(fetches).toBe(1);
+    expect(answers).toEqual([true, true, true]);
+    expect(h.reloads).toHaveLength(1);
+  });
+});
