@@ -9,6 +9,7 @@ const loadHost = () => import('./SnackbarHost').then((m) => m.SnackbarHost);
 export function LazySnackbarHost() {
   const snackbars = useSnackbars();
   const message = useHolder(snackbars.current);
-  const Host = useCodeWhen(message !== undefined, loadHost);
+  // Each message is a new use: after a failed fetch, the next message fetches again.
+  const Host = useCodeWhen(message?.id, loadHost, undefined, true);
   return Host === undefined ? null : createElement(Host);
 }

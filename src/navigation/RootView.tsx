@@ -49,7 +49,7 @@ function RecoveryButton({ onClick, children }: { readonly onClick: () => void; r
         fontWeight: 500,
         fontSize: '0.875rem',
         letterSpacing: '0.02857em',
-        textTransform: 'uppercase',
+        textTransform: 'none',
         color: 'inherit',
         background: 'none',
         border: '1px solid currentColor',

@@ -25,8 +25,11 @@ export class CodeLoads {
     private readonly report: (error: unknown) => void,
   ) {}
 
-  /** A loader that shares one attempt between callers and starts a new one after a failure. */
-  wrap<T>(load: () => Promise<T>): Loader<T> {
+  /**
+   * A loader that shares one attempt between callers and starts a new one after a failure. `silent` leaves the
+   * snack bar out: the snack-bar host cannot show its own failure, and its message would ask for it again.
+   */
+  wrap<T>(load: () => Promise<T>, silent = false): Loader<T> {
     let pending: Promise<T> | undefined;
     let reported = false;
     const loader = () => {
@@ -39,7 +42,7 @@ export class CodeLoads {
         },
         (error: unknown) => {
           pending = undefined;
-          this.snackbars.show(LOAD_FAILED_TEXT, { durationMs: 4000, tone: 'error' });
+          if (!silent) this.snackbars.show(LOAD_FAILED_TEXT, { durationMs: 4000, tone: 'error' });
           if (!reported) {
             reported = true;
             this.report(error);

@@ -3,18 +3,20 @@ import { useCodeLoads } from './run-objects';
 
 /**
  * Code fetched when it is first wanted. Loaded outside React's `lazy`, so a failed fetch throws into no view:
- * it is reported by the loader and tried again the next time the code is wanted.
+ * it is reported by the loader and tried again the next time the code is wanted. `use` is the current use (a
+ * message, an opening), `undefined` while nothing wants the code: each new use after a failure fetches again.
  */
 export function useCodeWhen<P extends object>(
-  wanted: boolean,
+  use: unknown,
   load: () => Promise<ComponentType<P>>,
   onFailed: () => void = () => undefined,
+  silent = false,
 ): ComponentType<P> | undefined {
   const codeLoads = useCodeLoads();
-  const [loader] = useState(() => codeLoads.wrap(load));
+  const [loader] = useState(() => codeLoads.wrap(load, silent));
   const [View, setView] = useState<ComponentType<P> | undefined>(undefined);
   useEffect(() => {
-    if (!wanted || View !== undefined) return undefined;
+    if (use === undefined || View !== undefined) return undefined;
     let live = true;
     loader().then(
       (v) => {
@@ -29,6 +31,6 @@ export function useCodeWhen<P extends object>(
     };
     // `onFailed` is read when the load ends; a new one each render is no reason to load again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [wanted, View, loader]);
+  }, [use, View, loader]);
   return View;
 }

@@ -33,6 +33,11 @@ describe('crash report texts', () => {
       want: 'from http://127.0.0.1:4173/#top to http://127.0.0.1:4173/about',
     },
     {
+      name: "the page's address as a path of its own, the route kept",
+      text: '/?invite=x7#/audioplayer_1',
+      want: '/#/audioplayer_1',
+    },
+    {
       name: "another site's query, with no secret parameter",
       text: 'https://other.example/page?lang=en&has=1',
       want: 'https://other.example/page?lang=en&has=1',

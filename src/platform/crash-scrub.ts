@@ -22,8 +22,9 @@ export function textScrubber(rules: ScrubRules): (text: string) => string {
   const paramPattern = params === '' ? undefined : new RegExp(`([?&](?:${params})=)[^&#\\s"'<>]*`, 'g');
   const secrets = rules.secrets.filter((s) => s.length >= 4);
   const origin = escapeRegExp(rules.pageOrigin);
-  // The app's own addresses, up to their query; the query runs to a fragment, a space or a quote.
-  const pageQuery = new RegExp(`(${origin}[^?#\\s"'<>]*)\\?[^#\\s"'<>]*`, 'g');
+  // The app's own addresses, up to their query; the query runs to a fragment, a space or a quote. A text that is
+  // a path of its own ("/?x=1#/about", as the history breadcrumbs record the page) is one of them too.
+  const pageQuery = new RegExp(`((?:^|${origin})(?:/[^?#\\s"'<>]*)?)\\?[^#\\s"'<>]*`, 'g');
   return (text) => {
     let out = text;
     if (paramPattern !== undefined) out = out.replace(paramPattern, `$1${FILTERED}`);

@@ -10,7 +10,10 @@ const loadDialog = () => import('./RateDialog').then((m) => m.default);
 export function rateDialogOverlay(prompt: RatePrompt): ComponentType {
   return function RateDialogOverlay() {
     const state = useHolder(prompt.dialog);
-    const Dialog = useCodeWhen(state.kind === 'open', loadDialog, () => prompt.withdraw());
+    // Each opening is a new use: after a failed fetch, the next opening fetches again.
+    const Dialog = useCodeWhen(state.kind === 'open' ? state : undefined, loadDialog, () =>
+      prompt.withdraw(),
+    );
     return Dialog === undefined ? null : createElement(Dialog, { prompt });
   };
 }

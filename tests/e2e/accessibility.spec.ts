@@ -80,12 +80,12 @@ async function expectReadableOverPictures(
           const l = lum(under);
           return (Math.max(l, textLum) + 0.05) / (Math.min(l, textLum) + 0.05);
         };
-        const img = new Image();
-        img.src = `data:image/png;base64,${png}`;
-        await img.decode();
+        // Decoded from its bytes: the page's policy loads no data: pictures.
+        const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+        const img = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
         const canvas = document.createElement('canvas');
-        canvas.width = img.naturalWidth;
-        canvas.height = img.naturalHeight;
+        canvas.width = img.width;
+        canvas.height = img.height;
         const ctx = canvas.getContext('2d');
         if (ctx === null) return 21;
         ctx.drawImage(img, 0, 0);

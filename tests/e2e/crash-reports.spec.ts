@@ -143,7 +143,9 @@ test.describe('with interstitials switched on', () => {
     const report = urls.find((u) => u.includes('/v3/event/'));
     expect(report).toContain('a=[Filtered]');
     expect(report).toContain('_s=[Filtered]');
-    expect(event.request?.url).toBe(new URL('/', page.url()).href);
+    // The page's address keeps its route (the fragment) but loses its query.
+    const address = new URL(page.url());
+    expect(event.request?.url).toBe(`${address.origin}${address.pathname}${address.hash}`);
     const sent = (await envelopes(run)).join('\n');
     expect(sent).not.toContain(API_KEY);
     expect(sent).not.toContain(signatures[0]);

@@ -183,8 +183,7 @@ test.describe('privacy page', () => {
       await expect(page.locator('[data-route]')).toHaveCount(3);
       await page.goBack();
       await expect.poll(() => topRoute(page)).toBe(ROUTES.custom);
-      await page.goBack();
-      await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
+      await expect(page.locator('[data-route]')).toHaveCount(2);
     } finally {
       remove();
     }

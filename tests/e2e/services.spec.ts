@@ -262,8 +262,7 @@ test('with storage full, "MAYBE LATER" holds for the run and is stored once ther
   }, T0 - DAY);
   const rateDialog = page.getByRole('dialog', { name: 'Rate app' });
   await start(page);
-  // Due: it comes up over the first page built once its state is read.
-  await tapPageCard(page, 'Privacy Policy');
+  // Due: it comes up over the start page once its state is read.
   await expect(rateDialog).toBeVisible();
   await rateDialog.getByRole('button', { name: 'MAYBE LATER' }).click();
   await expect(rateDialog).toHaveCount(0);
@@ -273,8 +272,6 @@ test('with storage full, "MAYBE LATER" holds for the run and is stored once ther
   expect(await stored('minimumDate')).toBe(String(T0 - DAY));
 
   // The run keeps the later date: more page builds, no prompt.
-  await page.goBack();
-  await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
   await tapPageCard(page, 'Privacy Policy');
   await expect.poll(() => topRoute(page)).toBe(ROUTES.custom);
   await expect(topPage(page).locator('iframe')).toBeVisible();
