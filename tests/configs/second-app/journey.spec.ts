@@ -153,7 +153,8 @@ test('without scripts, the page names the app', async ({ browser }) => {
 });
 
 test('a card picture that fails to load leaves the card in its colour', async ({ page }) => {
-  await page.route('**/file_1620556520113.jpg', (route) => route.abort());
+  // Every copy of the picture: the converted ones are what the browser asks for first.
+  await page.route('**/file_1620556520113.*', (route) => route.abort());
   await page.goto('/');
   const card = topPage(page).getByRole('button', { name: /^Morning Chimes/ });
   await expect(card).toBeVisible();
