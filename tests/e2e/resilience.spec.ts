@@ -1,18 +1,9 @@
-import {
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
+import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { ROUTES, expect, openAudioPlayer, openApp, tapPageCard, test, topPage, topRoute } from './fixtures';
+import { serveStatic } from './static-host';
 
 /** The crash report of the piece's failure, sent once the failure has been dealt with. */
 const failureReported = (page: Page, chunk: string) =>
@@ -88,28 +79,6 @@ test.describe('a lazily mounted piece whose code cannot be fetched', () => {
   });
 });
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.webmanifest': 'application/manifest+json',
-};
-
-/** Serves a copy of the build as a static host does: an unknown path gets the start document. */
-function serve(root: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    let path = join(root, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    if (!path.startsWith(root)) return void res.writeHead(403).end();
-    if (!existsSync(path) || statSync(path).isDirectory()) path = join(root, 'index.html');
-    res.writeHead(200, {
-      'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
-    });
-    res.end(readFileSync(path));
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
 /**
  * Publishes a new version in place, as a deploy does: every chunk of code gets a new name (their old files are
  * gone) and every file that names one is changed to match. Returns the new entry's address.
@@ -163,7 +132,7 @@ test.describe('a deploy while a tab is open, with no worker in control', () => {
   async function withCopy(run: (base: string, root: string) => Promise<void>): Promise<void> {
     const root = mkdtempSync(join(tmpdir(), 'wombix-deploy-'));
     cpSync(process.env.E2E_DIST ?? 'dist', root, { recursive: true });
-    const server = await serve(root);
+    const server = await serveStatic(root);
     const address = server.address();
     try {
       await run(

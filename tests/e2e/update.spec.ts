@@ -1,39 +1,17 @@
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
+import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './fixtures';
+import { serveStatic } from './static-host';
 
 test.use({ serviceWorkers: 'allow' });
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.webmanifest': 'application/manifest+json',
-};
-
-/** Serves a copy of the build, so that the test can publish a "new version" of it. */
-function serve(root: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    let path = join(root, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    if (!path.startsWith(root)) return void res.writeHead(403).end();
-    if (!existsSync(path) || statSync(path).isDirectory()) path = join(root, 'index.html');
-    res.writeHead(200, {
-      'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
-    });
-    res.end(readFileSync(path));
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
 
 test('a new version is offered for reload and takes over with only its own cache left', async ({ page }) => {
   const root = mkdtempSync(join(tmpdir(), 'wombix-update-'));
   cpSync(process.env.E2E_DIST ?? 'dist', root, { recursive: true });
-  const server = await serve(root);
+  const server = await serveStatic(root);
   const address = server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? String(address.port) : ''}`;
   try {
@@ -92,7 +70,7 @@ test('a new version is offered for reload and takes over with only its own cache
 test('a new version with a changed error page brings the new error page', async ({ page }) => {
   const root = mkdtempSync(join(tmpdir(), 'wombix-update-'));
   cpSync(process.env.E2E_DIST ?? 'dist', root, { recursive: true });
-  const server = await serve(root);
+  const server = await serveStatic(root);
   const address = server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? String(address.port) : ''}`;
   const md5 = (text: string | Buffer) => createHash('md5').update(text).digest('hex');
