@@ -4,7 +4,8 @@ import { testAppConfig } from '../testing/app-config';
 import { main, type StartupDeps } from './startup';
 import { PageNavigator, type NavigationGuard } from '../navigation/page-navigator';
 import { noFrameServices, type FrameServices } from '../navigation/frame-services';
-import type { CrashReportOptions, Platform, PlatformName } from '../platform/types';
+import type { CrashReportOptions, PlatformName } from '../platform/types';
+import { fakePlatform } from '../testing/fake-platform';
 
 describe('before-send hook', () => {
   it('adds the "activity" tag from a text hint, copying an event without tags', () => {
@@ -33,18 +34,18 @@ describe('before-send hook', () => {
 function harness(name: PlatformName, sdkLevel: number) {
   const steps: string[] = [];
   let options: CrashReportOptions | undefined;
-  const platform = {
+  const platform = fakePlatform({
     name,
     crash: {
-      init(o: CrashReportOptions, runner: () => void) {
+      init(o, runner) {
         options = o;
         steps.push('crash.init');
         runner();
         return Promise.resolve();
       },
-      capture: (e: unknown) => steps.push(`capture:${String(e)}`),
-      setUser: (id: string) => steps.push(`user:${id}`),
-      setTags: (t: Record<string, string>) => steps.push(`tags:${JSON.stringify(t)}`),
+      capture: (e) => void steps.push(`capture:${String(e)}`),
+      setUser: (id) => void steps.push(`user:${id}`),
+      setTags: (t) => void steps.push(`tags:${JSON.stringify(t)}`),
       breadcrumb: () => undefined,
     },
     device: () => ({
@@ -54,8 +55,8 @@ function harness(name: PlatformName, sdkLevel: number) {
       },
       androidReleaseName: () => Promise.resolve(''),
     }),
-    analytics: { invoke: (c: string, m: string, a: object) => steps.push(`${c}.${m}:${JSON.stringify(a)}`) },
-  } as unknown as Platform;
+    analytics: { invoke: (c, m, a) => void steps.push(`${c}.${m}:${JSON.stringify(a)}`) },
+  });
   const navigator = new PageNavigator();
   const analytics: NavigationGuard = { offerBeforeNavigation: () => false, noteNavigation: () => undefined };
   const deps: StartupDeps = {
