@@ -101,11 +101,15 @@ function originOf(url: string): string | undefined {
 }
 
 /**
- * The inline scripts the built page may hold (the start screen's tap keeper), each allowed by its hash rather
- * than by allowing inline script.
+ * The inline scripts the built page may hold (the start screen's tap keeper, the bridge of an inline document),
+ * each allowed by its hash rather than by allowing inline script.
  */
 function inlineScriptHashes(): string[] {
-  return [START_TAP_SCRIPT].map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
+  // Offline, the privacy page's document is shown inline with the web-view bridge written into it.
+  const bridge = readFileSync(resolve('public/web-view-bridge.js'), 'utf8');
+  return [START_TAP_SCRIPT, bridge].map(
+    (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`,
+  );
 }
 
 /** The page's Content-Security-Policy: connections only to the app, the builder service and the crash-report host. */

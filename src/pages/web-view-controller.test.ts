@@ -34,6 +34,7 @@ function setUp(decide: (r: NavigationRequest) => NavigationDecision = () => 'all
     openOutside: (url) => openedOutside.push(url),
     openWebPage: (url) => openedOutside.push(`web ${url}`),
     isOnline: () => online.value,
+    fetchBridge: () => Promise.resolve('/* bridge */'),
   });
   const answer: Decide = (r) => {
     asked.push(r.url);
@@ -82,13 +83,17 @@ describe('WebViewController loading', () => {
     const t = setUp();
     t.online.value = false;
     t.view.load(INDEX);
-    t.fetches[0]?.resolve({ text: '<html><head><title>p</title></head></html>', url: INDEX });
+    t.fetches[0]?.resolve({
+      text: '<html><head><script src="/web-view-bridge.js"></script><title>p</title></head></html>',
+      url: INDEX,
+    });
     await settle();
+    // The bridge is written into the document: its own request for it would find no network.
     expect(shown(t.view)).toEqual({
       kind: 'inline',
       loadId: 1,
       token: 'token-1',
-      html: `<html><head><base href="${INDEX}"><title>p</title></head></html>`,
+      html: `<html><head><base href="${INDEX}"><script>/* bridge */</script><title>p</title></head></html>`,
     });
     await t.send(message('token-1', { href: 'bildorav3://about', url: 'bildorav3://about' }));
     expect(t.asked).toEqual(['bildorav3://about']);
@@ -220,6 +225,7 @@ describe('WebViewController navigation requests', () => {
       openOutside: () => undefined,
       openWebPage: () => undefined,
       isOnline: () => true,
+      fetchBridge: () => Promise.resolve(''),
     });
     view.load(INDEX);
     await settle();
