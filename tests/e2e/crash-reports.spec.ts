@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { RECEIVER_PORT, RUN_HEADER } from './crash-receiver';
-import { ROUTES, SERVICE_HOST, expect, tapPageCard, test as base, topPage, topRoute } from './fixtures';
+import {
+  ROUTES,
+  SERVICE_HOST,
+  expect,
+  setHidden,
+  tapPageCard,
+  test as base,
+  topPage,
+  topRoute,
+} from './fixtures';
 
 interface ReportedEvent {
   readonly release?: string;
@@ -179,15 +188,6 @@ test.describe('after a ping answer of 5 MB', () => {
 async function eventWithPing(page: Page, logs: { lines: string[] }): Promise<void> {
   const answered = () => logs.lines.filter((l) => l.startsWith('{"isEnabled"')).length;
   await expect.poll(answered).toBe(1);
-  for (const hidden of [true, false]) {
-    await page.evaluate((h) => {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (h ? 'hidden' : 'visible'),
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, hidden);
-  }
+  for (const hidden of [true, false]) await setHidden(page, hidden);
   await expect.poll(answered).toBe(2);
 }

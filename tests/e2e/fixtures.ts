@@ -90,3 +90,15 @@ export async function openPrivacyPage(page: Page): Promise<void> {
   await tapPageCard(page, 'Privacy Policy');
   await expect.poll(() => topRoute(page)).toBe(ROUTES.custom);
 }
+
+/** Headless Chromium never hides a page: pretend the app went to the background, or came back. */
+export async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { ROUTES, SERVICE_HOST, expect, tapPageCard, test, topPage, topRoute } from './fixtures';
+import { ROUTES, SERVICE_HOST, expect, setHidden, tapPageCard, test, topPage, topRoute } from './fixtures';
 
 const T0 = Date.UTC(2026, 5, 1, 8, 0, 0);
 const DAY = 24 * 60 * 60 * 1000;
@@ -11,18 +11,6 @@ async function start(page: Page, time = T0): Promise<void> {
   await page.clock.install({ time });
   await page.goto('/');
   await expect(page.locator(`[data-top="true"][data-route="${ROUTES.dashboard}"]`)).toBeVisible();
-}
-
-/** Headless Chromium never hides a page: pretend the app went to the background, or came back. */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (h ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 /** A build whose test ads fail every load (VITE_TEST_ADS_MODE=fail) runs only the tests that expect it. */
