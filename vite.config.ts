@@ -100,13 +100,16 @@ function originOf(url: string): string | undefined {
   }
 }
 
+/** The script written into every local document the web view shows. */
+const webViewBridge = () => readFileSync(resolve('src/pages/web-view-bridge.js'), 'utf8');
+
 /**
  * The inline scripts the built page may hold (the start screen's tap keeper, the bridge of an inline document),
  * each allowed by its hash rather than by allowing inline script.
  */
 function inlineScriptHashes(): string[] {
-  // Offline, the privacy page's document is shown inline with the web-view bridge written into it.
-  const bridge = readFileSync(resolve('public/web-view-bridge.js'), 'utf8');
+  // Offline, the privacy page's document is shown inline, with the web-view bridge written into it.
+  const bridge = webViewBridge();
   return [START_TAP_SCRIPT, bridge].map(
     (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`,
   );
@@ -326,7 +329,10 @@ function webViewDocumentsPlugin(): Plugin {
   let publicDir = 'public';
   let base = '/';
   const prepare = (html: string) =>
-    prepareDocument(html, { bridgeUrl: `${base}web-view-bridge.js`, csp: DOCUMENT_CSP });
+    prepareDocument(html, {
+      bridge: webViewBridge(),
+      csp: DOCUMENT_CSP,
+    });
   return {
     name: 'web-view-documents',
     configResolved(config) {

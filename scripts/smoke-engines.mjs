@@ -228,7 +228,8 @@ async function firefoxDriver() {
     version,
     ...within(page),
     open: (url) => page.goto(url),
-    back: () => page.goBack({ waitUntil: [] }).then(() => undefined),
+    // The driver's own back waits for a load, which a traversal within the app's one document never brings.
+    back: () => page.evaluate(() => history.back()),
     screenshot: async (path) => {
       await page.screenshot({ path });
     },
@@ -409,130 +410,144 @@ async function walk(engine, d) {
     }
     return state;
   };
-  const report = { engine, version: d.version };
+  try {
+    const report = { engine, version: d.version };
 
-  step = 'dashboard';
-  await d.open(`${ORIGIN}/`);
-  await poll('dashboard', routeIs, [ROUTES.dashboard]);
-  report.features = await d.run(supports, FEATURES);
+    step = 'dashboard';
+    await d.open(`${ORIGIN}/`);
+    await poll('dashboard', routeIs, [ROUTES.dashboard]);
+    report.features = await d.run(supports, FEATURES);
 
-  step = 'search';
-  await tap('search button', 'button[aria-label="Search"]');
-  await poll('search field', find, ['input[aria-label="Search pages"]', undefined, true, true]);
-  await d.type(find, ['input[aria-label="Search pages"]', undefined, true], 'sound 3');
-  step = 'open the player from a search result';
-  report.interstitial = await tapThrough('search result', '[data-result-row]', 'Wombix Sounds', ROUTES.audio);
-
-  step = 'player';
-  await poll('Play button', find, ['button[aria-label="Play"]', undefined, true, true]);
-  const playGlyph = await d.run(glyphBoxes, 'Play');
-  expectThat(
-    playGlyph?.length === 2 && playGlyph.every((b) => b.width > 0 && b.height > 0),
-    `the play glyph's paths have no geometry: ${JSON.stringify(playGlyph)}`,
-  );
-  await d.screenshot(join(OUT, `${engine}-player.png`));
-
-  step = 'play';
-  await d.click(find, 'button[aria-label="Play"]', undefined, true);
-  const started = await poll(
-    'playing audio',
-    () => {
-      const a = document.querySelector('audio');
-      return a && !a.paused && a.currentTime > 0 ? a.currentTime : null;
-    },
-    [],
-    30_000,
-  );
-  await poll('advancing currentTime', (t) => (document.querySelector('audio')?.currentTime ?? 0) > t + 0.3, [
-    started,
-  ]);
-  await poll('Pause button', find, ['button[aria-label="Pause"]', undefined, true, true]);
-  // The playing track reaches the system's media controls where the engine has them.
-  await poll('Media Session title', () => {
-    if (!('mediaSession' in navigator)) return true;
-    return navigator.mediaSession.metadata?.title === 'Wombix Sound 0';
-  });
-  const pauseGlyph = await d.run(glyphBoxes, 'Pause');
-  expectThat(
-    pauseGlyph?.length === 2 && pauseGlyph.every((b) => b.width > 0 && b.height > 0),
-    `the pause glyph's paths have no geometry: ${JSON.stringify(pauseGlyph)}`,
-  );
-  await d.screenshot(join(OUT, `${engine}-playing.png`));
-
-  step = 'track list';
-  await tap('track list button', 'button[aria-label="Show track list"]');
-  await poll('track list rows', () => {
-    const panel = document.querySelector('[data-top="true"] [role="region"][aria-label="Track list"]');
-    return (
-      panel &&
-      panel.getBoundingClientRect().height > 0 &&
-      panel.querySelectorAll('[role="button"], button').length >= 10
+    step = 'search';
+    await tap('search button', 'button[aria-label="Search"]');
+    await poll('search field', find, ['input[aria-label="Search pages"]', undefined, true, true]);
+    await d.type(find, ['input[aria-label="Search pages"]', undefined, true], 'sound 3');
+    step = 'open the player from a search result';
+    report.interstitial = await tapThrough(
+      'search result',
+      '[data-result-row]',
+      'Wombix Sounds',
+      ROUTES.audio,
     );
-  });
-  await d.click(find, 'button[aria-label="Show track list"]', undefined, true);
 
-  step = 'speed menu';
-  await tap('speed button', 'button[aria-label$=", change playback speed"]');
-  await poll('speed entries', () => document.querySelectorAll('[role="menuitem"]').length > 3);
-  await tap('1.25x entry', '[role="menuitem"]', '1.25x', false);
-  await poll('playback rate 1.25', () => document.querySelector('audio')?.playbackRate === 1.25);
-  report.audio = await d.run(audioState);
+    step = 'player';
+    await poll('Play button', find, ['button[aria-label="Play"]', undefined, true, true]);
+    const playGlyph = await d.run(glyphBoxes, 'Play');
+    expectThat(
+      playGlyph?.length === 2 && playGlyph.every((b) => b.width > 0 && b.height > 0),
+      `the play glyph's paths have no geometry: ${JSON.stringify(playGlyph)}`,
+    );
+    await d.screenshot(join(OUT, `${engine}-player.png`));
 
-  step = 'back to the dashboard';
-  await d.back();
-  await poll('dashboard', routeIs, [ROUTES.dashboard]);
-  // The search bar is still open over the dashboard, as it was left.
-  await tap('close search button', 'button[aria-label="Close search"]');
-
-  step = 'privacy page';
-  await tapThrough('privacy card', '[data-top="true"] button', 'Privacy Policy', ROUTES.custom);
-  const frame = () => document.querySelector('[data-top="true"] iframe');
-  await poll('document frame', () => document.querySelector('[data-top="true"] iframe') !== null);
-  // Each local document the page loads comes in a frame element of its own, so the frame is found afresh.
-  const inDocument = async (what, file, id, click = true) => {
-    const frameUrl = () => document.querySelector('[data-top="true"] iframe')?.dataset.url ?? '';
+    step = 'play';
+    await d.click(find, 'button[aria-label="Play"]', undefined, true);
+    const started = await poll(
+      'playing audio',
+      () => {
+        const a = document.querySelector('audio');
+        return a && !a.paused && a.currentTime > 0 ? a.currentTime : null;
+      },
+      [],
+      30_000,
+    );
     await poll(
-      `${what} in the frame`,
-      (name) =>
-        (document.querySelector('[data-top="true"] iframe')?.dataset.url ?? '').split('#')[0].endsWith(name),
-      [file],
-    ).catch(async (e) => {
-      throw new StepError(`${e.message} (the frame shows ${JSON.stringify(await d.run(frameUrl))})`);
+      'advancing currentTime',
+      (t) => (document.querySelector('audio')?.currentTime ?? 0) > t + 0.3,
+      [started],
+    );
+    await poll('Pause button', find, ['button[aria-label="Pause"]', undefined, true, true]);
+    // The playing track reaches the system's media controls where the engine has them.
+    await poll('Media Session title', () => {
+      if (!('mediaSession' in navigator)) return true;
+      return navigator.mediaSession.metadata?.title === 'Wombix Sound 0';
     });
-    await d
-      .inFrame(frame, [], async (f) => {
-        await pollIn(f, what, (i) => !!document.getElementById(i), [id]);
-        if (click) await f.click((i) => document.getElementById(i), id);
-      })
-      .catch((e) => {
-        throw e instanceof StepError && e.message.startsWith(engine)
-          ? e
-          : new StepError(`${engine}: ${step}: ${e.message}`);
+    const pauseGlyph = await d.run(glyphBoxes, 'Pause');
+    expectThat(
+      pauseGlyph?.length === 2 && pauseGlyph.every((b) => b.width > 0 && b.height > 0),
+      `the pause glyph's paths have no geometry: ${JSON.stringify(pauseGlyph)}`,
+    );
+    await d.screenshot(join(OUT, `${engine}-playing.png`));
+
+    step = 'track list';
+    await tap('track list button', 'button[aria-label="Show track list"]');
+    await poll('track list rows', () => {
+      const panel = document.querySelector('[data-top="true"] [role="region"][aria-label="Track list"]');
+      return (
+        panel &&
+        panel.getBoundingClientRect().height > 0 &&
+        panel.querySelectorAll('[role="button"], button').length >= 10
+      );
+    });
+    await d.click(find, 'button[aria-label="Show track list"]', undefined, true);
+
+    step = 'speed menu';
+    await tap('speed button', 'button[aria-label$=", change playback speed"]');
+    await poll('speed entries', () => document.querySelectorAll('[role="menuitem"]').length > 3);
+    await tap('1.25x entry', '[role="menuitem"]', '1.25x', false);
+    await poll('playback rate 1.25', () => document.querySelector('audio')?.playbackRate === 1.25);
+    report.audio = await d.run(audioState);
+
+    step = 'back to the dashboard';
+    await d.back();
+    await poll('dashboard', routeIs, [ROUTES.dashboard]);
+    // The search bar is still open over the dashboard, as it was left.
+    await tap('close search button', 'button[aria-label="Close search"]');
+
+    step = 'privacy page';
+    await tapThrough('privacy card', '[data-top="true"] button', 'Privacy Policy', ROUTES.custom);
+    const frame = () => document.querySelector('[data-top="true"] iframe');
+    await poll('document frame', () => document.querySelector('[data-top="true"] iframe') !== null);
+    // Each local document the page loads comes in a frame element of its own, so the frame is found afresh.
+    const inDocument = async (what, file, id, click = true) => {
+      const frameUrl = () => document.querySelector('[data-top="true"] iframe')?.dataset.url ?? '';
+      await poll(
+        `${what} in the frame`,
+        (name) =>
+          (document.querySelector('[data-top="true"] iframe')?.dataset.url ?? '')
+            .split('#')[0]
+            .endsWith(name),
+        [file],
+      ).catch(async (e) => {
+        throw new StepError(`${e.message} (the frame shows ${JSON.stringify(await d.run(frameUrl))})`);
       });
-  };
-  step = 'privacy page: document';
-  await inDocument('privacy document', 'index.html', 'link-about', false);
-  // Following the document's own links (local and deep) is left out: since each local document loads in a frame
-  // element of its own, neither engine follows them in this walk, and that is still to be found out and mended.
-  step = 'about page';
-  await tap('About action', '[data-top="true"] button[aria-label="About"]');
+      await d
+        .inFrame(frame, [], async (f) => {
+          await pollIn(f, what, (i) => !!document.getElementById(i), [id]);
+          if (click) await f.click((i) => document.getElementById(i), id);
+        })
+        .catch((e) => {
+          throw e instanceof StepError && e.message.startsWith(engine)
+            ? e
+            : new StepError(`${engine}: ${step}: ${e.message}`);
+        });
+    };
+    step = 'privacy page: local link';
+    await inDocument('privacy document', 'index.html', 'link-more');
+    await inDocument('second local document', 'more.html', 'link-back');
+    step = 'privacy page: deep link through the bridge';
+    await inDocument('first document again', 'index.html', 'link-about');
 
-  step = 'about page';
-  await poll('about page', routeIs, [ROUTES.about]);
-  await poll('version line', () =>
-    document.querySelector('[data-top="true"]')?.textContent?.includes('VERSION 1.1.2 / 1.4'),
-  );
-  await d.screenshot(join(OUT, `${engine}-about.png`));
+    step = 'about page';
+    await poll('about page', routeIs, [ROUTES.about]);
+    await poll('version line', () =>
+      document.querySelector('[data-top="true"]')?.textContent?.includes('VERSION 1.1.2 / 1.4'),
+    );
+    await d.screenshot(join(OUT, `${engine}-about.png`));
 
-  step = 'errors';
-  const seen = await d.run(collected);
-  expectThat(seen !== null, 'the error collector is missing');
-  // Only the page's own uncaught errors count: the engine's console also reports the builder service's host
-  // being unreachable, which the app handles (nothing answers it here; the journeys answer it themselves).
-  const errors = seen.errors;
-  expectThat(seen.csp.length === 0, `Content-Security-Policy violations:\n  ${seen.csp.join('\n  ')}`);
-  expectThat(errors.length === 0, `page errors:\n  ${errors.join('\n  ')}`);
-  return report;
+    step = 'errors';
+    const seen = await d.run(collected);
+    expectThat(seen !== null, 'the error collector is missing');
+    // Only the page's own uncaught errors count: the engine's console also reports the builder service's host
+    // being unreachable, which the app handles (nothing answers it here; the journeys answer it themselves).
+    const errors = seen.errors;
+    expectThat(seen.csp.length === 0, `Content-Security-Policy violations:\n  ${seen.csp.join('\n  ')}`);
+    expectThat(errors.length === 0, `page errors:\n  ${errors.join('\n  ')}`);
+    return report;
+  } catch (e) {
+    // A driver's own failure (a timeout, a lost element) is told with the step it broke.
+    if (e instanceof StepError && e.message.startsWith(engine)) throw e;
+    throw new StepError(`${engine}: ${step}: ${e.stack ?? e}`);
+  }
 }
 
 async function runEngine(engine) {
@@ -565,7 +580,18 @@ async function main() {
     throw new StepError(`port ${String(PORT)} is in use (set E2E_PORT to a free one)`);
   const server = spawnGroup(
     'npx',
-    ['vite', 'preview', '--outDir', DIST, '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
+    [
+      'vite',
+      'preview',
+      '--outDir',
+      DIST,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(PORT),
+      '--strictPort',
+      '--bypass-lock',
+    ],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const failures = [];

@@ -51,8 +51,6 @@ if (args[0]?.startsWith('tests/configs/second-app')) {
       'every ad load fails',
     ]);
     suite(`${dist}-second-app`, secondApp, []);
-    // Firefox's walk stops at closing the search bar since the latest changes; it runs alone
-    // (`npm run test:engines firefox`) until that is mended.
-    run('node', ['scripts/smoke-engines.mjs', 'webkit'], { ...baseEnv, E2E_DIST: dist });
+    run('node', ['scripts/smoke-engines.mjs', 'firefox', 'webkit'], { ...baseEnv, E2E_DIST: dist });
   }
 }

@@ -40,11 +40,6 @@ export function WebView({ url, title, decide }: Props) {
           void openExternal(target).catch((e: unknown) =>
             platform.log(`Web view: ${target} could not be opened: ${String(e)}`),
           ),
-        async fetchBridge() {
-          const response = await platform.fetch(appUrl('web-view-bridge.js'));
-          if (!response.ok) throw new Error(`The bridge could not be loaded (${String(response.status)})`);
-          return response.text();
-        },
         async fetchDocument(target): Promise<FetchedDocument> {
           const response = await platform.fetch(target, { credentials: 'same-origin' });
           if (!response.ok) throw new Error(`Loading ${target} failed (${String(response.status)})`);

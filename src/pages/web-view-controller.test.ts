@@ -34,7 +34,6 @@ function setUp(decide: (r: NavigationRequest) => NavigationDecision = () => 'all
     openOutside: (url) => openedOutside.push(url),
     openWebPage: (url) => openedOutside.push(`web ${url}`),
     isOnline: () => online.value,
-    fetchBridge: () => Promise.resolve('/* bridge */'),
   });
   const answer: Decide = (r) => {
     asked.push(r.url);
@@ -84,11 +83,10 @@ describe('WebViewController loading', () => {
     t.online.value = false;
     t.view.load(INDEX);
     t.fetches[0]?.resolve({
-      text: '<html><head><script src="/web-view-bridge.js"></script><title>p</title></head></html>',
+      text: '<html><head><script>/* bridge */</script><title>p</title></head></html>',
       url: INDEX,
     });
     await settle();
-    // The bridge is written into the document: its own request for it would find no network.
     expect(shown(t.view)).toEqual({
       kind: 'inline',
       loadId: 1,
@@ -225,7 +223,6 @@ describe('WebViewController navigation requests', () => {
       openOutside: () => undefined,
       openWebPage: () => undefined,
       isOnline: () => true,
-      fetchBridge: () => Promise.resolve(''),
     });
     view.load(INDEX);
     await settle();

@@ -38,19 +38,6 @@ export interface WebViewDeps {
   readonly isOnline: () => boolean;
   /** Opens a web page of another origin outside the app (the external-link launcher). */
   readonly openWebPage: (url: string) => void;
-  /** The bridge script's own text, fetched by the app (offline, from its cache). */
-  readonly fetchBridge: () => Promise<string>;
-}
-
-/**
- * The document with its bridge script written into it. An inline document's own requests are not answered by the
- * offline worker (its origin is opaque), so the bridge it names by address would not load without a network.
- */
-export function withInlineBridge(html: string, bridge: string): string {
-  return html.replace(
-    /<script src="[^"]*web-view-bridge\.js"><\/script>/,
-    () => `<script>${bridge}</script>`,
-  );
 }
 
 export type Decide = (request: NavigationRequest) => Promise<NavigationDecision>;
@@ -119,12 +106,10 @@ export class WebViewController {
     const baseUrl = base.includes('#') || hash === '' ? base : base + hash;
     const token = this.deps.newToken();
     // The offline worker does not serve a sandboxed frame's own requests (its origin is opaque), so without a
-    // network the document the app has fetched is shown inline; it then runs under the app's policy.
+    // network the document the app has fetched is shown inline; it then runs under the app's policy, which
+    // allows the bridge written into it by its hash.
     if (!this.deps.isOnline()) {
-      const bridge = await this.deps.fetchBridge().catch(() => undefined);
-      if (loadId !== this.lastLoad) return;
-      const html = bridge === undefined ? text : withInlineBridge(text, bridge);
-      this.content.publish({ kind: 'inline', loadId, html: withBase(html, baseUrl), token });
+      this.content.publish({ kind: 'inline', loadId, html: withBase(text, baseUrl), token });
       return;
     }
     this.content.publish({ kind: 'document', loadId, url: baseUrl, token });

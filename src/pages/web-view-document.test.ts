@@ -8,10 +8,10 @@ import {
   type BridgeRequest,
 } from './web-view-document';
 
-const setup = { bridgeUrl: '/web-view-bridge.js', csp: `script-src 'self' "x"` };
+const setup = { bridge: 'parent.postMessage("x", "*");', csp: `script-src 'self' "x"` };
 const INJECTED =
   `<meta http-equiv="Content-Security-Policy" content="script-src 'self' &quot;x&quot;">` +
-  '<script src="/web-view-bridge.js"></script>';
+  '<script>parent.postMessage("x", "*");</script>';
 
 describe('prepareDocument', () => {
   it.each([
@@ -24,6 +24,10 @@ describe('prepareDocument', () => {
     const out = prepareDocument(html, setup);
     const at = before.length === 0 ? 0 : html.indexOf(before) + before.length;
     expect(out).toBe(html.slice(0, at) + INJECTED + html.slice(at));
+  });
+
+  it('refuses a bridge that would end its own script element', () => {
+    expect(() => prepareDocument('<p>hi</p>', { ...setup, bridge: 'a = "</SCRIPT>";' })).toThrow();
   });
 });
 

@@ -4,8 +4,8 @@
 export const BRIDGE_CHANNEL = 'app-web-view-bridge';
 
 export interface DocumentSetup {
-  /** URL of the bridge script, from the document's own address. */
-  readonly bridgeUrl: string;
+  /** The bridge script's text. */
+  readonly bridge: string;
   /** The document's own Content-Security-Policy. */
   readonly csp: string;
 }
@@ -35,12 +35,16 @@ function attr(value: string): string {
 
 /**
  * The document with its policy and the bridge script placed first, so that the bridge is in place before any
- * script of the document runs. Done to the bundled documents when the app is built.
+ * script of the document runs. Done to the bundled documents when the app is built. The bridge is written in
+ * rather than named by address: in a sandboxed frame some engines match `'self'` to nothing (the document's
+ * origin is opaque), so a script from the app's own address would be refused there; and offline, an inline
+ * document's own requests are not answered at all.
  */
 export function prepareDocument(html: string, setup: DocumentSetup): string {
+  if (/<\/script/i.test(setup.bridge)) throw new Error('The bridge script cannot be written into a document');
   const injected =
     `<meta http-equiv="Content-Security-Policy" content="${attr(setup.csp)}">` +
-    `<script src="${attr(setup.bridgeUrl)}"></script>`;
+    `<script>${setup.bridge}</script>`;
   for (const tag of [/<head(?:\s[^>]*)?>/i, /<html(?:\s[^>]*)?>/i, /<!doctype[^>]*>/i]) {
     const match = tag.exec(html);
     if (match !== null) {

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { randomUUID } from 'node:crypto';
-import { rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -28,7 +28,7 @@ async function showDocument(page: Page, body: string): Promise<() => void> {
   writeFileSync(
     file,
     prepareDocument(`<!DOCTYPE html><html><head></head><body>${body}</body></html>`, {
-      bridgeUrl: '/web-view-bridge.js',
+      bridge: readFileSync('src/pages/web-view-bridge.js', 'utf8'),
       csp: DOCUMENT_CSP,
     }),
   );

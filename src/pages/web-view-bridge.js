@@ -1,4 +1,4 @@
-// Placed first in every local document the app's web view shows (added when the app is built). The frame is
+// Written first into every local document the app's web view shows (when the app is built). The frame is
 // sandboxed to an opaque origin, so this script reaches the app only by messages: it holds back each navigation
 // of the document (link taps, form submissions, window.open, and `location` changes and `form.submit()` made by
 // its scripts), asks the app, and carries the navigation out itself only when told to. The Navigation API
@@ -26,7 +26,7 @@
   function resolve(href) {
     try {
       return new URL(href, document.baseURI).href;
-    } catch (e) {
+    } catch {
       return null;
     }
   }
@@ -35,7 +35,16 @@
     var id = nextId++;
     waiting[id] = carryOut;
     parentWindow.postMessage(
-      { channel: CHANNEL, token: token, type: 'navigation', id: id, kind: kind, method: method, href: href, url: url },
+      {
+        channel: CHANNEL,
+        token: token,
+        type: 'navigation',
+        id: id,
+        kind: kind,
+        method: method,
+        href: href,
+        url: url,
+      },
       '*',
     );
   }
@@ -55,7 +64,7 @@
     var name = hash;
     try {
       name = decodeURIComponent(hash);
-    } catch (e) {
+    } catch {
       /* keep the raw text */
     }
     var target = document.getElementById(name) || document.getElementsByName(name)[0];
@@ -99,8 +108,11 @@
     }
     if (event.defaultPrevented) return;
     var submitter = event.submitter || null;
-    var method = ((submitter && submitter.getAttribute('formmethod')) || form.getAttribute('method') || 'get')
-      .toLowerCase();
+    var method = (
+      (submitter && submitter.getAttribute('formmethod')) ||
+      form.getAttribute('method') ||
+      'get'
+    ).toLowerCase();
     if (method === 'dialog') return;
     method = method === 'post' ? 'post' : 'get';
     var action = submitter && submitter.hasAttribute('formaction') ? submitter.formAction : form.action;
@@ -136,6 +148,7 @@
 
   // form.submit() sends no submit event; it is asked about like a submission.
   HTMLFormElement.prototype.submit = function () {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the deferred submission needs the form
     var form = this;
     var method = (form.getAttribute('method') || 'get').toLowerCase() === 'post' ? 'post' : 'get';
     var url = form.action;
@@ -186,7 +199,12 @@
     return location.href;
   };
   var scope = Object.create(null);
-  Object.defineProperty(scope, 'location', { get: function () { return scriptLocation; }, set: navigateByScript });
+  Object.defineProperty(scope, 'location', {
+    get: function () {
+      return scriptLocation;
+    },
+    set: navigateByScript,
+  });
   Object.defineProperty(window, '__webViewScope', { value: scope });
 
   var SCRIPT_TYPES = /^(|text\/javascript|application\/javascript|text\/ecmascript)$/i;
