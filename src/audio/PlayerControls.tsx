@@ -122,23 +122,35 @@ function PlayPauseButton({
         data-state={spinning ? 'spinning' : 'full'}
         sx={{ position: 'absolute', inset: 0 }}
       />
-      <IconButton
+      <Box
+        component="button"
+        type="button"
         ref={button}
         aria-label={`${playing ? 'Pause' : 'Play'}${waiting ? ', loading' : ''}`}
         aria-busy={waiting}
-        color="inherit"
-        // The ripple starts with a redraw on the press, just before the sound would: the press shows in CSS.
-        disableRipple
+        // A plain button: the toolkit's button runs its own handlers on every press and fades its press in,
+        // work that would come between the tap and the sound. The press shows in CSS, at once.
         sx={{
           position: 'absolute',
           inset: 0,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          m: 0,
           p: '10px',
+          border: 0,
+          borderRadius: '50%',
+          color: 'inherit',
+          backgroundColor: 'transparent',
+          cursor: 'pointer',
+          WebkitTapHighlightColor: 'transparent',
+          '@media (hover: hover)': { '&:hover': { backgroundColor: 'rgba(255, 255, 255, 0.08)' } },
           '&:active': { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
-          '&.Mui-focusVisible': { outline: '2px solid currentColor' },
+          '&:focus-visible': { outline: '2px solid currentColor' },
         }}
       >
         <PlayPauseGlyph playing={playing} />
-      </IconButton>
+      </Box>
     </Box>
   );
 }
