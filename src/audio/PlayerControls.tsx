@@ -2,16 +2,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import QueueMusic from '@mui/icons-material/QueueMusic';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
-import { useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { useSnackbars } from '../navigation/run-objects';
 import type { EnginePlayer } from './engine/types';
-import { SPEEDS, speedLabel } from './player-format';
+import { speedLabel } from './player-format';
+import { usePopup } from './popups';
 import { PLAY_FAILED, skipWithRetry } from './skip';
 import { useHolder } from '../state/use-holder';
 
@@ -23,6 +22,11 @@ const HIGHLIGHT = 'rgba(204, 204, 204, 0.25)';
 function SpeedMenu({ player }: { readonly player: EnginePlayer }) {
   const speed = useHolder(player.speed);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const Popup = usePopup(
+    anchor ?? undefined,
+    (m) => m.SpeedMenuPopup,
+    () => setAnchor(null),
+  );
   const label = speedLabel(speed);
   return (
     <>
@@ -39,20 +43,14 @@ function SpeedMenu({ player }: { readonly player: EnginePlayer }) {
           <span data-testid="speed-label">{label}</span>
         </Button>
       </Tooltip>
-      <Menu open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)}>
-        {SPEEDS.map(([label, value]) => (
-          <MenuItem
-            key={label}
-            selected={value === speed}
-            onClick={() => {
-              setAnchor(null);
-              void player.setSpeed(value);
-            }}
-          >
-            {label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {Popup === undefined
+        ? null
+        : createElement(Popup, {
+            anchor,
+            speed,
+            onClose: () => setAnchor(null),
+            onChoose: (value: number) => void player.setSpeed(value),
+          })}
     </>
   );
 }
