@@ -48,7 +48,8 @@ void main({
   navigator: run.gate,
   startServices: createServiceStart(ratePrompt, run.backHandlers),
   servicesWhenSkipped: ratePromptServices(ratePrompt),
-  createAnalyticsMember: () => AnalyticsMember.create(platform.preferences),
+  createAnalyticsMember: () =>
+    AnalyticsMember.create(platform.preferences, (read) => startDownloads.afterStart(read)),
   installGuard: installWindowGuard,
   pageOrigin: window.location.origin,
   mountRoot(app, services) {
