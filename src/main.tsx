@@ -34,6 +34,9 @@ const loadFirstCode = (target: PageConfig | undefined) => {
 // A tap on the start screen fetches the code of the page it opens at once, while the app is still starting (the
 // start screen's own script has begun the fetch already).
 startTap.whenPending((index) => loadFirstCode(startTapTarget(buildAppConfig(), index)));
+// Whatever happens to the start (a root that never mounts, code that never comes), the held downloads go once the
+// page has settled: the crash client among them must still arrive to report it.
+whenStartSettled(() => startDownloads.release());
 const ratePrompt = new RatePrompt({
   preferences: platform.preferences,
   clock: platform.clock,
@@ -70,12 +73,12 @@ void main({
       </StrictMode>,
     );
     // The start's own downloads: the first screen, the code of a tapped card's page and of the page the first
-    // card opens (the likeliest next one). Then the rest; also when that code does not come.
+    // card opens (the likeliest next one). Then the rest.
     loadFirstCode(startTapTarget(app, 0));
     void Promise.all(firstCode).then(() => startDownloads.release());
     whenStartSettled(() => {
-      startDownloads.release();
-      // The offline copy of every file last: it would share the network with everything above.
+      // The offline copy of every file last (after the held downloads, released by now): it would share the
+      // network with everything above.
       registerOfflineSupport(run.snackbars, (e) => platform.crash.capture(e));
       logConfigProblems(app, platform.log);
     });
