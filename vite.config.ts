@@ -19,6 +19,7 @@ import {
   type ImageVariants,
 } from './src/platform/image-variants.ts';
 import { imageVariantsPlugin, readImageVariants } from './scripts/image-variants.ts';
+import { startCodePlugin } from './scripts/start-code.ts';
 
 const PUBLIC_DIR = 'public';
 const IMAGE_FOLDER = 'downloaded_assets';
@@ -394,6 +395,7 @@ export default defineConfig(async ({ mode, command }) => {
       appShellPlugin(app),
       preloadPlugin(app),
       startShellPlugin(app),
+      startCodePlugin(app),
       firstScreenFontPlugin(),
       VitePWA({
         registerType: 'prompt',

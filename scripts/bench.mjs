@@ -48,7 +48,8 @@ const gz = (file) => gzipSync(readFileSync(file)).length;
 const kb = (bytes) => Math.round((bytes / 1024) * 10) / 10;
 
 function initialScripts() {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  // A template's preloads (the code a tap on the start screen asks for) are inert until used.
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8').replace(/<template[\s\S]*?<\/template>/g, '');
   const refs = [
     ...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/?([^"]+\.js)"/g),
   ].map((m) => m[1]);

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildAppConfig } from './app/app-config';
+import type { PageConfig } from './app/config';
 import { settings } from './app/settings';
 import { logConfigProblems } from './app/validate-app-config';
 import { RootView } from './navigation/RootView';
@@ -8,6 +9,7 @@ import { startTapTarget, watchStartTap } from './navigation/dashboard/start-tap'
 import { loadPageView } from './navigation/features';
 import { createRunObjects } from './navigation/run-objects';
 import { createPlatform } from './platform';
+import { startDownloads } from './platform/start-downloads';
 import { AnalyticsMember } from './services/analytics-member';
 import { RatePrompt } from './services/rate-prompt';
 import { createServiceStart, ratePromptServices } from './services/service-start';
@@ -23,12 +25,18 @@ const startTap = watchStartTap(document);
 const run = createRunObjects(undefined, (e) => platform.crash.capture(e), startTap);
 installStaleChunkRecovery(platform.log);
 const features = createFeatures(platform);
-// A tap on the start screen fetches the code of the page it opens at once, while the app is still starting.
-startTap.whenPending((index) => {
-  const target = startTapTarget(buildAppConfig(), index);
-  // A failed fetch is not an error yet: opening the page tries again and reports what fails then.
-  if (target !== undefined) loadPageView(features, target).catch(() => undefined);
-});
+// The code of the page the start screen's card opens, fetched before anything else the first screen does not draw.
+const firstCode: Promise<unknown>[] = [];
+// A failed fetch is not an error yet: opening the page tries again and reports what fails then.
+const loadFirstCode = (target: PageConfig | undefined) => {
+  if (target !== undefined) firstCode.push(loadPageView(features, target).catch(() => undefined));
+};
+// A tap on the start screen fetches the code of the page it opens at once, while the app is still starting (the
+// start screen's own script has begun the fetch already).
+startTap.whenPending((index) => loadFirstCode(startTapTarget(buildAppConfig(), index)));
+// Whatever happens to the start (a root that never mounts, code that never comes), the held downloads go once the
+// page has settled: the crash client among them must still arrive to report it.
+whenStartSettled(() => startDownloads.release());
 const ratePrompt = new RatePrompt({
   preferences: platform.preferences,
   clock: platform.clock,
@@ -43,7 +51,8 @@ void main({
   navigator: run.gate,
   startServices: createServiceStart(ratePrompt, run.backHandlers),
   servicesWhenSkipped: ratePromptServices(ratePrompt),
-  createAnalyticsMember: () => AnalyticsMember.create(platform.preferences),
+  createAnalyticsMember: () =>
+    AnalyticsMember.create(platform.preferences, (read) => startDownloads.afterStart(read)),
   installGuard: installWindowGuard,
   pageOrigin: window.location.origin,
   mountRoot(app, services) {
@@ -57,11 +66,19 @@ void main({
           services={services}
           run={run}
           features={features}
-          onCreated={() => ratePrompt.setUp(app)}
+          // The prompt's stored state is read once the start's own downloads are in; a prompt due at start
+          // shows then (the page on screen is answered when the state arrives).
+          onCreated={() => startDownloads.afterStart(() => ratePrompt.setUp(app))}
         />
       </StrictMode>,
     );
+    // The start's own downloads: the first screen, the code of a tapped card's page and of the page the first
+    // card opens (the likeliest next one). Then the rest.
+    loadFirstCode(startTapTarget(app, 0));
+    void Promise.all(firstCode).then(() => startDownloads.release());
     whenStartSettled(() => {
+      // The offline copy of every file last (after the held downloads, released by now): it would share the
+      // network with everything above.
       registerOfflineSupport(run.snackbars, (e) => platform.crash.capture(e));
       logConfigProblems(app, platform.log);
     });

@@ -19,6 +19,8 @@ import { useSetAsAction, VersionDialogHost } from './SetAsAction';
 import { SleepTimerButton } from './SleepTimerButton';
 import { TrackListPanel } from './TrackListPanel';
 import { TrackLoader } from './track-loader';
+import { loadPopups } from './popups';
+import { whenStartSettled } from '../ui/when-start-settled';
 
 export { AudioRuntime, createAudioRuntime } from './audio-runtime';
 export { followNowPlaying } from './now-playing';
@@ -160,6 +162,9 @@ function AudioPlayerPage({
 }) {
   const [session] = useState(() => runtime.take(config.route));
   const { action, dialog } = useSetAsAction(config, session.player);
+  // The popups' code comes once the page is shown and the network is quiet, before one is first opened. A failed
+  // fetch is not an error yet: the opening fetches again and reports what fails then.
+  useEffect(() => whenStartSettled(() => void loadPopups().catch(() => undefined)), []);
   return (
     <PageFrame config={config} extraActions={[action]}>
       <PlayerBody config={config} session={session} runtime={runtime} />

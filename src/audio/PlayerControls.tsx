@@ -2,16 +2,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import QueueMusic from '@mui/icons-material/QueueMusic';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
-import { useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { useSnackbars } from '../navigation/run-objects';
 import type { EnginePlayer } from './engine/types';
-import { SPEEDS, speedLabel } from './player-format';
+import { speedLabel } from './player-format';
+import { usePopup } from './popups';
 import { PLAY_FAILED, skipWithRetry } from './skip';
 import { useHolder } from '../state/use-holder';
 
@@ -23,6 +22,11 @@ const HIGHLIGHT = 'rgba(204, 204, 204, 0.25)';
 function SpeedMenu({ player }: { readonly player: EnginePlayer }) {
   const speed = useHolder(player.speed);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const Popup = usePopup(
+    anchor ?? undefined,
+    (m) => m.SpeedMenuPopup,
+    () => setAnchor(null),
+  );
   const label = speedLabel(speed);
   return (
     <>
@@ -39,20 +43,14 @@ function SpeedMenu({ player }: { readonly player: EnginePlayer }) {
           <span data-testid="speed-label">{label}</span>
         </Button>
       </Tooltip>
-      <Menu open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)}>
-        {SPEEDS.map(([label, value]) => (
-          <MenuItem
-            key={label}
-            selected={value === speed}
-            onClick={() => {
-              setAnchor(null);
-              void player.setSpeed(value);
-            }}
-          >
-            {label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {Popup === undefined
+        ? null
+        : createElement(Popup, {
+            anchor,
+            speed,
+            onClose: () => setAnchor(null),
+            onChoose: (value: number) => void player.setSpeed(value),
+          })}
     </>
   );
 }
@@ -122,23 +120,35 @@ function PlayPauseButton({
         data-state={spinning ? 'spinning' : 'full'}
         sx={{ position: 'absolute', inset: 0 }}
       />
-      <IconButton
+      <Box
+        component="button"
+        type="button"
         ref={button}
         aria-label={`${playing ? 'Pause' : 'Play'}${waiting ? ', loading' : ''}`}
         aria-busy={waiting}
-        color="inherit"
-        // The ripple starts with a redraw on the press, just before the sound would: the press shows in CSS.
-        disableRipple
+        // A plain button: the toolkit's button runs its own handlers on every press and fades its press in,
+        // work that would come between the tap and the sound. The press shows in CSS, at once.
         sx={{
           position: 'absolute',
           inset: 0,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          m: 0,
           p: '10px',
+          border: 0,
+          borderRadius: '50%',
+          color: 'inherit',
+          backgroundColor: 'transparent',
+          cursor: 'pointer',
+          WebkitTapHighlightColor: 'transparent',
+          '@media (hover: hover)': { '&:hover': { backgroundColor: 'rgba(255, 255, 255, 0.08)' } },
           '&:active': { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
-          '&.Mui-focusVisible': { outline: '2px solid currentColor' },
+          '&:focus-visible': { outline: '2px solid currentColor' },
         }}
       >
         <PlayPauseGlyph playing={playing} />
-      </IconButton>
+      </Box>
     </Box>
   );
 }

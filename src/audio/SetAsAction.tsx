@@ -1,19 +1,9 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
 import MenuItem, { type MenuItemProps } from '@mui/material/MenuItem';
 import Box from '@mui/material/Box';
-import Alarm from '@mui/icons-material/Alarm';
 import LibraryMusic from '@mui/icons-material/LibraryMusic';
-import Notifications from '@mui/icons-material/Notifications';
 import RingVolume from '@mui/icons-material/RingVolume';
-import { useState, type ReactNode } from 'react';
+import { createElement, useState } from 'react';
 import type { AudioPlayerPageConfig } from '../app/config';
 import { usePlatform } from '../navigation/app-context';
 import { useBackHandler } from '../navigation/back-handlers';
@@ -24,8 +14,8 @@ import type { SnackbarQueue } from '../navigation/snackbar';
 import { StateHolder } from '../state/state-holder';
 import { useHolder } from '../state/use-holder';
 import type { EnginePlayer } from './engine/types';
-import { SaveSoundDialog } from './SaveSoundDialog';
 import { saveSoundOffer, type SaveSoundOffer } from './save-sound';
+import { usePopup } from './popups';
 import {
   SET_AS_TITLES,
   requestSetAs,
@@ -34,12 +24,6 @@ import {
   type SetAsEnv,
   type VersionDialog,
 } from './set-as';
-
-const GLYPHS: Readonly<Record<RingtoneKind, ReactNode>> = {
-  ringtone: <RingVolume />,
-  notification: <Notifications />,
-  alarm: <Alarm />,
-};
 
 /** The version dialog where the platform sets system sounds, the save offer where it cannot. */
 export type SetAsDialog = VersionDialog | SaveSoundOffer;
@@ -64,35 +48,15 @@ interface Shared {
   readonly choose: (kind: RingtoneKind) => void;
 }
 
+/** The menu of the kinds, drawn once its code is here. */
 function SetAsMenu({
   anchor,
   onClose,
   kinds,
   choose,
 }: Shared & { readonly anchor: HTMLElement | null; readonly onClose: () => void }) {
-  return (
-    <Menu
-      open={anchor !== null}
-      anchorEl={anchor}
-      onClose={onClose}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-      transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-    >
-      {kinds.map((kind) => (
-        <MenuItem
-          key={kind}
-          sx={{ px: 1 }}
-          onClick={() => {
-            onClose();
-            choose(kind);
-          }}
-        >
-          <ListItemIcon sx={{ color: 'inherit' }}>{GLYPHS[kind]}</ListItemIcon>
-          <ListItemText>{SET_AS_TITLES[kind]}</ListItemText>
-        </MenuItem>
-      ))}
-    </Menu>
-  );
+  const Popup = usePopup(anchor ?? undefined, (m) => m.SetAsMenu, onClose);
+  return Popup === undefined ? null : createElement(Popup, { anchor, onClose, kinds, choose });
 }
 
 function SetAsBar({ kinds, choose }: Shared) {
@@ -168,24 +132,11 @@ function SetAsMenuEntry({ kinds, choose, closeMenu, ...row }: EntryProps) {
 
 /** The version dialog of the set-as action; back closes it. */
 export function VersionDialogHost({ dialog }: { readonly dialog: StateHolder<SetAsDialog | undefined> }) {
-  const shownDialog = useHolder(dialog);
+  const shown = useHolder(dialog);
   const close = () => dialog.publish(undefined);
-  useBackHandler(shownDialog !== undefined, close);
-  const offer = shownDialog !== undefined && 'kind' in shownDialog ? shownDialog : undefined;
-  const shown = offer === undefined ? shownDialog : undefined;
-  if (offer !== undefined) return <SaveSoundDialog offer={offer} onClose={close} />;
-  return (
-    <Dialog open={shown !== undefined} onClose={close} aria-labelledby="set-as-version-title">
-      <DialogTitle id="set-as-version-title">{shown?.title}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}>
-        <span>{shown?.lines[0]}</span>
-        <span>{shown?.lines[1]}</span>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={close}>OK</Button>
-      </DialogActions>
-    </Dialog>
-  );
+  useBackHandler(shown !== undefined, close);
+  const View = usePopup(shown, (m) => m.SetAsDialogView, close);
+  return View === undefined ? null : createElement(View, { shown, onClose: close });
 }
 
 /** The page's set-as action and the holder of its dialog. */

@@ -1,16 +1,14 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import Bedtime from '@mui/icons-material/Bedtime';
 import TimerOff from '@mui/icons-material/TimerOff';
-import { useState } from 'react';
+import { createElement, useState } from 'react';
 import { cssColor, withOpacity } from '../app/color';
 import { useAppTheme } from '../navigation/app-context';
 import { useBackHandler } from '../navigation/back-handlers';
 import { useHolder } from '../state/use-holder';
-import { WheelPicker } from '../ui/WheelPicker';
 import { hmsToMs, type HmsValue } from '../ui/wheel-picker';
 import type { EnginePlayer } from './engine/types';
+import { usePopup } from './popups';
 import { SLEEP_TIMER_IDLE_LABEL, sleepTimerLabel, type SleepTimers } from './sleep-timer';
 
 const ZERO: HmsValue = { hours: 0, minutes: 0, seconds: 0 };
@@ -42,6 +40,7 @@ export function SleepTimerButton({
   };
   const close = () => setSheetOpen(false);
   useBackHandler(sheetOpen, close);
+  const Sheet = usePopup(sheetOpen ? 'open' : undefined, (m) => m.SleepSheet, close);
 
   return (
     <>
@@ -65,57 +64,21 @@ export function SleepTimerButton({
       >
         {running ? sleepTimerLabel(state.remainingSeconds) : SLEEP_TIMER_IDLE_LABEL}
       </Button>
-      <Drawer
-        anchor="bottom"
-        open={sheetOpen}
-        onClose={close}
-        slotProps={{
-          paper: {
-            role: 'dialog',
-            'aria-label': SLEEP_TIMER_IDLE_LABEL,
-            sx: {
-              backgroundColor: cssColor(theme.colorScheme.background),
-              backgroundImage: 'none',
-              color: cssColor(theme.colorScheme.onBackground),
-              maxHeight: '90vh',
-              overflowY: 'auto',
-              // Keeps the buttons above an on-screen keyboard where the browser reports one.
-              pb: 'env(keyboard-inset-height, 0px)',
-              borderTopLeftRadius: 12,
-              borderTopRightRadius: 12,
-            },
-          },
-        }}
-      >
-        <Box sx={{ pt: 2 }}>
-          <WheelPicker
-            value={wheel}
-            onChange={(v) => {
+      {Sheet === undefined
+        ? null
+        : createElement(Sheet, {
+            open: sheetOpen,
+            wheel,
+            onWheel: (v: HmsValue) => {
               setWheel(v);
               timer.choose(hmsToMs(v));
-            }}
-          />
-          <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
-            <Button
-              color="inherit"
-              sx={{ minHeight: 48, minWidth: 96, textTransform: 'none', fontSize: 16 }}
-              onClick={close}
-            >
-              Cancel
-            </Button>
-            <Button
-              color="inherit"
-              sx={{ minHeight: 48, minWidth: 96, textTransform: 'none', fontSize: 16 }}
-              onClick={() => {
-                timer.confirm();
-                close();
-              }}
-            >
-              Ok
-            </Button>
-          </Box>
-        </Box>
-      </Drawer>
+            },
+            onClose: close,
+            onConfirm: () => {
+              timer.confirm();
+              close();
+            },
+          })}
     </>
   );
 }

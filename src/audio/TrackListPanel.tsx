@@ -23,11 +23,16 @@ export function TrackListPanel({ player, current, phase, onSettled }: Props) {
   const snackbars = useSnackbars();
   const c = theme.colorScheme;
   const list = useRef<HTMLUListElement>(null);
+  // The offset last given to the list (a new list starts at the top); unknown once the user has scrolled it.
+  const written = useRef(0);
   const index = current.index;
 
   useLayoutEffect(() => {
-    // While hidden, the list follows the current row (and starts there when first drawn).
-    if (phase === 'closed' && list.current !== null) list.current.scrollTop = ROW * index;
+    // While hidden, the list follows the current row (and starts there when first drawn). Only a change is
+    // written: a write forces a layout in the middle of the page's first draw.
+    if (phase !== 'closed' || list.current === null || written.current === ROW * index) return;
+    written.current = ROW * index;
+    list.current.scrollTop = written.current;
   }, [index, phase]);
 
   // Without a transition (reduced motion) no transitionend comes; settle at once.
@@ -65,6 +70,9 @@ export function TrackListPanel({ player, current, phase, onSettled }: Props) {
       <Box
         component="ul"
         ref={list}
+        onScroll={() => {
+          written.current = NaN;
+        }}
         sx={{
           listStyle: 'none',
           m: 0,

@@ -62,6 +62,7 @@ function setup(pictures: Readonly<Record<number, number>> = {}, held: readonly n
       urlOf: (i) => `/base/${i.location}`,
       // Frames are driven by hand through `element.currentTime` and the element's events.
       frames: { request: () => 0, cancel: () => undefined },
+      afterStartGrace: () => () => undefined,
     });
   });
   const runtime = new AudioRuntime(engine, deps, clock);

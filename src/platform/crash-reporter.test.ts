@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createCrashReporter } from './crash-reporter';
 
 describe('crash reporter', () => {
-  it('runs the app at once and replays calls made before the client arrived, in order', async () => {
+  it('runs the app at once, ends its start before the client arrives, and replays calls in order', async () => {
     const calls: string[] = [];
     let arrive: () => void = () => undefined;
     const client = {
@@ -14,22 +14,27 @@ describe('crash reporter', () => {
     };
     const reporter = createCrashReporter(() => new Promise((resolve) => (arrive = () => resolve(client))));
     let ran = false;
-    const ready = reporter.init(
+    await reporter.init(
       {
         dsn: '',
         release: 'r',
         beforeSend: (e) => e,
         scrub: { secretParams: [], secrets: [], pageOrigin: '', maxLength: 1000 },
       },
-      () => (ran = true),
+      () => {
+        ran = true;
+        reporter.capture('early');
+      },
     );
     expect(ran).toBe(true);
-    reporter.capture('early');
-    reporter.breadcrumb('navigation', 'didPush');
-    arrive();
-    await ready;
+    // The scope is set while the client's code is still away: every later report carries it.
     reporter.setUser('5937');
-    expect(calls).toEqual(['start', 'capture early', 'crumb didPush', 'user 5937']);
+    reporter.breadcrumb('navigation', 'didPush');
+    reporter.capture('late');
+    expect(calls).toEqual([]);
+    arrive();
+    await Promise.resolve();
+    expect(calls).toEqual(['start', 'capture early', 'user 5937', 'crumb didPush', 'capture late']);
   });
 
   it('fetches a client that failed to load again at the next call, and then reports that failure once', async () => {

@@ -7,8 +7,8 @@ type Call = (client: Client) => void;
 const MAX_QUEUED = 200;
 
 /**
- * Crash reports through the browser client. The client's code arrives in its own chunk beside the first page, so the
- * first paint does not wait for it; calls made before it is ready are queued and replayed in order.
+ * Crash reports through the browser client. The client's code arrives in its own chunk, after what the start needs
+ * first, so the first screen does not wait for it; calls made before it is ready are queued and replayed in order.
  * Our own guard catches uncaught errors, so the client's global handlers stay off.
  */
 export function createCrashReporter(
@@ -48,9 +48,11 @@ export function createCrashReporter(
   return {
     init(startOptions, appRunner) {
       options = startOptions;
-      const ready = tryLoad();
+      void tryLoad();
       appRunner();
-      return ready;
+      // Ended here, not when the client's code has come: the scope set next is then in place for every report
+      // after the start's first steps, however late the code arrives.
+      return Promise.resolve();
     },
     capture: (error) => call((c) => c.capture(error)),
     setUser: (id) => call((c) => c.setUser(id)),

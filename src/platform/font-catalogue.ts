@@ -1,4 +1,5 @@
-// Self-hosted font families, fetched the first time a style names them.
+// Self-hosted font families, fetched the first time a style names them, once the start's own downloads are in.
+import { startDownloads } from './start-downloads.ts';
 
 interface FontFamilyEntry {
   readonly cssStack: string;
@@ -41,8 +42,8 @@ export function lookupFontFamily(name: string): string {
   if (entry === undefined) throw new Error(`No font family by name '${name}' was found.`);
   if (canLoad && !requested.has(name)) {
     requested.add(name);
-    // A missing font falls back to the stack; nothing to report.
-    entry.load().catch(() => undefined);
+    // A missing font falls back to the stack; nothing to report. The first screen's own font is in the page.
+    startDownloads.afterStart(() => void entry.load().catch(() => undefined));
   }
   return name;
 }

@@ -10,6 +10,7 @@ import { createDeviceInfo } from './device-info';
 import { createFileExport } from './file-export';
 import { createPreferences } from './preferences';
 import { createRingtoneSetter } from './ringtone-setter';
+import { startDownloads } from './start-downloads';
 import { createStoreLauncher } from './store-launcher';
 import { adMobPortOf, createAdMobSdk } from './admob-ads';
 import { createTestAdsSdk } from './test-ads';
@@ -48,7 +49,10 @@ export function createPlatform(options: PlatformOptions): Platform {
     clock: systemClock,
     random: systemRandom,
     uuid: () => crypto.randomUUID(),
-    crash: createCrashReporter(),
+    // Calls made before the client is here are kept and replayed; its code waits behind the start's own.
+    crash: createCrashReporter(() =>
+      new Promise<void>((ready) => startDownloads.afterStart(ready)).then(() => import('./crash-client')),
+    ),
     device: createDeviceInfo,
     preferences: createPreferences(),
     urlLauncher,

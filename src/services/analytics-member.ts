@@ -6,13 +6,21 @@ import type { Preferences } from '../platform/types';
 export class AnalyticsMember implements NavigationGuard {
   enabled = true;
 
-  /** The stored switch is read in the background: nothing waits for it, so the first page does not either. */
-  static create(preferences: Preferences): AnalyticsMember {
+  /**
+   * The stored switch is read in the background: nothing waits for it, so the first page does not either.
+   * `later` says when the read may start (its storage code is fetched with it).
+   */
+  static create(
+    preferences: Preferences,
+    later: (read: () => void) => void = (read) => read(),
+  ): AnalyticsMember {
     const member = new AnalyticsMember();
-    preferences.getBool('FIREBASE_ANALYTICS_ENABLED').then(
-      (stored) => (member.enabled = stored ?? true),
-      () => undefined,
-    );
+    later(() => {
+      preferences.getBool('FIREBASE_ANALYTICS_ENABLED').then(
+        (stored) => (member.enabled = stored ?? true),
+        () => undefined,
+      );
+    });
     return member;
   }
 

@@ -1,6 +1,9 @@
 import { HtmlAudioPlayer } from './html-audio-player';
 import type { EngineItem } from './types';
 
+/** How long a started sound may take before the button turns anyway and shows the wait: below what reads as lag. */
+const START_GRACE_MS = 100;
+
 /** A player on a fresh audio element of the document; `urlOf` gives the address the element loads. */
 export function browserPlayer(id: string, urlOf: (item: EngineItem) => string): HtmlAudioPlayer {
   const element = new Audio();
@@ -15,6 +18,10 @@ export function browserPlayer(id: string, urlOf: (item: EngineItem) => string): 
     frames: {
       request: (fn) => requestAnimationFrame(fn),
       cancel: (id) => cancelAnimationFrame(id),
+    },
+    afterStartGrace: (fn) => {
+      const id = setTimeout(fn, START_GRACE_MS);
+      return () => clearTimeout(id);
     },
   });
 }

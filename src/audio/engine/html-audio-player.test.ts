@@ -6,12 +6,25 @@ import { FakeElement, item, OPTIONS } from './test-media';
 function setup() {
   const element = new FakeElement();
   const frames: (() => void)[] = [];
+  const graces = new Set<() => void>();
   const player = new HtmlAudioPlayer('/audio', {
     element,
     urlOf: (i) => `/base/${i.location}`,
     frames: { request: (fn) => frames.push(fn), cancel: () => undefined },
+    afterStartGrace: (fn) => {
+      graces.add(fn);
+      return () => graces.delete(fn);
+    },
   });
-  return { element, player, frames };
+  /** Frames pass, and the start's grace with them. */
+  const later = () => {
+    for (const f of frames.splice(0)) f();
+    for (const g of [...graces]) {
+      graces.delete(g);
+      g();
+    }
+  };
+  return { element, player, frames, graces, later };
 }
 
 describe('HtmlAudioPlayer', () => {
@@ -41,34 +54,58 @@ describe('HtmlAudioPlayer', () => {
     expect(player.state.state).toBe('playing');
   });
 
-  it('turns the button at the next frame after "play", while the sound is still buffering', async () => {
-    const { element, player, frames } = setup();
+  it('changes nothing the page draws between the tap and the sound: the sound itself turns the button', async () => {
+    const { element, player, frames, graces } = setup();
     await player.open([item(1)], OPTIONS);
     element.buffering = true;
-    void player.playOrPause();
-    expect(player.playing.state).toBe(false);
+    const changes: string[] = [];
+    player.playing.observe((p) => changes.push(`playing:${String(p)}`));
+    player.waiting.observe((w) => changes.push(`waiting:${String(w)}`));
+    changes.length = 0;
+    const play = player.playOrPause();
     for (const f of frames.splice(0)) f();
-    expect(player.playing.state).toBe(true);
+    expect(changes).toEqual([]);
+    element.arrive();
+    await play;
+    expect(changes).toEqual(['playing:true']);
+    // The grace of a sound that came in time is dropped.
+    expect(graces.size).toBe(0);
   });
 
-  it('shows a play waiting for its sound from the next frame until the sound starts or the play fails', async () => {
-    const { element, player, frames } = setup();
+  it('a sound slow to arrive turns the button and shows the wait after the grace, until it starts or fails', async () => {
+    const { element, player, later } = setup();
     await player.open([item(1), item(2)], OPTIONS);
     element.buffering = true;
     const play = player.playOrPause();
     expect(player.waiting.state).toBe(false);
-    for (const f of frames.splice(0)) f();
+    later();
+    expect(player.playing.state).toBe(true);
     expect(player.waiting.state).toBe(true);
     element.arrive();
     await play;
     expect(player.waiting.state).toBe(false);
+    expect(player.playing.state).toBe(true);
 
     element.fail = true;
     const failed = player.next();
-    for (const f of frames.splice(0)) f();
+    later();
     await expect(failed).rejects.toThrow('no source');
     expect(player.waiting.state).toBe(false);
     expect(player.playing.state).toBe(false);
+  });
+
+  it('a play the system starts on the element (not through the player) is followed the same way', async () => {
+    const { element, player, later } = setup();
+    await player.open([item(1)], OPTIONS);
+    element.buffering = true;
+    const started = element.play();
+    expect(player.playing.state).toBe(false);
+    later();
+    expect(player.playing.state).toBe(true);
+    expect(player.waiting.state).toBe(true);
+    element.arrive();
+    await started;
+    expect(player.waiting.state).toBe(false);
   });
 
   it.each([
@@ -76,11 +113,11 @@ describe('HtmlAudioPlayer', () => {
     ['next', (p: HtmlAudioPlayer) => p.next()],
     ['a row', (p: HtmlAudioPlayer) => p.playAt(1)],
   ])('a pause before the sound of %s arrives is no failure', async (_, start) => {
-    const { element, player, frames } = setup();
+    const { element, player, later } = setup();
     await player.open([item(1), item(2)], OPTIONS);
     element.buffering = true;
     const play = start(player);
-    for (const f of frames.splice(0)) f();
+    later();
     await player.pause();
     await expect(play).resolves.toBeUndefined();
     expect(player.playing.state).toBe(false);

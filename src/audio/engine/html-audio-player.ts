@@ -31,6 +31,11 @@ export interface HtmlAudioPlayerDeps {
   /** The URL the element loads for an item (asset keys resolve against the app's base). */
   readonly urlOf: (item: EngineItem) => string;
   readonly frames: FrameScheduler;
+  /**
+   * Runs `fn` once a started sound has had a moment to arrive (a few frames); returns the cancel. Until then the
+   * page draws nothing, so no redraw sits between the tap and the element's own start.
+   */
+  readonly afterStartGrace: (fn: () => void) => () => void;
 }
 
 /** A play that a pause or a new load cut short rejects with this name; nothing failed. */
@@ -72,6 +77,7 @@ export class HtmlAudioPlayer implements EnginePlayer {
   private disposed = false;
   /** A play was asked for and the sound has not started yet. */
   private starting = false;
+  private cancelGrace: (() => void) | undefined;
 
   constructor(
     readonly id: string,
@@ -84,13 +90,9 @@ export class HtmlAudioPlayer implements EnginePlayer {
     el.addEventListener('durationchange', () => this.onDuration());
     el.addEventListener('timeupdate', () => this.syncPosition());
     el.addEventListener('seeked', () => this.syncPosition());
-    // The page turns its button at the next frame, so that redrawing it never holds back the element's
-    // "playing" (the sound itself) that follows "play" at once.
-    el.addEventListener('play', () => {
-      this.deps.frames.request(() => {
-        if (!el.paused) this.onPlaying(true);
-      });
-    });
+    // The button turns with the sound ("playing"); only a sound slow to arrive turns it, and shows the wait,
+    // after the grace. Redrawing at "play" would hold back the element's "playing" that follows it at once.
+    el.addEventListener('play', () => this.awaitStart());
     el.addEventListener('playing', () => {
       this.setStarting(false);
       this.onPlaying(true);
@@ -225,14 +227,10 @@ export class HtmlAudioPlayer implements EnginePlayer {
     if (this.index < 0 || this.disposed) return;
     const generation = this.generation;
     // Start the sound before anything else: redrawing the page first would hold back the element's own
-    // start. The element's "play" event, a moment later, turns the button.
+    // start. Its "playing" event, a moment later, turns the button.
     const el = this.deps.element;
     const started = el.play();
-    this.starting = true;
-    // Shown from the next frame on, like the button's turn, so a sound that starts at once never flashes it.
-    this.deps.frames.request(() => {
-      if (this.starting && generation === this.generation) this.waitingHolder.publish(true);
-    });
+    this.awaitStart();
     try {
       await started;
     } catch (e) {
@@ -247,9 +245,25 @@ export class HtmlAudioPlayer implements EnginePlayer {
     }
   }
 
+  /** A play has begun (ours or the system's); the sound has not been heard yet. */
+  private awaitStart(): void {
+    if (this.starting) return;
+    this.starting = true;
+    const el = this.deps.element;
+    this.cancelGrace = this.deps.afterStartGrace(() => {
+      this.cancelGrace = undefined;
+      if (!this.starting || el.paused) return;
+      this.waitingHolder.publish(true);
+      this.onPlaying(true);
+    });
+  }
+
   private setStarting(starting: boolean): void {
     this.starting = starting;
-    if (!starting) this.waitingHolder.publish(false);
+    if (starting) return;
+    this.cancelGrace?.();
+    this.cancelGrace = undefined;
+    this.waitingHolder.publish(false);
   }
 
   private report(durationMs: number): CurrentReport | undefined {

@@ -2,11 +2,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../app/generated-config';
 import { startShellHtml } from './start-shell';
-import { START_TAP_SCRIPT, startTapTarget, watchStartTap } from './start-tap';
+import { START_TAP_SCRIPT, startCodeTemplate, startTapTarget, watchStartTap } from './start-tap';
+
+const PLAYER_CODE = ['/assets/player.js', '/assets/frame.js'];
 
 /** The built start screen with its inline script run, as the browser has it before the app's code. */
 function startScreen(): Document {
-  document.body.innerHTML = `<div id="root">${startShellHtml(buildAppConfig(), '/')}</div>`;
+  document.head.innerHTML = '';
+  document.body.innerHTML =
+    `<div id="root">${startShellHtml(buildAppConfig(), '/')}</div>` + startCodeTemplate(0, PLAYER_CODE);
   const script = document.createElement('script');
   script.textContent = START_TAP_SCRIPT;
   document.body.append(script);
@@ -19,6 +23,9 @@ describe('a tap on the start screen', () => {
     const doc = startScreen();
     card()?.click();
     card()?.click();
+    // The code of the page it opens is fetched from the tap on, once.
+    const preloads = [...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+    expect(preloads.map((l) => l.getAttribute('href'))).toEqual(PLAYER_CODE);
     const tap = watchStartTap(doc);
     // The app's first screen replaces the shell; the tap is kept.
     doc.getElementById('root')?.replaceChildren();

@@ -5,17 +5,29 @@ import { resolveCards } from './resolve-cards.ts';
 
 export const START_SHELL_ID = 'start-shell';
 export const START_TAP_EVENT = 'start-tap';
+/** Attribute of the `<template>` holding the preloads of the code of the page that card opens. */
+export const START_CODE_ATTRIBUTE = 'data-start-code';
 
 /**
- * The inline script of the start shell: records the first tap on a card of the shell and shows the card
- * pressed. Its text is hashed into the page's script policy when the app is built.
+ * The inline script of the start shell: records the first tap on a card of the shell, shows the card pressed and
+ * starts fetching the code of the page the card opens (the build writes its preloads into a template per card),
+ * so that the code comes beside the app's own rather than after it. Its text is hashed into the page's script
+ * policy when the app is built.
  */
 export const START_TAP_SCRIPT =
   `(function(){var s=document.getElementById("${START_SHELL_ID}");if(!s)return;` +
   's.addEventListener("click",function(e){var c=e.target.closest&&e.target.closest("[data-start-card]");' +
-  'if(!c||s.hasAttribute("data-tap"))return;s.setAttribute("data-tap",c.getAttribute("data-start-card"));' +
+  'if(!c||s.hasAttribute("data-tap"))return;var i=c.getAttribute("data-start-card");' +
+  `var t=document.querySelector('template[${START_CODE_ATTRIBUTE}="'+i+'"]');` +
+  'if(t)document.head.appendChild(t.content.cloneNode(true));s.setAttribute("data-tap",i);' +
   'c.style.filter="brightness(0.75)";c.style.transform="scale(0.98)";' +
   `s.dispatchEvent(new Event("${START_TAP_EVENT}"))})})()`;
+
+/** The template of a card's code preloads, as the build writes it into the page. */
+export function startCodeTemplate(cardIndex: number, scripts: readonly string[]): string {
+  const links = scripts.map((href) => `<link rel="modulepreload" crossorigin href="${href}">`).join('');
+  return `<template ${START_CODE_ATTRIBUTE}="${String(cardIndex)}">${links}</template>`;
+}
 
 /** The tap made on the start screen, taken once by the dashboard that carries it out. */
 export interface StartTap {

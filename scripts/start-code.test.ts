@@ -1,0 +1,56 @@
+import { resolve } from 'node:path';
+import type { Rolldown } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../src/app/generated-config.ts';
+import { startCodeOf } from './start-code.ts';
+
+/** A bundle of chunks given as file → [module it is the facade of, static imports, kind]. */
+function bundle(
+  chunks: Record<string, [string | null, string[], 'entry' | 'dynamic' | 'shared']>,
+): Rolldown.OutputBundle {
+  return Object.fromEntries(
+    Object.entries(chunks).map(([fileName, [module, imports, kind]]) => [
+      fileName,
+      {
+        type: 'chunk',
+        fileName,
+        facadeModuleId: module === null ? null : resolve(module),
+        imports,
+        isEntry: kind === 'entry',
+        isDynamicEntry: kind === 'dynamic',
+      } as unknown as Rolldown.OutputChunk,
+    ]),
+  );
+}
+
+describe('the code of the start page’s cards', () => {
+  it('is each opened page’s chunk and what it imports, less what the entry loads', () => {
+    const code = startCodeOf(
+      buildAppConfig(),
+      bundle({
+        'assets/index.js': ['src/main.tsx', ['assets/vendor.js'], 'entry'],
+        'assets/vendor.js': [null, [], 'shared'],
+        'assets/player.js': [
+          'src/audio/AudioPlayerPage.tsx',
+          ['assets/frame.js', 'assets/vendor.js'],
+          'dynamic',
+        ],
+        'assets/frame.js': [null, ['assets/paper.js', 'assets/vendor.js'], 'shared'],
+        'assets/paper.js': [null, [], 'shared'],
+        'assets/custom.js': ['src/pages/CustomPage.tsx', ['assets/frame.js'], 'dynamic'],
+        'assets/about.js': ['src/pages/AboutPage.tsx', [], 'dynamic'],
+      }),
+    );
+    // The first card opens the player, the last the privacy page; the link cards between open no page.
+    expect([...code]).toEqual([
+      [0, ['assets/player.js', 'assets/frame.js', 'assets/paper.js']],
+      [9, ['assets/custom.js', 'assets/frame.js', 'assets/paper.js']],
+    ]);
+  });
+
+  it('fails the build when a page’s view has no chunk of its own', () => {
+    expect(() =>
+      startCodeOf(buildAppConfig(), bundle({ 'assets/index.js': ['src/main.tsx', [], 'entry'] })),
+    ).toThrow('src/audio/AudioPlayerPage.tsx');
+  });
+});

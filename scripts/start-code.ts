@@ -1,0 +1,87 @@
+// The code of the pages the start screen's cards open, written into the page as preloads that the start screen's
+// tap keeper starts at the tap: the tapped page's code then arrives beside the app's own instead of after it.
+import { resolve } from 'node:path';
+import type { Plugin, Rolldown } from 'vite';
+import { findPageEntry, type AppConfig, type PageConfig } from '../src/app/config.ts';
+import { resolveCards } from '../src/navigation/dashboard/resolve-cards.ts';
+import { startCodeTemplate, startTapTarget } from '../src/navigation/dashboard/start-tap.ts';
+
+/** The module of each page kind's view, as the features load it (the dashboard's ships with the entry). */
+const VIEW_MODULES: Readonly<Record<Exclude<PageConfig['kind'], 'dashboard'>, string>> = {
+  audioPlayer: 'src/audio/AudioPlayerPage.tsx',
+  custom: 'src/pages/CustomPage.tsx',
+  about: 'src/pages/AboutPage.tsx',
+};
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
+
+const chunks = (bundle: OutputBundle): OutputChunk[] =>
+  Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+
+/** `from` and every chunk it imports statically, in load order of discovery. */
+function closure(bundle: OutputBundle, from: readonly string[]): string[] {
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const chunk = bundle[file];
+    if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
+  };
+  from.forEach(visit);
+  return [...seen];
+}
+
+/**
+ * For each card of the start page that opens a page, the scripts of that page's view that the entry does not
+ * already load. A view module with no chunk of its own fails the build: the preloads would fetch nothing useful.
+ */
+export function startCodeOf(app: AppConfig, bundle: OutputBundle): Map<number, string[]> {
+  const start = findPageEntry(app, app.startRoute)?.page;
+  const result = new Map<number, string[]>();
+  if (start?.kind !== 'dashboard') return result;
+  const all = chunks(bundle);
+  const initial = new Set(
+    closure(
+      bundle,
+      all.filter((c) => c.isEntry).map((c) => c.fileName),
+    ),
+  );
+  resolveCards(app, start).forEach((_card, index) => {
+    const target = startTapTarget(app, index);
+    if (target === undefined || target.kind === 'dashboard') return;
+    const module = resolve(VIEW_MODULES[target.kind]);
+    const view = all.find((c) => c.isDynamicEntry && c.facadeModuleId === module);
+    if (view === undefined)
+      throw new Error(`No chunk of its own for the view module ${VIEW_MODULES[target.kind]}`);
+    result.set(
+      index,
+      closure(bundle, [view.fileName]).filter((f) => !initial.has(f)),
+    );
+  });
+  return result;
+}
+
+export function startCodePlugin(app: AppConfig): Plugin {
+  let base = '/';
+  return {
+    name: 'start-code',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        if (ctx.bundle === undefined) return html;
+        const templates = [...startCodeOf(app, ctx.bundle)].map(([index, files]) =>
+          startCodeTemplate(
+            index,
+            files.map((f) => `${base}${f}`),
+          ),
+        );
+        return html.replace('</body>', `${templates.join('')}</body>`);
+      },
+    },
+  };
+}
