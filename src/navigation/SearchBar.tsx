@@ -16,8 +16,9 @@ export function SearchBar({ session }: { readonly session: SearchSession }) {
   const state = useHolder(session.bar);
   const text = useHolder(session.text);
   const input = useRef<HTMLInputElement>(null);
-  const wantsFocus = useRef(false);
   const open = state.kind === 'open';
+  // A bar whose code arrived after it was opened takes the focus it was asked for then.
+  const wantsFocus = useRef(open);
   const { isTop } = usePageEntry();
 
   useEffect(() => {
