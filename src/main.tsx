@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildAppConfig } from './app/app-config';
 import { settings } from './app/settings';
@@ -49,17 +49,22 @@ void main({
   mountRoot(app, services) {
     const container = document.getElementById('root');
     if (container === null) throw new Error('The page has no #root element');
-    createRoot(container, { onUncaughtError: (e) => platform.crash.capture(e) }).render(
-      <StrictMode>
-        <RootView
-          app={app}
-          platform={platform}
-          services={services}
-          run={run}
-          features={features}
-          onCreated={() => ratePrompt.setUp(app)}
-        />
-      </StrictMode>,
+    const root = createRoot(container, { onUncaughtError: (e) => platform.crash.capture(e) });
+    // As a transition the first build yields to the browser every few milliseconds instead of holding the main
+    // thread for all of it; only the commit of what it built is one piece.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <RootView
+            app={app}
+            platform={platform}
+            services={services}
+            run={run}
+            features={features}
+            onCreated={() => ratePrompt.setUp(app)}
+          />
+        </StrictMode>,
+      ),
     );
     whenStartSettled(() => {
       registerOfflineSupport(run.snackbars, (e) => platform.crash.capture(e));

@@ -120,11 +120,13 @@ export function RootView({ app, platform, services, run, features, onCreated }: 
     // The page the first card opens is the likeliest next one: its code comes at once, the others' later.
     const next = startTapTarget(app, 0);
     if (next !== undefined) loadPageView(features, next).catch(() => undefined);
+    // Every page but this one is drawn with the toolkit: its theme comes beside that code, not after it.
+    run.toolkitTheme().catch(() => undefined);
     whenStartSettled(preload);
     return stack.observe((change) => {
       platform.crash.breadcrumb('navigation', ...navigationBreadcrumb(change));
     });
-  }, [app, platform, stack, preload, features]);
+  }, [app, platform, stack, preload, features, run]);
 
   return (
     <AppConfigContext.Provider value={app}>
