@@ -21,11 +21,8 @@ export function toolkitThemeLoader(
         throw error;
       },
     ));
-  return Object.assign(loader, {
-    get value() {
-      return loaded.value;
-    },
-  });
+  // A getter (Object.assign would copy the value once, at this point).
+  return Object.defineProperty(loader, 'value', { get: () => loaded.value }) as Loader<ToolkitThemeView>;
 }
 
 const themed = new WeakMap<ComponentType<never>, ComponentType<never>>();

@@ -6,7 +6,7 @@ import { appBarElevation, appBarIconColor } from '../app-bar-style';
 import type { FrameAction } from '../frame-action';
 import { AppBarItems } from '../AppBarItems';
 import { TOOLBAR_HEIGHT } from '../app-bar-style';
-import { LazySearchBar } from '../LazySearchBar';
+import { SearchBar } from '../SearchBar';
 import styles from './dashboard.module.css';
 import type { SearchSession } from '../search-session';
 
@@ -62,7 +62,7 @@ export function DashboardAppBar({ config, session, searching, actions, raised, o
           onOpenDrawer={onOpenDrawer}
         />
       </div>
-      <LazySearchBar session={session} />
+      <SearchBar session={session} />
     </header>
   );
 }

@@ -57,7 +57,7 @@ export function DashboardCard({ card, onTap, eagerImage, imageSizes }: Props) {
             />
           </picture>
         )}
-        <span className={styles.text} style={{ backgroundColor: cssColor(card.textAreaColor) }}>
+        <div className={styles.text} style={{ backgroundColor: cssColor(card.textAreaColor) }}>
           <span className={styles.title} style={textCss(text.title)}>
             {card.title}
           </span>
@@ -65,7 +65,7 @@ export function DashboardCard({ card, onTap, eagerImage, imageSizes }: Props) {
           <span className={styles.subtitle} style={textCss(text.subtitle)}>
             {card.subtitle}
           </span>
-        </span>
+        </div>
       </button>
       {card.shape.borderStyle === 'solid' && card.shape.borderWidth > 0 ? (
         <div
