@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { cssColor, withOpacity } from '../app/color';
 import { useHolder } from '../state/use-holder';
 import { IconButton } from '../ui/IconButton';
@@ -19,7 +19,8 @@ export function SearchBar({ session }: { readonly session: SearchSession }) {
   const open = state.kind === 'open';
   const { isTop } = usePageEntry();
 
-  useEffect(() => {
+  // From the commit on, so that a search opened as soon as the bar is drawn still gets its focus.
+  useLayoutEffect(() => {
     const tryFocus = () => {
       if (wantsFocus.current && input.current !== null) {
         input.current.focus();
