@@ -310,6 +310,33 @@ function firstScreenFontPlugin(): Plugin {
   };
 }
 
+/**
+ * The first screen's own style sheet (a few KB, plain CSS) written into the page: as a linked file it would hold
+ * back the first paint of the start screen by a round trip.
+ */
+function inlineEntryStylesPlugin(): Plugin {
+  return {
+    name: 'inline-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        const bundle = ctx.bundle ?? {};
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g,
+          (tag, file: string) => {
+            const asset = bundle[file];
+            if (asset?.type !== 'asset') return tag;
+            const css =
+              typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+            return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
 /** The local documents the privacy page's frame shows: everything under these folders that ends in .html. */
 const FRAMED_DOCUMENT = /^(downloaded_assets\/.*|assets\/error_page)\.html$/;
 
@@ -397,6 +424,7 @@ export default defineConfig(async ({ mode, command }) => {
       startShellPlugin(app),
       startCodePlugin(app),
       firstScreenFontPlugin(),
+      inlineEntryStylesPlugin(),
       VitePWA({
         registerType: 'prompt',
         injectRegister: false,

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildAppConfig } from './app/app-config';
 import type { PageConfig } from './app/config';
@@ -58,19 +58,24 @@ void main({
   mountRoot(app, services) {
     const container = document.getElementById('root');
     if (container === null) throw new Error('The page has no #root element');
-    createRoot(container, { onUncaughtError: (e) => platform.crash.capture(e) }).render(
-      <StrictMode>
-        <RootView
-          app={app}
-          platform={platform}
-          services={services}
-          run={run}
-          features={features}
-          // The prompt's stored state is read once the start's own downloads are in; a prompt due at start
-          // shows then (the page on screen is answered when the state arrives).
-          onCreated={() => startDownloads.afterStart(() => ratePrompt.setUp(app))}
-        />
-      </StrictMode>,
+    const root = createRoot(container, { onUncaughtError: (e) => platform.crash.capture(e) });
+    // As a transition the first build yields to the browser every few milliseconds instead of holding the main
+    // thread for all of it; only the commit of what it built is one piece.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <RootView
+            app={app}
+            platform={platform}
+            services={services}
+            run={run}
+            features={features}
+            // The prompt's stored state is read once the start's own downloads are in; a prompt due at start
+            // shows then (the page on screen is answered when the state arrives).
+            onCreated={() => startDownloads.afterStart(() => ratePrompt.setUp(app))}
+          />
+        </StrictMode>,
+      ),
     );
     // The start's own downloads: the first screen, the code of a tapped card's page and of the page the first
     // card opens (the likeliest next one). Then the rest.

@@ -1,17 +1,20 @@
-import IconButton from '@mui/material/IconButton';
-import MoreVert from '@mui/icons-material/MoreVert';
-import { Fragment, lazy, Suspense, useState } from 'react';
+import { createElement, Fragment, useState } from 'react';
+import { IconButton } from '../ui/IconButton';
+import { MoreVertIcon } from '../ui/icons';
 import { arrangeActions } from './action-rule';
 import type { FrameAction } from './frame-action';
+import { useCodeWhen } from './use-code-when';
 
 // The menu's code (popover, modal, focus trap) is fetched when it first opens: no first screen draws it.
-const OverflowMenu = lazy(() => import('./OverflowMenu'));
+const loadMenu = () => import('./OverflowMenu').then((m) => m.default);
 
 /** The app bar's actions: all of them up to three, otherwise two and an overflow menu with the rest. */
 export function AppBarActions({ actions }: { readonly actions: readonly FrameAction[] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const [opened, setOpened] = useState(false);
+  // Each opening is a new use: after a failed fetch, the next opening fetches again.
+  const [openings, setOpenings] = useState(0);
   const { bar, menu } = arrangeActions(actions);
+  const Menu = useCodeWhen(anchor === null ? undefined : openings, loadMenu, () => setAnchor(null));
   const closeMenu = () => setAnchor(null);
   return (
     <>
@@ -24,20 +27,15 @@ export function AppBarActions({ actions }: { readonly actions: readonly FrameAct
             aria-label="Show menu"
             aria-haspopup="menu"
             aria-expanded={anchor !== null}
-            color="inherit"
             onClick={(e) => {
               setAnchor(e.currentTarget);
-              setOpened(true);
+              setOpenings((n) => n + 1);
             }}
           >
-            <MoreVert />
+            <MoreVertIcon />
           </IconButton>
-          {/* Kept once opened, so that it can animate closed. */}
-          {opened ? (
-            <Suspense fallback={null}>
-              <OverflowMenu anchor={anchor} onClose={closeMenu} items={menu} />
-            </Suspense>
-          ) : null}
+          {/* Kept once loaded, so that it can animate closed. */}
+          {Menu === undefined ? null : createElement(Menu, { anchor, onClose: closeMenu, items: menu })}
         </>
       ) : null}
     </>

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import type { CSSProperties } from 'react';
 import type { PageConfig } from '../app/config';
 import type { AppTheme } from '../app/theme';
 import { textCss } from '../app/text-css';
@@ -10,6 +10,7 @@ import type { FrameAction } from './frame-action';
 import { LeadingControl } from './LeadingControl';
 import { SearchOpener } from './SearchOpener';
 import type { SearchSession } from './search-session';
+import styles from './app-bar.module.css';
 
 interface Props {
   readonly config: PageConfig;
@@ -20,42 +21,28 @@ interface Props {
 }
 
 /** The icons of a group of app-bar buttons in an icon style of the theme. */
-function iconCss(style: IconStyle) {
+function iconCss(style: IconStyle): CSSProperties {
   return {
-    display: 'flex',
-    flex: 'none',
-    alignItems: 'center',
     color: cssColor(style.color),
-    '& .MuiIconButton-root svg': { fontSize: style.size, opacity: style.opacity },
-  } as const;
+    ['--icon-size' as string]: `${String(style.size)}px`,
+    ['--icon-opacity' as string]: String(style.opacity),
+  };
 }
 
 /** What every app bar holds, left to right: the leading control, the title, the search opener and the actions. */
 export function AppBarItems({ config, theme, session, actions, onOpenDrawer }: Props) {
   return (
     <>
-      <Box sx={iconCss(appBarIconStyle(theme))}>
+      <div className={styles.icons} style={iconCss(appBarIconStyle(theme))}>
         <LeadingControl config={config} onOpenDrawer={onOpenDrawer} />
-      </Box>
-      <Box
-        component="h1"
-        sx={{
-          m: 0,
-          mx: 2,
-          flex: 1,
-          minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          ...textCss(appBarTitleStyle(theme)),
-        }}
-      >
+      </div>
+      <h1 className={styles.title} style={textCss(appBarTitleStyle(theme))}>
         {config.title}
-      </Box>
-      <Box sx={iconCss(appBarActionIconStyle(theme))}>
+      </h1>
+      <div className={styles.icons} style={iconCss(appBarActionIconStyle(theme))}>
         <SearchOpener session={session} />
         <AppBarActions actions={actions} />
-      </Box>
+      </div>
     </>
   );
 }

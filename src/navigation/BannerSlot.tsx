@@ -1,7 +1,7 @@
-import Box from '@mui/material/Box';
 import { memo, useEffect, useRef } from 'react';
 import type { PageConfig } from '../app/config';
 import { useFrameServices } from './frame-services';
+import styles from './frame.module.css';
 
 /**
  * The frame's bottom bar: a banner for the page when the page allows one and the ad manager gives a view.
@@ -19,22 +19,8 @@ export const BannerSlot = memo(function BannerSlot({ config }: { readonly config
 
   if (view === undefined) return null;
   return (
-    <Box
-      component="aside"
-      aria-label="Advertisement"
-      data-testid="banner-slot"
-      sx={{
-        flex: 'none',
-        display: 'flex',
-        justifyContent: 'center',
-        pt: '16px',
-        borderTop: '0.5px solid #000',
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-      }}
-    >
-      <Box ref={host} sx={{ width: view.width, height: view.height, flex: 'none' }} />
-    </Box>
+    <aside aria-label="Advertisement" data-testid="banner-slot" className={styles.banner}>
+      <div ref={host} style={{ width: view.width, height: view.height, flex: 'none' }} />
+    </aside>
   );
 });

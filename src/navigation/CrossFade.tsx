@@ -1,19 +1,5 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-
-const FADE = '200ms';
-
-function layer(shown: boolean) {
-  return {
-    position: 'absolute',
-    inset: 0,
-    opacity: shown ? 1 : 0,
-    visibility: shown ? 'visible' : 'hidden',
-    // Hidden only once faded out; shown at once when fading in.
-    transition: `opacity ${FADE} ease, visibility 0s linear ${shown ? '0s' : FADE}`,
-    '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-  } as const;
-}
+import styles from './frame.module.css';
 
 /** A 200 ms cross-fade between two children; both stay mounted so each keeps its own state. */
 export function CrossFade({
@@ -27,12 +13,12 @@ export function CrossFade({
 }) {
   return (
     <>
-      <Box sx={layer(!showSecond)} inert={showSecond} aria-hidden={showSecond}>
+      <div className={styles.layer} inert={showSecond} aria-hidden={showSecond}>
         {first}
-      </Box>
-      <Box sx={layer(showSecond)} inert={!showSecond} aria-hidden={!showSecond}>
+      </div>
+      <div className={styles.layer} inert={!showSecond} aria-hidden={!showSecond}>
         {second}
-      </Box>
+      </div>
     </>
   );
 }

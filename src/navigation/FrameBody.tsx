@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { createElement, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { pageTheme, type PageConfig } from '../app/config';
 import { cssColor } from '../app/color';
 import { useHolder } from '../state/use-holder';
@@ -13,15 +12,19 @@ import { CrossFade } from './CrossFade';
 import type { FrameAction } from './frame-action';
 import { useFrameServices } from './frame-services';
 import { DrawerView } from './drawer-view';
-import { NowPlayingBar } from './NowPlayingBar';
 import { useFeatures } from './features';
+import styles from './frame.module.css';
 import { useGate, usePageMatcher } from './run-objects';
 import { useStartSettled } from './use-start-settled';
 import { SearchSession } from './search-session';
+import { useCodeWhen } from './use-code-when';
 
-const SearchResultsOverlay = lazy(() =>
-  import('./SearchResultsOverlay').then((m) => ({ default: m.SearchResultsOverlay })),
-);
+// Drawn with the toolkit, which the first screen goes without: fetched when first wanted.
+const loadResults = () => import('./SearchResultsOverlay').then((m) => m.SearchResultsOverlay);
+const loadNowPlaying = () => import('./NowPlayingBar').then((m) => m.NowPlayingBar);
+
+type ViewProps<L extends () => Promise<ComponentType<never>>> =
+  Awaited<ReturnType<L>> extends ComponentType<infer P> ? P : never;
 
 /** What a frame's app bar is given. */
 export interface AppBarArgs {
@@ -78,6 +81,16 @@ export function FrameBody({
     setDrawerOpen(true);
   };
   const bar = appBar({ session, searching, actions, openDrawer });
+  // The results' code comes with the search bar's: once the start has settled, or when a search starts; each
+  // search after a failed fetch fetches again.
+  const Results = useCodeWhen<ViewProps<typeof loadResults>>(
+    results.kind === 'results' ? results : settled || searching ? 'wanted' : undefined,
+    loadResults,
+  );
+  const NowPlayingBar = useCodeWhen<ViewProps<typeof loadNowPlaying>>(
+    playing !== undefined && playing.route !== config.route ? playing.route : undefined,
+    loadNowPlaying,
+  );
 
   // After every build, once the frame is on screen.
   useEffect(() => {
@@ -86,17 +99,14 @@ export function FrameBody({
 
   return (
     <ThemeScope theme={theme}>
-      <Box
-        sx={{
+      <div
+        className={styles.body}
+        style={{
           // The plain picture first, for a browser that does not take the converted ones' image-set.
           background:
             config.backgroundImage === undefined
               ? undefined
               : `url("${platform.assets.url(config.backgroundImage)}")`,
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
           backgroundColor: cssColor(theme.colorScheme.background),
           backgroundImage:
             config.backgroundImage === undefined
@@ -109,32 +119,29 @@ export function FrameBody({
         }}
       >
         {appBarOverContent ? null : bar}
-        <Box component="main" aria-label={config.title} sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <main aria-label={config.title} className={styles.main}>
           <CrossFade
             showSecond={results.kind === 'results'}
             first={children}
             second={
-              // Its code comes with the search bar's: once the start has settled, or when a search starts.
-              settled || searching || results.kind === 'results' ? (
-                <Suspense fallback={null}>
-                  <SearchResultsOverlay
-                    pages={results.kind === 'results' ? results.pages : []}
-                    onOpen={(page) => gate.openPage(stack, page)}
-                    onReleaseFocus={session.releaseFocus}
-                    {...resultsLayout}
-                  />
-                </Suspense>
-              ) : null
+              Results === undefined
+                ? null
+                : createElement(Results, {
+                    pages: results.kind === 'results' ? results.pages : [],
+                    onOpen: (page: PageConfig) => gate.openPage(stack, page),
+                    onReleaseFocus: session.releaseFocus,
+                    ...resultsLayout,
+                  })
             }
           />
           {appBarOverContent ? bar : null}
-        </Box>
+        </main>
         {/* The player page shows its own sound. */}
-        {playing !== undefined && playing.route !== config.route ? (
-          <NowPlayingBar state={playing} nowPlaying={nowPlaying} />
-        ) : null}
+        {playing !== undefined && playing.route !== config.route && NowPlayingBar !== undefined
+          ? createElement(NowPlayingBar, { state: playing, nowPlaying })
+          : null}
         <BannerSlot config={config} />
-      </Box>
+      </div>
       {/* Only pages that offer the drawer fetch its code; a failed fetch is tried again at the next opening. */}
       {config.navigationType === 'drawer' ? (
         <ErrorBoundary

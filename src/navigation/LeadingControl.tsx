@@ -1,15 +1,14 @@
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import MenuIcon from '@mui/icons-material/Menu';
 import type { ReactNode } from 'react';
 import type { PageConfig } from '../app/config';
 import { useHolder } from '../state/use-holder';
+import { IconButton } from '../ui/IconButton';
+import { ArrowBackIcon, MenuIcon } from '../ui/icons';
 import { useBackAction, useNavigation, usePageEntry } from './app-context';
+import styles from './app-bar.module.css';
 
 /** The leading slot is a square as tall as the toolbar. */
 function LeadingBox({ children }: { readonly children: ReactNode }) {
-  return <Box sx={{ width: 56, flex: 'none', display: 'flex', justifyContent: 'center' }}>{children}</Box>;
+  return <div className={styles.leading}>{children}</div>;
 }
 
 /** Drawer button for a drawer page, back button when a page lies below this one, nothing for "none". */
@@ -28,7 +27,7 @@ export function LeadingControl({
   if (config.navigationType === 'drawer') {
     return (
       <LeadingBox>
-        <IconButton aria-label="Open navigation menu" color="inherit" onClick={onOpenDrawer}>
+        <IconButton aria-label="Open navigation menu" onClick={onOpenDrawer}>
           <MenuIcon />
         </IconButton>
       </LeadingBox>
@@ -37,8 +36,8 @@ export function LeadingControl({
   if (entries.findIndex((e) => e.key === key) <= 0) return null;
   return (
     <LeadingBox>
-      <IconButton aria-label="Back" color="inherit" onClick={back}>
-        <ArrowBack sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+      <IconButton aria-label="Back" onClick={back}>
+        <ArrowBackIcon className={styles.flipInRtl} />
       </IconButton>
     </LeadingBox>
   );

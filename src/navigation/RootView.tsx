@@ -1,7 +1,11 @@
-import Box from '@mui/material/Box';
-import CssBaseline from '@mui/material/CssBaseline';
-import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { cssColor } from '../app/color';
 import type { AppConfig } from '../app/config';
+import type { AppTheme } from '../app/theme';
+import { toolkitPalette } from '../app/toolkit-palette';
+import { fontStack } from '../platform/font-catalogue';
+import '../ui/baseline.css';
+import styles from './frame.module.css';
 import { useHolder } from '../state/use-holder';
 import type { Platform } from '../platform/types';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -37,33 +41,6 @@ interface Props {
   readonly onCreated?: () => void;
 }
 
-/** An outlined button drawn with the toolkit's box only: the recovery view's code ships with the first screen. */
-function RecoveryButton({ onClick, children }: { readonly onClick: () => void; readonly children: string }) {
-  return (
-    <Box
-      component="button"
-      type="button"
-      onClick={onClick}
-      sx={{
-        font: 'inherit',
-        fontWeight: 500,
-        fontSize: '0.875rem',
-        letterSpacing: '0.02857em',
-        textTransform: 'none',
-        color: 'inherit',
-        background: 'none',
-        border: '1px solid currentColor',
-        borderRadius: '4px',
-        padding: '5px 15px',
-        minWidth: 64,
-        cursor: 'pointer',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 function PageRecovery({
   retry,
   back,
@@ -72,35 +49,40 @@ function PageRecovery({
   readonly back: (() => void) | undefined;
 }) {
   return (
-    <Box
-      sx={{
-        p: 4,
-        textAlign: 'center',
-        position: 'absolute',
-        inset: 0,
-        bgcolor: 'background.default',
-        color: 'text.primary',
-        fontFamily: (t) => t.typography.fontFamily,
-      }}
-    >
-      <Box
-        component="p"
-        role="alert"
-        sx={{ m: 0, mb: 2, fontSize: '1.25rem', fontWeight: 500, lineHeight: 1.6 }}
-      >
+    <div className={styles.recovery}>
+      <p role="alert" className={styles.recoveryText}>
         This page could not be shown.
-      </Box>
-      <Box sx={{ display: 'flex', gap: 2, justifyContent: 'center' }}>
-        {back ? <RecoveryButton onClick={back}>Go back</RecoveryButton> : null}
-        <RecoveryButton onClick={retry}>Try again</RecoveryButton>
-      </Box>
-    </Box>
+      </p>
+      <div className={styles.recoveryActions}>
+        {back ? (
+          <button type="button" className={styles.recoveryButton} onClick={back}>
+            Go back
+          </button>
+        ) : null}
+        <button type="button" className={styles.recoveryButton} onClick={retry}>
+          Try again
+        </button>
+      </div>
+    </div>
   );
+}
+
+/** The toolkit's baseline colours and font for the whole page, from the app's theme. */
+function baselineProperties(theme: AppTheme): Record<string, string> {
+  const p = toolkitPalette(theme);
+  return {
+    '--app-background': cssColor(p.background),
+    '--app-text': cssColor(p.text),
+    '--app-font': fontStack('Roboto'),
+  };
 }
 
 /** The root of the app: the configuration for every page, the shell and the one navigation stack. */
 export function RootView({ app, platform, services, run, features, onCreated }: Props) {
-  const factory = useMemo(() => createPageFactory(features, run.codeLoads), [features, run]);
+  const factory = useMemo(
+    () => createPageFactory(features, run.codeLoads, run.toolkitTheme),
+    [features, run],
+  );
   const { PageForRoute, preload } = factory;
   const drawer = useMemo(() => ({ Drawer: factory.Drawer }), [factory]);
   const [stack] = useState(() => {
@@ -126,17 +108,25 @@ export function RootView({ app, platform, services, run, features, onCreated }: 
   }, [stack, run]);
   const history = useMemo(() => ({ back: () => historyBack.current() }), []);
 
+  // Before the first paint, so that the page is never drawn in the browser's colours.
+  useLayoutEffect(() => {
+    const root = document.documentElement.style;
+    for (const [name, value] of Object.entries(baselineProperties(app.theme))) root.setProperty(name, value);
+  }, [app]);
+
   useEffect(() => {
     document.title = app.appName;
     document.documentElement.lang = 'en-US';
     // The page the first card opens is the likeliest next one: its code comes at once, the others' later.
     const next = startTapTarget(app, 0);
     if (next !== undefined) loadPageView(features, next).catch(() => undefined);
+    // Every page but this one is drawn with the toolkit: its theme comes beside that code, not after it.
+    run.toolkitTheme().catch(() => undefined);
     whenStartSettled(preload);
     return stack.observe((change) => {
       platform.crash.breadcrumb('navigation', ...navigationBreadcrumb(change));
     });
-  }, [app, platform, stack, preload, features]);
+  }, [app, platform, stack, preload, features, run]);
 
   return (
     <AppConfigContext.Provider value={app}>
@@ -149,34 +139,18 @@ export function RootView({ app, platform, services, run, features, onCreated }: 
                   <NavigationContext.Provider value={stack}>
                     <BackActionContext.Provider value={history.back}>
                       <ThemeScope theme={app.theme}>
-                        <CssBaseline />
-                        <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+                        <div className={styles.stack}>
                           {entries.map((entry, i) => {
                             const isTop = i === entries.length - 1;
                             return (
-                              <Box
+                              <div
                                 key={entry.key}
                                 data-route={entry.route}
                                 data-top={isTop}
                                 inert={!isTop}
                                 aria-hidden={!isTop}
-                                sx={{
-                                  position: 'absolute',
-                                  inset: 0,
-                                  // Each page is its own stacking context above the ones below, and a page below
-                                  // the top paints nothing at all: `visibility: hidden` alone would still let a
-                                  // child with `visibility: visible` (an open search bar) paint and take taps.
-                                  // `content-visibility` keeps the page's layout, so its scroll positions stay.
-                                  zIndex: i,
-                                  visibility: isTop ? 'visible' : 'hidden',
-                                  contentVisibility: isTop ? 'visible' : 'hidden',
-                                  '@media (prefers-reduced-motion: no-preference)':
-                                    isTop && i > 0 ? { animation: 'page-in 220ms ease-out' } : {},
-                                  '@keyframes page-in': {
-                                    from: { opacity: 0, transform: 'translateY(24px)' },
-                                    to: { opacity: 1, transform: 'none' },
-                                  },
-                                }}
+                                className={isTop && i > 0 ? `${styles.page} ${styles.entering}` : styles.page}
+                                style={{ zIndex: i }}
                               >
                                 <PageEntryContext.Provider value={{ key: entry.key, isTop }}>
                                   <ErrorBoundary
@@ -193,10 +167,10 @@ export function RootView({ app, platform, services, run, features, onCreated }: 
                                     </Suspense>
                                   </ErrorBoundary>
                                 </PageEntryContext.Provider>
-                              </Box>
+                              </div>
                             );
                           })}
-                        </Box>
+                        </div>
                         <LazySnackbarHost />
                         {services.overlay ? <services.overlay /> : null}
                       </ThemeScope>

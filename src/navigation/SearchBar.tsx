@@ -1,13 +1,12 @@
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import SearchIcon from '@mui/icons-material/Search';
-import { useEffect, useLayoutEffect, useRef, type ChangeEvent, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { cssColor, withOpacity } from '../app/color';
 import { useHolder } from '../state/use-holder';
+import { IconButton } from '../ui/IconButton';
+import { ArrowBackIcon, SearchIcon } from '../ui/icons';
+import appBarStyles from './app-bar.module.css';
+import styles from './search-bar.module.css';
 import { useAppTheme, usePageEntry } from './app-context';
 import { useBackHandler } from './back-handlers';
-import { TOOLBAR_HEIGHT } from './app-bar-style';
 import type { SearchSession } from './search-session';
 
 /** The search bar over the app bar; shown only while the session's bar is open. */
@@ -20,7 +19,8 @@ export function SearchBar({ session }: { readonly session: SearchSession }) {
   const open = state.kind === 'open';
   const { isTop } = usePageEntry();
 
-  useEffect(() => {
+  // From the commit on, so that a search opened as soon as the bar is drawn still gets its focus.
+  useLayoutEffect(() => {
     const tryFocus = () => {
       if (wantsFocus.current && input.current !== null) {
         input.current.focus();
@@ -56,73 +56,38 @@ export function SearchBar({ session }: { readonly session: SearchSession }) {
   const onBackground = theme.colorScheme.onBackground;
   const iconColor = cssColor(onBackground);
   return (
-    <Box
+    <div
       role="search"
       inert={!open}
       aria-hidden={!open}
-      sx={{
-        visibility: open ? 'visible' : 'hidden',
-        position: 'absolute',
-        top: 'env(safe-area-inset-top)',
-        left: 0,
-        right: 0,
-        height: TOOLBAR_HEIGHT,
-        zIndex: (t) => t.zIndex.appBar + 1,
-        backgroundColor: '#fff',
-        borderBottom: `0.3px solid ${cssColor(onBackground)}`,
-        display: 'flex',
-        alignItems: 'center',
-        px: 1,
-        pointerEvents: 'auto',
-      }}
+      className={styles.bar}
+      style={{ borderBottom: `0.3px solid ${cssColor(onBackground)}` }}
     >
-      {/* A plain field in the toolkit's input look: the toolkit's input component is not needed to draw the
-          first screen, and this bar is drawn (hidden) with it. */}
-      <Box
-        sx={{
-          flex: 1,
-          height: 44,
-          display: 'flex',
-          alignItems: 'center',
-          borderRadius: '4px',
-          backgroundColor: cssColor(theme.colorScheme.background),
-          color: cssColor(onBackground),
-        }}
+      <div
+        className={styles.field}
+        style={{ backgroundColor: cssColor(theme.colorScheme.background), color: cssColor(onBackground) }}
       >
-        <IconButton aria-label="Close search" onClick={() => session.dismiss()} sx={{ color: iconColor }}>
-          <ArrowBack sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+        <IconButton aria-label="Close search" onClick={() => session.dismiss()} style={{ color: iconColor }}>
+          <ArrowBackIcon className={appBarStyles.flipInRtl} />
         </IconButton>
-        <Box
-          component="input"
+        <input
           ref={input}
           type="text"
+          className={styles.input}
+          style={{ ['--placeholder' as string]: cssColor(withOpacity(onBackground, 0.7)) }}
           value={text}
-          onChange={(e: ChangeEvent<HTMLInputElement>) => session.changeText(e.target.value)}
-          onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
+          onChange={(e) => session.changeText(e.target.value)}
+          onKeyDown={(e) => {
             // A keyboard's Escape is its back action.
             if (e.key === 'Escape') session.close();
           }}
           placeholder="Search"
           aria-label="Search pages"
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            height: '1.4375em',
-            p: '4px 0 5px',
-            border: 0,
-            outline: 0,
-            background: 'none',
-            color: 'inherit',
-            font: 'inherit',
-            fontSize: '1rem',
-            letterSpacing: 'inherit',
-            '&::placeholder': { color: cssColor(withOpacity(onBackground, 0.7)), opacity: 1 },
-          }}
         />
-        <IconButton aria-label="Search now" onClick={() => session.submit()} sx={{ color: iconColor }}>
+        <IconButton aria-label="Search now" onClick={() => session.submit()} style={{ color: iconColor }}>
           <SearchIcon />
         </IconButton>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

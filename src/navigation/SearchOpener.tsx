@@ -1,5 +1,5 @@
-import IconButton from '@mui/material/IconButton';
-import SearchIcon from '@mui/icons-material/Search';
+import { IconButton } from '../ui/IconButton';
+import { SearchIcon } from '../ui/icons';
 import type { SearchSession } from './search-session';
 import { useSearchShortcut } from './use-search-shortcut';
 
@@ -7,7 +7,7 @@ import { useSearchShortcut } from './use-search-shortcut';
 export function SearchOpener({ session }: { readonly session: SearchSession }) {
   useSearchShortcut(session.open);
   return (
-    <IconButton aria-label="Search" aria-keyshortcuts="/" color="inherit" onClick={() => session.open()}>
+    <IconButton aria-label="Search" aria-keyshortcuts="/" onClick={() => session.open()}>
       <SearchIcon />
     </IconButton>
   );

@@ -54,10 +54,7 @@ export class CodeLoads {
       return attempt;
     };
     const loaded: { value: T | undefined } = { value: undefined };
-    return Object.assign(loader, {
-      get value() {
-        return loaded.value;
-      },
-    });
+    // A getter (Object.assign would copy the value once, at this point).
+    return Object.defineProperty(loader, 'value', { get: () => loaded.value }) as Loader<T>;
   }
 }

@@ -4,6 +4,8 @@ import MenuList from '@mui/material/MenuList';
 import { afterEach, describe, expect, it } from 'vitest';
 import { aboutAction } from '../app/config';
 import { configuredActions } from './configured-actions';
+import { MenuEntryContext } from './menu-entry';
+import { ToolkitMenuEntry } from './OverflowMenu';
 
 afterEach(cleanup);
 
@@ -12,7 +14,11 @@ describe('the About action', () => {
     ['bar form', (a: ReturnType<typeof configuredActions>[number]) => a.bar(), 'button'],
     [
       'menu form',
-      (a: ReturnType<typeof configuredActions>[number]) => <MenuList>{a.menu(() => undefined)}</MenuList>,
+      (a: ReturnType<typeof configuredActions>[number]) => (
+        <MenuEntryContext.Provider value={ToolkitMenuEntry}>
+          <MenuList>{a.menu(() => undefined)}</MenuList>
+        </MenuEntryContext.Provider>
+      ),
       'menuitem',
     ],
   ] as const)('in its %s pushes "/about" at once, without the gate', (_name, draw, role) => {

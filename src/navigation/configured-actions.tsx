@@ -1,8 +1,8 @@
-import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { ABOUT_ROUTE, type PageActionConfig } from '../app/config';
+import { IconButton } from '../ui/IconButton';
+import { InfoOutlinedIcon } from '../ui/icons';
 import type { FrameAction } from './frame-action';
+import { MenuEntry } from './menu-entry';
 
 /** The frame forms of the configured actions. The About action pushes its page directly, never gated. */
 export function configuredActions(
@@ -15,25 +15,20 @@ export function configuredActions(
         return {
           key: `about-${String(i)}`,
           bar: () => (
-            <IconButton
-              aria-label="About"
-              color="inherit"
-              onClick={() => push(ABOUT_ROUTE)}
-              sx={{ cursor: 'pointer' }}
-            >
+            <IconButton aria-label="About" onClick={() => push(ABOUT_ROUTE)}>
               {/* 24 whatever the app bar's icon style says. */}
-              <InfoOutlined style={{ fontSize: 24 }} />
+              <InfoOutlinedIcon style={{ fontSize: 24 }} />
             </IconButton>
           ),
           menu: (closeMenu) => (
-            <MenuItem
+            <MenuEntry
               onClick={() => {
                 closeMenu();
                 push(ABOUT_ROUTE);
               }}
             >
               About
-            </MenuItem>
+            </MenuEntry>
           ),
         };
     }

@@ -3,6 +3,7 @@ import { findPageEntry, type AppConfig, type PageConfig } from '../app/config';
 import DashboardPage from './dashboard/DashboardPage';
 import type { CodeLoads, Loader } from './code-loads';
 import type { DrawerProps, Features } from './features';
+import { withToolkit, type ToolkitThemeView } from './toolkit';
 
 type Views = {
   readonly [K in PageConfig['kind']]: ComponentType<{ readonly config: Extract<PageConfig, { kind: K }> }>;
@@ -47,12 +48,21 @@ export function retryingView<P extends object>(load: Loader<ComponentType<P>>): 
   };
 }
 
-/** The start page ships with the first load; the views of the other kinds come from the features on first use. */
-export function createPageFactory(features: Features, codeLoads: CodeLoads): PageFactory {
+/**
+ * The start page ships with the first load, drawn without the toolkit; the views of the other kinds come from the
+ * features on first use, with the toolkit's theme.
+ */
+export function createPageFactory(
+  features: Features,
+  codeLoads: CodeLoads,
+  toolkit: Loader<ToolkitThemeView>,
+): PageFactory {
+  const themed = <P extends object>(load: () => Promise<ComponentType<P>>) =>
+    codeLoads.wrap(withToolkit(load, toolkit));
   const loaders = {
-    audioPlayer: codeLoads.wrap(features.pages.audioPlayer),
-    custom: codeLoads.wrap(features.pages.custom),
-    about: codeLoads.wrap(features.pages.about),
+    audioPlayer: themed(features.pages.audioPlayer),
+    custom: themed(features.pages.custom),
+    about: themed(features.pages.about),
   };
   const views: Views = {
     dashboard: DashboardPage,
@@ -69,10 +79,11 @@ export function createPageFactory(features: Features, codeLoads: CodeLoads): Pag
   }
   return {
     PageForRoute,
-    Drawer: retryingView(codeLoads.wrap(features.drawer)),
+    Drawer: retryingView(themed(features.drawer)),
     preload: () => {
       // A failed preload is not an error yet: opening the page tries again and reports what fails then.
       const ignore = () => undefined;
+      toolkit().catch(ignore);
       for (const load of Object.values(features.pages)) load().catch(ignore);
     },
   };

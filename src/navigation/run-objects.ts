@@ -6,6 +6,8 @@ import { noStartTap, type StartTap } from './dashboard/start-tap';
 import { PageNavigator } from './page-navigator';
 import { loadPageMatcher, type PageMatcher } from './search-session';
 import { SnackbarQueue } from './snackbar';
+import { toolkitThemeLoader, type ToolkitThemeView } from './toolkit';
+import type { Loader } from './code-loads';
 
 /** The objects of navigation that live for the whole run; made once by the composition root (or a test). */
 export interface RunObjects {
@@ -18,6 +20,8 @@ export interface RunObjects {
   readonly pageMatcher: () => Promise<PageMatcher>;
   /** A tap made on the start screen before the app ran, for the dashboard to carry out. */
   readonly startTap: StartTap;
+  /** The toolkit's theme provider, fetched after the first screen, shared by every view fetched on first use. */
+  readonly toolkitTheme: Loader<ToolkitThemeView>;
 }
 
 /** `report` receives the failures nobody else reports (a failed load of code). */
@@ -36,6 +40,7 @@ export function createRunObjects(
     scrollPositions: new ScrollPositions(),
     codeLoads,
     pageMatcher: codeLoads.wrap(loadPageMatcher),
+    toolkitTheme: toolkitThemeLoader(),
   };
 }
 
@@ -53,3 +58,4 @@ export const useCodeLoads = (): CodeLoads => useRunObjects().codeLoads;
 export const usePageMatcher = (): (() => Promise<PageMatcher>) => useRunObjects().pageMatcher;
 export const useScrollPositions = (): ScrollPositions => useRunObjects().scrollPositions;
 export const useStartTap = (): StartTap => useRunObjects().startTap;
+export const useToolkitTheme = (): Loader<ToolkitThemeView> => useRunObjects().toolkitTheme;

@@ -1,10 +1,12 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { useCodeLoads } from './run-objects';
+import { useCodeLoads, useToolkitTheme } from './run-objects';
+import { withToolkit } from './toolkit';
 
 /**
  * Code fetched when it is first wanted. Loaded outside React's `lazy`, so a failed fetch throws into no view:
  * it is reported by the loader and tried again the next time the code is wanted. `use` is the current use (a
  * message, an opening), `undefined` while nothing wants the code: each new use after a failure fetches again.
+ * The view comes with the toolkit's theme, which the first screen is drawn without.
  */
 export function useCodeWhen<P extends object>(
   use: unknown,
@@ -13,7 +15,8 @@ export function useCodeWhen<P extends object>(
   silent = false,
 ): ComponentType<P> | undefined {
   const codeLoads = useCodeLoads();
-  const [loader] = useState(() => codeLoads.wrap(load, silent));
+  const toolkit = useToolkitTheme();
+  const [loader] = useState(() => codeLoads.wrap(withToolkit(load, toolkit), silent));
   const [View, setView] = useState<ComponentType<P> | undefined>(undefined);
   useEffect(() => {
     if (use === undefined || View !== undefined) return undefined;

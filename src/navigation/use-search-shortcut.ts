@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { usePageEntry } from './app-context';
 
 function isTextField(target: EventTarget | null): boolean {
@@ -11,7 +11,8 @@ function isTextField(target: EventTarget | null): boolean {
 /** "/" opens the search bar of the page on top, unless the user is typing in a text field. */
 export function useSearchShortcut(open: () => void): void {
   const { isTop } = usePageEntry();
-  useEffect(() => {
+  // Listening from the commit on: the key works as soon as the bar is drawn, not only once effects have run.
+  useLayoutEffect(() => {
     if (!isTop) return undefined;
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== '/' || e.ctrlKey || e.metaKey || e.altKey || e.defaultPrevented) return;

@@ -39,7 +39,7 @@ interface Props {
 /** What the root view provides to every page, for a component test of a frame or a page. */
 export function AppProviders({ app, platform, run, stack, features = testFeatures(), children }: Props) {
   const drawer = useMemo(
-    () => ({ Drawer: createPageFactory(features, run.codeLoads).Drawer }),
+    () => ({ Drawer: createPageFactory(features, run.codeLoads, run.toolkitTheme).Drawer }),
     [features, run],
   );
   const body = stack ? (

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import type { DashboardPageConfig } from '../../app/config';
 import { cssColor } from '../../app/color';
 import { appBarColor } from '../../app/theme';
@@ -8,9 +7,9 @@ import type { FrameAction } from '../frame-action';
 import { AppBarItems } from '../AppBarItems';
 import { TOOLBAR_HEIGHT } from '../app-bar-style';
 import { SearchBar } from '../SearchBar';
+import styles from './dashboard.module.css';
 import type { SearchSession } from '../search-session';
 
-const COLLAPSE = '400ms';
 const STATUS_BAR = 'env(safe-area-inset-top)';
 
 interface Props {
@@ -32,68 +31,27 @@ export function DashboardAppBar({ config, session, searching, actions, raised, o
   const full = config.appBarHeight;
   const current = searching ? TOOLBAR_HEIGHT : full;
   const shift = (current - full) / 2;
-  const motion = {
-    transition: `transform ${COLLAPSE} ease-in-out`,
-    '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-  } as const;
   const background = cssColor(appBarColor(theme));
   const elevation = raised ? appBarElevation(theme) : 0;
   return (
-    <Box
-      component="header"
+    <header
       data-collapsed={searching}
-      sx={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        height: `calc(${String(full)}px + ${STATUS_BAR})`,
-        zIndex: 2,
-        // The box keeps its full height while the bar shrinks; only what is drawn takes taps.
-        pointerEvents: 'none',
-      }}
+      className={styles.header}
+      style={{ height: `calc(${String(full)}px + ${STATUS_BAR})` }}
     >
-      <Box
-        sx={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          height: STATUS_BAR,
-          backgroundColor: background,
-        }}
-      />
-      <Box
+      <div className={styles.statusBar} style={{ backgroundColor: background }} />
+      <div
         data-testid="dashboard-app-bar"
-        sx={{
-          position: 'absolute',
-          top: STATUS_BAR,
-          left: 0,
-          right: 0,
-          height: full,
-          backgroundColor: background,
-          transformOrigin: 'top',
-          pointerEvents: 'auto',
-          transform: `scaleY(${String(current / full)})`,
-          boxShadow: elevation > 0 ? 4 : 'none',
-          ...motion,
-        }}
+        className={elevation > 0 ? `${styles.barBackground} ${styles.raised}` : styles.barBackground}
+        style={{ height: full, backgroundColor: background, transform: `scaleY(${String(current / full)})` }}
       />
-      <Box
+      <div
         inert={searching}
-        sx={{
-          position: 'absolute',
-          top: STATUS_BAR,
-          left: 0,
-          right: 0,
+        className={styles.barItems}
+        style={{
           height: full,
-          display: 'flex',
-          alignItems: 'center',
           color: cssColor(appBarIconColor(theme)),
-          pointerEvents: 'none',
-          '& > *': { pointerEvents: 'auto' },
           transform: `translateY(${String(shift)}px)`,
-          ...motion,
         }}
       >
         <AppBarItems
@@ -103,8 +61,8 @@ export function DashboardAppBar({ config, session, searching, actions, raised, o
           actions={actions}
           onOpenDrawer={onOpenDrawer}
         />
-      </Box>
+      </div>
       <SearchBar session={session} />
-    </Box>
+    </header>
   );
 }

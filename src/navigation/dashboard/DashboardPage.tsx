@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { CardConfig, DashboardPageConfig } from '../../app/config';
 import { useAppConfig, useNavigation } from '../app-context';
@@ -12,6 +11,7 @@ import { DashboardCard } from './DashboardCard';
 import { resolveCards } from './resolve-cards';
 import { DASHBOARD_SCROLL_KEY } from './scroll-positions';
 import { cardGroupSteps } from '../../app/screen-layout';
+import styles from './dashboard.module.css';
 
 const RESULT_ROW_HEIGHT = 48;
 /** Cards on the first screen load their images at once; the rest when scrolled near. */
@@ -104,15 +104,15 @@ export default function DashboardPage({ config }: { readonly config: DashboardPa
 }
 
 /** The configured columns, repeated once per phone-wide column that the window has room for. */
-function gridColumns(columns: number) {
-  const repeat = (groups: number) => `repeat(${String(columns * groups)}, minmax(0, 1fr))`;
-  const steps = Object.fromEntries(
-    cardGroupSteps().map((s) => [
-      `@media (min-width: ${String(s.minWidth)}px)`,
-      { gridTemplateColumns: repeat(s.groups) },
-    ]),
+function gridColumnsCss(columns: number): string {
+  const rule = (groups: number) =>
+    `.${styles.grid}[data-columns="${String(columns)}"]{grid-template-columns:repeat(${String(columns * groups)},minmax(0,1fr))}`;
+  return (
+    rule(1) +
+    cardGroupSteps()
+      .map((s) => `@media (min-width:${String(s.minWidth)}px){${rule(s.groups)}}`)
+      .join('')
   );
-  return { gridTemplateColumns: repeat(1), ...steps };
 }
 
 interface CardGridProps {
@@ -174,26 +174,19 @@ const CardGrid = memo(function CardGrid({
   }, [built, total, columns, gridRef]);
 
   return (
-    <Box
+    <div
       ref={gridRef}
       data-testid="card-grid"
       onScroll={(e) => onScrolled(e.currentTarget.scrollTop)}
-      sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      className={styles.scroller}
     >
-      <Box
-        component="ul"
+      <style>{gridColumnsCss(columns)}</style>
+      <ul
         ref={list}
         aria-label="Cards"
-        sx={{
-          listStyle: 'none',
-          m: 0,
-          p: 0,
-          pt: topInset,
-          display: 'grid',
-          ...gridColumns(columns),
-          // In order, without back-filling holes: the keyboard order stays the visual order.
-          gridAutoFlow: 'row',
-        }}
+        data-columns={columns}
+        className={styles.grid}
+        style={{ paddingTop: topInset }}
       >
         {cards.map((card, i) => (
           <GridCell
@@ -205,8 +198,8 @@ const CardGrid = memo(function CardGrid({
             onTap={onTap}
           />
         ))}
-      </Box>
-    </Box>
+      </ul>
+    </div>
   );
 });
 
@@ -223,8 +216,8 @@ const GridCell = memo(function GridCell({ card, columns, index, built, onTap }: 
   const span = cardSpan(card, columns);
   return (
     <li
+      className={styles.cell}
       style={{
-        position: 'relative',
         gridColumn: `span ${String(span)}`,
         aspectRatio: `${String(span)} / ${String(card.tile.rows)}`,
       }}

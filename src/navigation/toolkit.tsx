@@ -1,0 +1,49 @@
+import { createElement, type ComponentType, type ReactNode } from 'react';
+import type { Loader } from './code-loads';
+
+/** The toolkit's theme provider: the first screen is drawn without it, the views fetched later bring it along. */
+export type ToolkitThemeView = ComponentType<{ readonly children: ReactNode }>;
+
+/**
+ * The toolkit theme's loader for a run: one attempt shared by every view that needs it, forgotten after a failure.
+ * It reports nothing itself: the view that needed it reports its own failed load.
+ */
+export function toolkitThemeLoader(
+  load: () => Promise<ToolkitThemeView> = () => import('./ToolkitTheme').then((m) => m.ToolkitTheme),
+): Loader<ToolkitThemeView> {
+  let pending: Promise<ToolkitThemeView> | undefined;
+  const loaded: { value: ToolkitThemeView | undefined } = { value: undefined };
+  const loader = () =>
+    (pending ??= load().then(
+      (value) => (loaded.value = value),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  // A getter (Object.assign would copy the value once, at this point).
+  return Object.defineProperty(loader, 'value', { get: () => loaded.value }) as Loader<ToolkitThemeView>;
+}
+
+const themed = new WeakMap<ComponentType<never>, ComponentType<never>>();
+
+/**
+ * A view fetched on first use, drawn in the toolkit's form of its scope's theme: its code and the toolkit's
+ * theme arrive as one load (one attempt, one failure). The same view is always given the same wrapper, so that
+ * a second load of it does not redraw what is shown.
+ */
+export function withToolkit<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  toolkit: () => Promise<ToolkitThemeView>,
+): () => Promise<ComponentType<P>> {
+  return () =>
+    Promise.all([load(), toolkit()]).then(([View, Theme]) => {
+      const known = themed.get(View as ComponentType<never>) as ComponentType<P> | undefined;
+      if (known !== undefined) return known;
+      function Themed(props: P) {
+        return createElement(Theme, null, createElement(View, props));
+      }
+      themed.set(View as ComponentType<never>, Themed as ComponentType<never>);
+      return Themed;
+    });
+}
