@@ -15,6 +15,7 @@ import { createFeatures } from './startup/features';
 import { installStaleChunkRecovery } from './startup/new-version';
 import { registerOfflineSupport } from './startup/offline';
 import { installWindowGuard, main } from './startup/startup';
+import { ErrorBoundary } from './ui/ErrorBoundary';
 import { whenStartSettled } from './ui/when-start-settled';
 
 // The composition root: the one place that picks implementations and makes the run-wide objects.
@@ -49,16 +50,20 @@ void main({
   mountRoot(app, services) {
     const container = document.getElementById('root');
     if (container === null) throw new Error('The page has no #root element');
-    createRoot(container, { onUncaughtError: (e) => platform.crash.capture(e) }).render(
+    // A drawing error that no inner boundary took is reported here, and the app stops drawing, as the root
+    // itself would do; a boundary does so in either renderer, which a root option would not.
+    createRoot(container).render(
       <StrictMode>
-        <RootView
-          app={app}
-          platform={platform}
-          services={services}
-          run={run}
-          features={features}
-          onCreated={() => ratePrompt.setUp(app)}
-        />
+        <ErrorBoundary onError={(e) => platform.crash.capture(e)} fallback={() => null}>
+          <RootView
+            app={app}
+            platform={platform}
+            services={services}
+            run={run}
+            features={features}
+            onCreated={() => ratePrompt.setUp(app)}
+          />
+        </ErrorBoundary>
       </StrictMode>,
     );
     whenStartSettled(() => {
