@@ -50,22 +50,32 @@ void main({
   mountRoot(app, services) {
     const container = document.getElementById('root');
     if (container === null) throw new Error('The page has no #root element');
+    const root = createRoot(container);
     // A drawing error that no inner boundary took is reported here, and the app stops drawing, as the root
     // itself would do; a boundary does so in either renderer, which a root option would not.
-    createRoot(container).render(
-      <StrictMode>
-        <ErrorBoundary onError={(e) => platform.crash.capture(e)} fallback={() => null}>
-          <RootView
-            app={app}
-            platform={platform}
-            services={services}
-            run={run}
-            features={features}
-            onCreated={() => ratePrompt.setUp(app)}
-          />
-        </ErrorBoundary>
-      </StrictMode>,
-    );
+    const draw = () =>
+      root.render(
+        <StrictMode>
+          <ErrorBoundary onError={(e) => platform.crash.capture(e)} fallback={() => null}>
+            <RootView
+              app={app}
+              platform={platform}
+              services={services}
+              run={run}
+              features={features}
+              onCreated={() => ratePrompt.setUp(app)}
+            />
+          </ErrorBoundary>
+        </StrictMode>,
+      );
+    // React's root draws in a task of its own; Preact's draws within render(), which would make the start-up's
+    // work and the first drawing one long task. A message gives the drawing its own task in either renderer.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      draw();
+    };
+    channel.port2.postMessage(null);
     whenStartSettled(() => {
       registerOfflineSupport(run.snackbars, (e) => platform.crash.capture(e));
       logConfigProblems(app, platform.log);
