@@ -22,6 +22,8 @@ export default defineConfig({
     environment: 'node',
     restoreMocks: true,
     // Libraries that import React are run through the test runner's transform, where the aliases apply.
-    server: { deps: { inline: [/@testing-library\/react/, /@mui\//, /@emotion\//, /react-transition-group/] } },
+    server: {
+      deps: { inline: [/@testing-library\/react/, /@mui\//, /@emotion\//, /react-transition-group/] },
+    },
   },
 });

@@ -31,7 +31,8 @@ describe('the error boundary', () => {
         </main>,
       );
       if (where === 'update') fireEvent.click(screen.getByRole('button', { name: 'drawn' }));
-      await act(async () => undefined);
+      // Effects run after the drawing; act lets them run before the checks.
+      await act(() => Promise.resolve());
       expect(reported.map((e) => (e as Error).message)).toEqual([`failed in ${where}`]);
       expect(screen.getByRole('main').textContent).toBe('fallback');
     },
