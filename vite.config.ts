@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
+import { defineConfig, loadEnv, runnerImport, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cssColor } from './src/app/color.ts';
@@ -20,6 +20,7 @@ import {
 } from './src/platform/image-variants.ts';
 import { imageVariantsPlugin, readImageVariants } from './scripts/image-variants.ts';
 import { startCodePlugin } from './scripts/start-code.ts';
+import { chosenRenderer, rendererAliases } from './scripts/renderer.ts';
 
 const PUBLIC_DIR = 'public';
 const IMAGE_FOLDER = 'downloaded_assets';
@@ -412,10 +413,14 @@ export default defineConfig(async ({ mode, command }) => {
   const app = await loadAppConfig(configPath, mode);
   checkAppConfig(app, command === 'build');
   const colors = shellColors(app);
+  const renderer = chosenRenderer(env);
   return {
+    resolve: { alias: rendererAliases(renderer) },
     plugins: [
       appConfigPlugin(configPath),
-      react(),
+      // React's plugin brings its refresh runtime, which works with React only; Preact's build needs the JSX
+      // transform alone, which Vite does by itself.
+      renderer === 'react' && react(),
       imageVariantsPlugin({ publicDir: PUBLIC_DIR, folder: IMAGE_FOLDER }),
       cspPlugin(env, app),
       webViewDocumentsPlugin(),
@@ -492,7 +497,19 @@ export default defineConfig(async ({ mode, command }) => {
     // The dependency scan does not follow the cover worker, so its tag reader would be found only when the player
     // first opens, and the dev server would reload the page then.
     optimizeDeps: { include: ['music-metadata'] },
-    build: { target: 'es2022', outDir: process.env.E2E_DIST ?? 'dist', emptyOutDir: true },
+    build: {
+      target: 'es2022',
+      outDir: process.env.E2E_DIST ?? 'dist',
+      emptyOutDir: true,
+      rolldownOptions: {
+        // The toolkit marks its modules for server rendering, which this app does not do (React's plugin drops the
+        // same warning).
+        onwarn(warning: Rolldown.RollupLog, warn: (log: Rolldown.RollupLog) => void) {
+          if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.message.includes('use client')) return;
+          warn(warning);
+        },
+      },
+    },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   };

@@ -1,9 +1,29 @@
 import { defineConfig } from 'vitest/config';
+import { chosenRenderer, rendererAliases } from './scripts/renderer.ts';
 
 export default defineConfig({
+  resolve: {
+    alias: [
+      ...rendererAliases(chosenRenderer(process.env)),
+      // The toolkit imports this context's CommonJS file and maps it to the ES module for browsers (its package's
+      // "browser" field); the tests take the browser's file too, or the context would come from React itself.
+      {
+        find: 'react-transition-group/cjs/TransitionGroupContext.js',
+        replacement: 'react-transition-group/esm/TransitionGroupContext.js',
+      },
+    ],
+    // The libraries' ES module builds, so that their imports of React meet the renderer's aliases too (a
+    // CommonJS build's require() would bypass them).
+    mainFields: ['module', 'main'],
+    conditions: ['module', 'development'],
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Libraries that import React are run through the test runner's transform, where the aliases apply.
+    server: {
+      deps: { inline: [/@testing-library\/react/, /@mui\//, /@emotion\//, /react-transition-group/] },
+    },
   },
 });

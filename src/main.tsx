@@ -17,6 +17,7 @@ import { createFeatures } from './startup/features';
 import { installStaleChunkRecovery } from './startup/new-version';
 import { registerOfflineSupport } from './startup/offline';
 import { installWindowGuard, main } from './startup/startup';
+import { ErrorBoundary } from './ui/ErrorBoundary';
 import { whenStartSettled } from './ui/when-start-settled';
 
 // The composition root: the one place that picks implementations and makes the run-wide objects.
@@ -58,25 +59,38 @@ void main({
   mountRoot(app, services) {
     const container = document.getElementById('root');
     if (container === null) throw new Error('The page has no #root element');
-    const root = createRoot(container, { onUncaughtError: (e) => platform.crash.capture(e) });
-    // As a transition the first build yields to the browser every few milliseconds instead of holding the main
-    // thread for all of it; only the commit of what it built is one piece.
-    startTransition(() =>
-      root.render(
-        <StrictMode>
-          <RootView
-            app={app}
-            platform={platform}
-            services={services}
-            run={run}
-            features={features}
-            // The prompt's stored state is read once the start's own downloads are in; a prompt due at start
-            // shows then (the page on screen is answered when the state arrives).
-            onCreated={() => startDownloads.afterStart(() => ratePrompt.setUp(app))}
-          />
-        </StrictMode>,
-      ),
-    );
+    const root = createRoot(container);
+    // A drawing error that no inner boundary took is reported here, and the app stops drawing, as the root
+    // itself would do; a boundary does so in either renderer, which a root option would not.
+    // As a transition, React's first build yields to the browser every few milliseconds instead of holding the
+    // main thread for all of it.
+    const draw = () =>
+      startTransition(() =>
+        root.render(
+          <StrictMode>
+            <ErrorBoundary onError={(e) => platform.crash.capture(e)} fallback={() => null}>
+              <RootView
+                app={app}
+                platform={platform}
+                services={services}
+                run={run}
+                features={features}
+                // The prompt's stored state is read once the start's own downloads are in; a prompt due at start
+                // shows then (the page on screen is answered when the state arrives).
+                onCreated={() => startDownloads.afterStart(() => ratePrompt.setUp(app))}
+              />
+            </ErrorBoundary>
+          </StrictMode>,
+        ),
+      );
+    // React's root draws in a task of its own; Preact's draws within render(), which would make the start-up's
+    // work and the first drawing one long task. A message gives the drawing its own task in either renderer.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      draw();
+    };
+    channel.port2.postMessage(null);
     // The start's own downloads: the first screen, the code of a tapped card's page and of the page the first
     // card opens (the likeliest next one). Then the rest.
     loadFirstCode(startTapTarget(app, 0));

@@ -114,7 +114,8 @@ function SetAsMenuEntry({ kinds, choose, closeMenu, ...row }: EntryProps) {
       onClick={(e) => setAnchor(e.currentTarget)}
     >
       Set as...
-      {/* Drawn in a portal, but its events still bubble through this row: keep them out of the outer list. */}
+      {/* Drawn in a portal; React bubbles its events through this row (Preact through the document only), so
+          they are kept out of the outer list here. */}
       <Box onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
         <SetAsMenu
           anchor={anchor}

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef } from 'react';
 
 type Handler = () => boolean;
 
@@ -37,14 +37,18 @@ export function useBackHandlers(): BackHandlers {
   return handlers;
 }
 
-/** While `active`, back runs `onBack` instead of leaving the page. */
+/**
+ * While `active`, back runs `onBack` instead of leaving the page. Registered with the drawing itself (a layout
+ * effect): Preact runs plain effects a frame later, so a second back right after a search bar closed would still
+ * find its handler and be taken by it.
+ */
 export function useBackHandler(active: boolean, onBack: () => void): void {
   const handlers = useBackHandlers();
   const latest = useRef(onBack);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = onBack;
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!active) return undefined;
     return handlers.add(() => {
       latest.current();

@@ -115,6 +115,20 @@ async function expectNoViolations(page: Page, what: string, { popupMenu = false 
     rules: { 'label-content-name-mismatch': { enabled: true } },
   });
   if (popupMenu) axe.disableRules(['region']);
+  // Contrast is that of the page at rest: a dialog or menu that is still fading in is drawn part-transparent. A
+  // visible element may not have started its fade yet, so the check looks a frame later.
+  await page.waitForFunction(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() =>
+          resolve(
+            document
+              .getAnimations()
+              .every((a) => !(a instanceof CSSTransition) || a.playState === 'finished'),
+          ),
+        ),
+      ),
+  );
   const { violations, incomplete } = await axe.analyze();
   const found = violations.map(
     (v) => `${v.id} (${v.impact ?? ''}): ${v.help} → ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
