@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, loadEnv, runnerImport, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -338,6 +338,27 @@ function inlineEntryStylesPlugin(): Plugin {
   };
 }
 
+/**
+ * The entry holds the first screen's code, nearly all of which runs at start. Marked for eager compilation, the
+ * engine compiles it while it downloads, off the main thread, instead of function by function in the start's own
+ * tasks (engines that do not know the mark see a comment).
+ */
+function eagerEntryPlugin(): Plugin {
+  return {
+    name: 'eager-entry',
+    apply: 'build',
+    enforce: 'post',
+    // Written last: the build's own steps after generation put their code at the top of the entry.
+    writeBundle(options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk' || !file.isEntry) continue;
+        const path = join(options.dir ?? '', file.fileName);
+        writeFileSync(path, `//# allFunctionsCalledOnLoad\n${readFileSync(path, 'utf8')}`);
+      }
+    },
+  };
+}
+
 /** The local documents the privacy page's frame shows: everything under these folders that ends in .html. */
 const FRAMED_DOCUMENT = /^(downloaded_assets\/.*|assets\/error_page)\.html$/;
 
@@ -424,6 +445,7 @@ export default defineConfig(async ({ mode, command }) => {
       imageVariantsPlugin({ publicDir: PUBLIC_DIR, folder: IMAGE_FOLDER }),
       cspPlugin(env, app),
       webViewDocumentsPlugin(),
+      eagerEntryPlugin(),
       appShellPlugin(app),
       preloadPlugin(app),
       startShellPlugin(app),

@@ -18,6 +18,7 @@ import { installStaleChunkRecovery } from './startup/new-version';
 import { registerOfflineSupport } from './startup/offline';
 import { installWindowGuard, main } from './startup/startup';
 import { ErrorBoundary } from './ui/ErrorBoundary';
+import { inNextTask } from './ui/next-task';
 import { whenStartSettled } from './ui/when-start-settled';
 
 // The composition root: the one place that picks implementations and makes the run-wide objects.
@@ -84,17 +85,17 @@ void main({
         ),
       );
     // React's root draws in a task of its own; Preact's draws within render(), which would make the start-up's
-    // work and the first drawing one long task. A message gives the drawing its own task in either renderer.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
+    // work and the first drawing one long task. The drawing gets a task of its own in either renderer, and so does
+    // the request for the code of the page the first card opens (the likeliest next one), right after it.
+    inNextTask(() => {
       draw();
-    };
-    channel.port2.postMessage(null);
-    // The start's own downloads: the first screen, the code of a tapped card's page and of the page the first
-    // card opens (the likeliest next one). Then the rest.
-    loadFirstCode(startTapTarget(app, 0));
-    void Promise.all(firstCode).then(() => startDownloads.release());
+      inNextTask(() => {
+        // The start's own downloads: the first screen, the code of a tapped card's page and of that page. Then
+        // the rest.
+        loadFirstCode(startTapTarget(app, 0));
+        void Promise.all(firstCode).then(() => startDownloads.release());
+      });
+    });
     whenStartSettled(() => {
       // The offline copy of every file last (after the held downloads, released by now): it would share the
       // network with everything above.
