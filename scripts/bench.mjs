@@ -17,7 +17,9 @@ import { chromium } from 'playwright-core';
 import { findChromium } from './find-chromium.mjs';
 
 const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
-const TAPS = Number(process.env.BENCH_TAPS ?? 15);
+// One tap's time to sound varies by several milliseconds in both pages alike: many taps keep that out of the
+// medians.
+const TAPS = Number(process.env.BENCH_TAPS ?? 101);
 // Runs of each start-up figure; medians and spreads are taken over these.
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 // 0 lets the system pick a free port, so parallel runs on one machine do not clash.
