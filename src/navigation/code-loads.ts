@@ -30,18 +30,14 @@ export class CodeLoads {
    * snack bar out: the snack-bar host cannot show its own failure, and its message would ask for it again.
    */
   wrap<T>(load: () => Promise<T>, silent = false): Loader<T> {
-    let pending: Promise<T> | undefined;
     let reported = false;
-    const loader = () => {
-      if (pending !== undefined) return pending;
-      const attempt = load().then(
+    return sharedLoader(() =>
+      load().then(
         (value) => {
           reported = false;
-          loaded.value = value;
           return value;
         },
         (error: unknown) => {
-          pending = undefined;
           if (!silent) this.snackbars.show(LOAD_FAILED_TEXT, { durationMs: 4000, tone: 'error' });
           if (!reported) {
             reported = true;
@@ -49,12 +45,23 @@ export class CodeLoads {
           }
           throw new CodeLoadError(error);
         },
-      );
-      pending = attempt;
-      return attempt;
-    };
-    const loaded: { value: T | undefined } = { value: undefined };
-    // A getter (Object.assign would copy the value once, at this point).
-    return Object.defineProperty(loader, 'value', { get: () => loaded.value }) as Loader<T>;
+      ),
+    );
   }
+}
+
+/** A loader that shares one attempt between callers and forgets it after a failure, reporting nothing itself. */
+export function sharedLoader<T>(load: () => Promise<T>): Loader<T> {
+  let pending: Promise<T> | undefined;
+  const loaded: { value: T | undefined } = { value: undefined };
+  const loader = () =>
+    (pending ??= load().then(
+      (value) => (loaded.value = value),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  // A getter (Object.assign would copy the value once, at this point).
+  return Object.defineProperty(loader, 'value', { get: () => loaded.value }) as Loader<T>;
 }

@@ -1,5 +1,5 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
-import type { Loader } from './code-loads';
+import { sharedLoader, type Loader } from './code-loads';
 
 /** The toolkit's theme provider: the first screen is drawn without it, the views fetched later bring it along. */
 export type ToolkitThemeView = ComponentType<{ readonly children: ReactNode }>;
@@ -8,22 +8,9 @@ export type ToolkitThemeView = ComponentType<{ readonly children: ReactNode }>;
  * The toolkit theme's loader for a run: one attempt shared by every view that needs it, forgotten after a failure.
  * It reports nothing itself: the view that needed it reports its own failed load.
  */
-export function toolkitThemeLoader(
+export const toolkitThemeLoader = (
   load: () => Promise<ToolkitThemeView> = () => import('./ToolkitTheme').then((m) => m.ToolkitTheme),
-): Loader<ToolkitThemeView> {
-  let pending: Promise<ToolkitThemeView> | undefined;
-  const loaded: { value: ToolkitThemeView | undefined } = { value: undefined };
-  const loader = () =>
-    (pending ??= load().then(
-      (value) => (loaded.value = value),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    ));
-  // A getter (Object.assign would copy the value once, at this point).
-  return Object.defineProperty(loader, 'value', { get: () => loaded.value }) as Loader<ToolkitThemeView>;
-}
+): Loader<ToolkitThemeView> => sharedLoader(load);
 
 const themed = new WeakMap<ComponentType<never>, ComponentType<never>>();
 
