@@ -1,29 +1,13 @@
 // Finds the system Chromium (PATH or CHROMIUM_PATH); installs Debian's package when root with apt.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { executable, onPath } from './executables.mjs';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-function executable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 function lookup() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && executable(fromEnv)) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of NAMES) {
-      const candidate = join(dir, name);
-      if (executable(candidate)) return candidate;
-    }
-  }
-  return undefined;
+  return onPath(...NAMES);
 }
 
 export function findChromium({ install = true } = {}) {

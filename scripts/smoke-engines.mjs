@@ -2,11 +2,12 @@
 // Chromium only, so this catches what another engine draws or runs differently.
 // Usage: node scripts/smoke-engines.mjs [firefox] [webkit]   (both when none is named)
 import { spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import puppeteer from 'puppeteer-core';
+import { executable, onPath } from './executables.mjs';
 
 const DIST = process.env.E2E_DIST ?? 'dist';
 const PORT = Number(process.env.E2E_PORT ?? 4173);
@@ -29,22 +30,6 @@ const FEATURES = [
 ];
 
 class StepError extends Error {}
-
-function executable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (executable(join(dir, name))) return join(dir, name);
-  }
-  return undefined;
-}
 
 function portFree(port) {
   return new Promise((resolve) => {
@@ -411,6 +396,14 @@ async function walk(engine, d) {
     return state;
   };
   try {
+    /** Both paths of the play/pause glyph have a shape (engines without the CSS `d` property draw the attribute). */
+    const expectGlyphDrawn = async (label) => {
+      const boxes = await d.run(glyphBoxes, label);
+      expectThat(
+        boxes?.length === 2 && boxes.every((b) => b.width > 0 && b.height > 0),
+        `the ${label.toLowerCase()} glyph's paths have no geometry: ${JSON.stringify(boxes)}`,
+      );
+    };
     const report = { engine, version: d.version };
 
     step = 'dashboard';
@@ -432,11 +425,7 @@ async function walk(engine, d) {
 
     step = 'player';
     await poll('Play button', find, ['button[aria-label="Play"]', undefined, true, true]);
-    const playGlyph = await d.run(glyphBoxes, 'Play');
-    expectThat(
-      playGlyph?.length === 2 && playGlyph.every((b) => b.width > 0 && b.height > 0),
-      `the play glyph's paths have no geometry: ${JSON.stringify(playGlyph)}`,
-    );
+    await expectGlyphDrawn('Play');
     await d.screenshot(join(OUT, `${engine}-player.png`));
 
     step = 'play';
@@ -461,11 +450,7 @@ async function walk(engine, d) {
       if (!('mediaSession' in navigator)) return true;
       return navigator.mediaSession.metadata?.title === 'Wombix Sound 0';
     });
-    const pauseGlyph = await d.run(glyphBoxes, 'Pause');
-    expectThat(
-      pauseGlyph?.length === 2 && pauseGlyph.every((b) => b.width > 0 && b.height > 0),
-      `the pause glyph's paths have no geometry: ${JSON.stringify(pauseGlyph)}`,
-    );
+    await expectGlyphDrawn('Pause');
     await d.screenshot(join(OUT, `${engine}-playing.png`));
 
     step = 'track list';
