@@ -21,8 +21,7 @@ import {
   PlatformContext,
 } from './app-context';
 import { BackHandlersContext } from './back-handlers';
-import { startTapTarget } from './dashboard/start-tap';
-import { FeaturesContext, loadPageView, type Features } from './features';
+import { FeaturesContext, type Features } from './features';
 import { FrameServicesContext, type FrameServices } from './frame-services';
 import { initialRoutes, syncWithHistory } from './history-sync';
 import { NavigationStack, navigationBreadcrumb } from './navigation-stack';
@@ -117,16 +116,14 @@ export function RootView({ app, platform, services, run, features, onCreated }: 
   useEffect(() => {
     document.title = app.appName;
     document.documentElement.lang = 'en-US';
-    // The page the first card opens is the likeliest next one: its code comes at once, the others' later.
-    const next = startTapTarget(app, 0);
-    if (next !== undefined) loadPageView(features, next).catch(() => undefined);
-    // Every page but this one is drawn with the toolkit: its theme comes beside that code, not after it.
+    // Every page but this one is drawn with the toolkit: its theme comes beside the next page's code (which the
+    // composition root asks for once the first screen is drawn), not after it.
     run.toolkitTheme().catch(() => undefined);
     whenStartSettled(preload);
     return stack.observe((change) => {
       platform.crash.breadcrumb('navigation', ...navigationBreadcrumb(change));
     });
-  }, [app, platform, stack, preload, features, run]);
+  }, [app, platform, stack, preload, run]);
 
   return (
     <AppConfigContext.Provider value={app}>
