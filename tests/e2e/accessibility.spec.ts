@@ -115,19 +115,23 @@ async function expectNoViolations(page: Page, what: string, { popupMenu = false 
     rules: { 'label-content-name-mismatch': { enabled: true } },
   });
   if (popupMenu) axe.disableRules(['region']);
-  // Contrast is that of the page at rest: a dialog or menu that is still fading in is drawn part-transparent. A
-  // visible element may not have started its fade yet, so the check looks a frame later.
+  // Contrast is that of the page at rest: a dialog or menu that is still fading in is drawn part-transparent. An
+  // overlay may start its fade a frame or two after it appears (effects run a frame later), so the check waits
+  // until no transition has run for several frames in a row.
   await page.waitForFunction(
     () =>
-      new Promise((resolve) =>
-        requestAnimationFrame(() =>
-          resolve(
-            document
-              .getAnimations()
-              .every((a) => !(a instanceof CSSTransition) || a.playState === 'finished'),
-          ),
-        ),
-      ),
+      new Promise((resolve) => {
+        let still = 0;
+        const look = () => {
+          const resting = document
+            .getAnimations()
+            .every((a) => !(a instanceof CSSTransition) || a.playState === 'finished');
+          still = resting ? still + 1 : 0;
+          if (still >= 6) resolve(true);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
   );
   const { violations, incomplete } = await axe.analyze();
   const found = violations.map(
