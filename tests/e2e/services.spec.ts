@@ -296,7 +296,13 @@ test('"RATE" opens the store listing of the app outside it and marks the prompt 
   await tapPageCard(page, 'Privacy Policy');
   await expect(topPage(page).locator('iframe')).toBeVisible();
   await page.clock.setSystemTime(T0 + 120_000);
-  await page.goBack();
+  // The prompt comes at the next build of a frame once due: the back's, unless a late build of the privacy page
+  // (code arriving after the start) brings it first, when the back would close it again as back does.
+  const cameAlready = await rateDialog
+    .waitFor({ timeout: 1000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!cameAlready) await page.goBack();
   await expect(rateDialog).toBeVisible();
 
   const listing = context.waitForEvent('page');
