@@ -1,8 +1,28 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { ROUTES, SERVICE_HOST, expect, setHidden, tapPageCard, test, topPage, topRoute } from './fixtures';
 
 const T0 = Date.UTC(2026, 5, 1, 8, 0, 0);
 const DAY = 24 * 60 * 60 * 1000;
+
+/**
+ * Moves the clock past the prompt's due date, then goes back from the privacy page: the prompt comes at the next
+ * build of a frame, the back's, unless a late build of the privacy page brings it first (the back would then close
+ * it again, as back does).
+ */
+async function dueThenBack(
+  page: Page,
+  time: number,
+  rateDialog: Locator,
+): Promise<'before the back' | 'at the back'> {
+  await page.clock.setSystemTime(time);
+  const cameAlready = await rateDialog
+    .waitFor({ timeout: 1000 })
+    .then(() => true)
+    .catch(() => false);
+  if (cameAlready) return 'before the back';
+  await page.goBack();
+  return 'at the back';
+}
 
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
 const banner = (page: Page) => topPage(page).getByRole('img', { name: 'Test ad' });
@@ -186,8 +206,7 @@ test('the rate prompt appears after five days and "MAYBE LATER" puts it off for 
   await expect(rateDialog).toHaveCount(0);
 
   // Five days and a minute later: the next page build shows the prompt.
-  await page.clock.setSystemTime(T0 + 5 * DAY + 60_000);
-  await page.goBack();
+  const came = await dueThenBack(page, T0 + 5 * DAY + 60_000, rateDialog);
   await expect(rateDialog).toBeVisible();
   await expect(rateDialog).toContainText('would you mind taking a moment to rate it?');
   await expect(rateDialog.getByRole('button')).toHaveText(['RATE', 'MAYBE LATER', 'NO THANKS']);
@@ -200,6 +219,9 @@ test('the rate prompt appears after five days and "MAYBE LATER" puts it off for 
   expect(remindAt).toBeGreaterThanOrEqual(T0 + 10 * DAY + 60_000);
   expect(await stored('launches')).toBe('1');
   expect(await stored('doNotOpenAgain')).toBe('false');
+  // The rest starts on the dashboard.
+  if (came === 'before the back') await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
 
   // Still put off after another page and a restart.
   await tapPageCard(page, 'Privacy Policy');
@@ -295,14 +317,7 @@ test('"RATE" opens the store listing of the app outside it and marks the prompt 
   await start(page);
   await tapPageCard(page, 'Privacy Policy');
   await expect(topPage(page).locator('iframe')).toBeVisible();
-  await page.clock.setSystemTime(T0 + 120_000);
-  // The prompt comes at the next build of a frame once due: the back's, unless a late build of the privacy page
-  // (code arriving after the start) brings it first, when the back would close it again as back does.
-  const cameAlready = await rateDialog
-    .waitFor({ timeout: 1000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!cameAlready) await page.goBack();
+  await dueThenBack(page, T0 + 120_000, rateDialog);
   await expect(rateDialog).toBeVisible();
 
   const listing = context.waitForEvent('page');
