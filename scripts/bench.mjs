@@ -17,9 +17,9 @@ import { chromium } from 'playwright-core';
 import { findChromium } from './find-chromium.mjs';
 
 const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
-// One tap's time to sound varies by several milliseconds in both pages alike: many taps keep that out of the
-// medians.
-const TAPS = Number(process.env.BENCH_TAPS ?? 101);
+// One tap's time to sound varies by several milliseconds in both pages alike: many taps per round keep that out
+// of a round's medians, and fresh pages per round keep one page's state out of the result.
+const TAPS = Number(process.env.BENCH_TAPS ?? 31);
 // Runs of each start-up figure; medians and spreads are taken over these.
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 // 0 lets the system pick a free port, so parallel runs on one machine do not clash.
@@ -317,41 +317,64 @@ const ARM_TAP = () => {
   });
 };
 
+// A person's tap never comes within a frame of the last pause and seek: both pages finish drawing first.
+const AT_REST = () =>
+  new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50))));
+
+// The tapped pages are driven by plain evaluation and raw input only. Any locator or waitForFunction would put the
+// driver's own capture listeners for every pointer and mouse event into the page (and with them hit tests of its
+// own), inside the very span measured here.
+const WAIT_FOR = ([selector, minReadyState]) =>
+  new Promise((resolveWait) => {
+    const met = () => {
+      const el = document.querySelector(selector);
+      return el !== null && (minReadyState === undefined || el.readyState >= minReadyState);
+    };
+    const check = () => (met() ? resolveWait() : setTimeout(check, 25));
+    check();
+  });
+const waitFor = (page, selector, minReadyState) => page.evaluate(WAIT_FOR, [selector, minReadyState]);
+
+/** A real tap (press and release through the browser's input) at the centre of the element. */
+async function tapAt(page, selector) {
+  await waitFor(page, selector);
+  const box = await page.evaluate((sel) => {
+    const r = document.querySelector(sel).getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  }, selector);
+  await page.mouse.click(box.x, box.y);
+}
+
 async function tapOnce(page, selector, pause) {
+  await page.evaluate(AT_REST);
   await page.evaluate(ARM_TAP);
-  const box = await page.locator(selector).boundingBox();
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await tapAt(page, selector);
   const ms = await page.evaluate(() => window.__tap);
   await pause();
   return ms;
 }
 
-/** `pointerdown` on Play → the element's `playing`, the app's and a bare `<audio>`'s taps alternated. */
-async function tapToSound(browser, base) {
+/** One round: `pointerdown` on Play → the element's `playing`, the app's and a bare `<audio>`'s taps alternated. */
+async function tapRound(browser, base) {
   const app = await newPage(browser, { cpu: 4 });
   await app.page.goto(`${base}/`);
-  await app.page
-    .getByRole('button', { name: /^Wombix Sounds/ })
-    .first()
-    .click();
+  // The first card opens the player.
+  await tapAt(app.page, '[data-top="true"] ul[aria-label="Cards"] li:first-child button');
   const play = '[data-top="true"] button[aria-label="Play"]';
-  await app.page.locator(play).waitFor();
+  const pause = '[data-top="true"] button[aria-label="Pause"]';
   // The first play loads the source; wait until the element could start at once, as the bare one does.
-  await app.page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('audio')].some((a) => a.readyState >= 3) ||
-      document.querySelectorAll('audio').length === 0,
-  );
+  await waitFor(app.page, 'audio', 3);
+  await waitFor(app.page, play);
   const bare = await newPage(browser, { cpu: 4 });
   await bare.page.goto(`${base}/__bench/audio.html`);
-  await bare.page.waitForFunction(() => document.getElementById('a').readyState >= 3);
+  await waitFor(bare.page, '#a', 3);
   const appTimes = [];
   const bareTimes = [];
   for (let i = 0; i < TAPS; i++) {
     appTimes.push(
       await tapOnce(app.page, play, async () => {
-        await app.page.locator('[data-top="true"] button[aria-label="Pause"]').click();
-        await app.page.locator(play).waitFor();
+        await tapAt(app.page, pause);
+        await waitFor(app.page, play);
         // Back to the start, so that a short clip never runs out between taps.
         await app.page.evaluate(() => document.querySelectorAll('audio').forEach((a) => (a.currentTime = 0)));
       }),
@@ -365,6 +388,15 @@ async function tapToSound(browser, base) {
         }),
       ),
     );
+  }
+  // The measurement is void if the driver's listeners got in after all.
+  for (const { page } of [app, bare]) {
+    const cdp = await page.context().newCDPSession(page);
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'window' });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
+    const pointer = listeners.filter((l) => /^(pointer|mouse|click)/.test(l.type));
+    if (pointer.length > 0)
+      throw new Error(`a listener for ${pointer.map((l) => l.type).join(', ')} is on the tapped page`);
   }
   await app.context.close();
   await bare.context.close();
@@ -466,7 +498,11 @@ await safely('repeatStarts', async () => {
   for (let i = 0; i < Math.min(RUNS, 3); i++) rounds.push(await repeatStart(browser, base));
   return rounds;
 });
-await safely('tapToSound', () => tapToSound(browser, base));
+await safely('tapToSound', async () => {
+  const rounds = [];
+  for (let i = 0; i < RUNS; i++) rounds.push(await tapRound(browser, base));
+  return rounds;
+});
 await safely('coverReadLongestTaskMs', () => coverReadLongestTask(browser, base));
 await safely('searchAnimation', () => searchAnimationFrames(browser, base));
 await browser.close();
@@ -563,13 +599,23 @@ else {
 if (error(results.tapToSound))
   rows.push(['pointerdown → playing', error(results.tapToSound), '', '', '≤ 1.15×']);
 else {
-  const { appTimes, bareTimes } = results.tapToSound;
+  // Per round: the median of its taps; the ratio is a round's two medians.
+  const rounds = results.tapToSound;
   const f1 = (v) => `${(Math.round(v * 10) / 10).toFixed(1)} ms`;
   rows.push([
-    `\`pointerdown\` → \`playing\` 4× CPU (${TAPS} taps each, alternated)`,
-    spread(appTimes, f1),
-    `bare <audio>: ${spread(bareTimes, f1)}`,
-    `${x2(median(appTimes) / median(bareTimes))} (of medians)`,
+    `\`pointerdown\` → \`playing\` 4× CPU (${rounds.length} runs of ${TAPS} taps each, alternated)`,
+    spread(
+      rounds.map((r) => median(r.appTimes)),
+      f1,
+    ),
+    `bare <audio>: ${spread(
+      rounds.map((r) => median(r.bareTimes)),
+      f1,
+    )}`,
+    spread(
+      rounds.map((r) => median(r.appTimes) / median(r.bareTimes)),
+      x2,
+    ),
     '≤ 1.15×',
   ]);
 }
