@@ -71,7 +71,8 @@ function PlayPauseGlyph({ playing }: { readonly playing: boolean }) {
       component="svg"
       viewBox="0 0 24 24"
       aria-hidden="true"
-      sx={{ width: 30, height: 30, fill: 'currentColor' }}
+      // The tap's target is the button itself: no hit test of the glyph's paths on the way to the sound.
+      sx={{ width: 30, height: 30, fill: 'currentColor', pointerEvents: 'none' }}
     >
       <Box component="path" d={left} sx={{ ...morph, d: `path("${left}")` }} />
       <Box component="path" d={right} sx={{ ...morph, d: `path("${right}")` }} />
@@ -98,11 +99,15 @@ function PlayPauseButton({
   // Listened to on the button itself rather than through the page's delegated handlers: the sound starts in
   // the same moment the tap arrives.
   const button = useRef<HTMLButtonElement>(null);
+  const flash = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     const el = button.current;
     if (el === null) return undefined;
-    // play() is called first and at once; its failure is shown afterwards.
-    const tap = () => void player.playOrPause().catch(() => failed.current());
+    // play() is called first and at once; its failure and the press's flash come afterwards.
+    const tap = () => {
+      void player.playOrPause().catch(() => failed.current());
+      flash.current?.animate?.({ opacity: [1, 0] }, { duration: 200, easing: 'ease-out' });
+    };
     el.addEventListener('click', tap);
     return () => el.removeEventListener('click', tap);
   }, [player]);
@@ -127,7 +132,8 @@ function PlayPauseButton({
         aria-label={`${playing ? 'Pause' : 'Play'}${waiting ? ', loading' : ''}`}
         aria-busy={waiting}
         // A plain button: the toolkit's button runs its own handlers on every press and fades its press in,
-        // work that would come between the tap and the sound. The press shows in CSS, at once.
+        // work that would come between the tap and the sound. For the same reason nothing changes on the press
+        // itself (a pressed style is a redraw before the click): the press flashes once play() has been called.
         sx={{
           position: 'absolute',
           inset: 0,
@@ -143,10 +149,24 @@ function PlayPauseButton({
           cursor: 'pointer',
           WebkitTapHighlightColor: 'transparent',
           '@media (hover: hover)': { '&:hover': { backgroundColor: 'rgba(255, 255, 255, 0.08)' } },
-          '&:active': { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
           '&:focus-visible': { outline: '2px solid currentColor' },
         }}
       >
+        <Box
+          component="span"
+          ref={flash}
+          aria-hidden="true"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: '50%',
+            backgroundColor: 'rgba(255, 255, 255, 0.16)',
+            opacity: 0,
+            pointerEvents: 'none',
+          }}
+        />
         <PlayPauseGlyph playing={playing} />
       </Box>
     </Box>
