@@ -335,20 +335,29 @@ const WAIT_FOR = ([selector, minReadyState]) =>
   });
 const waitFor = (page, selector, minReadyState) => page.evaluate(WAIT_FOR, [selector, minReadyState]);
 
-/** A real tap (press and release through the browser's input) at the centre of the element. */
-async function tapAt(page, selector) {
+async function centreOf(page, selector) {
   await waitFor(page, selector);
-  const box = await page.evaluate((sel) => {
+  return page.evaluate((sel) => {
     const r = document.querySelector(sel).getBoundingClientRect();
     return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
   }, selector);
-  await page.mouse.click(box.x, box.y);
+}
+
+/** A real tap (press and release through the browser's input) at the centre of the element. */
+async function tapAt(page, selector) {
+  const { x, y } = await centreOf(page, selector);
+  await page.mouse.click(x, y);
 }
 
 async function tapOnce(page, selector, pause) {
+  // The pointer is over the button before the tap, as a finger is: the move (and its hover update) is handled
+  // before the measured press, not queued in front of it.
+  const { x, y } = await centreOf(page, selector);
+  await page.mouse.move(x, y);
   await page.evaluate(AT_REST);
   await page.evaluate(ARM_TAP);
-  await tapAt(page, selector);
+  await page.mouse.down();
+  await page.mouse.up();
   const ms = await page.evaluate(() => window.__tap);
   await pause();
   return ms;
