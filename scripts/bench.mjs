@@ -324,13 +324,19 @@ const AT_REST = () =>
 // The tapped pages are driven by plain evaluation and raw input only. Any locator or waitForFunction would put the
 // driver's own capture listeners for every pointer and mouse event into the page (and with them hit tests of its
 // own), inside the very span measured here.
+// Like the driver's own waits, it gives up after 30 s, naming what it waited for.
 const WAIT_FOR = ([selector, minReadyState]) =>
-  new Promise((resolveWait) => {
+  new Promise((resolveWait, rejectWait) => {
+    const until = performance.now() + 30_000;
     const met = () => {
       const el = document.querySelector(selector);
       return el !== null && (minReadyState === undefined || el.readyState >= minReadyState);
     };
-    const check = () => (met() ? resolveWait() : setTimeout(check, 25));
+    const check = () => {
+      if (met()) resolveWait();
+      else if (performance.now() > until) rejectWait(new Error(`no ${selector} within 30 s`));
+      else setTimeout(check, 25);
+    };
     check();
   });
 const waitFor = (page, selector, minReadyState) => page.evaluate(WAIT_FOR, [selector, minReadyState]);
