@@ -96,7 +96,8 @@ describe('SetAsAction', () => {
   it('with only the alarm offered, the bar menu lists ringtone then alarm', async () => {
     const h = setup({ offerNotification: false, offerAlarm: true }, 'bar');
     fireEvent.click(screen.getByRole('button', { name: 'Set as...' }));
-    const entries = await screen.findAllByRole('menuitem');
+    // The first open of the menu loads its code, which on a busy machine takes longer than the default second.
+    const entries = await screen.findAllByRole('menuitem', {}, { timeout: 5000 });
     expect(entries.map((e) => e.textContent)).toEqual(['Set as ringtone', 'Set as alarm']);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Set as alarm' }));
     await waitFor(() => expect(snackbars().current.state?.text).toBe('Alarm set'));
