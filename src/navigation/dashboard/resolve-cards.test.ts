@@ -13,7 +13,8 @@ function setup(cardRefs?: (pages: TestPages) => readonly CardRef[]) {
   const pages = testPages();
   const app = testAppConfig({}, pages);
   // The record as built (frozen) unless a test gives its own references.
-  const dashboard = cardRefs === undefined ? pages.dashboard : { ...pages.dashboard, cardRefs: cardRefs(pages) };
+  const dashboard =
+    cardRefs === undefined ? pages.dashboard : { ...pages.dashboard, cardRefs: cardRefs(pages) };
   return { app, dashboard };
 }
 
