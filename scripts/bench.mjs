@@ -95,7 +95,7 @@ const BARE_AUDIO = `<!doctype html><html><body><button id="play">play</button><a
 /** The player page's code: the start page's scripts and the player chunk with everything it imports. */
 function playerCode() {
   const assets = readdirSync(join(DIST, 'assets'));
-  const player = assets.find((f) => /^AudioPlayerPage-.*\.js$/.test(f));
+  const player = assets.find((f) => /^audio-feature-.*\.js$/.test(f));
   const files = new Set(initialScripts());
   const seen = new Set();
   const queue = player === undefined ? [] : [`assets/${player}`];

@@ -31,7 +31,7 @@ describe('the code of the start page’s cards', () => {
         'assets/index.js': ['src/main.tsx', ['assets/vendor.js'], 'entry'],
         'assets/vendor.js': [null, [], 'shared'],
         'assets/player.js': [
-          'src/audio/AudioPlayerPage.tsx',
+          'src/audio/audio-feature.ts',
           ['assets/frame.js', 'assets/vendor.js'],
           'dynamic',
         ],
@@ -51,6 +51,6 @@ describe('the code of the start page’s cards', () => {
   it('fails the build when a page’s view has no chunk of its own', () => {
     expect(() =>
       startCodeOf(buildAppConfig(), bundle({ 'assets/index.js': ['src/main.tsx', [], 'entry'] })),
-    ).toThrow('src/audio/AudioPlayerPage.tsx');
+    ).toThrow('src/audio/audio-feature.ts');
   });
 });

@@ -8,7 +8,7 @@ import { startCodeTemplate, startTapTarget } from '../src/navigation/dashboard/s
 
 /** The module of each page kind's view, as the features load it (the dashboard's ships with the entry). */
 const VIEW_MODULES: Readonly<Record<Exclude<PageConfig['kind'], 'dashboard'>, string>> = {
-  audioPlayer: 'src/audio/AudioPlayerPage.tsx',
+  audioPlayer: 'src/audio/audio-feature.ts',
   custom: 'src/pages/CustomPage.tsx',
   about: 'src/pages/AboutPage.tsx',
 };

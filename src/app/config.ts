@@ -255,8 +255,6 @@ export interface DashboardPageConfig extends PageConfigBase {
   readonly optionFlag24: boolean;
   readonly optionFlag25: boolean;
   readonly optionFlag26: boolean;
-  /** Filled at first display with the cards that `cardRefs` name, then reused for the whole run. */
-  resolvedCards: readonly CardConfig[] | undefined;
   readonly cardRefs: readonly CardRef[];
   readonly columns: number;
 }
@@ -264,8 +262,7 @@ export const dashboardPageConfig = (
   base: PageBaseInput,
   fields: { readonly appBarHeight: number; readonly cardRefs: readonly CardRef[]; readonly columns: number },
 ): DashboardPageConfig =>
-  // Not frozen: the resolved-cards cache is written once at first display.
-  ({
+  Object.freeze({
     kind: 'dashboard',
     ...pageBase(base),
     optionFlag21: true,
@@ -274,7 +271,6 @@ export const dashboardPageConfig = (
     optionFlag24: false,
     optionFlag25: false,
     optionFlag26: false,
-    resolvedCards: undefined,
     cardRefs: Object.freeze([...fields.cardRefs]),
     columns: fields.columns,
   });
@@ -328,27 +324,16 @@ export const drawerConfig = (d: DrawerConfig): DrawerConfig =>
 
 // --- ads and services ---
 
-/** `manager` is set by start-up; the managers live in the services layer. */
+// What an ad unit is doing at run time is kept by its manager, keyed by these records.
 export interface BannerAdConfig {
-  manager: unknown;
   readonly adUnitId: string;
 }
-export const bannerAdConfig = (adUnitId: string): BannerAdConfig => ({ manager: undefined, adUnitId });
+export const bannerAdConfig = (adUnitId: string): BannerAdConfig => Object.freeze({ adUnitId });
 
 export interface InterstitialAdConfig {
   readonly adUnitId: string;
-  manager: unknown;
-  ad: unknown;
-  loaded: boolean;
-  loading: boolean;
 }
-export const interstitialAdConfig = (adUnitId: string): InterstitialAdConfig => ({
-  adUnitId,
-  manager: undefined,
-  ad: undefined,
-  loaded: false,
-  loading: false,
-});
+export const interstitialAdConfig = (adUnitId: string): InterstitialAdConfig => Object.freeze({ adUnitId });
 
 export type ExtraAdConfig = never;
 

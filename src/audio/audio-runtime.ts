@@ -1,21 +1,25 @@
+import type { NowPlaying } from '../navigation/features';
 import type { Platform } from '../platform/types';
 import { StateHolder, type ReadonlyHolder } from '../state/state-holder';
 import type { Clock } from '../platform/clock';
-import { workerCoverReader } from './cover-reader';
+import { workerCoverReader } from './covers/cover-reader';
 import { AudioEngine } from './engine/audio-engine';
 import { browserPlayer } from './engine/browser-player';
 import { browserMediaSession } from './engine/media-session';
-import { mirrorMediaSession } from './media-session-mirror';
-import { PlayerSession, type PlayerSessionDeps } from './player-session';
-import { SleepTimers } from './sleep-timer';
+import { mirrorMediaSession } from './session/media-session-mirror';
+import { followNowPlaying } from './session/now-playing';
+import { PlayerSession, type PlayerSessionDeps } from './session/player-session';
+import { SleepTimers } from './session/sleep-timer';
 
-/** Everything of the audio feature that lives for the whole run: engine, player sessions, countdowns. */
+/** Everything of the audio feature that lives for the whole run: engine, player sessions, countdowns, what plays. */
 export class AudioRuntime {
   private readonly sessions = new Map<string, PlayerSession>();
   private readonly activeHolder = new StateHolder<PlayerSession | undefined>(undefined);
   /** The session of the player page opened last, until another page disposes it. */
   readonly active: ReadonlyHolder<PlayerSession | undefined> = this.activeHolder;
   readonly sleepTimers: SleepTimers;
+  /** What the active session plays, for the frames of the other pages. */
+  readonly nowPlaying: NowPlaying;
 
   constructor(
     readonly engine: AudioEngine,
@@ -23,6 +27,7 @@ export class AudioRuntime {
     clock: Clock,
   ) {
     this.sleepTimers = new SleepTimers(clock);
+    this.nowPlaying = followNowPlaying(this.active, this.sleepTimers);
   }
 
   /**

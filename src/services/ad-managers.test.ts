@@ -128,7 +128,7 @@ describe('InterstitialAdManager', () => {
     expect(h.switches.reports).toBe(1);
     // Closing loads the unit again at once.
     expect(h.fake.ads).toHaveLength(2);
-    expect(h.manager.configs[0]).toMatchObject({ loading: true, loaded: false });
+    expect(h.manager.stateOf(h.manager.configs[0]!)).toMatchObject({ loading: true, loaded: false });
     expect(logs).toContain('Admob Interstitial Ad: closed -->  {}');
   });
 
@@ -204,7 +204,7 @@ describe('InterstitialAdManager', () => {
   it('retries a failed load at the next navigation, which goes ahead without an ad', () => {
     const h = harness();
     h.fake.latest('unit-1').emit('failedToLoad', { code: 3, message: 'No fill' });
-    expect(h.manager.configs[0]).toMatchObject({ loading: false, loaded: false });
+    expect(h.manager.stateOf(h.manager.configs[0]!)).toMatchObject({ loading: false, loaded: false });
     expect(logs).toContain('Admob Interstitial Ad: failedToLoad -->  {"code":3,"message":"No fill"}');
     h.open(audioPlayerPage());
     expect(h.opened).toHaveLength(1);

@@ -25,10 +25,14 @@ export interface InterstitialDeps {
 
 export const formatAdArgs = (args: Readonly<Record<string, unknown>>): string => JSON.stringify(args);
 
-function sdkAdOf(config: InterstitialAdConfig): SdkInterstitial | undefined {
-  const ad = config.ad as Partial<SdkInterstitial> | undefined;
-  return typeof ad?.show === 'function' ? (ad as SdkInterstitial) : undefined;
+/** What a unit's ad is doing: kept here, not in its configuration record, which is shared data. */
+interface AdSlot {
+  ad: SdkInterstitial | undefined;
+  loaded: boolean;
+  loading: boolean;
 }
+
+export type AdSlotState = Pick<Readonly<AdSlot>, 'loaded' | 'loading'>;
 
 /** Preloads the interstitials and may show one before a gated navigation, which then waits for the close. */
 export class InterstitialAdManager implements NavigationGuard {
@@ -43,6 +47,7 @@ export class InterstitialAdManager implements NavigationGuard {
   frequencyMode = true;
   readonly requiredNavigations: number;
   private onScreenAd: InterstitialAdConfig | undefined;
+  private readonly slots = new Map<InterstitialAdConfig, AdSlot>();
 
   constructor(private readonly deps: InterstitialDeps) {
     this.requiredNavigations = 2 + Math.floor(deps.random() * 4);
@@ -60,29 +65,43 @@ export class InterstitialAdManager implements NavigationGuard {
   closeOnScreen(): boolean {
     const shown = this.onScreenAd;
     if (shown === undefined) return false;
-    sdkAdOf(shown)?.close();
+    this.slot(shown).ad?.close();
     return true;
   }
 
   start(): void {
-    for (const config of this.configs) {
-      config.manager = this;
-      this.load(config);
+    for (const config of this.configs) this.load(config);
+  }
+
+  /** Whether the unit's ad is loading or loaded. */
+  stateOf(config: InterstitialAdConfig): AdSlotState {
+    const { loaded, loading } = this.slot(config);
+    return { loaded, loading };
+  }
+
+  private slot(config: InterstitialAdConfig): AdSlot {
+    let slot = this.slots.get(config);
+    if (slot === undefined) {
+      slot = { ad: undefined, loaded: false, loading: false };
+      this.slots.set(config, slot);
     }
+    return slot;
   }
 
   private load(config: InterstitialAdConfig): void {
-    config.loading = true;
-    config.loaded = false;
+    const slot = this.slot(config);
+    slot.loading = true;
+    slot.loaded = false;
     const ad = this.deps.sdk.createInterstitial(config.adUnitId, this.listenerFor(config));
-    config.ad = ad;
+    slot.ad = ad;
     ad.load();
   }
 
   private listenerFor(config: InterstitialAdConfig): AdEventListener {
     return (event, args) => {
       this.deps.log('Admob Interstitial Ad: ' + event + ' -->  ' + formatAdArgs(args));
-      config.loading = false;
+      const slot = this.slot(config);
+      slot.loading = false;
       if (event === 'closed') {
         if (this.onScreenAd === config) this.onScreenAd = undefined;
         this.load(config);
@@ -90,7 +109,7 @@ export class InterstitialAdManager implements NavigationGuard {
         this.pendingNavigation = undefined;
         navigation?.();
       } else if (event === 'loaded') {
-        config.loaded = true;
+        slot.loaded = true;
       } else if (event === 'opened') {
         void this.switches().reportInterstitialOpened();
       }
@@ -116,12 +135,13 @@ export class InterstitialAdManager implements NavigationGuard {
 
     let fallback: InterstitialAdConfig | undefined;
     for (const c of this.configs) {
-      if (!c.loading && !c.loaded) {
+      const { loading, loaded } = this.slot(c);
+      if (!loading && !loaded) {
         // A failed load is retried here; this navigation goes ahead without it.
         this.load(c);
         continue;
       }
-      if (!c.loaded || !this.adsAllowed()) continue;
+      if (!loaded || !this.adsAllowed()) continue;
       if (c !== this.lastShown) {
         this.lastShown = c;
         return this.showHolding(c, now, continueNavigation);
@@ -142,9 +162,10 @@ export class InterstitialAdManager implements NavigationGuard {
   }
 
   private show(c: InterstitialAdConfig): boolean {
-    if (!c.loaded) return false;
-    c.loaded = false;
-    const shown = sdkAdOf(c)?.show() ?? false;
+    const slot = this.slot(c);
+    if (!slot.loaded) return false;
+    slot.loaded = false;
+    const shown = slot.ad?.show() ?? false;
     if (shown) this.onScreenAd = c;
     return shown;
   }

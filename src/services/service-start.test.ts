@@ -63,8 +63,9 @@ describe('service start', () => {
     expect(interstitials).toBeInstanceOf(InterstitialAdManager);
     expect(banners).toBeInstanceOf(BannerAdManager);
     expect(interstitials).toMatchObject({ gap: 120000, frequencyMode: false });
-    expect(app.interstitialAds[0]).toMatchObject({ manager: interstitials, loading: true });
-    expect(app.bannerAds[0]?.manager).toBe(banners);
+    expect((interstitials as InterstitialAdManager).stateOf(app.interstitialAds[0]!)).toMatchObject({
+      loading: true,
+    });
     expect(loads).toEqual([app.interstitialAds[0]?.adUnitId]);
     expect(requests).toHaveLength(1);
     expect(requests[0]).toMatch(/^https:\/\/[^/]+\/v3\/ping\/\?_v=3&a=/);

@@ -74,7 +74,6 @@ export function createServiceStart(
     if (app.bannerAds.length > 0) {
       banners.configs.push(...app.bannerAds);
       navigator.addMember(banners);
-      for (const config of app.bannerAds) config.manager = banners;
     }
 
     ratePrompt.blockWhile(() => interstitials.onScreen);

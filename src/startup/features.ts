@@ -1,23 +1,22 @@
 import type { AudioRuntime } from '../audio/audio-runtime';
-import { sameNowPlaying, type Features, type NowPlaying, type NowPlayingState } from '../navigation/features';
+import { NowPlayingRelay } from '../audio/now-playing-relay';
+import type { Features } from '../navigation/features';
 import { launchExternalUrl } from '../pages/launch-external-url';
 import type { Platform } from '../platform/types';
-import { StateHolder } from '../state/state-holder';
 
 /** The features' views and actions as navigation asks for them; each view's code is fetched on first use. */
 export function createFeatures(platform: Platform): Features {
   // The run's audio objects, made when the player's code first loads.
   let audio: AudioRuntime | undefined;
-  // What plays, for the frames of the other pages: nothing until the player's code has loaded and a sound plays.
-  const playing = new StateHolder<NowPlayingState | undefined>(undefined, sameNowPlaying);
-  let control: Pick<NowPlaying, 'playOrPause' | 'playFailedText'> | undefined;
+  // What plays, for the frames of the other pages: the runtime's own, once the player's code has loaded.
+  const nowPlaying = new NowPlayingRelay();
   return {
     pages: {
       audioPlayer: () =>
-        import('../audio/AudioPlayerPage').then((m) => {
+        import('../audio/audio-feature').then((m) => {
           if (audio === undefined) {
             audio = m.createAudioRuntime(platform);
-            control = m.followNowPlaying(audio, (s) => playing.publish(s));
+            nowPlaying.attach(audio.nowPlaying);
           }
           return m.audioPlayerView(audio);
         }),
@@ -26,12 +25,6 @@ export function createFeatures(platform: Platform): Features {
     },
     drawer: () => import('../pages/NavigationDrawer').then((m) => m.NavigationDrawer),
     openExternal: (url) => launchExternalUrl(platform.urlLauncher, url),
-    nowPlaying: {
-      state: playing,
-      playOrPause: () => control?.playOrPause() ?? Promise.resolve(),
-      get playFailedText() {
-        return control?.playFailedText ?? '';
-      },
-    },
+    nowPlaying,
   };
 }

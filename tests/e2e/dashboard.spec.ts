@@ -102,7 +102,7 @@ test('a tap on the start screen before the app has run opens the tapped card onc
   });
   const playerCode: string[] = [];
   page.on('request', (r) => {
-    if (/AudioPlayerPage-[^/]+\.js$/.test(r.url())) playerCode.push(r.url());
+    if (/audio-feature-[^/]+\.js$/.test(r.url())) playerCode.push(r.url());
   });
   await page.goto('/', { waitUntil: 'commit' });
   const shellCard = page.locator('#start-shell [data-start-card]');

@@ -12,8 +12,9 @@ import { resolveCards } from './resolve-cards';
 function setup(cardRefs?: (pages: TestPages) => readonly CardRef[]) {
   const pages = testPages();
   const app = testAppConfig({}, pages);
-  const dashboard = { ...pages.dashboard, resolvedCards: undefined };
-  if (cardRefs !== undefined) Object.assign(dashboard, { cardRefs: cardRefs(pages) });
+  // The record as built (frozen) unless a test gives its own references.
+  const dashboard =
+    cardRefs === undefined ? pages.dashboard : { ...pages.dashboard, cardRefs: cardRefs(pages) };
   return { app, dashboard };
 }
 
@@ -39,7 +40,6 @@ describe('dashboard card resolution', () => {
     // Later builds must not look the cards up again: a config without pages would find nothing.
     const empty = { ...app, pages: [] } as AppConfig;
     expect(resolveCards(empty, dashboard)).toBe(first);
-    expect(dashboard.resolvedCards).toBe(first);
   });
 
   it('leaves out a reference to a host route no page has, or to a key its host lacks, and draws the rest', () => {

@@ -5,14 +5,18 @@ import {
   type DashboardPageConfig,
 } from '../../app/config.ts';
 
+// Keyed by the dashboard's record, which is shared data and never written.
+const resolved = new WeakMap<DashboardPageConfig, readonly CardConfig[]>();
+
 /**
- * The dashboard's cards in `cardRefs` order, resolved on first use and kept in the configuration record for the
- * rest of the run. A reference whose host route no page has, whose key its host lacks, or whose page card
- * opens a page that is not in `pages`, is left out: the
- * configuration check fails such a build and logs it at start, and the rest of the dashboard still draws.
+ * The dashboard's cards in `cardRefs` order, resolved on first use and kept for the rest of the run. A reference
+ * whose host route no page has, whose key its host lacks, or whose page card opens a page that is not in `pages`,
+ * is left out: the configuration check fails such a build and logs it at start, and the rest of the dashboard
+ * still draws.
  */
 export function resolveCards(app: AppConfig, dashboard: DashboardPageConfig): readonly CardConfig[] {
-  if (dashboard.resolvedCards !== undefined) return dashboard.resolvedCards;
+  const known = resolved.get(dashboard);
+  if (known !== undefined) return known;
   const cards: CardConfig[] = [];
   for (const ref of dashboard.cardRefs) {
     const card = findPageEntry(app, ref.hostRoute)?.cards.get(ref.cardKey);
@@ -21,6 +25,7 @@ export function resolveCards(app: AppConfig, dashboard: DashboardPageConfig): re
       continue;
     cards.push(card);
   }
-  dashboard.resolvedCards = Object.freeze(cards);
-  return dashboard.resolvedCards;
+  const frozen = Object.freeze(cards);
+  resolved.set(dashboard, frozen);
+  return frozen;
 }

@@ -1,0 +1,178 @@
+import Box from '@mui/material/Box';
+import { useCallback, useEffect, useState } from 'react';
+import type { AudioPlayerPageConfig, Playlist } from '../../app/config';
+import { PageFrame } from '../../navigation/PageFrame';
+import { usePageEntry, usePlatform, useAppTheme } from '../../navigation/app-context';
+import { useSnackbars } from '../../navigation/run-objects';
+import type { PageView } from '../../navigation/features';
+import { textCss } from '../../app/text-css';
+import { useHolder } from '../../state/use-holder';
+import type { AudioRuntime } from '../audio-runtime';
+import { AudioContentSource } from '../tracks/content-source';
+import { CoverArea } from './CoverArea';
+import type { EnginePlayer } from '../engine/types';
+import { ControlsRow, type ListPhase } from './PlayerControls';
+import type { PlayerSession } from '../session/player-session';
+import { SeekBar } from './SeekBar';
+import { PLAY_FAILED } from '../session/skip';
+import { useSetAsAction, VersionDialogHost } from './SetAsAction';
+import { SleepTimerButton } from './SleepTimerButton';
+import { TrackListPanel } from './TrackListPanel';
+import { TrackLoader } from '../tracks/track-loader';
+import { loadPopups } from './popups';
+import { whenStartSettled } from '../../ui/when-start-settled';
+
+interface Loaders {
+  readonly playlist: Playlist;
+  readonly tracks: TrackLoader;
+}
+
+/**
+ * The track loader lives with the page and its playlist: a new playlist closes it and starts afresh. Covers
+ * are the session's, read once per track for the run.
+ */
+function useLoaders(playlist: Playlist, session: PlayerSession): Loaders | undefined {
+  const platform = usePlatform();
+  const [loaders, setLoaders] = useState<Loaders | undefined>(undefined);
+  useEffect(() => {
+    const tracks = new TrackLoader(
+      new AudioContentSource(playlist, platform.uuid, platform.name),
+      platform.log,
+    );
+    // The holder is owned by this effect: made with it, closed by its cleanup.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setLoaders({ playlist, tracks });
+    const unsubscribe = tracks.subscribe(() => {
+      const s = tracks.state;
+      if (s.kind === 'loaded') void session.offer(s.items);
+    });
+    void tracks.load();
+    return () => {
+      unsubscribe();
+      tracks.close();
+    };
+  }, [playlist, session, platform]);
+  return loaders?.playlist === playlist ? loaders : undefined;
+}
+
+const spaceHasOwnMeaning = (t: EventTarget | null) =>
+  t instanceof HTMLElement &&
+  (t.isContentEditable ||
+    t.closest('input, textarea, select, button, a[href], [role="menuitem"], [role="button"]') !== null);
+
+function useSpaceToPlay(player: EnginePlayer, active: boolean, onPlayFailed: () => void) {
+  useEffect(() => {
+    if (!active) return undefined;
+    const onKey = (e: KeyboardEvent) => {
+      // Space keeps its own meaning in text fields and on buttons and menu entries.
+      if (e.key !== ' ' || e.defaultPrevented || e.repeat || spaceHasOwnMeaning(e.target)) return;
+      if (document.querySelector('[role="dialog"], [role="presentation"] [role="menu"]') !== null) return;
+      e.preventDefault();
+      player.playOrPause().catch(onPlayFailed);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [player, active, onPlayFailed]);
+}
+
+function PlayerBody({
+  config,
+  session,
+  runtime,
+}: {
+  readonly config: AudioPlayerPageConfig;
+  readonly session: PlayerSession;
+  readonly runtime: AudioRuntime;
+}) {
+  const theme = useAppTheme();
+  const { player } = session;
+  const loaders = useLoaders(config.playlist, session);
+  const current = useHolder(player.current);
+  const [phase, setPhase] = useState<ListPhase>('closed');
+  const { isTop } = usePageEntry();
+  const snackbars = useSnackbars();
+  const onPlayFailed = useCallback(
+    () => snackbars.show(PLAY_FAILED, { durationMs: 2000, tone: 'error' }),
+    [snackbars],
+  );
+  useSpaceToPlay(player, isTop, onPlayFailed);
+
+  const toggleList = () => setPhase((p) => (p === 'open' ? 'closing' : 'opening'));
+  const settle = useCallback(
+    () => setPhase((p) => (p === 'opening' ? 'open' : p === 'closing' ? 'closed' : p)),
+    [],
+  );
+
+  const title = current?.item.metadata.title ?? '';
+  const artist = current?.item.metadata.artist ?? '';
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        pb: 2,
+        overflow: 'hidden',
+      }}
+    >
+      <CoverArea
+        current={current}
+        tracks={loaders?.tracks}
+        artwork={session.artwork}
+        listPanel={
+          current === undefined ? null : (
+            <TrackListPanel player={player} current={current} phase={phase} onSettled={settle} />
+          )
+        }
+      />
+      <Box sx={{ height: 16, flex: 'none' }} />
+      <Box sx={{ textAlign: 'center', px: 2, flex: 'none' }} aria-live="polite">
+        <Box component="h2" sx={{ m: 0, minHeight: '1.2em', ...textCss(theme.textTheme.headline5) }}>
+          {title}
+        </Box>
+        <Box sx={{ height: 10 }} />
+        <Box sx={{ minHeight: '1.2em', ...textCss(theme.textTheme.subtitle1) }}>{artist}</Box>
+      </Box>
+      <Box sx={{ height: 24, flex: 'none' }} />
+      {current !== undefined ? <SeekBar player={player} durationMs={current.durationMs} /> : null}
+      <Box sx={{ height: 20, flex: 'none' }} />
+      <ControlsRow
+        player={player}
+        hasCurrent={current !== undefined}
+        listPhase={phase}
+        onToggleList={toggleList}
+      />
+      <Box sx={{ height: 40, flex: 'none' }} />
+      <SleepTimerButton player={player} timers={runtime.sleepTimers} />
+    </Box>
+  );
+}
+
+function AudioPlayerPage({
+  config,
+  runtime,
+}: {
+  readonly config: AudioPlayerPageConfig;
+  readonly runtime: AudioRuntime;
+}) {
+  const [session] = useState(() => runtime.take(config.route));
+  const { action, dialog } = useSetAsAction(config, session.player);
+  // The popups' code comes once the page is shown and the network is quiet, before one is first opened. A failed
+  // fetch is not an error yet: the opening fetches again and reports what fails then.
+  useEffect(() => whenStartSettled(() => void loadPopups().catch(() => undefined)), []);
+  return (
+    <PageFrame config={config} extraActions={[action]}>
+      <PlayerBody config={config} session={session} runtime={runtime} />
+      <VersionDialogHost dialog={dialog} />
+    </PageFrame>
+  );
+}
+
+/** The player page's view over the run's audio objects. */
+export function audioPlayerView(runtime: AudioRuntime): PageView<AudioPlayerPageConfig> {
+  return function AudioPlayerView({ config }) {
+    return <AudioPlayerPage config={config} runtime={runtime} />;
+  };
+}

@@ -1,0 +1,138 @@
+import Alert from '@mui/material/Alert';
+import AlertTitle from '@mui/material/AlertTitle';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import MusicNote from '@mui/icons-material/MusicNote';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { cssColor, withOpacity } from '../../app/color';
+import { PHONE_COLUMN_MAX_WIDTH } from '../../app/screen-layout';
+import { useAppTheme } from '../../navigation/app-context';
+import { useHolder } from '../../state/use-holder';
+import type { ReadonlyHolder } from '../../state/state-holder';
+import type { CurrentReport } from '../engine/types';
+import type { Artwork } from '../covers/cover-cache';
+import type { TrackLoader } from '../tracks/track-loader';
+
+// In the phone-like column of a wider screen the cover is never taller than wide (a tall tablet would stretch it).
+const COLUMN_COVER = PHONE_COLUMN_MAX_WIDTH - 96;
+const notTallerThanWide = {
+  [`@media (min-width: ${String(PHONE_COLUMN_MAX_WIDTH + 1)}px)`]: {
+    top: '50%',
+    bottom: 'auto',
+    height: `min(calc(100% - 96px), ${String(COLUMN_COVER)}px)`,
+    transform: 'translateY(-50%)',
+  },
+} as const;
+
+/**
+ * The picture the session read for the current item. It is one object per track for the whole run, so a
+ * redraw keeps the same image element and only a new picture fades in.
+ */
+function CoverPicture({ artwork }: { readonly artwork: ReadonlyHolder<Artwork | undefined> }) {
+  const picture = useHolder(artwork)?.picture;
+  const url = useMemo(
+    () =>
+      picture === undefined ? undefined : URL.createObjectURL(new Blob([picture as Uint8Array<ArrayBuffer>])),
+    [picture],
+  );
+  useEffect(() => () => (url === undefined ? undefined : URL.revokeObjectURL(url)), [url]);
+
+  const [visible, setVisible] = useState<string | undefined>(undefined);
+  if (url === undefined) return null;
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: '48px',
+        overflow: 'hidden',
+        borderRadius: '2px',
+        ...notTallerThanWide,
+      }}
+    >
+      <Box
+        component="img"
+        key={url}
+        src={url}
+        alt=""
+        data-testid="cover-picture"
+        ref={(img: HTMLImageElement | null) => {
+          // A picture decoded at once shows without fading.
+          if (img?.complete && visible !== url) setVisible(url);
+        }}
+        onLoad={() => setVisible(url)}
+        sx={{
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          display: 'block',
+          opacity: visible === url ? 1 : 0,
+          transition: 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)',
+          '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+        }}
+      />
+    </Box>
+  );
+}
+
+function TrackErrorBox({ tracks }: { readonly tracks: TrackLoader }) {
+  const state = useHolder(tracks);
+  if (state.kind !== 'failed') return null;
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+      }}
+    >
+      <Alert
+        severity="error"
+        variant="filled"
+        action={
+          <Button color="inherit" size="small" onClick={() => void tracks.load()}>
+            Try again
+          </Button>
+        }
+        sx={{ whiteSpace: 'pre-line', maxWidth: 360 }}
+      >
+        <AlertTitle>{state.title}</AlertTitle>
+        {state.message}
+      </Alert>
+    </Box>
+  );
+}
+
+interface Props {
+  readonly current: CurrentReport | undefined;
+  readonly tracks: TrackLoader | undefined;
+  readonly artwork: ReadonlyHolder<Artwork | undefined>;
+  readonly listPanel: ReactNode;
+}
+
+export function CoverArea({ current, tracks, artwork, listPanel }: Props) {
+  const theme = useAppTheme();
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%' }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <MusicNote
+          aria-hidden="true"
+          sx={{ fontSize: 100, color: cssColor(withOpacity(theme.colorScheme.onBackground, 0.54)) }}
+        />
+      </Box>
+      {current !== undefined ? <CoverPicture artwork={artwork} /> : null}
+      {current !== undefined ? listPanel : null}
+      {tracks !== undefined ? <TrackErrorBox tracks={tracks} /> : null}
+    </Box>
+  );
+}

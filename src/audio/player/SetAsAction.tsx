@@ -1,0 +1,173 @@
+import IconButton from '@mui/material/IconButton';
+import MenuItem, { type MenuItemProps } from '@mui/material/MenuItem';
+import Box from '@mui/material/Box';
+import LibraryMusic from '@mui/icons-material/LibraryMusic';
+import RingVolume from '@mui/icons-material/RingVolume';
+import { createElement, useState } from 'react';
+import type { AudioPlayerPageConfig } from '../../app/config';
+import { usePlatform } from '../../navigation/app-context';
+import { useBackHandler } from '../../navigation/back-handlers';
+import type { FrameAction } from '../../navigation/frame-action';
+import type { Platform, RingtoneSetter } from '../../platform/types';
+import { useSnackbars } from '../../navigation/run-objects';
+import type { SnackbarQueue } from '../../navigation/snackbar';
+import { StateHolder } from '../../state/state-holder';
+import { useHolder } from '../../state/use-holder';
+import type { EnginePlayer } from '../engine/types';
+import { saveSoundOffer, type SaveSoundOffer } from '../set-as/save-sound';
+import { usePopup } from './popups';
+import {
+  SET_AS_TITLES,
+  requestSetAs,
+  setAsChoices,
+  type RingtoneKind,
+  type SetAsEnv,
+  type VersionDialog,
+} from '../set-as/set-as';
+
+/** The version dialog where the platform sets system sounds, the save offer where it cannot. */
+export type SetAsDialog = VersionDialog | SaveSoundOffer;
+
+function setAsEnv(
+  platform: Platform,
+  setter: RingtoneSetter,
+  snackbars: SnackbarQueue,
+  dialog: StateHolder<SetAsDialog | undefined>,
+): SetAsEnv {
+  return {
+    device: platform.device,
+    setter,
+    showDialog: (d) => dialog.publish(d),
+    showSnackbar: (text, tone) => snackbars.show(text, { durationMs: 4000, tone }),
+    log: platform.log,
+  };
+}
+
+interface Shared {
+  readonly kinds: readonly RingtoneKind[];
+  readonly choose: (kind: RingtoneKind) => void;
+}
+
+/** The menu of the kinds, drawn once its code is here. */
+function SetAsMenu({
+  anchor,
+  onClose,
+  kinds,
+  choose,
+}: Shared & { readonly anchor: HTMLElement | null; readonly onClose: () => void }) {
+  const Popup = usePopup(anchor ?? undefined, (m) => m.SetAsMenu, onClose);
+  return Popup === undefined ? null : createElement(Popup, { anchor, onClose, kinds, choose });
+}
+
+function SetAsBar({ kinds, choose }: Shared) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  if (kinds.length === 1)
+    return (
+      <IconButton
+        aria-label={SET_AS_TITLES.ringtone}
+        color="inherit"
+        sx={{ m: 0.5, p: 1.5 }}
+        onClick={() => choose('ringtone')}
+      >
+        <RingVolume sx={{ fontSize: 24 }} />
+      </IconButton>
+    );
+  return (
+    <>
+      <IconButton
+        aria-label="Set as..."
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        color="inherit"
+        sx={{ m: 0.5, p: 1.5 }}
+        onClick={(e) => setAnchor(e.currentTarget)}
+      >
+        <LibraryMusic />
+      </IconButton>
+      <SetAsMenu anchor={anchor} onClose={() => setAnchor(null)} kinds={kinds} choose={choose} />
+    </>
+  );
+}
+
+type EntryProps = Shared & { readonly closeMenu: () => void } & Omit<MenuItemProps, 'onClick' | 'children'>;
+
+/** The overflow-menu form; the menu list hands its entries focus props, which go on to the row. */
+function SetAsMenuEntry({ kinds, choose, closeMenu, ...row }: EntryProps) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  if (kinds.length === 1)
+    return (
+      <MenuItem
+        {...row}
+        onClick={() => {
+          closeMenu();
+          choose('ringtone');
+        }}
+      >
+        {SET_AS_TITLES.ringtone}
+      </MenuItem>
+    );
+  return (
+    <MenuItem
+      {...row}
+      aria-haspopup="menu"
+      aria-expanded={anchor !== null}
+      onClick={(e) => setAnchor(e.currentTarget)}
+    >
+      Set as...
+      {/* Drawn in a portal; React bubbles its events through this row (Preact through the document only), so
+          they are kept out of the outer list here. */}
+      <Box onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
+        <SetAsMenu
+          anchor={anchor}
+          onClose={() => {
+            setAnchor(null);
+            closeMenu();
+          }}
+          kinds={kinds}
+          choose={choose}
+        />
+      </Box>
+    </MenuItem>
+  );
+}
+
+/** The version dialog of the set-as action; back closes it. */
+export function VersionDialogHost({ dialog }: { readonly dialog: StateHolder<SetAsDialog | undefined> }) {
+  const shown = useHolder(dialog);
+  const close = () => dialog.publish(undefined);
+  useBackHandler(shown !== undefined, close);
+  const View = usePopup(shown, (m) => m.SetAsDialogView, close);
+  return View === undefined ? null : createElement(View, { shown, onClose: close });
+}
+
+/** The page's set-as action and the holder of its dialog. */
+export function useSetAsAction(
+  config: AudioPlayerPageConfig,
+  player: EnginePlayer,
+): { readonly action: FrameAction; readonly dialog: StateHolder<SetAsDialog | undefined> } {
+  const platform = usePlatform();
+  const snackbars = useSnackbars();
+  const [dialog] = useState(() => new StateHolder<SetAsDialog | undefined>(undefined));
+  const kinds = setAsChoices(config.offerNotification, config.offerAlarm);
+  const setter = platform.ringtone;
+  const choose = (kind: RingtoneKind) => {
+    if (setter === undefined) {
+      // No ringtone component here (a browser): offer the sound as a file instead of an Android version check.
+      const offer = saveSoundOffer(player.current.state, kind, (f) =>
+        platform.files.canShare(new File([], f.name, { type: f.type })),
+      );
+      if (offer !== undefined) dialog.publish(offer);
+      return;
+    }
+    // A failed device query is left to the global error guard.
+    void requestSetAs(setAsEnv(platform, setter, snackbars, dialog), player, kind);
+  };
+  return {
+    dialog,
+    action: {
+      key: 'set-as',
+      bar: () => <SetAsBar kinds={kinds} choose={choose} />,
+      menu: (closeMenu) => <SetAsMenuEntry kinds={kinds} choose={choose} closeMenu={closeMenu} />,
+    },
+  };
+}

@@ -1,0 +1,84 @@
+import Button from '@mui/material/Button';
+import Bedtime from '@mui/icons-material/Bedtime';
+import TimerOff from '@mui/icons-material/TimerOff';
+import { createElement, useState } from 'react';
+import { cssColor, withOpacity } from '../../app/color';
+import { useAppTheme } from '../../navigation/app-context';
+import { useBackHandler } from '../../navigation/back-handlers';
+import { useHolder } from '../../state/use-holder';
+import { hmsToMs, type HmsValue } from '../../ui/wheel-picker';
+import type { EnginePlayer } from '../engine/types';
+import { usePopup } from './popups';
+import { SLEEP_TIMER_IDLE_LABEL, sleepTimerLabel, type SleepTimers } from '../session/sleep-timer';
+
+const ZERO: HmsValue = { hours: 0, minutes: 0, seconds: 0 };
+
+/** Pauses the player after a picked time. The countdown is not tied to this view: it goes on after the page. */
+export function SleepTimerButton({
+  player,
+  timers,
+}: {
+  readonly player: EnginePlayer;
+  readonly timers: SleepTimers;
+}) {
+  const theme = useAppTheme();
+  // One countdown per player, held by the run's registry: a page that comes back shows a running one and can
+  // stop it. The picker's choice is the button's own.
+  const [timer] = useState(() => {
+    const t = timers.timerFor(player);
+    t.forgetChoice();
+    return t;
+  });
+  const state = useHolder(timer);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [wheel, setWheel] = useState<HmsValue>(ZERO);
+  const running = state.kind === 'running';
+
+  const openSheet = () => {
+    setWheel(ZERO);
+    setSheetOpen(true);
+  };
+  const close = () => setSheetOpen(false);
+  useBackHandler(sheetOpen, close);
+  const Sheet = usePopup(sheetOpen ? 'open' : undefined, (m) => m.SleepSheet, close);
+
+  return (
+    <>
+      <Button
+        variant="outlined"
+        color="inherit"
+        startIcon={running ? <TimerOff /> : <Bedtime />}
+        onClick={running ? () => timer.stop() : openSheet}
+        aria-haspopup={running ? undefined : 'dialog'}
+        aria-live="off"
+        sx={{
+          minHeight: 48,
+          px: 2,
+          textTransform: 'none',
+          borderRadius: '3px',
+          borderWidth: '0.5px',
+          borderColor: cssColor(withOpacity(theme.colorScheme.onBackground, 0.5)),
+          color: cssColor(theme.colorScheme.onBackground),
+          fontVariantNumeric: 'tabular-nums',
+        }}
+      >
+        {running ? sleepTimerLabel(state.remainingSeconds) : SLEEP_TIMER_IDLE_LABEL}
+      </Button>
+      {Sheet === undefined
+        ? null
+        : createElement(Sheet, {
+            open: sheetOpen,
+            wheel,
+            onWheel: (v: HmsValue) => {
+              setWheel(v);
+              timer.choose(hmsToMs(v));
+            },
+            onClose: close,
+            onConfirm: () => {
+              timer.confirm();
+              close();
+            },
+          })}
+    </>
+  );
+}

@@ -1,0 +1,143 @@
+import Box from '@mui/material/Box';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { cssColor } from '../../app/color';
+import { useAppTheme } from '../../navigation/app-context';
+import { useSnackbars } from '../../navigation/run-objects';
+import { textCss } from '../../app/text-css';
+import type { CurrentReport, EnginePlayer } from '../engine/types';
+import type { ListPhase } from './PlayerControls';
+import { PLAY_FAILED } from '../session/skip';
+
+const ROW = 56;
+
+interface Props {
+  readonly player: EnginePlayer;
+  readonly current: CurrentReport;
+  readonly phase: ListPhase;
+  readonly onSettled: () => void;
+}
+
+/** The playlist, revealed from its vertical centre; it opens with the current row at its top. */
+export function TrackListPanel({ player, current, phase, onSettled }: Props) {
+  const theme = useAppTheme();
+  const snackbars = useSnackbars();
+  const c = theme.colorScheme;
+  const list = useRef<HTMLUListElement>(null);
+  // The offset last given to the list (a new list starts at the top); unknown once the user has scrolled it.
+  const written = useRef(0);
+  const index = current.index;
+
+  useLayoutEffect(() => {
+    // While hidden, the list follows the current row (and starts there when first drawn). Only a change is
+    // written: a write forces a layout in the middle of the page's first draw.
+    if (phase !== 'closed' || list.current === null || written.current === ROW * index) return;
+    written.current = ROW * index;
+    list.current.scrollTop = written.current;
+  }, [index, phase]);
+
+  // Without a transition (reduced motion) no transitionend comes; settle at once.
+  useEffect(() => {
+    if (phase !== 'opening' && phase !== 'closing') return undefined;
+    if (matchMedia('(prefers-reduced-motion: reduce)').matches) {
+      onSettled();
+      return undefined;
+    }
+    const t = setTimeout(onSettled, 260);
+    return () => clearTimeout(t);
+  }, [phase, onSettled]);
+
+  const shown = phase === 'open' || phase === 'opening';
+  const subtitle = textCss(theme.textTheme.subtitle1);
+  return (
+    <Box
+      id="track-list-panel"
+      aria-label="Track list"
+      role="region"
+      inert={phase === 'closed'}
+      onTransitionEnd={(e) => {
+        if (e.target === e.currentTarget) onSettled();
+      }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        backgroundColor: cssColor(c.background),
+        clipPath: shown ? 'inset(0 0 0 0)' : 'inset(50% 0 50% 0)',
+        visibility: phase === 'closed' ? 'hidden' : 'visible',
+        transition: 'clip-path 200ms cubic-bezier(0.4, 0, 0.2, 1)',
+        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+      }}
+    >
+      <Box
+        component="ul"
+        ref={list}
+        onScroll={() => {
+          written.current = NaN;
+        }}
+        sx={{
+          listStyle: 'none',
+          m: 0,
+          p: 0,
+          height: '100%',
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+        }}
+      >
+        {current.playlist.items.map((item, i) => {
+          const selected = i === index;
+          const artist = item.metadata.artist;
+          const text =
+            artist !== undefined && artist !== ''
+              ? `${item.metadata.title ?? ''} - ${artist}`
+              : (item.metadata.title ?? '');
+          return (
+            <Box component="li" key={`${String(i)}-${item.location}`} sx={{ position: 'relative' }}>
+              <Box
+                component="button"
+                type="button"
+                aria-current={selected ? 'true' : undefined}
+                onClick={() => {
+                  player
+                    .playAt(i)
+                    .catch(() => snackbars.show(PLAY_FAILED, { durationMs: 2000, tone: 'error' }));
+                }}
+                sx={{
+                  display: 'block',
+                  width: '100%',
+                  height: ROW,
+                  px: 2,
+                  border: 0,
+                  textAlign: 'start',
+                  cursor: 'pointer',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                  ...subtitle,
+                  backgroundColor: selected ? cssColor(c.primaryVariant) : 'transparent',
+                  color: selected ? cssColor(c.onPrimary) : subtitle.color,
+                  '&:hover': { backgroundColor: selected ? undefined : 'rgba(255,255,255,0.06)' },
+                  '&:focus-visible': { outline: `2px solid ${cssColor(c.secondary)}`, outlineOffset: -2 },
+                }}
+              >
+                {text}
+              </Box>
+              {i < current.playlist.items.length - 1 ? (
+                <Box
+                  aria-hidden="true"
+                  sx={{
+                    position: 'absolute',
+                    left: 16,
+                    right: 16,
+                    bottom: 0,
+                    height: '1px',
+                    backgroundColor: cssColor(c.onBackground),
+                    opacity: 0.25,
+                  }}
+                />
+              ) : null}
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

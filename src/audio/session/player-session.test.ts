@@ -1,0 +1,254 @@
+import { describe, expect, it } from 'vitest';
+import { trackMetadata } from '../../app/config';
+import { FakeClock } from '../../testing/fake-clock';
+import { AudioRuntime } from '../audio-runtime';
+import { AudioEngine } from '../engine/audio-engine';
+import { HtmlAudioPlayer } from '../engine/html-audio-player';
+import { FakeElement, FakeSession, item } from '../engine/test-media';
+import { mirrorMediaSession } from './media-session-mirror';
+import type { PlayerSessionDeps } from './player-session';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * A runtime over fake media elements and one fake notification. `pictures` gives the cover bytes of an item by
+ * its number; `held` keeps the reads of those items waiting until released.
+ */
+function setup(pictures: Readonly<Record<number, number>> = {}, held: readonly number[] = []) {
+  const session = new FakeSession();
+  const clock = new FakeClock();
+  const elements = new Map<string, FakeElement>();
+  const urls = { live: new Set<string>() };
+  const waiting: (() => void)[] = [];
+  const reads: number[] = [];
+  /** Items whose file does not arrive. */
+  const missing = new Set<number>();
+  const numberOf = (path: string) => Number(/file_(\d+)/.exec(path)?.[1]);
+  const deps: PlayerSessionDeps = {
+    readAsset: async (path) => {
+      const n = numberOf(path);
+      reads.push(n);
+      if (missing.has(n)) throw new TypeError('Failed to fetch');
+      if (held.includes(n)) await new Promise<void>((resolve) => waiting.push(resolve));
+      return new Uint8Array([n]).buffer;
+    },
+    readCover: (bytes) => {
+      const picture = pictures[new Uint8Array(bytes)[0] ?? 0];
+      return Promise.resolve(
+        picture === undefined ? undefined : trackMetadata({ picture: new Uint8Array([picture]) }),
+      );
+    },
+    log: () => undefined,
+    mirror: (player, artwork) =>
+      mirrorMediaSession(player, artwork, {
+        session,
+        objectUrls: {
+          create: (bytes) => {
+            const url = `blob:${String(bytes[0])}`;
+            urls.live.add(url);
+            return url;
+          },
+          revoke: (url) => urls.live.delete(url),
+        },
+        now: () => clock.monotonic(),
+      }),
+  };
+  const engine = new AudioEngine((id) => {
+    const element = new FakeElement();
+    elements.set(id, element);
+    return new HtmlAudioPlayer(id, {
+      element,
+      urlOf: (i) => `/base/${i.location}`,
+      // Frames are driven by hand through `element.currentTime` and the element's events.
+      frames: { request: () => 0, cancel: () => undefined },
+      afterStartGrace: () => () => undefined,
+    });
+  });
+  const runtime = new AudioRuntime(engine, deps, clock);
+  const s = runtime.take('/audio');
+  const element = elements.get('/audio')!;
+  return {
+    ...{ runtime, s, player: s.player, element, elements, session, clock, urls },
+    ...{ release: waiting, reads, missing },
+  };
+}
+
+describe('PlayerSession', () => {
+  it('opens the loaded tracks at the first item while stopped and names it on the notification', async () => {
+    const { s, player, element, session } = setup();
+    await s.offer([item(1), item(2)]);
+    expect(element.src).toBe('/base/downloaded_assets/p/file_1.mp3');
+    expect(player.state.state).toBe('paused');
+    expect(session.metadata).toEqual({ title: 'Sound 1', artist: 'Tavi Apps', artworkUrl: undefined });
+    expect([...session.handlers.keys()].sort()).toEqual(
+      ['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop'].sort(),
+    );
+    // Tracks loaded again while the sound plays, or is paused, change nothing.
+    await player.playOrPause();
+    await s.offer([item(3)]);
+    await player.pause();
+    await s.offer([item(3)]);
+    expect(player.current.state?.playlist.items).toEqual([item(1), item(2)]);
+    expect(element.src).toBe('/base/downloaded_assets/p/file_1.mp3');
+  });
+
+  it('answers the media notification controls', async () => {
+    const { s, element, player, session } = setup();
+    await s.offer([item(1), item(2)]);
+    element.metadata(3);
+    session.handlers.get('nexttrack')?.(undefined);
+    await Promise.resolve();
+    expect(player.current.state?.index).toBe(1);
+    session.handlers.get('seekto')?.(1.5);
+    expect(player.position.state).toBe(1500);
+    session.handlers.get('pause')?.(undefined);
+    expect(session.playbackState).toBe('paused');
+    session.handlers.get('stop')?.(undefined);
+    expect(player.state.state).toBe('stopped');
+    expect(player.playing.state).toBe(false);
+    expect(session.playbackState).toBe('none');
+  });
+
+  it('gives the artwork to the notification of its own item only', async () => {
+    const { s, player, session } = setup({ 1: 11 });
+    await s.offer([item(1), item(2)]);
+    await flush();
+    expect(session.metadata?.artworkUrl).toBe('blob:11');
+    await player.next();
+    expect(session.metadata?.artworkUrl).toBeUndefined();
+    await flush();
+    expect(session.metadata).toEqual({ title: 'Sound 2', artist: 'Tavi Apps', artworkUrl: undefined });
+  });
+
+  it('reads the cover of each item the sound moves on to by itself, and frees the one before', async () => {
+    const { s, player, element, session, urls } = setup({ 1: 11, 2: 22 });
+    await s.offer([item(1), item(2)]);
+    await player.playOrPause();
+    await flush();
+    element.emit('ended');
+    await flush();
+    expect(player.current.state?.index).toBe(1);
+    expect(session.metadata).toEqual({ title: 'Sound 2', artist: 'Tavi Apps', artworkUrl: 'blob:22' });
+    expect([...urls.live]).toEqual(['blob:22']);
+  });
+
+  it('drops a cover that arrives after its item was left', async () => {
+    const { s, player, session, release } = setup({ 1: 11, 2: 22 }, [1]);
+    await s.offer([item(1), item(2)]);
+    await player.next();
+    await flush();
+    expect(session.metadata?.artworkUrl).toBe('blob:22');
+    for (const r of release) r();
+    await flush();
+    expect(session.metadata).toEqual({ title: 'Sound 2', artist: 'Tavi Apps', artworkUrl: 'blob:22' });
+  });
+
+  it('reads each cover once for the run, and a file that fails to arrive clears the picture', async () => {
+    const { s, player, element, reads, missing } = setup({ 1: 11, 2: 22, 3: 33 });
+    await s.offer([item(1), item(2), item(3)]);
+    await flush();
+    // Lengths and positions come in as new reports of the same item: no new read.
+    element.metadata(3);
+    await player.next();
+    await player.previous();
+    await player.next();
+    await flush();
+    expect(reads).toEqual([1, 2]);
+    expect(s.artwork.state).toEqual({ location: item(2).location, picture: new Uint8Array([22]) });
+
+    missing.add(3);
+    await player.next();
+    await flush();
+    expect(s.artwork.state).toBeUndefined();
+    // A failed read is not kept: the item's next turn tries again.
+    missing.clear();
+    await player.previous();
+    await player.next();
+    await flush();
+    expect(reads).toEqual([1, 2, 3, 3]);
+    expect(s.artwork.state?.picture).toEqual(new Uint8Array([33]));
+  });
+
+  it('gives the notification a new position only where its own reckoning would be wrong', async () => {
+    const { s, player, element, session, clock } = setup();
+    await s.offer([item(1)]);
+    element.metadata(10);
+    expect(session.positions).toEqual([{ durationS: 10, positionS: 0, playbackRate: 1 }]);
+    await player.playOrPause();
+    session.positions.length = 0;
+    // Playing on at the pace of the clock: nothing to tell.
+    for (let t = 1; t <= 3; t++) {
+      clock.advance(1000);
+      element.currentTime = t;
+      element.emit('timeupdate');
+    }
+    expect(session.positions).toEqual([]);
+    await player.seek(7000);
+    await player.setSpeed(2);
+    await player.pause();
+    expect(session.positions).toEqual([
+      { durationS: 10, positionS: 7, playbackRate: 1 },
+      { durationS: 10, positionS: 7, playbackRate: 2 },
+      { durationS: 10, positionS: 7, playbackRate: 2 },
+    ]);
+  });
+});
+
+describe('AudioRuntime', () => {
+  it('keeps one session per player; taking another player takes the first off the notification', async () => {
+    const { runtime, s, elements, session } = setup({ 1: 11 });
+    await s.offer([item(1)]);
+    await s.player.playOrPause();
+    expect(runtime.take('/audio')).toBe(s);
+    expect(runtime.sessionOf('/audio')).toBe(s);
+
+    const other = runtime.take('/other');
+    await flush();
+    expect(runtime.sessionOf('/audio')).toBeUndefined();
+    expect(elements.get('/audio')?.paused).toBe(true);
+    expect(session.metadata).toBeUndefined();
+    expect(session.handlers.size).toBe(0);
+    // The new session puts its own player on the notification.
+    await other.offer([item(2)]);
+    expect(session.metadata?.title).toBe('Sound 2');
+    session.handlers.get('play')?.(undefined);
+    await flush();
+    expect(elements.get('/other')?.paused).toBe(false);
+  });
+
+  it('stops the countdown of a player that another player page disposes', () => {
+    const { runtime, player, clock, element } = setup();
+    const timer = runtime.sleepTimers.timerFor(player);
+    timer.start(3);
+    expect(runtime.sleepTimers.runningFor(player.id)).toEqual([timer]);
+    runtime.take('/other');
+    expect(runtime.sleepTimers.runningCount).toBe(0);
+    clock.advance(10_000);
+    expect(element.volume).toBe(1);
+  });
+});
+
+describe('now playing', () => {
+  it('tells what plays or is paused part-way, with its countdown, and nothing once the player is gone', async () => {
+    const { runtime, s, player, element, clock } = setup();
+    const seen: unknown[] = [];
+    const control = runtime.nowPlaying;
+    control.state.observe((state) => seen.push(state));
+    await s.offer([item(1), item(2)]);
+    // Loaded but never played: nothing to show.
+    expect(seen.at(-1)).toBeUndefined();
+    await control.playOrPause();
+    expect(seen.at(-1)).toEqual({ route: '/audio', title: 'Sound 1', playing: true, countdown: undefined });
+    runtime.sleepTimers.timerFor(player).start(90);
+    clock.advance(1000);
+    expect(seen.at(-1)).toMatchObject({ countdown: '1 min : 29 sec' });
+    element.currentTime = 2;
+    await control.playOrPause();
+    expect(seen.at(-1)).toMatchObject({ playing: false, title: 'Sound 1' });
+    await player.stop();
+    expect(seen.at(-1)).toBeUndefined();
+    await control.playOrPause();
+    runtime.take('/other');
+    expect(seen.at(-1)).toBeUndefined();
+  });
+});

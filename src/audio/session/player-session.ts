@@ -1,0 +1,69 @@
+import type { DebugLog } from '../../platform/debug-log';
+import { StateHolder, type ReadonlyHolder } from '../../state/state-holder';
+import { CoverCache, type Artwork } from '../covers/cover-cache';
+import type { CoverReader } from '../covers/cover-reader';
+import type { CurrentReport, EngineItem, EnginePlayer, OpenOptions } from '../engine/types';
+
+const OPEN_OPTIONS: OpenOptions = { startIndex: 0, autoStart: false, loopPlaylist: true };
+
+export interface PlayerSessionDeps {
+  readonly readAsset: (path: string) => Promise<ArrayBuffer>;
+  readonly readCover: CoverReader;
+  readonly log: DebugLog;
+  /** Puts the player on the media notification; gives back the means to take it off. */
+  readonly mirror: (player: EnginePlayer, artwork: ReadonlyHolder<Artwork | undefined>) => () => void;
+}
+
+/**
+ * "Now playing" of one engine player, independent of any page: opens the loaded tracks while the player is
+ * stopped, follows its current item and reads that item's cover for the media notification, so the
+ * notification stays right when the sound moves on with no page of the player shown.
+ */
+export class PlayerSession {
+  private readonly artworkHolder = new StateHolder<Artwork | undefined>(undefined);
+  /**
+   * The picture of the current item once read, undefined when it has none. While a read runs the previous
+   * picture stays (its location tells whose it is).
+   */
+  readonly artwork: ReadonlyHolder<Artwork | undefined> = this.artworkHolder;
+  private location: string | undefined;
+  private unmirror: (() => void) | undefined;
+  private readonly unfollow: () => void;
+  private readonly covers: CoverCache;
+  private closed = false;
+
+  constructor(
+    readonly player: EnginePlayer,
+    private readonly deps: PlayerSessionDeps,
+  ) {
+    this.covers = new CoverCache(deps.readAsset, deps.readCover, deps.log);
+    this.unfollow = player.current.observe((c) => this.follow(c));
+  }
+
+  /** Opens `items` when the player is stopped; a sound that plays or is paused goes on untouched. */
+  async offer(items: readonly EngineItem[]): Promise<void> {
+    if (this.closed || this.player.state.state !== 'stopped') return;
+    this.unmirror ??= this.deps.mirror(this.player, this.artwork);
+    await this.player.open(items, OPEN_OPTIONS);
+  }
+
+  /** Takes the player off the notification and stops following it; the player itself is the engine's. */
+  close(): void {
+    this.closed = true;
+    this.unfollow();
+    this.unmirror?.();
+    this.unmirror = undefined;
+    this.artworkHolder.close();
+  }
+
+  private follow(current: CurrentReport | undefined): void {
+    const location = current?.item.location;
+    if (location === this.location) return;
+    this.location = location;
+    if (current === undefined || location === undefined) return;
+    void this.covers.pictureOf(current).then((artwork) => {
+      // An answer for an item that is no longer current is dropped; no picture (or a failed read) clears it.
+      if (this.location === location) this.artworkHolder.publish(artwork);
+    });
+  }
+}

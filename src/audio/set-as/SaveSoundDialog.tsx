@@ -1,0 +1,50 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { usePlatform } from '../../navigation/app-context';
+import { useSnackbars } from '../../navigation/run-objects';
+import { exportSound, type SaveSoundOffer } from './save-sound';
+import { SET_AS_FAILED } from './set-as';
+
+/** Where the platform cannot set system sounds: save the loaded sound as a file, or share it. */
+export function SaveSoundDialog({
+  offer,
+  onClose,
+}: {
+  readonly offer: SaveSoundOffer | undefined;
+  readonly onClose: () => void;
+}) {
+  const platform = usePlatform();
+  const snackbars = useSnackbars();
+  const run = (how: 'save' | 'share') => {
+    if (offer === undefined) return;
+    onClose();
+    void exportSound(
+      {
+        assets: platform.assets,
+        fetch: platform.fetch,
+        files: platform.files,
+        showError: () => snackbars.show(SET_AS_FAILED, { durationMs: 4000, tone: 'error' }),
+        log: platform.log,
+      },
+      offer,
+      how,
+    );
+  };
+  return (
+    <Dialog open={offer !== undefined} onClose={onClose} aria-labelledby="save-sound-title">
+      <DialogTitle id="save-sound-title">{offer?.title}</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}>
+        <span>{offer?.lines[0]}</span>
+        <span>{offer?.lines[1]}</span>
+      </DialogContent>
+      <DialogActions sx={{ flexWrap: 'wrap' }}>
+        <Button onClick={onClose}>Close</Button>
+        {offer?.canShare ? <Button onClick={() => run('share')}>Share</Button> : null}
+        <Button onClick={() => run('save')}>Save file</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,115 @@
+import type { AssetBundle, FileExport } from '../../platform/types';
+import type { CurrentReport } from '../engine/types';
+import type { RingtoneKind } from './set-as';
+
+/** What the set-as action offers where the platform cannot set system sounds. */
+export interface SaveSoundOffer {
+  readonly kind: 'save-sound';
+  readonly title: string;
+  readonly lines: readonly [string, string];
+  readonly item: CurrentReport['item'];
+  readonly file: { readonly name: string; readonly type: string };
+  readonly canShare: boolean;
+}
+
+const SOUND_NAMES: Readonly<Record<RingtoneKind, string>> = {
+  ringtone: 'ringtone',
+  notification: 'notification sound',
+  alarm: 'alarm sound',
+};
+
+const TYPES: Readonly<Record<string, string>> = {
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+  ogg: 'audio/ogg',
+  wav: 'audio/wav',
+};
+
+function extensionOf(location: string): string {
+  const path = location.split(/[?#]/)[0] ?? '';
+  const dot = path.lastIndexOf('.');
+  return dot < 0 || dot < path.lastIndexOf('/') ? '' : path.slice(dot + 1).toLowerCase();
+}
+
+/** The title as a file name: characters that file systems refuse become spaces; an empty title becomes "Sound". */
+export function soundFileName(title: string, location: string): string {
+  const base =
+    title
+      // eslint-disable-next-line no-control-regex -- control characters are refused in file names too
+      .replace(/[\\/:*?"<>|\u0000-\u001f]+/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim()
+      .replace(/^\.+/, '') || 'Sound';
+  const ext = extensionOf(location);
+  return ext === '' ? base : `${base}.${ext}`;
+}
+
+export const soundFileType = (location: string): string =>
+  TYPES[extensionOf(location)] ?? 'application/octet-stream';
+
+/** The offer for the loaded sound, or none when nothing is loaded (as set-as does nothing then). */
+export function saveSoundOffer(
+  current: CurrentReport | undefined,
+  kind: RingtoneKind,
+  canShare: (file: { readonly name: string; readonly type: string }) => boolean,
+): SaveSoundOffer | undefined {
+  if (current === undefined) return undefined;
+  const { item } = current;
+  const file = {
+    name: soundFileName(item.metadata.title ?? '', item.location),
+    type: soundFileType(item.location),
+  };
+  const shareable = canShare(file);
+  return {
+    kind: 'save-sound',
+    title: 'Save the sound',
+    lines: [
+      `Setting it as the phone's ${SOUND_NAMES[kind]} needs the Android app.`,
+      shareable ? `Here you can save "${file.name}" or share it.` : `Here you can save it as "${file.name}".`,
+    ],
+    item,
+    file,
+    canShare: shareable,
+  };
+}
+
+export interface ExportEnv {
+  readonly assets: AssetBundle;
+  readonly fetch: typeof fetch;
+  readonly files: FileExport;
+  readonly showError: () => void;
+  readonly log: (line: string) => void;
+}
+
+async function fileOf(env: ExportEnv, offer: SaveSoundOffer): Promise<File> {
+  const { location, kind } = offer.item;
+  let bytes: ArrayBuffer;
+  if (kind === 'asset') {
+    bytes = await env.assets.bytes(location);
+  } else {
+    const response = await env.fetch(location);
+    if (!response.ok) throw new Error(`Unable to load "${location}" (${String(response.status)})`);
+    bytes = await response.arrayBuffer();
+  }
+  return new File([bytes], offer.file.name, { type: offer.file.type });
+}
+
+const isAbort = (e: unknown): boolean => e instanceof DOMException && e.name === 'AbortError';
+
+/** Saves or shares the offered sound; a closed share sheet is no failure. */
+export async function exportSound(
+  env: ExportEnv,
+  offer: SaveSoundOffer,
+  how: 'save' | 'share',
+): Promise<void> {
+  try {
+    const file = await fileOf(env, offer);
+    if (how === 'save') env.files.save(file);
+    else await env.files.share(file, offer.item.metadata.title ?? file.name);
+  } catch (e) {
+    if (isAbort(e)) return;
+    env.showError();
+    env.log(`Sound not exported: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
