@@ -1,5 +1,4 @@
 import { defineConfig, type Rolldown } from 'vite';
-import react from '@vitejs/plugin-react';
 import { appConfigPlugin } from './build/app-config.ts';
 import { createAppContext } from './build/context.ts';
 import { cspPlugin } from './build/csp.ts';
@@ -7,7 +6,7 @@ import { eagerCompilePlugin } from './build/eager-compile.ts';
 import { entryStylesPlugin, firstScreenPlugin } from './build/first-screen.ts';
 import { imageVariantsPlugin } from './build/image-variants.ts';
 import { fontsPlugin, imagePreloadsPlugin } from './build/preloads.ts';
-import { rendererAliases } from './build/renderer.ts';
+import { rendererAliases, rendererPlugins } from './build/renderer.ts';
 import { manifestPlugin, shellPlugin } from './build/shell-manifest.ts';
 import { startCodePlugin } from './build/start-code.ts';
 import { webViewDocumentsPlugin } from './build/web-view-documents.ts';
@@ -19,9 +18,7 @@ export default defineConfig(async ({ mode, command }) => {
     // In this order: the page's head is written in the order of the plugins that add to it.
     plugins: [
       appConfigPlugin(ctx.configPath),
-      // React's plugin brings its refresh runtime, which works with React only; Preact's build needs the JSX
-      // transform alone, which Vite does by itself.
-      ctx.renderer === 'react' && react(),
+      rendererPlugins(ctx.renderer, command),
       imageVariantsPlugin({ publicDir: ctx.publicDir, folder: ctx.imageFolder }),
       cspPlugin(ctx),
       webViewDocumentsPlugin(),
