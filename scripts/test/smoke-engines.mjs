@@ -1,6 +1,6 @@
 // A short walk through the app in Firefox and in WebKit against the production build: the journeys run in
 // Chromium only, so this catches what another engine draws or runs differently.
-// Usage: node scripts/smoke-engines.mjs [firefox] [webkit]   (both when none is named)
+// Usage: node scripts/test/smoke-engines.mjs [firefox] [webkit]   (both when none is named)
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';

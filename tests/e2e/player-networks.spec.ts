@@ -12,7 +12,7 @@ import {
   topRoute,
 } from './fixtures';
 
-// The test build's crash-report DSN points at this port (see scripts/test-e2e.mjs).
+// The test build's crash-report DSN points at this port (see scripts/test/test-e2e.mjs).
 const CRASH_PORT = Number(process.env.CRASH_RECEIVER_PORT ?? 4399);
 
 const LOAD_FAILED = 'An error has occurred while loading audio';
