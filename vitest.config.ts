@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { chosenRenderer, rendererAliases } from './scripts/renderer.ts';
+import { chosenRenderer, rendererAliases } from './build/renderer.ts';
 
 export default defineConfig({
   resolve: {
@@ -18,7 +18,7 @@ export default defineConfig({
     conditions: ['module', 'development'],
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
     // Libraries that import React are run through the test runner's transform, where the aliases apply.

@@ -18,3 +18,24 @@ export interface AppFacts {
 export declare function hexColour(argb: Argb): string;
 /** The facts, from the configuration module's exports. */
 export declare function appFacts(mod: typeof import('../src/app/generated-config.ts')): AppFacts;
+
+export interface JourneyFacts {
+  readonly appName: string;
+  readonly routes: {
+    readonly dashboard: string;
+    readonly audio: string;
+    readonly custom: string;
+    readonly about: string;
+  };
+  /** The titles of the start page's cards that open the audio and the custom page. */
+  readonly cards: { readonly audio: string; readonly custom: string };
+  /** The titles of those pages, as search finds them. */
+  readonly titles: { readonly audio: string; readonly custom: string };
+  readonly firstCardImage: string;
+  readonly tracks: readonly { readonly path: string; readonly title: string | undefined }[];
+}
+
+/** What a walk through the app needs, from its configuration. */
+export declare function journeyFacts(app: import('../src/app/config.ts').AppConfig): JourneyFacts;
+/** The journey facts of the configuration the app is built from (APP_CONFIG names another one). */
+export declare function loadJourneyFacts(configPath?: string): Promise<JourneyFacts>;

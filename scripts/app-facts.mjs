@@ -1,12 +1,11 @@
-// Prints, as one JSON document, the facts of the app's configuration that the asset
-// generator needs: palette, sound folder, track rows and image paths. The asset
-// scripts read these instead of keeping their own copies.
+// The facts of the app's configuration that the tools outside the app need, so that none keeps its own copy:
+// for the asset generator, the palette, sound folder, track rows and image paths (printed as one JSON document);
+// for the journeys, the engine walk and the bench, the routes, the start page's cards and the tracks.
 //
 // Usage: node scripts/app-facts.mjs [OUT.json]   (stdout without an argument)
 import { writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -69,7 +68,53 @@ export function appFacts(mod) {
   };
 }
 
-async function main() {
+const only = (found, what) => {
+  if (found.length !== 1) throw new Error(`expected one ${what}, found ${String(found.length)}`);
+  return found[0];
+};
+
+/**
+ * What a walk through the app needs: the start page (a dashboard), the page of each kind, and the start page's
+ * cards that open the audio and custom pages, with the titles they are tapped by.
+ */
+export function journeyFacts(app) {
+  const pageOf = (kind) =>
+    only(
+      app.pages.filter((e) => e.page.kind === kind).map((e) => e.page),
+      `${kind} page`,
+    );
+  const start = app.pages.find((e) => e.page.route === app.startRoute)?.page;
+  if (start?.kind !== 'dashboard') throw new Error(`the start page ${app.startRoute} is not a dashboard`);
+  const cards = start.cardRefs.map((ref) =>
+    app.pages.find((e) => e.page.route === ref.hostRoute)?.cards.get(ref.cardKey),
+  );
+  const audio = pageOf('audioPlayer');
+  const custom = pageOf('custom');
+  const cardOf = (page) =>
+    only(
+      cards.filter((c) => c?.kind === 'page' && c.target().route === page.route),
+      `start card of ${page.route}`,
+    );
+  const firstCard = cards[0];
+  if (firstCard === undefined) throw new Error('the start page has no cards');
+  return {
+    appName: app.appName,
+    routes: {
+      dashboard: start.route,
+      audio: audio.route,
+      custom: custom.route,
+      about: pageOf('about').route,
+    },
+    cards: { audio: cardOf(audio).title, custom: cardOf(custom).title },
+    titles: { audio: audio.title, custom: custom.title },
+    firstCardImage: firstCard.image,
+    tracks: audio.playlist.tracks.map((t) => ({ path: t.path, title: t.metadata.title })),
+  };
+}
+
+/** Loads a configuration module through Vite, which compiles its TypeScript. */
+async function loadModule(path) {
+  const { createServer } = await import('vite');
   // No project config file: the app's plugins play no part in loading one module.
   const server = await createServer({
     root,
@@ -79,13 +124,23 @@ async function main() {
     logLevel: 'silent',
   });
   try {
-    const mod = await server.ssrLoadModule('/src/app/generated-config.ts');
-    const json = JSON.stringify(appFacts(mod), null, 2) + '\n';
-    if (process.argv[2] === undefined) process.stdout.write(json);
-    else writeFileSync(process.argv[2], json);
+    return await server.ssrLoadModule(path);
   } finally {
     await server.close();
   }
+}
+
+/** The journey facts of the configuration the app is built from (APP_CONFIG names another one). */
+export async function loadJourneyFacts(configPath = process.env.APP_CONFIG || undefined) {
+  const mod = await loadModule(configPath === undefined ? '/src/app/app-config.ts' : resolve(configPath));
+  return journeyFacts(mod.buildAppConfig());
+}
+
+async function main() {
+  const mod = await loadModule('/src/app/generated-config.ts');
+  const json = JSON.stringify(appFacts(mod), null, 2) + '\n';
+  if (process.argv[2] === undefined) process.stdout.write(json);
+  else writeFileSync(process.argv[2], json);
 }
 
 if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

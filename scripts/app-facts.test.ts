@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import * as config from '../src/app/generated-config.ts';
-import { appFacts, hexColour } from './app-facts.mjs';
+import type { AppConfig } from '../src/app/config.ts';
+import { appFacts, hexColour, journeyFacts } from './app-facts.mjs';
 
 const publicDir = join(import.meta.dirname, '..', 'public');
 
@@ -34,5 +35,40 @@ describe('hexColour', () => {
 
   it('refuses a translucent colour, which #RRGGBB cannot carry', () => {
     expect(() => hexColour(0x80ffffff)).toThrow(/not opaque/);
+  });
+});
+
+describe('the journey facts', () => {
+  it('name the pages the start cards open, as the journeys tap them', () => {
+    const facts = journeyFacts(config.buildAppConfig());
+    const app = config.buildAppConfig();
+    expect(app.startRoute).toBe(facts.routes.dashboard);
+    for (const kind of ['audio', 'custom'] as const) {
+      const route = facts.routes[kind];
+      const card = [...app.pages.flatMap((e) => [...e.cards.values()])].find(
+        (c) => c.kind === 'page' && c.title === facts.cards[kind],
+      );
+      expect(card?.kind === 'page' && card.target().route).toBe(route);
+    }
+  });
+
+  const page = (kind: string, route: string) => ({ page: { kind, route }, cards: new Map() });
+  it.each([
+    [
+      'a start page that is no dashboard',
+      { startRoute: '/a', pages: [page('audioPlayer', '/a')] },
+      /not a dashboard/,
+    ],
+    [
+      'two audio pages',
+      {
+        startRoute: '/d',
+        pages: [page('dashboard', '/d'), page('audioPlayer', '/a'), page('audioPlayer', '/b')],
+      },
+      /expected one audioPlayer page, found 2/,
+    ],
+  ])('refuse %s', (_what, app, message) => {
+    const withCards = { ...app, pages: app.pages.map((e) => ({ ...e, page: { ...e.page, cardRefs: [] } })) };
+    expect(() => journeyFacts(withCards as unknown as AppConfig)).toThrow(message);
   });
 });

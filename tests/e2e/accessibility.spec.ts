@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
+  FACTS,
   ROUTES,
   expect,
   openApp,
@@ -240,7 +241,7 @@ test.describe('accessibility', () => {
       await expect
         .poll(() => logs.lines.some((l) => l.startsWith('Admob Interstitial Ad: loaded')))
         .toBe(true);
-      await tapPageCard(page, 'Wombix Sounds');
+      await tapPageCard(page, FACTS.cards.audio);
       const ad = page.getByRole('dialog', { name: /ad/i });
       await expect(ad).toBeVisible();
       await expectNoViolations(page, 'the interstitial');

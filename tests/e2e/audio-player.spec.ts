@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { parseFile } from 'music-metadata';
-import { expect, openAudioPlayer, tapPageCard, test, topPage, topRoute, ROUTES } from './fixtures';
+import { FACTS, expect, openAudioPlayer, tapPageCard, test, topPage, topRoute, ROUTES } from './fixtures';
 
 interface AudioProbe {
   readonly paused: boolean;
@@ -90,7 +90,7 @@ test('play makes sound; leaving and coming back keeps it playing', async ({ page
   expect(still?.paused).toBe(false);
   expect(still?.time ?? 0).toBeGreaterThan(away);
 
-  await tapPageCard(page, 'Wombix Sounds');
+  await tapPageCard(page, FACTS.cards.audio);
   await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
   const back = player(page);
   await expect(back.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
@@ -269,7 +269,7 @@ test.describe('media notification', () => {
     expect((await audio(page))[0]?.paused).toBe(false);
 
     // Coming back shows the same sound.
-    await tapPageCard(page, 'Wombix Sounds');
+    await tapPageCard(page, FACTS.cards.audio);
     await expect(player(page).getByRole('heading', { name: 'Wombix Sound 5' })).toBeVisible();
     expect(pageErrors).toEqual([]);
   });

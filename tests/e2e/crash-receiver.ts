@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 
 // A stand-in for the crash-report service, shared by every worker of the run: the test build's DSN points at this
-// port (see scripts/test-e2e.mjs). Each journey that reads reports tags its requests with a header of its own, so
+// port (see scripts/test/test-e2e.mjs). Each journey that reads reports tags its requests with a header of its own, so
 // journeys running side by side, and repeats of one, each see only their own reports.
 export const RUN_HEADER = 'x-crash-run';
 export const RECEIVER_PORT = Number(process.env.CRASH_RECEIVER_PORT ?? 4399);

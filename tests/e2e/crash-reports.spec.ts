@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { RECEIVER_PORT, RUN_HEADER } from './crash-receiver';
 import {
+  FACTS,
   ROUTES,
   SERVICE_HOST,
   expect,
@@ -137,7 +138,7 @@ test.describe('with interstitials switched on', () => {
     await expect(page.locator(`[data-top="true"][data-route="${ROUTES.dashboard}"]`)).toBeVisible();
     await expect.poll(() => logs.lines).toContain('Admob Interstitial Ad: loaded -->  {}');
     // The interstitial's opening sends a signed event report.
-    await tapPageCard(page, 'Wombix Sounds');
+    await tapPageCard(page, FACTS.cards.audio);
     const ad = page.getByRole('dialog', { name: 'Test ad' });
     await expect(ad).toBeVisible();
     await expect.poll(() => signatures.length).toBe(1);

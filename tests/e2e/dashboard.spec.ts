@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ROUTES, expect, openApp, tapPageCard, test, topPage, topRoute } from './fixtures';
+import { FACTS, ROUTES, expect, openApp, tapPageCard, test, topPage, topRoute } from './fixtures';
 
 const CARD_TITLES = [
   'Wombix Sounds',
@@ -134,8 +134,8 @@ test('a tap on the start screen before the app has run opens the tapped card onc
 
 test.describe('page cards open their pages', () => {
   for (const [title, route] of [
-    ['Wombix Sounds', ROUTES.audio],
-    ['Privacy Policy', ROUTES.custom],
+    [FACTS.cards.audio, ROUTES.audio],
+    [FACTS.cards.custom, ROUTES.custom],
   ] as const) {
     test(title, async ({ page }) => {
       await openApp(page);

@@ -1,11 +1,10 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { buildAppConfig } from '../../src/app/app-config';
+import { journeyFacts } from '../../scripts/app-facts.mjs';
 
-export const ROUTES = {
-  dashboard: '/dashboard_1618763810_02e4a3ea78',
-  audio: '/audioplayer_1618763967_d37cc5a6ea',
-  custom: '/custompage_1618766598_8f8668737f',
-  about: '/about',
-} as const;
+/** The app's routes and start cards, read from its configuration. */
+export const FACTS = journeyFacts(buildAppConfig());
+export const ROUTES = FACTS.routes;
 
 /** The builder service host of the default settings. */
 export const SERVICE_HOST = 'service.bildora.example';
@@ -73,7 +72,7 @@ export async function openApp(page: Page): Promise<void> {
 }
 
 /** Taps the dashboard card of a page; each page card is a button named by its title (and subtitle). */
-export async function tapPageCard(page: Page, title: 'Wombix Sounds' | 'Privacy Policy'): Promise<void> {
+export async function tapPageCard(page: Page, title: string): Promise<void> {
   await topPage(page)
     .getByRole('button', { name: new RegExp(`^${title}`) })
     .click();
@@ -81,13 +80,13 @@ export async function tapPageCard(page: Page, title: 'Wombix Sounds' | 'Privacy 
 
 export async function openAudioPlayer(page: Page): Promise<void> {
   await openApp(page);
-  await tapPageCard(page, 'Wombix Sounds');
+  await tapPageCard(page, FACTS.cards.audio);
   await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
 }
 
 export async function openPrivacyPage(page: Page): Promise<void> {
   await openApp(page);
-  await tapPageCard(page, 'Privacy Policy');
+  await tapPageCard(page, FACTS.cards.custom);
   await expect.poll(() => topRoute(page)).toBe(ROUTES.custom);
 }
 

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { ROUTES, expect, openApp, openAudioPlayer, tapPageCard, test, topPage, topRoute } from './fixtures';
+import {
+  FACTS,
+  ROUTES,
+  expect,
+  openApp,
+  openAudioPlayer,
+  tapPageCard,
+  test,
+  topPage,
+  topRoute,
+} from './fixtures';
 
 const APP_TITLE = '"Wombix Sounds"';
 const searchField = (page: Page) => topPage(page).getByRole('textbox', { name: 'Search pages' });
@@ -57,7 +67,7 @@ test.describe('only the top page is drawn and reachable', () => {
       async (page) => {
         await openApp(page);
         await openSearch(page);
-        await tapPageCard(page, 'Wombix Sounds');
+        await tapPageCard(page, FACTS.cards.audio);
       },
     ],
     [
@@ -150,7 +160,7 @@ test('back and Forward in any mix keep the stack and the history together, and F
   await expectAt([ROUTES.dashboard], 1);
 
   // A new page drops the page ahead; two pages deep, two backs lead home.
-  await tapPageCard(page, 'Wombix Sounds');
+  await tapPageCard(page, FACTS.cards.audio);
   await expectAt([ROUTES.dashboard, ROUTES.audio], 1);
   await topPage(page).getByRole('button', { name: 'About' }).click();
   await expectAt([ROUTES.dashboard, ROUTES.audio, ROUTES.about], 2);
@@ -192,7 +202,7 @@ test.describe('every page has an address', () => {
 
   test('an address typed while the app runs opens that page over the one on screen', async ({ page }) => {
     await openApp(page);
-    await tapPageCard(page, 'Wombix Sounds');
+    await tapPageCard(page, FACTS.cards.audio);
     await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
     await page.goto(`/#${ROUTES.about}`);
     await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, ROUTES.audio, ROUTES.about]);

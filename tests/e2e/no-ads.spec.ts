@@ -1,4 +1,4 @@
-import { ROUTES, expect, openApp, tapPageCard, test, topPage, topRoute } from './fixtures';
+import { FACTS, ROUTES, expect, openApp, tapPageCard, test, topPage, topRoute } from './fixtures';
 
 /** A browser build without VITE_ADS=test: the production web build as `npm run build` makes it. */
 const noAdsBuild = process.env.VITE_ADS !== 'test';
@@ -15,7 +15,7 @@ test.describe('a browser build without test ads', () => {
     await openApp(page);
     await expect.poll(() => logs.lines).toContain('{}');
     await expect(topPage(page).getByTestId('banner-slot')).toHaveCount(0);
-    await tapPageCard(page, 'Wombix Sounds');
+    await tapPageCard(page, FACTS.cards.audio);
     await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
     await expect(topPage(page).getByRole('heading', { name: 'Wombix Sound 0' })).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);

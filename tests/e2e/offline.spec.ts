@@ -1,4 +1,4 @@
-import { ROUTES, expect, openApp, tapPageCard, test, topPage, topRoute } from './fixtures';
+import { FACTS, ROUTES, expect, openApp, tapPageCard, test, topPage, topRoute } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -27,7 +27,7 @@ test('after one visit the app starts, shows every page and plays a sound with th
     )
     .toBeGreaterThan(0);
 
-  await tapPageCard(page, 'Wombix Sounds');
+  await tapPageCard(page, FACTS.cards.audio);
   await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
   await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
   await expect
@@ -39,7 +39,7 @@ test('after one visit the app starts, shows every page and plays a sound with th
   await expect.poll(() => topRoute(page)).toBe(ROUTES.about);
   await page.goBack();
   await page.goBack();
-  await tapPageCard(page, 'Privacy Policy');
+  await tapPageCard(page, FACTS.cards.custom);
   await expect.poll(() => topRoute(page)).toBe(ROUTES.custom);
   await expect(topPage(page).frameLocator('iframe').locator('body')).toContainText(/privacy/i);
   // Its deep links still open pages of the app.

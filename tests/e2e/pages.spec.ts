@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { createServer, type ViteDevServer } from 'vite';
-import { imageVariantsPlugin } from '../../scripts/image-variants';
+import { imageVariantsPlugin } from '../../build/image-variants';
 import type { Page } from '@playwright/test';
 import { DOCUMENT_CSP, prepareDocument } from '../../src/pages/web-view-document';
 import { ROUTES, expect, openApp, openPrivacyPage, test, topPage, topRoute } from './fixtures';
@@ -13,7 +13,7 @@ import { ROUTES, expect, openApp, openPrivacyPage, test, topPage, topRoute } fro
 // The app's own requests are routed per test, which a service worker would bypass.
 test.use({ serviceWorkers: 'block' });
 
-const CUSTOM_ID = 'custompage_1618766598_8f8668737f';
+const CUSTOM_ID = ROUTES.custom.slice(1);
 const DOCUMENT = `**/downloaded_assets/${CUSTOM_ID}/index.html`;
 const frameOf = (page: Page) => topPage(page).frameLocator('iframe');
 
@@ -209,7 +209,7 @@ test.describe('privacy page', () => {
        <script>
          document.getElementById('open').addEventListener('click', function () { window.open('bildoraV3://about'); });
          document.getElementById('assign').addEventListener('click', function () {
-           location.assign('bildorav3://audioplayer_1618763967_d37cc5a6ea');
+           location.assign('bildorav3:/${ROUTES.audio}');
          });
          document.getElementById('submit').addEventListener('click', function () {
            document.getElementById('search').submit();

@@ -1,8 +1,18 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
-import { ROUTES, expect, openApp, openAudioPlayer, tapPageCard, test, topPage, topRoute } from './fixtures';
+import {
+  FACTS,
+  ROUTES,
+  expect,
+  openApp,
+  openAudioPlayer,
+  tapPageCard,
+  test,
+  topPage,
+  topRoute,
+} from './fixtures';
 
-// The test build's crash-report DSN points at this port (see scripts/test-e2e.mjs).
+// The test build's crash-report DSN points at this port (see scripts/test/test-e2e.mjs).
 const CRASH_PORT = Number(process.env.CRASH_RECEIVER_PORT ?? 4399);
 
 const LOAD_FAILED = 'An error has occurred while loading audio';
@@ -217,7 +227,7 @@ test('a running countdown is shown after leaving and coming back, and a tap ther
   await expect(player(page).getByRole('button', { name: /^0 min : (30|29) sec$/ })).toBeVisible();
   await page.goBack();
   await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
-  await tapPageCard(page, 'Wombix Sounds');
+  await tapPageCard(page, FACTS.cards.audio);
   await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
   const running = player(page).getByRole('button', { name: /^0 min : 2\d sec$/ });
   await expect(running).toBeVisible();
@@ -304,7 +314,7 @@ test('the now-playing bar on the dashboard pauses the sound and opens the player
   expect(entry.length).toBeGreaterThan(1000);
   expect(entry).not.toContain(PLAY_FAILED);
 
-  await tapPageCard(page, 'Wombix Sounds');
+  await tapPageCard(page, FACTS.cards.audio);
   await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
   const p = player(page);
   await p.getByRole('button', { name: 'Play', exact: true }).click();

@@ -2,7 +2,17 @@ import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
-import { ROUTES, expect, openAudioPlayer, openApp, tapPageCard, test, topPage, topRoute } from './fixtures';
+import {
+  FACTS,
+  ROUTES,
+  expect,
+  openAudioPlayer,
+  openApp,
+  tapPageCard,
+  test,
+  topPage,
+  topRoute,
+} from './fixtures';
 import { serveStatic } from './static-host';
 
 /** The crash report of the piece's failure, sent once the failure has been dealt with. */
@@ -52,7 +62,7 @@ test.describe('a lazily mounted piece whose code cannot be fetched', () => {
     const rateDialog = page.getByRole('dialog', { name: 'Rate app' });
     await openApp(page);
     const reported = failureReported(page, '/assets/RateDialog-');
-    await tapPageCard(page, 'Privacy Policy');
+    await tapPageCard(page, FACTS.cards.custom);
     await reported;
     expect(chunk.requests).toBeGreaterThanOrEqual(1);
     await expect.poll(() => topRoute(page)).toBe(ROUTES.custom);

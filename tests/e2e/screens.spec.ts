@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { ROUTES, expect, openApp, tapPageCard, test, topPage, topRoute } from './fixtures';
+import { FACTS, ROUTES, expect, openApp, tapPageCard, test, topPage, topRoute } from './fixtures';
 
 /** Phone, large phone, tablet, laptop and desktop; with the dashboard's card columns expected at each. */
 const SIZES = [
@@ -104,7 +104,7 @@ for (const size of SIZES) {
       await dashboard.getByRole('button', { name: 'Close search' }).click();
       await expect(results).toBeHidden();
 
-      await tapPageCard(page, 'Wombix Sounds');
+      await tapPageCard(page, FACTS.cards.audio);
       await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
       const player = topPage(page);
       await expect(player.getByRole('heading', { name: 'Wombix Sound 0' })).toBeVisible();

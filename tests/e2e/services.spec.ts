@@ -1,5 +1,15 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { ROUTES, SERVICE_HOST, expect, setHidden, tapPageCard, test, topPage, topRoute } from './fixtures';
+import {
+  FACTS,
+  ROUTES,
+  SERVICE_HOST,
+  expect,
+  setHidden,
+  tapPageCard,
+  test,
+  topPage,
+  topRoute,
+} from './fixtures';
 
 const T0 = Date.UTC(2026, 5, 1, 8, 0, 0);
 const DAY = 24 * 60 * 60 * 1000;
@@ -111,7 +121,7 @@ test.describe('with interstitials switched on', () => {
     await start(page);
     await expect.poll(() => logs.lines).toContain('Admob Interstitial Ad: loaded -->  {}');
 
-    await tapPageCard(page, 'Wombix Sounds');
+    await tapPageCard(page, FACTS.cards.audio);
     await expect(interstitial(page)).toBeVisible();
     await expect(interstitial(page).getByRole('button', { name: 'Close' })).toBeFocused();
     expect(await topRoute(page)).toBe(ROUTES.dashboard);
@@ -131,13 +141,13 @@ test.describe('with interstitials switched on', () => {
     // The unit has loaded again, but the gap holds it back.
     await expect.poll(() => logs.lines.filter((l) => l.includes('Interstitial Ad: loaded')).length).toBe(2);
     await page.clock.fastForward(60_000);
-    await tapPageCard(page, 'Wombix Sounds');
+    await tapPageCard(page, FACTS.cards.audio);
     await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
     await expect(interstitial(page)).toHaveCount(0);
 
     await page.goBack();
     await page.clock.fastForward(60_000);
-    await tapPageCard(page, 'Wombix Sounds');
+    await tapPageCard(page, FACTS.cards.audio);
     await expect(interstitial(page)).toBeVisible();
     await page.keyboard.press('Escape');
     await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
@@ -153,7 +163,7 @@ test.describe('with interstitials switched on', () => {
     await expect
       .poll(() => logs.lines)
       .toContain('Admob Interstitial Ad: failedToLoad -->  {"code":3,"message":"No fill"}');
-    await tapPageCard(page, 'Wombix Sounds');
+    await tapPageCard(page, FACTS.cards.audio);
     await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
     await expect(interstitial(page)).toHaveCount(0);
     // The banner slot keeps its size, empty.
@@ -174,7 +184,7 @@ test('"isEnabled" false stops interstitials but not banners, and the about page 
   await expect.poll(() => logs.lines).toContain('{"isEnabled":false}');
   await expect.poll(() => logs.lines).toContain('Admob Interstitial Ad: loaded -->  {}');
   await expect(banner(page)).toBeVisible();
-  await tapPageCard(page, 'Wombix Sounds');
+  await tapPageCard(page, FACTS.cards.audio);
   await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
   await expect(interstitial(page)).toHaveCount(0);
   await expect(banner(page)).toBeVisible();
@@ -199,7 +209,7 @@ test('the rate prompt appears after five days and "MAYBE LATER" puts it off for 
   await start(page);
   await expect.poll(() => stored('launches')).toBe('1');
   expect(Number(await stored('minimumDate'))).toBeGreaterThanOrEqual(T0 + 5 * DAY);
-  await tapPageCard(page, 'Privacy Policy');
+  await tapPageCard(page, FACTS.cards.custom);
   await expect.poll(() => topRoute(page)).toBe(ROUTES.custom);
   // Let the page settle, so that the next build is the one going back makes.
   await expect(topPage(page).locator('iframe')).toBeVisible();
@@ -224,7 +234,7 @@ test('the rate prompt appears after five days and "MAYBE LATER" puts it off for 
   await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
 
   // Still put off after another page and a restart.
-  await tapPageCard(page, 'Privacy Policy');
+  await tapPageCard(page, FACTS.cards.custom);
   await expect.poll(() => topRoute(page)).toBe(ROUTES.custom);
   await page.reload();
   await expect.poll(() => stored('launches')).toBe('2');
@@ -282,7 +292,7 @@ test('with storage full, "MAYBE LATER" holds for the run and is stored once ther
   expect(await stored('minimumDate')).toBe(String(T0 - DAY));
 
   // The run keeps the later date: more page builds, no prompt.
-  await tapPageCard(page, 'Privacy Policy');
+  await tapPageCard(page, FACTS.cards.custom);
   await expect.poll(() => topRoute(page)).toBe(ROUTES.custom);
   await expect(topPage(page).locator('iframe')).toBeVisible();
   await expect(rateDialog).toHaveCount(0);
@@ -294,7 +304,7 @@ test('with storage full, "MAYBE LATER" holds for the run and is stored once ther
   await page.reload();
   await expect(page.locator(`[data-top="true"][data-route="${ROUTES.dashboard}"]`)).toBeVisible();
   await page.evaluate(() => ((window as unknown as { storageFull: boolean }).storageFull = false));
-  await tapPageCard(page, 'Privacy Policy');
+  await tapPageCard(page, FACTS.cards.custom);
   await expect(topPage(page).locator('iframe')).toBeVisible();
   await page.goBack();
   await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
@@ -315,7 +325,7 @@ test('"RATE" opens the store listing of the app outside it and marks the prompt 
   }, T0 + 60_000);
   const rateDialog = page.getByRole('dialog', { name: 'Rate app' });
   await start(page);
-  await tapPageCard(page, 'Privacy Policy');
+  await tapPageCard(page, FACTS.cards.custom);
   await expect(topPage(page).locator('iframe')).toBeVisible();
   await dueThenBack(page, T0 + 120_000, rateDialog);
   await expect(rateDialog).toBeVisible();
@@ -358,7 +368,7 @@ test('a service start that throws is reported, and the app runs without services
   });
   await page.goto('/');
   await expect(page.locator(`[data-top="true"][data-route="${ROUTES.dashboard}"]`)).toBeVisible();
-  await tapPageCard(page, 'Wombix Sounds');
+  await tapPageCard(page, FACTS.cards.audio);
   await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
   // No banner without services; the pages work.
   await expect(banner(page)).toHaveCount(0);
@@ -380,7 +390,7 @@ test.describe('back while an interstitial is up', () => {
     const loads = () => logs.lines.filter((l) => l.includes('Interstitial Ad: loaded')).length;
     await expect.poll(loads).toBe(1);
 
-    await tapPageCard(page, 'Privacy Policy');
+    await tapPageCard(page, FACTS.cards.custom);
     await expect(interstitial(page)).toBeVisible();
     await page.goBack();
     await expect(interstitial(page)).toHaveCount(0);

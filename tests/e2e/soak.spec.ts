@@ -1,4 +1,4 @@
-import { ROUTES, expect, openApp, tapPageCard, test, topPage, topRoute } from './fixtures';
+import { FACTS, ROUTES, expect, openApp, tapPageCard, test, topPage, topRoute } from './fixtures';
 
 const CYCLES = 300;
 const PING_INTERVAL_MS = 30 * 60 * 1000;
@@ -37,7 +37,7 @@ test('300 cycles of opening pages, playing, skipping and going back leave nothin
   await openApp(page);
   // One warm-up round, so that code loaded once and caches filled once do not count as growth.
   const round = async (i: number) => {
-    await tapPageCard(page, 'Wombix Sounds');
+    await tapPageCard(page, FACTS.cards.audio);
     await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
     const player = topPage(page);
     const toggle = player.getByRole('button', { name: /^(Play|Pause)$/ });
@@ -52,7 +52,7 @@ test('300 cycles of opening pages, playing, skipping and going back leave nothin
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
     if (i % 25 === 0) {
-      await tapPageCard(page, 'Privacy Policy');
+      await tapPageCard(page, FACTS.cards.custom);
       await expect(topPage(page).frameLocator('iframe').locator('h1')).toBeVisible();
       await page.goBack();
       await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);

@@ -3,7 +3,7 @@
 // every load, builds the second configuration of tests/configs and runs its journey, then runs the smoke walk
 // in Firefox and WebKit against the first build.
 import { spawnSync } from 'node:child_process';
-import { findChromium } from './find-chromium.mjs';
+import { findChromium } from '../find-chromium.mjs';
 
 const chromium = findChromium();
 const dist = process.env.E2E_DIST ?? 'dist';
@@ -51,6 +51,6 @@ if (args[0]?.startsWith('tests/configs/second-app')) {
       'every ad load fails',
     ]);
     suite(`${dist}-second-app`, secondApp, []);
-    run('node', ['scripts/smoke-engines.mjs', 'firefox', 'webkit'], { ...baseEnv, E2E_DIST: dist });
+    run('node', ['scripts/test/smoke-engines.mjs', 'firefox', 'webkit'], { ...baseEnv, E2E_DIST: dist });
   }
 }

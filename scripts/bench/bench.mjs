@@ -14,7 +14,8 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { findChromium } from './find-chromium.mjs';
+import { loadJourneyFacts } from '../app-facts.mjs';
+import { findChromium } from '../find-chromium.mjs';
 
 const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
 // One tap's time to sound varies by several milliseconds in both pages alike: many taps per round keep that out
@@ -24,9 +25,15 @@ const TAPS = Number(process.env.BENCH_TAPS ?? 31);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 // 0 lets the system pick a free port, so parallel runs on one machine do not clash.
 const PORT = Number(process.env.BENCH_PORT ?? 0);
-const AUDIO_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
-const FIRST_CARD_IMAGE = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1620556520113.jpg';
-const FIRST_TRACK = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1620565162490.mp3';
+// The player's route, the start page's first picture and the first track, from the app's configuration.
+const FACTS = await loadJourneyFacts();
+const AUDIO_ROUTE = FACTS.routes.audio;
+const FIRST_CARD_IMAGE = FACTS.firstCardImage;
+const FIRST_TRACK = FACTS.tracks[0]?.path;
+if (FIRST_TRACK === undefined) throw new Error('the player page has no tracks');
+const escapeRegExp = (text) => text.replace(/[.*+?^$()|[\]{}\\]/g, '\\$&');
+// The card's name is its title and subtitle.
+const AUDIO_CARD = new RegExp(`^${escapeRegExp(FACTS.cards.audio)}`);
 
 // DevTools' applied values for Lighthouse's mobile preset (slow 4G).
 const MOBILE_NETWORK = {
@@ -421,10 +428,7 @@ async function tapRound(browser, base) {
 async function coverReadLongestTask(browser, base) {
   const { context, page } = await newPage(browser);
   await page.goto(`${base}/`);
-  await page
-    .getByRole('button', { name: /^Wombix Sounds/ })
-    .first()
-    .click();
+  await page.getByRole('button', { name: AUDIO_CARD }).first().click();
   const next = page.locator('[data-top="true"] button[aria-label="Next"]');
   await next.waitFor();
   await page.evaluate(() => {

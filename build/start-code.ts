@@ -2,6 +2,7 @@
 // tap keeper starts at the tap: the tapped page's code then arrives beside the app's own instead of after it.
 import { resolve } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
+import type { AppContext } from './context.ts';
 import { findPageEntry, type AppConfig, type PageConfig } from '../src/app/config.ts';
 import { resolveCards } from '../src/navigation/dashboard/resolve-cards.ts';
 import { startCodeTemplate, startTapTarget } from '../src/navigation/dashboard/start-tap.ts';
@@ -62,10 +63,10 @@ export function startCodeOf(app: AppConfig, bundle: OutputBundle): Map<number, s
   return result;
 }
 
-export function startCodePlugin(app: AppConfig): Plugin {
+export function startCodePlugin({ app }: AppContext): Plugin {
   let base = '/';
   return {
-    name: 'start-code',
+    name: 'app:start-code',
     apply: 'build',
     configResolved(config) {
       base = config.base;

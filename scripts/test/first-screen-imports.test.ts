@@ -27,7 +27,7 @@ function startGraph(entry: string): { readonly files: Set<string>; readonly pack
 }
 
 describe('the first screen', () => {
-  const { files, packages } = startGraph(join(import.meta.dirname, '../src/main.tsx'));
+  const { files, packages } = startGraph(join(import.meta.dirname, '../../src/main.tsx'));
 
   it('is drawn without the UI toolkit and its style engine, which arrive with the code fetched later', () => {
     const toolkit = [...packages].filter(([name]) => /^@(mui|emotion)\//.test(name));

@@ -1,7 +1,7 @@
 // Converts the committed JPEGs of the public folder into AVIF and WebP copies at the widths they are drawn,
 // when the app is built (and on request in the dev server). The sources and their configured paths stay.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 import type { Plugin } from 'vite';
@@ -16,9 +16,10 @@ import {
 const VIRTUAL_ID = 'virtual:image-variants';
 const RESOLVED_ID = `\0${VIRTUAL_ID}`;
 // Chosen by eye and by SSIM against the source at the card's drawn size: no visible loss.
+const SETTINGS = { avif: { quality: 50, effort: 4 }, webp: { quality: 75 } } as const;
 const ENCODE: Record<VariantFormat, (image: Sharp) => Sharp> = {
-  avif: (image) => image.avif({ quality: 50, effort: 4 }),
-  webp: (image) => image.webp({ quality: 75 }),
+  avif: (image) => image.avif(SETTINGS.avif),
+  webp: (image) => image.webp(SETTINGS.webp),
 };
 
 function jpegsUnder(root: string, folder: string): string[] {
@@ -46,27 +47,35 @@ export async function readImageVariants(publicDir: string, folder: string): Prom
   return Object.fromEntries(entries);
 }
 
-/** One converted copy, from the cache when its source has not changed (an AVIF encode takes a while). */
+/**
+ * One converted copy, from the cache when neither its source nor its encoder settings have changed (an AVIF
+ * encode takes a while). The cache is committed, so that a clean clone builds without encoding.
+ */
 async function convert(
   source: string,
   width: number,
   format: VariantFormat,
   cacheDir: string,
-): Promise<Buffer> {
+): Promise<{ bytes: Buffer; file: string }> {
   const bytes = readFileSync(source);
-  const key = createHash('sha256').update(bytes).digest('hex').slice(0, 24);
-  const cached = join(cacheDir, `${key}-${String(width)}.${format}`);
-  if (existsSync(cached)) return readFileSync(cached);
+  const key = createHash('sha256')
+    .update(bytes)
+    .update(JSON.stringify(SETTINGS[format]))
+    .digest('hex')
+    .slice(0, 24);
+  const file = `${key}-${String(width)}.${format}`;
+  const cached = join(cacheDir, file);
+  if (existsSync(cached)) return { bytes: readFileSync(cached), file };
   const out = await ENCODE[format](sharp(bytes).resize({ width, withoutEnlargement: true })).toBuffer();
   mkdirSync(cacheDir, { recursive: true });
   writeFileSync(cached, out);
-  return out;
+  return { bytes: out, file };
 }
 
 export function imageVariantsPlugin({
   publicDir = 'public',
   folder = 'downloaded_assets',
-  cacheDir = 'node_modules/.cache/image-variants',
+  cacheDir = '.cache/image-variants',
 } = {}): Plugin {
   let variants: Promise<ImageVariants> | undefined;
   const read = () => (variants ??= readImageVariants(publicDir, folder));
@@ -79,7 +88,7 @@ export function imageVariantsPlugin({
     return undefined;
   };
   return {
-    name: 'image-variants',
+    name: 'app:image-variants',
     resolveId: (id) => (id === VIRTUAL_ID ? RESOLVED_ID : undefined),
     async load(id) {
       if (id !== RESOLVED_ID) return undefined;
@@ -89,13 +98,15 @@ export function imageVariantsPlugin({
       const jobs = Object.entries(await read()).flatMap(([source, widths]) =>
         widths.flatMap((width) => VARIANT_FORMATS.map((format) => ({ source, width, format }))),
       );
+      const used = new Set<string>();
       for (const { source, width, format } of jobs) {
-        this.emitFile({
-          type: 'asset',
-          fileName: variantPath(source, width, format),
-          source: await convert(join(publicDir, source), width, format, cacheDir),
-        });
+        const { bytes, file } = await convert(join(publicDir, source), width, format, cacheDir);
+        used.add(file);
+        this.emitFile({ type: 'asset', fileName: variantPath(source, width, format), source: bytes });
       }
+      // The cache is committed: copies of pictures no longer there go with them.
+      for (const name of existsSync(cacheDir) ? readdirSync(cacheDir) : [])
+        if (!used.has(name)) rmSync(join(cacheDir, name));
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
@@ -104,8 +115,13 @@ export function imageVariantsPlugin({
         lookup(path)
           .then(async (found) => {
             if (found === undefined) return next();
-            const body = await convert(join(publicDir, found.source), found.width, found.format, cacheDir);
-            res.writeHead(200, { 'content-type': `image/${found.format}` }).end(body);
+            const { bytes } = await convert(
+              join(publicDir, found.source),
+              found.width,
+              found.format,
+              cacheDir,
+            );
+            res.writeHead(200, { 'content-type': `image/${found.format}` }).end(bytes);
           })
           .catch(next);
       });

@@ -8,7 +8,7 @@
 # same from run to run on the same program versions.
 set -euo pipefail
 
-root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
+root="$(cd "$(dirname "${BASH_SOURCE[0]}")/../.." && pwd)"
 lib="$root/scripts/assets"
 pub="$root/public"
 

@@ -1,25 +1,23 @@
 // A short walk through the app in Firefox and in WebKit against the production build: the journeys run in
 // Chromium only, so this catches what another engine draws or runs differently.
-// Usage: node scripts/smoke-engines.mjs [firefox] [webkit]   (both when none is named)
+// Usage: node scripts/test/smoke-engines.mjs [firefox] [webkit]   (both when none is named)
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import puppeteer from 'puppeteer-core';
-import { executable, onPath } from './executables.mjs';
+import { loadJourneyFacts } from '../app-facts.mjs';
+import { executable, onPath } from '../executables.mjs';
 
 const DIST = process.env.E2E_DIST ?? 'dist';
 const PORT = Number(process.env.E2E_PORT ?? 4173);
 const ORIGIN = `http://127.0.0.1:${String(PORT)}`;
 const OUT = 'test-results/engines';
 const VIEWPORT = { width: 412, height: 915 };
-const ROUTES = {
-  dashboard: '/dashboard_1618763810_02e4a3ea78',
-  audio: '/audioplayer_1618763967_d37cc5a6ea',
-  custom: '/custompage_1618766598_8f8668737f',
-  about: '/about',
-};
+// The routes and titles the walk follows, from the app's configuration.
+const FACTS = await loadJourneyFacts();
+const ROUTES = FACTS.routes;
 // What the app's look leans on, printed per engine (with a few scripting features) so a difference shows.
 const FEATURES = [
   ['CSS d property', 'd', 'path("M0 0")'],
@@ -419,7 +417,7 @@ async function walk(engine, d) {
     report.interstitial = await tapThrough(
       'search result',
       '[data-result-row]',
-      'Wombix Sounds',
+      FACTS.titles.audio,
       ROUTES.audio,
     );
 
@@ -446,10 +444,14 @@ async function walk(engine, d) {
     );
     await poll('Pause button', find, ['button[aria-label="Pause"]', undefined, true, true]);
     // The playing track reaches the system's media controls where the engine has them.
-    await poll('Media Session title', () => {
-      if (!('mediaSession' in navigator)) return true;
-      return navigator.mediaSession.metadata?.title === 'Wombix Sound 0';
-    });
+    await poll(
+      'Media Session title',
+      (title) => {
+        if (!('mediaSession' in navigator)) return true;
+        return navigator.mediaSession.metadata?.title === title;
+      },
+      [FACTS.tracks[0]?.title],
+    );
     await expectGlyphDrawn('Pause');
     await d.screenshot(join(OUT, `${engine}-playing.png`));
 
@@ -479,7 +481,7 @@ async function walk(engine, d) {
     await tap('close search button', 'button[aria-label="Close search"]');
 
     step = 'privacy page';
-    await tapThrough('privacy card', '[data-top="true"] button', 'Privacy Policy', ROUTES.custom);
+    await tapThrough('privacy card', '[data-top="true"] button', FACTS.cards.custom, ROUTES.custom);
     const frame = () => document.querySelector('[data-top="true"] iframe');
     await poll('document frame', () => document.querySelector('[data-top="true"] iframe') !== null);
     // Each local document the page loads comes in a frame element of its own, so the frame is found afresh.

@@ -1,4 +1,6 @@
-import type { Alias } from 'vite';
+import preact from '@preact/preset-vite';
+import react from '@vitejs/plugin-react';
+import type { Alias, PluginOption } from 'vite';
 
 /**
  * The view library the app is built with. The code is written against React's API and types; Preact's
@@ -30,4 +32,21 @@ export function rendererAliases(renderer: Renderer): Alias[] {
     find: new RegExp(`^${name}$`),
     replacement: target,
   }));
+}
+
+/**
+ * React's plugin brings its refresh runtime, which works with React only. With Preact the build needs the JSX
+ * transform alone, which Vite does by itself; the dev server adds Preact's refresh, so that an edited component is
+ * swapped in place with its state instead of reloading the page.
+ */
+export function rendererPlugins(renderer: Renderer, command: 'build' | 'serve'): PluginOption[] {
+  if (renderer === 'react') return [react()];
+  if (command === 'build') return [];
+  return preact({
+    // The aliases above, exact-name, stay the only ones; JSX goes through React's runtime name to them too.
+    reactAliasesEnabled: false,
+    jsxImportSource: 'react',
+    devToolsEnabled: false,
+    prerender: { enabled: false },
+  });
 }

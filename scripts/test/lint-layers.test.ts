@@ -1,6 +1,6 @@
 import { Linter } from 'eslint';
 import { describe, expect, it } from 'vitest';
-import { layerRules } from '../eslint.config.js';
+import { layerRules } from '../../eslint.config.js';
 
 const linter = new Linter({ configType: 'flat' });
 const errorsOf = (filename: string, code: string) =>

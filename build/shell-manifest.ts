@@ -1,0 +1,130 @@
+// What the browser and the installed app show before the code runs: the page's title, description and colours,
+// the manifest, and what the offline cache holds.
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import type { AppConfig } from '../src/app/config.ts';
+import type { AppContext } from './context.ts';
+
+/** The name under a launcher icon: the app name without its quotes, its first word when it is long. */
+function launcherName(app: AppConfig): string {
+  const name = app.appName.replace(/^"(.*)"$/, '$1');
+  return name.length <= 12 ? name : (name.split(/\s+/)[0] ?? name).slice(0, 12);
+}
+
+/** A one-line description made from the app's name and the titles of its pages. */
+function appDescription(app: AppConfig): string {
+  const titles = [...new Set(app.pages.map((e) => e.page.title).filter((t) => t !== '' && t !== 'null'))];
+  return `${app.appName}: ${titles.join(', ')}`;
+}
+
+export const escapeHtml = (text: string): string =>
+  text.replace(/[&<>"']/g, (c) => `&#${String(c.charCodeAt(0))};`);
+
+/** Every asset file the configuration names. */
+function configuredAssets(app: AppConfig): string[] {
+  const paths: string[] = [];
+  for (const { page, cards } of app.pages) {
+    if (page.backgroundImage !== undefined) paths.push(page.backgroundImage);
+    if (page.kind === 'audioPlayer')
+      for (const t of page.playlist.tracks) if (t.sourceType === 'assets') paths.push(t.path);
+    if (page.kind === 'custom' && page.isLocalFile) paths.push(page.htmlFile);
+    for (const card of cards.values()) paths.push(card.image);
+  }
+  return paths;
+}
+
+/**
+ * What the offline cache holds: the shell, and every file in the folders of the configured assets, whatever its
+ * type (a custom page's folder also holds the pages and pictures it links to).
+ */
+function precachePatterns(app: AppConfig): string[] {
+  const folders = new Set(configuredAssets(app).map((p) => p.slice(0, p.lastIndexOf('/') + 1)));
+  // Fonts: woff2 only; the other font formats are emitted by the icon and font packages but never used.
+  return ['**/*.{js,css,html,woff2,webmanifest}', 'icons/*.png', ...[...folders].map((f) => `${f}*`)];
+}
+
+/** The shell of the configured app: title, description, colours and the text shown without scripts. */
+export function shellPlugin({ app, colors }: AppContext): Plugin {
+  return {
+    name: 'app:shell',
+    transformIndexHtml: () => [
+      { tag: 'title', children: escapeHtml(app.appName), injectTo: 'head' },
+      { tag: 'meta', attrs: { name: 'description', content: appDescription(app) }, injectTo: 'head' },
+      { tag: 'meta', attrs: { name: 'theme-color', content: colors.appBar }, injectTo: 'head' },
+      // The colour behind the page before the code runs: the start page's own, so a light app does not flash.
+      { tag: 'style', children: `html,body{background:${colors.background}}`, injectTo: 'head' },
+      {
+        tag: 'noscript',
+        // Without scripts the drawn first screen would never give way; the message shows instead.
+        children: `<style>#start-shell{display:none}</style>${escapeHtml(app.appName)} needs JavaScript to run.`,
+        injectTo: 'body',
+      },
+    ],
+  };
+}
+
+/** The manifest of the installed app and the offline worker with its precache list. */
+export function manifestPlugin({ app, colors, imageFolder, publicAsset }: AppContext): Plugin[] {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    manifest: {
+      // Stable across changes of start_url, so an installed app stays the same app.
+      id: '/',
+      name: app.appName,
+      short_name: launcherName(app),
+      description: appDescription(app),
+      lang: 'en-US',
+      start_url: '.',
+      scope: '.',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: colors.appBar,
+      background_color: colors.background,
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+      // Shown by the install prompt; not precached (webp is outside the precache patterns).
+      screenshots: (['narrow', 'wide'] as const)
+        .flatMap((form) =>
+          (['dashboard', 'player'] as const).map((page) => ({
+            src: `screenshots/${page}-${form}.webp`,
+            sizes: form === 'narrow' ? '412x915' : '1280x800',
+            type: 'image/webp',
+            form_factor: form,
+            label: page === 'dashboard' ? 'The sounds and the maker’s other apps' : 'The player',
+          })),
+        )
+        .filter((shot) => publicAsset(shot.src)),
+    },
+    workbox: {
+      globPatterns: precachePatterns(app),
+      globIgnores: [
+        '**/node_modules/**',
+        // Pictures: the AVIF copies, which every browser the app supports draws; the committed JPEGs and the
+        // WebP copies are only fallbacks, cached when a browser that needs them draws them.
+        `${imageFolder}/**/*.{jpg,jpeg,webp}`,
+        // The tag reader's parsers for formats other than MP3: every track of the app is an MP3.
+        'assets/{Aiff,Asf,Dsdiff,Dsf,Flac,MP4,Matroska,Musepack,Ogg,WavPack,Wave}Parser-*.js',
+      ],
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      cleanupOutdatedCaches: true,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/downloaded_assets\//, /^\/assets\//],
+      runtimeCaching: [
+        {
+          urlPattern: /\/downloaded_assets\/.*\.(?:jpe?g|webp)$/,
+          handler: 'CacheFirst',
+          options: { cacheName: 'picture-fallbacks' },
+        },
+      ],
+      // Only names with a build hash are left unrevisioned; everything else (the error page) gets its revision,
+      // so a changed file is fetched again by the next worker.
+      dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.\w+$/,
+      // The first worker also takes the open tab, which would otherwise fetch its later chunks from the network.
+      clientsClaim: true,
+    },
+  });
+}
