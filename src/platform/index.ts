@@ -9,7 +9,7 @@ import imageVariants from 'virtual:image-variants';
 import { createAssetBundle } from './asset-bundle';
 import { createCrashReporter } from './crash-reporter';
 import { createDeviceInfo } from './device-info';
-import { createFileExport } from './file-export';
+import { createFileExport, createShellFileExport, loadNativeSharePort } from './file-export';
 import { createPreferences } from './preferences';
 import { createRingtoneSetter } from './ringtone-setter';
 import { startDownloads } from './start-downloads';
@@ -75,7 +75,8 @@ export function createPlatform(options: PlatformOptions): Platform {
     ads: adsSdk(name, options, { preferences, log }),
     // Only the Android shell registers the native ringtone component.
     ringtone: name === 'android' ? createRingtoneSetter() : undefined,
-    files: createFileExport(),
+    files:
+      name === 'web' ? createFileExport() : createShellFileExport(createFileExport(), loadNativeSharePort),
     store: createStoreLauncher(name, options.storeHost, urlLauncher),
     fetch: (input, init) => fetch(input, init),
   };
