@@ -1,6 +1,6 @@
 import type * as AdMobModule from '@capacitor-community/admob';
 import type { BannerAdPluginEvents, InterstitialAdPluginEvents } from '@capacitor-community/admob';
-import { type ConsentDeps, type ConsentPort, settleAdConsent } from './ad-consent';
+import type { ConsentDeps, ConsentPort } from './ad-consent';
 import type { AdEventListener, AdEventName, AdsSdk, SdkBannerView, SdkInterstitial } from './types';
 
 type InterstitialEvent = `${InterstitialAdPluginEvents}`;
@@ -95,6 +95,8 @@ export function createAdMobSdk(loadPlugin: () => Promise<AdMobPort>, consent: Co
         await p.addListener(name, (info) => interstitialListener?.(event, argsOf(info)));
       for (const [name, event] of BANNER_EVENTS)
         await p.addListener(name, (info) => bannerListener?.(event, argsOf(info)));
+      // Fetched with the plugin: a browser build never runs it.
+      const { settleAdConsent } = await import('./ad-consent');
       npa = !(await settleAdConsent(p, consent));
       await p.initialize();
       return p;
