@@ -29,6 +29,12 @@ export default defineConfig({
       ],
     },
   },
+  // The soak journey takes minutes on one worker: it starts first, and the short journeys share the other workers
+  // beside it instead of waiting for it at the end.
+  projects: [
+    { name: 'soak', testMatch: /soak\.spec\.ts$/ },
+    { name: 'journeys', testIgnore: /soak\.spec\.ts$/ },
+  ],
   webServer: {
     command: `npx vite preview --outDir ${dist} --host 127.0.0.1 --port ${String(port)} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${String(port)}`,

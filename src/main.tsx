@@ -1,5 +1,6 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { registerSW } from 'virtual:pwa-register';
 import { buildAppConfig } from './app/app-config';
 import type { PageConfig } from './app/config';
 import { settings } from './app/settings';
@@ -99,7 +100,7 @@ void main({
     whenStartSettled(() => {
       // The offline copy of every file last (after the held downloads, released by now): it would share the
       // network with everything above.
-      registerOfflineSupport(run.snackbars, (e) => platform.crash.capture(e));
+      registerOfflineSupport(platform.name, registerSW, run.snackbars, (e) => platform.crash.capture(e));
       logConfigProblems(app, platform.log);
     });
   },

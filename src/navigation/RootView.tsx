@@ -24,6 +24,7 @@ import { BackHandlersContext } from './back-handlers';
 import { FeaturesContext, type Features } from './features';
 import { FrameServicesContext, type FrameServices } from './frame-services';
 import { initialRoutes, syncWithHistory } from './history-sync';
+import { followShellBack } from './shell-back';
 import { NavigationStack, navigationBreadcrumb } from './navigation-stack';
 import { DrawerContext } from './drawer-view';
 import { createPageFactory } from './page-factory';
@@ -99,13 +100,20 @@ export function RootView({ app, platform, services, run, features, onCreated }: 
   });
   const entries = useHolder(stack.state).entries;
   // Set up in an effect so that a remount (as in development's strict mode) does not mirror the stack twice.
-  const historyBack = useRef<() => void>(() => undefined);
+  const historyBack = useRef<() => boolean>(() => false);
   useEffect(() => {
     const sync = syncWithHistory(stack, run.backHandlers);
     historyBack.current = sync.back;
-    return () => sync.dispose();
-  }, [stack, run]);
-  const history = useMemo(() => ({ back: () => historyBack.current() }), []);
+    const unfollow =
+      platform.backButton === undefined
+        ? undefined
+        : followShellBack(platform.backButton, sync.back, (e) => platform.crash.capture(e));
+    return () => {
+      unfollow?.();
+      sync.dispose();
+    };
+  }, [stack, run, platform]);
+  const history = useMemo(() => ({ back: () => void historyBack.current() }), []);
 
   // Before the first paint, so that the page is never drawn in the browser's colours.
   useLayoutEffect(() => {

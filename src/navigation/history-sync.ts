@@ -65,7 +65,8 @@ export function initialRoutes(
 /**
  * Mirrors the stack in the browser history, so the browser's and the phone's back button pop the top page and
  * Forward re-opens the page that was left. Returns the function that asks for a back action from inside the
- * app (the app bar's back button): it walks the history back too, so that one back is always one entry.
+ * app (the app bar's back button, the shell's Back key): it walks the history back too, so that one back is
+ * always one entry.
  */
 export function syncWithHistory(
   stack: NavigationStack,
@@ -151,9 +152,12 @@ export function syncWithHistory(
   };
   window.addEventListener('popstate', onPopState);
 
-  const back = () => {
-    if (handlers.handle()) return;
-    if (stack.canPop) history.back();
+  /** True when something took the back action; false at the start page with nothing open. */
+  const back = (): boolean => {
+    if (handlers.handle()) return true;
+    if (!stack.canPop) return false;
+    history.back();
+    return true;
   };
 
   return {

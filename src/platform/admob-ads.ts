@@ -1,12 +1,13 @@
 import type * as AdMobModule from '@capacitor-community/admob';
 import type { BannerAdPluginEvents, InterstitialAdPluginEvents } from '@capacitor-community/admob';
+import type { ConsentDeps, ConsentPort } from './ad-consent';
 import type { AdEventListener, AdEventName, AdsSdk, SdkBannerView, SdkInterstitial } from './types';
 
 type InterstitialEvent = `${InterstitialAdPluginEvents}`;
 type BannerEvent = `${BannerAdPluginEvents}`;
 
 /** The part of the native ad plugin this binding uses; the real plugin and the tests' fake both fit it. */
-export interface AdMobPort {
+export interface AdMobPort extends ConsentPort {
   initialize(): Promise<void>;
   prepareInterstitial(options: { adId: string; npa: boolean }): Promise<unknown>;
   showInterstitial(): Promise<void>;
@@ -51,6 +52,10 @@ export function adMobPortOf(m: typeof AdMobModule): AdMobPort {
   const listen = AdMob.addListener as Listen;
   return {
     initialize: () => AdMob.initialize(),
+    requestConsentInfo: () => AdMob.requestConsentInfo(),
+    showConsentForm: () => AdMob.showConsentForm(),
+    trackingAuthorizationStatus: () => AdMob.trackingAuthorizationStatus(),
+    requestTrackingAuthorization: () => AdMob.requestTrackingAuthorization(),
     prepareInterstitial: (o) => AdMob.prepareInterstitial(o),
     showInterstitial: () => AdMob.showInterstitial(),
     showBanner: (o) =>
@@ -74,12 +79,15 @@ function messageOf(e: unknown): string {
 
 /**
  * The ads SDK on Android and iOS. The plugin holds one interstitial and one banner at a time and reports its events
- * globally, so events go to the interstitial that asked last and to the banner on screen.
+ * globally, so events go to the interstitial that asked last and to the banner on screen. Nothing is initialised or
+ * requested before the user's consent is settled; without consent to personalisation every request is
+ * non-personalised.
  */
-export function createAdMobSdk(loadPlugin: () => Promise<AdMobPort>): AdsSdk {
+export function createAdMobSdk(loadPlugin: () => Promise<AdMobPort>, consent: ConsentDeps): AdsSdk {
   let interstitialListener: AdEventListener | undefined;
   let bannerListener: AdEventListener | undefined;
   let ready: Promise<AdMobPort> | undefined;
+  let npa = true;
 
   const plugin = (): Promise<AdMobPort> =>
     (ready ??= loadPlugin().then(async (p) => {
@@ -87,6 +95,9 @@ export function createAdMobSdk(loadPlugin: () => Promise<AdMobPort>): AdsSdk {
         await p.addListener(name, (info) => interstitialListener?.(event, argsOf(info)));
       for (const [name, event] of BANNER_EVENTS)
         await p.addListener(name, (info) => bannerListener?.(event, argsOf(info)));
+      // Fetched with the plugin: a browser build never runs it.
+      const { settleAdConsent } = await import('./ad-consent');
+      npa = !(await settleAdConsent(p, consent));
       await p.initialize();
       return p;
     }));
@@ -103,7 +114,7 @@ export function createAdMobSdk(loadPlugin: () => Promise<AdMobPort>): AdsSdk {
         interstitialListener = own;
         plugin().then(
           // A refused load also arrives as the plugin's failed-to-load event.
-          (p) => p.prepareInterstitial({ adId: adUnitId, npa: false }).catch(() => undefined),
+          (p) => p.prepareInterstitial({ adId: adUnitId, npa }).catch(() => undefined),
           (e: unknown) => own('failedToLoad', { message: messageOf(e) }),
         );
       },
@@ -137,7 +148,7 @@ export function createAdMobSdk(loadPlugin: () => Promise<AdMobPort>): AdsSdk {
               adSize: 'BANNER',
               position: 'BOTTOM_CENTER',
               margin: 0,
-              npa: false,
+              npa,
             }),
       )
       .catch((e: unknown) => top?.listener('failedToLoad', { message: messageOf(e) }));

@@ -1,17 +1,20 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { systemClock, systemRandom } from './clock';
 import { consoleDebugLog } from './debug-log';
 import { createAnalyticsChannel } from './analytics-channel';
 import { createAppLifecycle } from './app-lifecycle';
+import { createBackButton } from './back-button';
 import imageVariants from 'virtual:image-variants';
 import { createAssetBundle } from './asset-bundle';
 import { createCrashReporter } from './crash-reporter';
 import { createDeviceInfo } from './device-info';
-import { createFileExport } from './file-export';
+import { createFileExport, createShellFileExport, loadNativeSharePort } from './file-export';
 import { createPreferences } from './preferences';
 import { createRingtoneSetter } from './ringtone-setter';
 import { startDownloads } from './start-downloads';
 import { createStoreLauncher } from './store-launcher';
+import type { ConsentDeps } from './ad-consent';
 import { adMobPortOf, createAdMobSdk } from './admob-ads';
 import { createTestAdsSdk } from './test-ads';
 import type { AdsSdk, Platform, PlatformName } from './types';
@@ -32,10 +35,17 @@ export interface PlatformOptions {
 }
 
 /** The native ad plugin on Android and iOS; a browser gets the test layer only when asked, else no ads. */
-function adsSdk(name: PlatformName, options: PlatformOptions): AdsSdk | undefined {
+function adsSdk(
+  name: PlatformName,
+  options: PlatformOptions,
+  consent: Omit<ConsentDeps, 'askTracking'>,
+): AdsSdk | undefined {
   if (name !== 'web')
     // Loaded on demand so that the browser build carries none of the plugin.
-    return createAdMobSdk(() => import('@capacitor-community/admob').then(adMobPortOf));
+    return createAdMobSdk(() => import('@capacitor-community/admob').then(adMobPortOf), {
+      ...consent,
+      askTracking: name === 'ios',
+    });
   return options.testAds ? createTestAdsSdk({ failLoads: options.testAdsFail }) : undefined;
 }
 
@@ -44,6 +54,7 @@ export function createPlatform(options: PlatformOptions): Platform {
   const name = platformName();
   const urlLauncher = createUrlLauncher(name);
   const log = consoleDebugLog;
+  const preferences = createPreferences();
   return {
     name,
     clock: systemClock,
@@ -54,16 +65,18 @@ export function createPlatform(options: PlatformOptions): Platform {
       new Promise<void>((ready) => startDownloads.afterStart(ready)).then(() => import('./crash-client')),
     ),
     device: createDeviceInfo,
-    preferences: createPreferences(),
+    preferences,
     urlLauncher,
     lifecycle: createAppLifecycle(),
+    backButton: name === 'android' ? createBackButton(App) : undefined,
     log,
     analytics: createAnalyticsChannel(name, log),
     assets: createAssetBundle(imageVariants),
-    ads: adsSdk(name, options),
+    ads: adsSdk(name, options, { preferences, log }),
     // Only the Android shell registers the native ringtone component.
     ringtone: name === 'android' ? createRingtoneSetter() : undefined,
-    files: createFileExport(),
+    files:
+      name === 'web' ? createFileExport() : createShellFileExport(createFileExport(), loadNativeSharePort),
     store: createStoreLauncher(name, options.storeHost, urlLauncher),
     fetch: (input, init) => fetch(input, init),
   };

@@ -56,6 +56,13 @@ export interface AppLifecycle {
   subscribe(listener: (state: AppLifecycleState) => void): () => void;
 }
 
+/** The phone's own Back key, where it reaches the app only through a listener (the Android shell). */
+export interface BackButton {
+  subscribe(onBack: () => void): () => void;
+  /** Puts the app in the background, as Back does at the first screen of a phone's app. */
+  leaveApp(): Promise<void>;
+}
+
 export interface AnalyticsChannel {
   /** Calls a method on a named channel to native code; nothing is awaited. */
   invoke(channel: string, method: string, args: Readonly<Record<string, string>>): void;
@@ -168,6 +175,8 @@ export interface Platform {
   readonly preferences: Preferences;
   readonly urlLauncher: UrlLauncher;
   readonly lifecycle: AppLifecycle;
+  /** None where the browser's own history back serves (every browser, and the iOS shell, which has no Back key). */
+  readonly backButton: BackButton | undefined;
   readonly analytics: AnalyticsChannel;
   readonly assets: AssetBundle;
   /** None where the build shows no ads. */

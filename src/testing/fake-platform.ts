@@ -58,6 +58,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform & { re
     preferences: memoryPreferences(),
     urlLauncher: { canOpen: () => Promise.resolve(true), open: () => Promise.resolve() },
     lifecycle: { subscribe: () => () => undefined },
+    backButton: undefined,
     analytics: { invoke: () => undefined },
     assets: {
       url: (path) => path,
