@@ -8,9 +8,9 @@ import { cssColor } from './src/app/color.ts';
 import { findPageEntry, pageTheme, type AppConfig } from './src/app/config.ts';
 import { appBarColor } from './src/app/theme.ts';
 import { formatProblem, validateAppConfig } from './src/app/validate-app-config.ts';
-import { cardImageSizes } from './src/navigation/dashboard/card-style.ts';
-import { startShellHtml } from './src/navigation/dashboard/start-shell.ts';
-import { START_TAP_SCRIPT } from './src/navigation/dashboard/start-tap.ts';
+import { cardImageSizes } from './src/shell/dashboard/card-style.ts';
+import { startShellHtml } from './src/shell/start/start-shell.ts';
+import { START_TAP_SCRIPT } from './src/shell/start/start-tap.ts';
 import { DOCUMENT_CSP, prepareDocument } from './src/pages/web-view-document.ts';
 import {
   backgroundDensities,

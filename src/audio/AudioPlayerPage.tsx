@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useState } from 'react';
 import type { AudioPlayerPageConfig, Playlist } from '../app/config';
-import { PageFrame } from '../navigation/PageFrame';
-import { usePageEntry, usePlatform, useAppTheme } from '../navigation/app-context';
-import { useSnackbars } from '../navigation/run-objects';
-import type { PageView } from '../navigation/features';
+import { PageFrame } from '../shell/frame/PageFrame';
+import { usePlatform, useAppTheme } from '../shell/context/app-context';
+import type { PageView } from '../shell/context/features';
 import { textCss } from '../app/text-css';
 import { useHolder } from '../state/use-holder';
 import type { AudioRuntime } from './audio-runtime';
@@ -21,6 +20,8 @@ import { TrackListPanel } from './TrackListPanel';
 import { TrackLoader } from './track-loader';
 import { loadPopups } from './popups';
 import { whenStartSettled } from '../ui/when-start-settled';
+import { usePageEntry } from '../shell/stack/stack-context';
+import { useSnackbars } from '../shell/snackbar/snackbars-context';
 
 export { AudioRuntime, createAudioRuntime } from './audio-runtime';
 export { followNowPlaying } from './now-playing';

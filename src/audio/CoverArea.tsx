@@ -6,7 +6,7 @@ import MusicNote from '@mui/icons-material/MusicNote';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../app/color';
 import { PHONE_COLUMN_MAX_WIDTH } from '../app/screen-layout';
-import { useAppTheme } from '../navigation/app-context';
+import { useAppTheme } from '../shell/context/app-context';
 import { useHolder } from '../state/use-holder';
 import type { ReadonlyHolder } from '../state/state-holder';
 import type { CurrentReport } from './engine/types';

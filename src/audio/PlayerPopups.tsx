@@ -14,7 +14,7 @@ import Notifications from '@mui/icons-material/Notifications';
 import RingVolume from '@mui/icons-material/RingVolume';
 import type { ReactNode } from 'react';
 import { cssColor } from '../app/color';
-import { useAppTheme } from '../navigation/app-context';
+import { useAppTheme } from '../shell/context/app-context';
 import { WheelPicker } from '../ui/WheelPicker';
 import type { HmsValue } from '../ui/wheel-picker';
 import { SPEEDS } from './player-format';

@@ -1,4 +1,4 @@
-import type { NowPlaying, NowPlayingState } from '../navigation/features';
+import type { NowPlaying, NowPlayingState } from '../shell/context/features';
 import type { AudioRuntime } from './audio-runtime';
 import type { PlayerSession } from './player-session';
 import { PLAY_FAILED } from './skip';

@@ -1,8 +1,15 @@
 import type { AudioRuntime } from '../audio/audio-runtime';
-import { sameNowPlaying, type Features, type NowPlaying, type NowPlayingState } from '../navigation/features';
+import {
+  pageViews,
+  sameNowPlaying,
+  type Features,
+  type NowPlaying,
+  type NowPlayingState,
+} from '../shell/context/features';
 import { launchExternalUrl } from '../pages/launch-external-url';
 import type { Platform } from '../platform/types';
 import { StateHolder } from '../state/state-holder';
+import { PAGE_KINDS } from './page-kinds';
 
 /** The features' views and actions as navigation asks for them; each view's code is fetched on first use. */
 export function createFeatures(platform: Platform): Features {
@@ -12,18 +19,15 @@ export function createFeatures(platform: Platform): Features {
   const playing = new StateHolder<NowPlayingState | undefined>(undefined, sameNowPlaying);
   let control: Pick<NowPlaying, 'playOrPause' | 'playFailedText'> | undefined;
   return {
-    pages: {
-      audioPlayer: () =>
-        import('../audio/AudioPlayerPage').then((m) => {
-          if (audio === undefined) {
-            audio = m.createAudioRuntime(platform);
-            control = m.followNowPlaying(audio, (s) => playing.publish(s));
-          }
-          return m.audioPlayerView(audio);
-        }),
-      custom: () => import('../pages/CustomPage').then((m) => m.default),
-      about: () => import('../pages/AboutPage').then((m) => m.default),
-    },
+    pages: pageViews(PAGE_KINDS, {
+      audioRuntime: (m) => {
+        if (audio === undefined) {
+          audio = m.createAudioRuntime(platform);
+          control = m.followNowPlaying(audio, (s) => playing.publish(s));
+        }
+        return audio;
+      },
+    }),
     drawer: () => import('../pages/NavigationDrawer').then((m) => m.NavigationDrawer),
     openExternal: (url) => launchExternalUrl(platform.urlLauncher, url),
     nowPlaying: {

@@ -1,5 +1,5 @@
 import { registerSW } from 'virtual:pwa-register';
-import type { SnackbarQueue } from '../navigation/snackbar';
+import type { SnackbarQueue } from '../shell/snackbar/snackbar-queue';
 
 /**
  * Installs the service worker that keeps the app usable offline; the first one also takes the open tab. A new
