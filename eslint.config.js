@@ -10,7 +10,7 @@ const FOLDERS = [
   'audio',
   'pages',
   'services',
-  'navigation',
+  'shell',
   'app',
   'ui',
   'state',
@@ -18,10 +18,10 @@ const FOLDERS = [
   'testing',
 ];
 const MAY_IMPORT = {
-  audio: ['navigation', 'app', 'ui', 'state', 'platform'],
-  pages: ['navigation', 'app', 'ui', 'state', 'platform'],
-  services: ['navigation', 'app', 'ui', 'state', 'platform'],
-  navigation: ['app', 'ui', 'state', 'platform'],
+  audio: ['shell', 'app', 'ui', 'state', 'platform'],
+  pages: ['shell', 'app', 'ui', 'state', 'platform'],
+  services: ['shell', 'app', 'ui', 'state', 'platform'],
+  shell: ['app', 'ui', 'state', 'platform'],
   app: ['state', 'platform'],
   ui: [],
   state: [],

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import type { AppConfig } from '../src/app/config.ts';
-import { START_TAP_SCRIPT } from '../src/navigation/dashboard/start-tap.ts';
+import { START_TAP_SCRIPT } from '../src/shell/start/start-tap.ts';
 import type { AppContext } from './context.ts';
 import { webViewBridge } from './web-view-documents.ts';
 

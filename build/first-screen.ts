@@ -1,6 +1,6 @@
 // The first screen, drawn by the page itself before the app's code has run.
 import type { Plugin } from 'vite';
-import { startShellHtml } from '../src/navigation/dashboard/start-shell.ts';
+import { startShellHtml } from '../src/shell/start/start-shell.ts';
 import type { AppContext } from './context.ts';
 
 /** The first screen as plain HTML, shown until the app's code has run (it replaces the root's content). */

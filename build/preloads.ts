@@ -1,7 +1,7 @@
 // What the first screen needs fetched beside the code instead of after it: its pictures and its font.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { findPageEntry, type AppConfig } from '../src/app/config.ts';
-import { cardImageSizes } from '../src/navigation/dashboard/card-style.ts';
+import { cardImageSizes } from '../src/shell/dashboard/card-style.ts';
 import {
   backgroundDensities,
   imageSources,

@@ -4,15 +4,12 @@ import { resolve } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
 import type { AppContext } from './context.ts';
 import { findPageEntry, type AppConfig, type PageConfig } from '../src/app/config.ts';
-import { resolveCards } from '../src/navigation/dashboard/resolve-cards.ts';
-import { startCodeTemplate, startTapTarget } from '../src/navigation/dashboard/start-tap.ts';
+import { PAGE_VIEW_MODULES } from '../src/startup/page-view-modules.ts';
+import { resolveCards } from '../src/shell/dashboard/resolve-cards.ts';
+import { startCodeTemplate, startTapTarget } from '../src/shell/start/start-tap.ts';
 
 /** The module of each page kind's view, as the features load it (the dashboard's ships with the entry). */
-const VIEW_MODULES: Readonly<Record<Exclude<PageConfig['kind'], 'dashboard'>, string>> = {
-  audioPlayer: 'src/audio/audio-feature.ts',
-  custom: 'src/pages/CustomPage.tsx',
-  about: 'src/pages/AboutPage.tsx',
-};
+const VIEW_MODULES: Readonly<Record<Exclude<PageConfig['kind'], 'dashboard'>, string>> = PAGE_VIEW_MODULES;
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;

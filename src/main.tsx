@@ -5,10 +5,10 @@ import { buildAppConfig } from './app/app-config';
 import type { PageConfig } from './app/config';
 import { settings } from './app/settings';
 import { logConfigProblems } from './app/validate-app-config';
-import { RootView } from './navigation/RootView';
-import { startTapTarget, watchStartTap } from './navigation/dashboard/start-tap';
-import { loadPageView } from './navigation/features';
-import { createRunObjects } from './navigation/run-objects';
+import { RootView } from './shell/root/RootView';
+import { startTapTarget, watchStartTap } from './shell/start/start-tap';
+import { loadPageView } from './shell/context/features';
+import { createRunObjects } from './shell/root/run-objects';
 import { createPlatform } from './platform';
 import { startDownloads } from './platform/start-downloads';
 import { AnalyticsMember } from './services/analytics-member';
@@ -51,7 +51,7 @@ const ratePrompt = new RatePrompt({
 void main({
   platform,
   buildConfig: buildAppConfig,
-  navigator: run.gate,
+  gate: run.gate,
   startServices: createServiceStart(ratePrompt, run.backHandlers),
   servicesWhenSkipped: ratePromptServices(ratePrompt),
   createAnalyticsMember: () =>

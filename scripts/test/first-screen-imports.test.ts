@@ -40,10 +40,10 @@ describe('the first screen', () => {
     const names = [...files].map((f) => f.replace(/.*\/src\//, 'src/'));
     expect(names).toEqual(
       expect.arrayContaining([
-        'src/navigation/RootView.tsx',
-        'src/navigation/FrameBody.tsx',
-        'src/navigation/dashboard/DashboardPage.tsx',
-        'src/navigation/dashboard/DashboardCard.tsx',
+        'src/shell/root/RootView.tsx',
+        'src/shell/frame/FrameBody.tsx',
+        'src/shell/dashboard/DashboardPage.tsx',
+        'src/shell/dashboard/DashboardCard.tsx',
       ]),
     );
   });

@@ -14,11 +14,8 @@ describe('the layer rules', () => {
   it.each([
     ['src/platform/index.ts', "import { settings } from '../app/settings';"],
     ['src/ui/IconGlyph.tsx', "import type { IconSpec } from '../app/config';"],
-    ['src/navigation/page-factory.tsx', "const Page = () => import('../audio/AudioPlayerPage');"],
-    [
-      'src/navigation/dashboard/DashboardPage.tsx',
-      "import { launch } from '../../pages/launch-external-url';",
-    ],
+    ['src/shell/root/page-factory.tsx', "const Page = () => import('../../audio/AudioPlayerPage');"],
+    ['src/shell/dashboard/DashboardPage.tsx', "import { launch } from '../../pages/launch-external-url';"],
     ['src/audio/Player.tsx', "import { RatePrompt } from '../services/rate-prompt';"],
     ['src/services/service-start.ts', "import type { ServiceStart } from '../startup/startup';"],
     ['src/app/config.ts', "import { Box } from '../ui/Box';"],
@@ -30,10 +27,10 @@ describe('the layer rules', () => {
   });
 
   it.each([
-    ['src/audio/AudioPlayerPage.tsx', "import { PageFrame } from '../navigation/PageFrame';"],
+    ['src/audio/AudioPlayerPage.tsx', "import { PageFrame } from '../shell/frame/PageFrame';"],
     [
-      'src/navigation/dashboard/DashboardPage.tsx',
-      "import { x } from '../../app/config'; import('../page-factory');",
+      'src/shell/dashboard/DashboardPage.tsx',
+      "import { x } from '../../app/config'; import('../root/page-factory');",
     ],
     ['src/app/text-style.ts', "import { lookupFontFamily } from '../platform/font-catalogue.ts';"],
     ['src/platform/index.ts', "import { App } from '@capacitor/app'; import { c } from './clock';"],

@@ -5,8 +5,8 @@ import { buildAppConfig } from './app-config';
 import { cardRef, findPageEntry, lookupCard, releaseText } from './config';
 import { appBarColor } from './theme';
 import { validateAppConfig } from './validate-app-config';
-import { pageSearch } from '../navigation/page-search';
-import { startShellHtml } from '../navigation/dashboard/start-shell';
+import { pageSearch } from '../shell/search/page-search';
+import { startShellHtml } from '../shell/start/start-shell';
 import { versionLine } from '../pages/about-layout';
 
 const app = buildAppConfig();

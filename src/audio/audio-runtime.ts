@@ -1,4 +1,4 @@
-import type { NowPlaying } from '../navigation/features';
+import type { NowPlaying } from '../shell/context/features';
 import type { Platform } from '../platform/types';
 import { StateHolder, type ReadonlyHolder } from '../state/state-holder';
 import type { Clock } from '../platform/clock';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { NowPlaying, NowPlayingState } from '../navigation/features';
+import type { NowPlaying, NowPlayingState } from '../shell/context/features';
 import { StateHolder } from '../state/state-holder';
 import { NowPlayingRelay } from './now-playing-relay';
 

@@ -1,4 +1,4 @@
-import type { NowPlaying, NowPlayingState } from '../navigation/features';
+import type { NowPlaying, NowPlayingState } from '../shell/context/features';
 import type { ReadonlyHolder } from '../state/state-holder';
 
 interface Subscription {

@@ -1,17 +1,17 @@
 import { useCallback, useState } from 'react';
 import type { CustomPageConfig } from '../app/config';
-import { PageFrame } from '../navigation/PageFrame';
-import { useAppConfig, useNavigation, usePageEntry, usePlatform } from '../navigation/app-context';
-import { useGate } from '../navigation/run-objects';
+import { PageFrame } from '../shell/frame/PageFrame';
+import { useAppConfig, usePlatform } from '../shell/context/app-context';
 import { decideNavigation, oneDeepLinkAtATime, type NavigationRequest } from './deep-link';
 import { WebView } from './WebView';
+import { useNavigation, usePageEntry, useNavigationGate } from '../shell/stack/stack-context';
 
 /** A local HTML document in a web view; its deep links open pages of the app on top of it. */
 export default function CustomPage({ config }: { readonly config: CustomPageConfig }) {
   const app = useAppConfig();
   const stack = useNavigation();
   const platform = usePlatform();
-  const gate = useGate();
+  const gate = useNavigationGate();
   const { key } = usePageEntry();
   const [openPage] = useState(() =>
     oneDeepLinkAtATime({

@@ -12,12 +12,13 @@ import {
   type PageConfig,
 } from '../app/config';
 import { testAppConfig } from '../testing/app-config';
-import { NavigationStack } from '../navigation/navigation-stack';
-import { PageFrame } from '../navigation/PageFrame';
-import { createRunObjects, type RunObjects } from '../navigation/run-objects';
-import { AppProviders, testFeatures } from '../testing/app-providers';
+import { NavigationStack } from '../shell/stack/navigation-stack';
+import { PageFrame } from '../shell/frame/PageFrame';
+import { createRunObjects, type RunObjects } from '../shell/root/run-objects';
+import { testFeatures } from '../testing/test-features';
 import { fakePlatform } from '../testing/fake-platform';
 import { pageBaseInput } from '../testing/page-config';
+import { AppProviders } from '../shell/root/AppProviders';
 
 // A small configuration of our own, with drawer pages.
 function page(route: string, title: string, navigationType: string): PageConfig {

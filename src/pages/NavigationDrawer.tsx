@@ -7,13 +7,13 @@ import ListItemText from '@mui/material/ListItemText';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { ABOUT_ROUTE, findPageEntry, type PageConfig } from '../app/config';
 import { cssColor, withOpacity } from '../app/color';
-import { useAppConfig, useAppTheme, useNavigation } from '../navigation/app-context';
-import { useBackHandler } from '../navigation/back-handlers';
-import type { NavigationTarget } from '../navigation/page-navigator';
-import { useGate } from '../navigation/run-objects';
+import { useAppConfig, useAppTheme } from '../shell/context/app-context';
+import { useBackHandler } from '../shell/stack/back-handlers';
+import type { NavigationTarget } from '../shell/stack/navigation-gate';
 import { IconGlyph } from '../ui/IconGlyph';
 import { textCss } from '../app/text-css';
 import { dividerStyle, drawerLook, type RuleStyle } from './drawer-look';
+import { useNavigation, useNavigationGate } from '../shell/stack/stack-context';
 
 interface Props {
   readonly open: boolean;
@@ -47,7 +47,7 @@ export function NavigationDrawer({ open, onClose }: Props) {
   const app = useAppConfig();
   const theme = useAppTheme();
   const stack = useNavigation();
-  const gate = useGate();
+  const gate = useNavigationGate();
   useBackHandler(open, onClose);
   const look = drawerLook(theme);
   const drawer = app.drawer;

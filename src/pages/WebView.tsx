@@ -3,8 +3,8 @@ import type { NavigationDecision, NavigationRequest } from './deep-link';
 import { WebViewController, type FetchedDocument } from './web-view-controller';
 import { isAppStartPage } from './web-view-document';
 import { useHolder } from '../state/use-holder';
-import { usePlatform } from '../navigation/app-context';
-import { useFeatures } from '../navigation/features';
+import { usePlatform } from '../shell/context/app-context';
+import { useFeatures } from '../shell/context/features';
 
 interface Props {
   /** Absolute URL of the document shown first. */

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { AppConfig, PageConfig } from '../app/config';
 import { ABOUT_ROUTE } from '../app/config';
 import { TEST_AUDIO_ROUTE, TEST_CUSTOM_ROUTE, testAppConfig } from '../testing/app-config';
-import { NavigationStack } from '../navigation/navigation-stack';
-import { PageNavigator } from '../navigation/page-navigator';
-import { buildRouteTable } from '../navigation/route-table';
+import { NavigationStack } from '../shell/stack/navigation-stack';
+import { NavigationGate } from '../shell/stack/navigation-gate';
+import { buildRouteTable } from '../shell/stack/route-table';
 import { decideNavigation, oneDeepLinkAtATime, type DeepLinkContext } from './deep-link';
 
 const app = testAppConfig();
@@ -80,7 +80,7 @@ describe('oneDeepLinkAtATime', () => {
     const ownKey = stack.top.key;
     // An ad that holds the navigation it is offered until it is closed.
     let closeAd: (() => void) | undefined;
-    const gate = new PageNavigator();
+    const gate = new NavigationGate();
     gate.addMember({
       offerBeforeNavigation: (_page, go) => {
         closeAd = go;

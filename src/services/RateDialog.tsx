@@ -6,8 +6,8 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
 import { cssColor } from '../app/color';
-import { useAppTheme } from '../navigation/app-context';
-import { useBackHandler } from '../navigation/back-handlers';
+import { useAppTheme } from '../shell/context/app-context';
+import { useBackHandler } from '../shell/stack/back-handlers';
 import { useHolder } from '../state/use-holder';
 import type { RatePrompt } from './rate-prompt';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bannerAdConfig, interstitialAdConfig, type PageConfig } from '../app/config';
-import { BackHandlers } from '../navigation/back-handlers';
+import { BackHandlers } from '../shell/stack/back-handlers';
 import { testPages } from '../testing/app-config';
 
 const pages = testPages();
@@ -8,7 +8,7 @@ const audioPlayerPage = () => pages.audio;
 const customPage = () => pages.custom;
 const dashboardPage = () => pages.dashboard;
 const aboutPage = () => pages.about;
-import { PageNavigator } from '../navigation/page-navigator';
+import { NavigationGate } from '../shell/stack/navigation-gate';
 import type { AdEventListener, AdEventName, AdsSdk } from '../platform/types';
 import { BannerAdManager } from './banner-ad-manager';
 import { FakeClock } from '../testing/fake-clock';
@@ -90,7 +90,7 @@ function harness(units = ['unit-1']) {
   manager.gap = GAP;
   manager.frequencyMode = false;
   manager.start();
-  const navigator = new PageNavigator((run) => run());
+  const navigator = new NavigationGate((run) => run());
   navigator.addMember(manager);
   const opened: string[] = [];
   const open = (page: PageConfig) =>

@@ -1,9 +1,9 @@
 import type { PageConfig } from '../app/config';
-import type { NavigationGuard } from '../navigation/page-navigator';
+import type { GateMember } from '../shell/stack/navigation-gate';
 import type { Preferences } from '../platform/types';
 
 /** The usage-analytics member of the gate; no analytics service is connected in this app. */
-export class AnalyticsMember implements NavigationGuard {
+export class AnalyticsMember implements GateMember {
   enabled = true;
 
   /**

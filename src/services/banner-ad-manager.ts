@@ -1,14 +1,14 @@
 import type { BannerAdConfig, PageConfig } from '../app/config';
 import type { RandomSource } from '../platform/clock';
 import type { DebugLog } from '../platform/debug-log';
-import type { NavigationGuard } from '../navigation/page-navigator';
+import type { GateMember } from '../shell/stack/navigation-gate';
 import type { AdsSdk, SdkBannerView } from '../platform/types';
 import { formatAdArgs } from './interstitial-ad-manager';
 
 export const BANNER_PLACEMENT = 'adMobBanner';
 
 /** Builds the banner the page frame shows at the foot of a page; never holds a navigation back. */
-export class BannerAdManager implements NavigationGuard {
+export class BannerAdManager implements GateMember {
   readonly configs: BannerAdConfig[] = [];
 
   constructor(

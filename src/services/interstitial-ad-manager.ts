@@ -1,7 +1,7 @@
 import type { InterstitialAdConfig, PageConfig } from '../app/config';
 import type { Clock, RandomSource } from '../platform/clock';
 import type { DebugLog } from '../platform/debug-log';
-import type { NavigationGuard } from '../navigation/page-navigator';
+import type { GateMember } from '../shell/stack/navigation-gate';
 import type { AdEventListener, AdsSdk, SdkInterstitial } from '../platform/types';
 
 export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
@@ -35,7 +35,7 @@ interface AdSlot {
 export type AdSlotState = Pick<Readonly<AdSlot>, 'loaded' | 'loading'>;
 
 /** Preloads the interstitials and may show one before a gated navigation, which then waits for the close. */
-export class InterstitialAdManager implements NavigationGuard {
+export class InterstitialAdManager implements GateMember {
   readonly configs: InterstitialAdConfig[] = [];
   gap = 0;
   pendingNavigation: (() => void) | undefined;

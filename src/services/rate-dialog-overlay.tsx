@@ -1,5 +1,5 @@
 import { createElement, type ComponentType } from 'react';
-import { useCodeWhen } from '../navigation/use-code-when';
+import { useLazyView } from '../shell/lazy/use-lazy-view';
 import { useHolder } from '../state/use-holder';
 import type { RatePrompt } from './rate-prompt';
 
@@ -11,9 +11,10 @@ export function rateDialogOverlay(prompt: RatePrompt): ComponentType {
   return function RateDialogOverlay() {
     const state = useHolder(prompt.dialog);
     // Each opening is a new use: after a failed fetch, the next opening fetches again.
-    const Dialog = useCodeWhen(state.kind === 'open' ? state : undefined, loadDialog, () =>
-      prompt.withdraw(),
-    );
+    const Dialog = useLazyView(loadDialog, {
+      when: state.kind === 'open' ? state : undefined,
+      onFailed: () => prompt.withdraw(),
+    });
     return Dialog === undefined ? null : createElement(Dialog, { prompt });
   };
 }

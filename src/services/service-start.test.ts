@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { AppConfig } from '../app/config';
-import { BackHandlers } from '../navigation/back-handlers';
+import { BackHandlers } from '../shell/stack/back-handlers';
 import { testAppConfig, testPages } from '../testing/app-config';
 
 const pages = testPages();
 const audioPlayerPage = () => pages.audio;
 const buildAppConfig = () => testAppConfig({}, pages);
-import { PageNavigator } from '../navigation/page-navigator';
+import { NavigationGate } from '../shell/stack/navigation-gate';
 import { BannerAdManager } from './banner-ad-manager';
 import { fakePlatform } from '../testing/fake-platform';
 import { InterstitialAdManager } from './interstitial-ad-manager';
@@ -42,7 +42,7 @@ function platformOfRun(withAds = true) {
 
 async function run(app: AppConfig, withAds = true) {
   const { platform, requests, loads } = platformOfRun(withAds);
-  const navigator = new PageNavigator();
+  const navigator = new NavigationGate();
   const prompt = new RatePrompt({
     preferences: platform.preferences,
     clock: platform.clock,

@@ -1,8 +1,8 @@
 import type { AppConfig } from '../app/config';
-import type { BackHandlers } from '../navigation/back-handlers';
-import type { PageNavigator } from '../navigation/page-navigator';
+import type { BackHandlers } from '../shell/stack/back-handlers';
+import type { NavigationGate } from '../shell/stack/navigation-gate';
 import type { AdsSdk, Platform } from '../platform/types';
-import type { FrameServices } from '../navigation/frame-services';
+import type { FrameServices } from '../shell/frame/frame-services';
 import { BannerAdManager } from './banner-ad-manager';
 import { BuilderServiceClient } from './builder-service-client';
 import { InterstitialAdManager } from './interstitial-ad-manager';
@@ -32,7 +32,7 @@ export function ratePromptServices(ratePrompt: RatePrompt): FrameServices {
 export function createServiceStart(
   ratePrompt: RatePrompt,
   backHandlers: BackHandlers,
-): (app: AppConfig, platform: Platform, navigator: PageNavigator) => Promise<FrameServices> {
+): (app: AppConfig, platform: Platform, navigator: NavigationGate) => Promise<FrameServices> {
   return (app, platform, navigator) => {
     // The client is made after the manager, which it is given; the manager asks for it only later.
     const made: { client?: BuilderServiceClient } = {};

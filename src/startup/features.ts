@@ -1,8 +1,9 @@
 import type { AudioRuntime } from '../audio/audio-runtime';
 import { NowPlayingRelay } from '../audio/now-playing-relay';
-import type { Features } from '../navigation/features';
+import { pageViews, type Features } from '../shell/context/features';
 import { launchExternalUrl } from '../pages/launch-external-url';
 import type { Platform } from '../platform/types';
+import { PAGE_KINDS } from './page-kinds';
 
 /** The features' views and actions as navigation asks for them; each view's code is fetched on first use. */
 export function createFeatures(platform: Platform): Features {
@@ -11,18 +12,15 @@ export function createFeatures(platform: Platform): Features {
   // What plays, for the frames of the other pages: the runtime's own, once the player's code has loaded.
   const nowPlaying = new NowPlayingRelay();
   return {
-    pages: {
-      audioPlayer: () =>
-        import('../audio/audio-feature').then((m) => {
-          if (audio === undefined) {
-            audio = m.createAudioRuntime(platform);
-            nowPlaying.attach(audio.nowPlaying);
-          }
-          return m.audioPlayerView(audio);
-        }),
-      custom: () => import('../pages/CustomPage').then((m) => m.default),
-      about: () => import('../pages/AboutPage').then((m) => m.default),
-    },
+    pages: pageViews(PAGE_KINDS, {
+      audioRuntime: (m) => {
+        if (audio === undefined) {
+          audio = m.createAudioRuntime(platform);
+          nowPlaying.attach(audio.nowPlaying);
+        }
+        return audio;
+      },
+    }),
     drawer: () => import('../pages/NavigationDrawer').then((m) => m.NavigationDrawer),
     openExternal: (url) => launchExternalUrl(platform.urlLauncher, url),
     nowPlaying,

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SnackbarQueue } from '../navigation/snackbar';
+import { SnackbarQueue } from '../shell/snackbar/snackbar-queue';
 import { registerOfflineSupport } from './offline';
 
 const registerSW = vi.fn(() => () => Promise.resolve());

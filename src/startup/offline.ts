@@ -1,5 +1,5 @@
 import type { registerSW } from 'virtual:pwa-register';
-import type { SnackbarQueue } from '../navigation/snackbar';
+import type { SnackbarQueue } from '../shell/snackbar/snackbar-queue';
 import type { PlatformName } from '../platform/types';
 
 /**

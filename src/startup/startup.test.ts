@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { beforeSend } from './before-send';
 import { testAppConfig } from '../testing/app-config';
 import { main, type StartupDeps } from './startup';
-import { PageNavigator, type NavigationGuard } from '../navigation/page-navigator';
-import { noFrameServices, type FrameServices } from '../navigation/frame-services';
+import { NavigationGate, type GateMember } from '../shell/stack/navigation-gate';
+import { noFrameServices, type FrameServices } from '../shell/frame/frame-services';
 import type { CrashReportOptions, PlatformName } from '../platform/types';
 import { fakePlatform } from '../testing/fake-platform';
 
@@ -57,11 +57,11 @@ function harness(name: PlatformName, sdkLevel: number) {
     }),
     analytics: { invoke: (c, m, a) => void steps.push(`${c}.${m}:${JSON.stringify(a)}`) },
   });
-  const navigator = new PageNavigator();
-  const analytics: NavigationGuard = { offerBeforeNavigation: () => false, noteNavigation: () => undefined };
+  const gate = new NavigationGate();
+  const analytics: GateMember = { offerBeforeNavigation: () => false, noteNavigation: () => undefined };
   const deps: StartupDeps = {
     platform,
-    navigator,
+    gate,
     buildConfig: () => {
       steps.push('config');
       return testAppConfig();
@@ -71,10 +71,10 @@ function harness(name: PlatformName, sdkLevel: number) {
       return Promise.resolve(noFrameServices);
     },
     createAnalyticsMember: () => analytics,
-    mountRoot: () => steps.push(`mount(members=${String(navigator.members.length)})`),
+    mountRoot: () => steps.push(`mount(members=${String(gate.members.length)})`),
     installGuard: () => steps.push('guard'),
   };
-  return { deps, steps, navigator, options: () => options };
+  return { deps, steps, gate, options: () => options };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -1,24 +1,24 @@
 import { releaseText, type AppConfig } from '../app/config';
 import { beforeSend, crashScrubRules } from './before-send';
-import type { NavigationGuard, PageNavigator } from '../navigation/page-navigator';
-import { noFrameServices, type FrameServices } from '../navigation/frame-services';
+import type { GateMember, NavigationGate } from '../shell/stack/navigation-gate';
+import { noFrameServices, type FrameServices } from '../shell/frame/frame-services';
 import type { Platform } from '../platform/types';
 
 /** Creates the ad managers and the builder service client (steps after the API-level check). */
 export type ServiceStart = (
   app: AppConfig,
   platform: Platform,
-  navigator: PageNavigator,
+  gate: NavigationGate,
 ) => Promise<FrameServices>;
 
 export interface StartupDeps {
   readonly platform: Platform;
   readonly buildConfig: () => AppConfig;
-  readonly navigator: PageNavigator;
+  readonly gate: NavigationGate;
   readonly startServices: ServiceStart;
   /** What the frame gets when old Android skips the service start (the rate prompt still runs). */
   readonly servicesWhenSkipped?: FrameServices;
-  readonly createAnalyticsMember: () => NavigationGuard;
+  readonly createAnalyticsMember: () => GateMember;
   readonly mountRoot: (app: AppConfig, services: FrameServices) => void;
   /** Installs the handler that receives every uncaught error. */
   readonly installGuard: (handler: (error: unknown) => void) => void;
@@ -48,14 +48,14 @@ export async function main(deps: StartupDeps): Promise<void> {
         platform.name === 'android' && (await platform.device().androidSdkLevel()) < MIN_SERVICES_API_LEVEL;
       if (!oldAndroid) {
         try {
-          services = await deps.startServices(app, platform, deps.navigator);
+          services = await deps.startServices(app, platform, deps.gate);
         } catch (error) {
           // The app still runs without ads and pings; a frozen first screen would be worse.
           report(error);
           services = withoutServices;
         }
       }
-      deps.navigator.addMember(deps.createAnalyticsMember());
+      deps.gate.addMember(deps.createAnalyticsMember());
       deps.mountRoot(app, services);
       if (app.analyticsUserId !== undefined) setAnalyticsUserId(platform, app.analyticsUserId);
     })().catch(report);

@@ -2,11 +2,11 @@
 import { createRoot } from 'react-dom/client';
 import { ABOUT_ROUTE, findPageEntry, pageEntry, type AppConfig, type PageConfig } from '../../src/app/config';
 import { buildAppConfig } from '../../src/app/app-config';
-import { noFrameServices } from '../../src/navigation/frame-services';
-import { RootView } from '../../src/navigation/RootView';
+import { noFrameServices } from '../../src/shell/frame/frame-services';
+import { RootView } from '../../src/shell/root/RootView';
 import { createPlatform } from '../../src/platform';
 import { settings } from '../../src/app/settings';
-import { createRunObjects } from '../../src/navigation/run-objects';
+import { createRunObjects } from '../../src/shell/root/run-objects';
 import { createFeatures } from '../../src/startup/features';
 
 const generated = buildAppConfig();

@@ -1,14 +1,13 @@
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useState } from 'react';
 import type { AudioPlayerPageConfig, Playlist } from '../../app/config';
-import { PageFrame } from '../../navigation/PageFrame';
-import { usePageEntry, usePlatform, useAppTheme } from '../../navigation/app-context';
-import { useSnackbars } from '../../navigation/run-objects';
-import type { PageView } from '../../navigation/features';
 import { textCss } from '../../app/text-css';
 import { useHolder } from '../../state/use-holder';
 import type { AudioRuntime } from '../audio-runtime';
 import { AudioContentSource } from '../tracks/content-source';
+import { PageFrame } from '../../shell/frame/PageFrame';
+import { usePlatform, useAppTheme } from '../../shell/context/app-context';
+import type { PageView } from '../../shell/context/features';
 import { CoverArea } from './CoverArea';
 import type { EnginePlayer } from '../engine/types';
 import { ControlsRow, type ListPhase } from './PlayerControls';
@@ -21,6 +20,8 @@ import { TrackListPanel } from './TrackListPanel';
 import { TrackLoader } from '../tracks/track-loader';
 import { loadPopups } from './popups';
 import { whenStartSettled } from '../../ui/when-start-settled';
+import { usePageEntry } from '../../shell/stack/stack-context';
+import { useSnackbars } from '../../shell/snackbar/snackbars-context';
 
 interface Loaders {
   readonly playlist: Playlist;

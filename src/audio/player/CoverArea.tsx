@@ -6,12 +6,12 @@ import MusicNote from '@mui/icons-material/MusicNote';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../../app/color';
 import { PHONE_COLUMN_MAX_WIDTH } from '../../app/screen-layout';
-import { useAppTheme } from '../../navigation/app-context';
 import { useHolder } from '../../state/use-holder';
 import type { ReadonlyHolder } from '../../state/state-holder';
 import type { CurrentReport } from '../engine/types';
 import type { Artwork } from '../covers/cover-cache';
 import type { TrackLoader } from '../tracks/track-loader';
+import { useAppTheme } from '../../shell/context/app-context';
 
 // In the phone-like column of a wider screen the cover is never taller than wide (a tall tablet would stretch it).
 const COLUMN_COVER = PHONE_COLUMN_MAX_WIDTH - 96;

@@ -3,13 +3,14 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testAppConfig, testPages } from '../../testing/app-config';
 import { fakePlatform } from '../../testing/fake-platform';
-import { createRunObjects } from '../../navigation/run-objects';
-import { AppProviders } from '../../testing/app-providers';
-import { ThemeScope } from '../../navigation/ThemeScope';
+import { AppProviders } from '../../shell/root/AppProviders';
 import { StateHolder } from '../../state/state-holder';
 import type { CurrentReport, EnginePlayer } from '../engine/types';
 import { ControlsRow } from './PlayerControls';
 import { PLAY_FAILED } from '../session/skip';
+import { createRunObjects } from '../../shell/root/run-objects';
+import { ThemeScope } from '../../shell/frame/ThemeScope';
+import { testFeatures } from '../../testing/test-features';
 
 const pages = testPages();
 
@@ -32,7 +33,12 @@ function setup(play: () => Promise<void>) {
   };
   const run = createRunObjects();
   render(
-    <AppProviders app={testAppConfig({}, pages)} platform={fakePlatform()} run={run}>
+    <AppProviders
+      app={testAppConfig({}, pages)}
+      platform={fakePlatform()}
+      run={run}
+      features={testFeatures()}
+    >
       <ThemeScope theme={pages.audio.theme!}>
         <ControlsRow player={player} hasCurrent listPhase="closed" onToggleList={() => {}} />
       </ThemeScope>

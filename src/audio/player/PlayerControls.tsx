@@ -7,12 +7,12 @@ import QueueMusic from '@mui/icons-material/QueueMusic';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import { createElement, useEffect, useRef, useState } from 'react';
-import { useSnackbars } from '../../navigation/run-objects';
 import type { EnginePlayer } from '../engine/types';
 import { speedLabel } from './player-format';
 import { usePopup } from './popups';
 import { PLAY_FAILED, skipWithRetry } from '../session/skip';
 import { useHolder } from '../../state/use-holder';
+import { useSnackbars } from '../../shell/snackbar/snackbars-context';
 
 export type ListPhase = 'closed' | 'opening' | 'open' | 'closing';
 

@@ -4,7 +4,7 @@ import Drawer from '@mui/material/Drawer';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { cssColor } from '../../app/color';
-import { useAppTheme } from '../../navigation/app-context';
+import { useAppTheme } from '../../shell/context/app-context';
 import { WheelPicker } from '../../ui/WheelPicker';
 import type { HmsValue } from '../../ui/wheel-picker';
 import { SPEEDS } from './player-format';

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import type { KeyboardEvent } from 'react';
-import { useAppTheme } from '../../navigation/app-context';
 import { textCss } from '../../app/text-css';
 import type { EnginePlayer } from '../engine/types';
+import { useAppTheme } from '../../shell/context/app-context';
 import { formatClock, spokenDuration } from './player-format';
 import { useHolder } from '../../state/use-holder';
 

@@ -6,12 +6,13 @@ import type { AudioPlayerPageConfig } from '../../app/config';
 import { testAppConfig, testPages } from '../../testing/app-config';
 import type { RingtoneSetter } from '../../platform/types';
 import { fakePlatform } from '../../testing/fake-platform';
-import { createRunObjects } from '../../navigation/run-objects';
-import { AppProviders } from '../../testing/app-providers';
-import { ThemeScope } from '../../navigation/ThemeScope';
+import { AppProviders } from '../../shell/root/AppProviders';
 import type { CurrentReport, EngineItem, EnginePlayer } from '../engine/types';
 import { StateHolder } from '../../state/state-holder';
+import { createRunObjects } from '../../shell/root/run-objects';
+import { ThemeScope } from '../../shell/frame/ThemeScope';
 import { useSetAsAction, VersionDialogHost } from './SetAsAction';
+import { testFeatures } from '../../testing/test-features';
 
 const pages = testPages();
 const audioPlayerPage = () => pages.audio;
@@ -64,7 +65,7 @@ function setup(
     );
   }
   render(
-    <AppProviders app={testAppConfig({}, pages)} platform={platform} run={run}>
+    <AppProviders app={testAppConfig({}, pages)} platform={platform} run={run} features={testFeatures()}>
       <ThemeScope theme={config.theme ?? audioPlayerPage().theme!}>
         <Host />
       </ThemeScope>

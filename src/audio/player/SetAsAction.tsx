@@ -5,16 +5,15 @@ import LibraryMusic from '@mui/icons-material/LibraryMusic';
 import RingVolume from '@mui/icons-material/RingVolume';
 import { createElement, useState } from 'react';
 import type { AudioPlayerPageConfig } from '../../app/config';
-import { usePlatform } from '../../navigation/app-context';
-import { useBackHandler } from '../../navigation/back-handlers';
-import type { FrameAction } from '../../navigation/frame-action';
 import type { Platform, RingtoneSetter } from '../../platform/types';
-import { useSnackbars } from '../../navigation/run-objects';
-import type { SnackbarQueue } from '../../navigation/snackbar';
 import { StateHolder } from '../../state/state-holder';
 import { useHolder } from '../../state/use-holder';
 import type { EnginePlayer } from '../engine/types';
 import { saveSoundOffer, type SaveSoundOffer } from '../set-as/save-sound';
+import { usePlatform } from '../../shell/context/app-context';
+import { useBackHandler } from '../../shell/stack/back-handlers';
+import type { FrameAction } from '../../shell/app-bar/frame-action';
+import type { SnackbarQueue } from '../../shell/snackbar/snackbar-queue';
 import { usePopup } from './popups';
 import {
   SET_AS_TITLES,
@@ -24,6 +23,7 @@ import {
   type SetAsEnv,
   type VersionDialog,
 } from '../set-as/set-as';
+import { useSnackbars } from '../../shell/snackbar/snackbars-context';
 
 /** The version dialog where the platform sets system sounds, the save offer where it cannot. */
 export type SetAsDialog = VersionDialog | SaveSoundOffer;

@@ -3,11 +3,11 @@ import Bedtime from '@mui/icons-material/Bedtime';
 import TimerOff from '@mui/icons-material/TimerOff';
 import { createElement, useState } from 'react';
 import { cssColor, withOpacity } from '../../app/color';
-import { useAppTheme } from '../../navigation/app-context';
-import { useBackHandler } from '../../navigation/back-handlers';
 import { useHolder } from '../../state/use-holder';
 import { hmsToMs, type HmsValue } from '../../ui/wheel-picker';
 import type { EnginePlayer } from '../engine/types';
+import { useAppTheme } from '../../shell/context/app-context';
+import { useBackHandler } from '../../shell/stack/back-handlers';
 import { usePopup } from './popups';
 import { SLEEP_TIMER_IDLE_LABEL, sleepTimerLabel, type SleepTimers } from '../session/sleep-timer';
 

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { cssColor } from '../../app/color';
-import { useAppTheme } from '../../navigation/app-context';
-import { useSnackbars } from '../../navigation/run-objects';
 import { textCss } from '../../app/text-css';
 import type { CurrentReport, EnginePlayer } from '../engine/types';
 import type { ListPhase } from './PlayerControls';
 import { PLAY_FAILED } from '../session/skip';
+import { useAppTheme } from '../../shell/context/app-context';
+import { useSnackbars } from '../../shell/snackbar/snackbars-context';
 
 const ROW = 56;
 

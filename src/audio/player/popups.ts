@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { useCodeWhen } from '../../navigation/use-code-when';
+import { useLazyView } from '../../shell/lazy/use-lazy-view';
 
 type Popups = typeof import('./PlayerPopups');
 
@@ -16,5 +16,5 @@ export function usePopup<P extends object>(
   pick: (popups: Popups) => ComponentType<P>,
   onFailed: () => void,
 ): ComponentType<P> | undefined {
-  return useCodeWhen(use, () => loadPopups().then(pick), onFailed);
+  return useLazyView(() => loadPopups().then(pick), { when: use, onFailed });
 }

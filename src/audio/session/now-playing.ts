@@ -1,5 +1,5 @@
-import { sameNowPlaying, type NowPlaying, type NowPlayingState } from '../../navigation/features';
 import { StateHolder, type ReadonlyHolder } from '../../state/state-holder';
+import { sameNowPlaying, type NowPlaying, type NowPlayingState } from '../../shell/context/features';
 import type { PlayerSession } from './player-session';
 import { PLAY_FAILED } from './skip';
 import { sleepTimerLabel, type SleepTimers } from './sleep-timer';

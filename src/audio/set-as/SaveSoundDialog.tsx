@@ -3,10 +3,10 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { usePlatform } from '../../navigation/app-context';
-import { useSnackbars } from '../../navigation/run-objects';
+import { usePlatform } from '../../shell/context/app-context';
 import { exportSound, type SaveSoundOffer } from './save-sound';
 import { SET_AS_FAILED } from './set-as';
+import { useSnackbars } from '../../shell/snackbar/snackbars-context';
 
 /** Where the platform cannot set system sounds: save the loaded sound as a file, or share it. */
 export function SaveSoundDialog({

@@ -1,0 +1,48 @@
+import type { CSSProperties } from 'react';
+import type { PageConfig } from '../../app/config';
+import type { AppTheme } from '../../app/theme';
+import { textCss } from '../../app/text-css';
+import { cssColor } from '../../app/color';
+import type { IconStyle } from '../../app/theme';
+import { appBarActionIconStyle, appBarIconStyle, appBarTitleStyle } from './app-bar-style';
+import { AppBarActions } from './AppBarActions';
+import type { FrameAction } from './frame-action';
+import { LeadingControl } from './LeadingControl';
+import { SearchOpener } from '../search/SearchOpener';
+import type { SearchSession } from '../search/search-session';
+import styles from './app-bar.module.css';
+
+interface Props {
+  readonly config: PageConfig;
+  readonly theme: AppTheme;
+  readonly session: SearchSession;
+  readonly actions: readonly FrameAction[];
+  readonly onOpenDrawer: () => void;
+}
+
+/** The icons of a group of app-bar buttons in an icon style of the theme. */
+function iconCss(style: IconStyle): CSSProperties {
+  return {
+    color: cssColor(style.color),
+    ['--icon-size' as string]: `${String(style.size)}px`,
+    ['--icon-opacity' as string]: String(style.opacity),
+  };
+}
+
+/** What every app bar holds, left to right: the leading control, the title, the search opener and the actions. */
+export function AppBarItems({ config, theme, session, actions, onOpenDrawer }: Props) {
+  return (
+    <>
+      <div className={styles.icons} style={iconCss(appBarIconStyle(theme))}>
+        <LeadingControl config={config} onOpenDrawer={onOpenDrawer} />
+      </div>
+      <h1 className={styles.title} style={textCss(appBarTitleStyle(theme))}>
+        {config.title}
+      </h1>
+      <div className={styles.icons} style={iconCss(appBarActionIconStyle(theme))}>
+        <SearchOpener session={session} />
+        <AppBarActions actions={actions} />
+      </div>
+    </>
+  );
+}

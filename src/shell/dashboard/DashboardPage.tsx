@@ -1,0 +1,236 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import type { CardConfig, DashboardPageConfig } from '../../app/config';
+import { useAppConfig } from '../context/app-context';
+import { useFeatures } from '../context/features';
+import { FrameBody } from '../frame/FrameBody';
+import { TOOLBAR_HEIGHT } from '../app-bar/app-bar-style';
+import { DashboardAppBar } from './DashboardAppBar';
+import { cardImageSizes, cardSpan, cardsInFirstScreen } from './card-style';
+import { DashboardCard } from './DashboardCard';
+import { resolveCards } from './resolve-cards';
+import { DASHBOARD_SCROLL_KEY } from './scroll-positions';
+import { cardGroupSteps } from '../../app/screen-layout';
+import styles from './dashboard.module.css';
+import { useNavigation, useNavigationGate } from '../stack/stack-context';
+import { useScrollPositions, useStartTap } from './dashboard-context';
+
+const RESULT_ROW_HEIGHT = 48;
+/** Cards on the first screen load their images at once; the rest when scrolled near. */
+const EAGER_CARDS = 2;
+
+/** The home page: a pinned collapsing app bar over a grid of image cards, with the page search. */
+export default function DashboardPage({ config }: { readonly config: DashboardPageConfig }) {
+  const app = useAppConfig();
+  const stack = useNavigation();
+  const gate = useNavigationGate();
+  const scrollPositions = useScrollPositions();
+  const startTap = useStartTap();
+  const { openExternal } = useFeatures();
+  const cards = resolveCards(app, config);
+  const [raised, setRaised] = useState(false);
+  const grid = useRef<HTMLDivElement>(null);
+  const columns = Math.max(1, config.columns);
+  // The first build draws the cards on the first screen; the rest follow (see CardGrid). A dashboard rebuilt
+  // away from the top draws them all, so that it can come back to its position.
+  const [firstBuilt] = useState(() =>
+    (scrollPositions.read(DASHBOARD_SCROLL_KEY) ?? 0) > 0
+      ? cards.length
+      : cardsInFirstScreen(cards, columns, window.innerWidth, window.innerHeight),
+  );
+
+  // A rebuilt dashboard comes back to where the user left it. Only a stored position is written: writing and
+  // reading back the offset on every start would force a layout before the first paint.
+  useLayoutEffect(() => {
+    const top = scrollPositions.read(DASHBOARD_SCROLL_KEY) ?? 0;
+    if (top <= 0 || grid.current === null) return;
+    grid.current.scrollTop = top;
+    setRaised(true);
+  }, [scrollPositions]);
+
+  const tap = useCallback(
+    (card: CardConfig): void => {
+      if (card.kind === 'page') gate.openPage(stack, card.target());
+      // Not awaited: a failed launch goes to the crash reporter and the screen stays as it is.
+      else void openExternal(card.url);
+    },
+    [stack, openExternal, gate],
+  );
+  // A tap made on the start screen before the app ran is carried out as if made on the live card.
+  useEffect(() => {
+    const index = startTap.take();
+    const card = index === undefined ? undefined : cards[index];
+    if (card !== undefined) tap(card);
+  }, [startTap, cards, tap]);
+
+  const onScrolled = useCallback(
+    (top: number) => {
+      scrollPositions.write(DASHBOARD_SCROLL_KEY, top);
+      setRaised(top > 0);
+    },
+    [scrollPositions],
+  );
+
+  const barHeight = `calc(${String(config.appBarHeight)}px + env(safe-area-inset-top))`;
+
+  return (
+    <FrameBody
+      config={config}
+      appBarOverContent
+      results={{
+        topInset: `calc(${String(TOOLBAR_HEIGHT)}px + env(safe-area-inset-top))`,
+        rowHeight: RESULT_ROW_HEIGHT,
+      }}
+      appBar={({ session, searching, actions, openDrawer }) => (
+        <DashboardAppBar
+          config={config}
+          session={session}
+          searching={searching}
+          actions={actions}
+          raised={raised}
+          onOpenDrawer={openDrawer}
+        />
+      )}
+    >
+      <CardGrid
+        cards={cards}
+        columns={columns}
+        topInset={barHeight}
+        gridRef={grid}
+        firstBuilt={firstBuilt}
+        onTap={tap}
+        onScrolled={onScrolled}
+      />
+    </FrameBody>
+  );
+}
+
+/** The configured columns, repeated once per phone-wide column that the window has room for. */
+function gridColumnsCss(columns: number): string {
+  const rule = (groups: number) =>
+    `.${styles.grid}[data-columns="${String(columns)}"]{grid-template-columns:repeat(${String(columns * groups)},minmax(0,1fr))}`;
+  return (
+    rule(1) +
+    cardGroupSteps()
+      .map((s) => `@media (min-width:${String(s.minWidth)}px){${rule(s.groups)}}`)
+      .join('')
+  );
+}
+
+interface CardGridProps {
+  readonly cards: readonly CardConfig[];
+  readonly columns: number;
+  readonly topInset: string;
+  readonly gridRef: RefObject<HTMLDivElement | null>;
+  /** Cards drawn by the first build, from the top. */
+  readonly firstBuilt: number;
+  readonly onTap: (card: CardConfig) => void;
+  readonly onScrolled: (top: number) => void;
+}
+
+/** Runs `run` when the browser is idle; returns the cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 50);
+  return () => clearTimeout(id);
+}
+
+/**
+ * The card grid; it does not redraw while the search bar opens or closes, so the bar's animation stays smooth.
+ * Every cell takes its place at once, but a cell's card is built when it comes near the screen, or one card
+ * per idle moment after the first screen (so that screen readers, keyboards and find-in-page meet them all).
+ */
+const CardGrid = memo(function CardGrid({
+  cards,
+  columns,
+  topInset,
+  gridRef,
+  firstBuilt,
+  onTap,
+  onScrolled,
+}: CardGridProps) {
+  const [built, setBuilt] = useState(firstBuilt);
+  const list = useRef<HTMLUListElement>(null);
+  const total = cards.length;
+
+  useEffect(() => {
+    if (built >= total) return;
+    return whenIdle(() => setBuilt((n) => Math.min(total, n + 1)));
+  }, [built, total]);
+
+  useEffect(() => {
+    const next = list.current?.children[built];
+    if (built >= total || next === undefined || typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setBuilt((n) => Math.min(total, n + columns));
+      },
+      // Half a screen ahead of the scroll.
+      { root: gridRef.current, rootMargin: '50% 0px' },
+    );
+    observer.observe(next);
+    return () => observer.disconnect();
+  }, [built, total, columns, gridRef]);
+
+  return (
+    <div
+      ref={gridRef}
+      data-testid="card-grid"
+      onScroll={(e) => onScrolled(e.currentTarget.scrollTop)}
+      className={styles.scroller}
+    >
+      <style>{gridColumnsCss(columns)}</style>
+      <ul
+        ref={list}
+        aria-label="Cards"
+        data-columns={columns}
+        className={styles.grid}
+        style={{ paddingTop: topInset }}
+      >
+        {cards.map((card, i) => (
+          <GridCell
+            key={`${String(i)}-${card.title}`}
+            card={card}
+            columns={columns}
+            index={i}
+            built={i < built}
+            onTap={onTap}
+          />
+        ))}
+      </ul>
+    </div>
+  );
+});
+
+interface GridCellProps {
+  readonly card: CardConfig;
+  readonly columns: number;
+  readonly index: number;
+  readonly built: boolean;
+  readonly onTap: (card: CardConfig) => void;
+}
+
+/** One cell, as high as it is wide per cell; a tile spans its columns and rows of cells. */
+const GridCell = memo(function GridCell({ card, columns, index, built, onTap }: GridCellProps) {
+  const span = cardSpan(card, columns);
+  return (
+    <li
+      className={styles.cell}
+      style={{
+        gridColumn: `span ${String(span)}`,
+        aspectRatio: `${String(span)} / ${String(card.tile.rows)}`,
+      }}
+    >
+      {built ? (
+        <DashboardCard
+          card={card}
+          onTap={() => onTap(card)}
+          eagerImage={index < EAGER_CARDS}
+          imageSizes={cardImageSizes(card, columns)}
+        />
+      ) : null}
+    </li>
+  );
+});

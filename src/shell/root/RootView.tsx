@@ -1,0 +1,174 @@
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { cssColor } from '../../app/color';
+import type { AppConfig } from '../../app/config';
+import type { AppTheme } from '../../app/theme';
+import { toolkitPalette } from '../../app/toolkit-palette';
+import { fontStack } from '../../platform/font-catalogue';
+import '../../ui/baseline.css';
+import styles from '../frame/frame.module.css';
+import { useHolder } from '../../state/use-holder';
+import type { Platform } from '../../platform/types';
+import { ErrorBoundary } from '../../ui/ErrorBoundary';
+import { whenStartSettled } from '../../ui/when-start-settled';
+import { CodeLoadError } from '../lazy/lazy-loads';
+import type { Features } from '../context/features';
+import type { FrameServices } from '../frame/frame-services';
+import { ThemeScope } from '../frame/ThemeScope';
+import { LazySnackbarHost } from '../snackbar/LazySnackbarHost';
+import { initialRoutes, syncWithHistory } from '../stack/history-sync';
+import { followShellBack } from '../stack/shell-back';
+import { NavigationStack, navigationBreadcrumb } from '../stack/navigation-stack';
+import { buildRouteTable, startRouteOf } from '../stack/route-table';
+import { PageEntryContext } from '../stack/stack-context';
+import { AppProviders } from './AppProviders';
+import { createPageFactory } from './page-factory';
+import type { RunObjects } from './run-objects';
+
+interface Props {
+  readonly app: AppConfig;
+  readonly platform: Platform;
+  readonly services: FrameServices;
+  readonly run: RunObjects;
+  readonly features: Features;
+  /** Runs once when the root view's state is created. */
+  readonly onCreated?: () => void;
+}
+
+function PageRecovery({
+  retry,
+  back,
+}: {
+  readonly retry: () => void;
+  readonly back: (() => void) | undefined;
+}) {
+  return (
+    <div className={styles.recovery}>
+      <p role="alert" className={styles.recoveryText}>
+        This page could not be shown.
+      </p>
+      <div className={styles.recoveryActions}>
+        {back ? (
+          <button type="button" className={styles.recoveryButton} onClick={back}>
+            Go back
+          </button>
+        ) : null}
+        <button type="button" className={styles.recoveryButton} onClick={retry}>
+          Try again
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The toolkit's baseline colours and font for the whole page, from the app's theme. */
+function baselineProperties(theme: AppTheme): Record<string, string> {
+  const p = toolkitPalette(theme);
+  return {
+    '--app-background': cssColor(p.background),
+    '--app-text': cssColor(p.text),
+    '--app-font': fontStack('Roboto'),
+  };
+}
+
+/** The root of the app: the configuration for every page, the shell and the one navigation stack. */
+export function RootView({ app, platform, services, run, features, onCreated }: Props) {
+  const factory = useMemo(() => createPageFactory(features, run.loads), [features, run]);
+  const { PageForRoute, preload } = factory;
+  const [stack] = useState(() => {
+    onCreated?.();
+    const table = buildRouteTable(app);
+    const routes = new Set(table.keys());
+    const startRoute = startRouteOf(app, table);
+    const [start = startRoute, ...above] = initialRoutes(
+      window.history.state,
+      window.location.hash,
+      (route) => routes.has(route),
+      startRoute,
+    );
+    return new NavigationStack(routes, start, above);
+  });
+  const entries = useHolder(stack.state).entries;
+  // Set up in an effect so that a remount (as in development's strict mode) does not mirror the stack twice.
+  const historyBack = useRef<() => boolean>(() => false);
+  useEffect(() => {
+    const sync = syncWithHistory(stack, run.backHandlers);
+    historyBack.current = sync.back;
+    const unfollow =
+      platform.backButton === undefined
+        ? undefined
+        : followShellBack(platform.backButton, sync.back, (e) => platform.crash.capture(e));
+    return () => {
+      unfollow?.();
+      sync.dispose();
+    };
+  }, [stack, run, platform]);
+  const history = useMemo(() => ({ back: () => void historyBack.current() }), []);
+
+  // Before the first paint, so that the page is never drawn in the browser's colours.
+  useLayoutEffect(() => {
+    const root = document.documentElement.style;
+    for (const [name, value] of Object.entries(baselineProperties(app.theme))) root.setProperty(name, value);
+  }, [app]);
+
+  useEffect(() => {
+    document.title = app.appName;
+    document.documentElement.lang = 'en-US';
+    // Every page but this one is drawn with the toolkit: its theme comes beside the next page's code (which the
+    // composition root asks for once the first screen is drawn), not after it.
+    run.loads.toolkitTheme().catch(() => undefined);
+    whenStartSettled(preload);
+    return stack.observe((change) => {
+      platform.crash.breadcrumb('navigation', ...navigationBreadcrumb(change));
+    });
+  }, [app, platform, stack, preload, run]);
+
+  return (
+    <AppProviders
+      app={app}
+      platform={platform}
+      run={run}
+      features={features}
+      factory={factory}
+      services={services}
+      stack={stack}
+      back={history.back}
+    >
+      <ThemeScope theme={app.theme}>
+        <div className={styles.stack}>
+          {entries.map((entry, i) => {
+            const isTop = i === entries.length - 1;
+            return (
+              <div
+                key={entry.key}
+                data-route={entry.route}
+                data-top={isTop}
+                inert={!isTop}
+                aria-hidden={!isTop}
+                className={isTop && i > 0 ? `${styles.page} ${styles.entering}` : styles.page}
+                style={{ zIndex: i }}
+              >
+                <PageEntryContext.Provider value={{ key: entry.key, isTop }}>
+                  <ErrorBoundary
+                    onError={(e) => {
+                      // A failed load of the page's code was reported when it failed.
+                      if (!(e instanceof CodeLoadError)) platform.crash.capture(e);
+                    }}
+                    fallback={(retry) => (
+                      <PageRecovery retry={retry} back={i > 0 ? history.back : undefined} />
+                    )}
+                  >
+                    <Suspense fallback={null}>
+                      <PageForRoute app={app} route={entry.route} />
+                    </Suspense>
+                  </ErrorBoundary>
+                </PageEntryContext.Provider>
+              </div>
+            );
+          })}
+        </div>
+        <LazySnackbarHost />
+        {services.overlay ? <services.overlay /> : null}
+      </ThemeScope>
+    </AppProviders>
+  );
+}

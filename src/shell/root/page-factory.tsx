@@ -1,0 +1,60 @@
+import { createElement, type ComponentType } from 'react';
+import { findPageEntry, type AppConfig, type PageConfig } from '../../app/config';
+import DashboardPage from '../dashboard/DashboardPage';
+import type { DrawerProps, Features, LaterPageKind, PageOfKind } from '../context/features';
+import type { LazyLoads } from '../lazy/lazy-loads';
+import type { Loader } from '../lazy/loader';
+import { useLazyView } from '../lazy/use-lazy-view';
+
+type Views = { readonly [K in PageConfig['kind']]: ComponentType<{ readonly config: PageOfKind<K> }> };
+
+export interface PageFactory {
+  /** Draws the page of a route: looks its entry up again by exact route, then the view of its kind. */
+  readonly PageForRoute: ComponentType<{ readonly app: AppConfig; readonly route: string }>;
+  /** The drawer, its code fetched when a page first draws it. */
+  readonly Drawer: ComponentType<DrawerProps>;
+  /** Starts loading the code of every page, so that later openings do not wait for the network. */
+  readonly preload: () => void;
+}
+
+/**
+ * A view fetched when it is first drawn; a failure goes to the error boundary once, and the next draw (the
+ * boundary's retry, or the next opening) fetches again. Every drawing of it shares the one loader.
+ */
+function laterView<P extends object>(loader: Loader<ComponentType<P>>): ComponentType<P> {
+  return function LaterView(props: P) {
+    const View = useLazyView(loader, { throwOnFailure: true });
+    return View === undefined ? null : createElement(View, props);
+  };
+}
+
+/**
+ * The start page ships with the first load, drawn without the toolkit; the views of the other kinds come from the
+ * features on first use, with the toolkit's theme.
+ */
+export function createPageFactory(features: Features, loads: LazyLoads): PageFactory {
+  const later = Object.fromEntries(
+    (Object.keys(features.pages) as LaterPageKind[]).map((kind) => [
+      kind,
+      laterView(loads.view(features.pages[kind] as () => Promise<ComponentType<object>>)),
+    ]),
+  ) as Omit<Views, 'dashboard'>;
+  const views: Views = { dashboard: DashboardPage, ...later };
+  function PageForRoute({ app, route }: { readonly app: AppConfig; readonly route: string }) {
+    const entry = findPageEntry(app, route);
+    if (entry === undefined) throw new Error(`No page entry for route "${route}"`);
+    const page = entry.page;
+    const View = views[page.kind] as ComponentType<{ readonly config: PageConfig }>;
+    return <View config={page} />;
+  }
+  return {
+    PageForRoute,
+    Drawer: laterView(loads.view(features.drawer)),
+    preload: () => {
+      // A failed preload is not an error yet: opening the page tries again and reports what fails then.
+      const ignore = () => undefined;
+      loads.toolkitTheme().catch(ignore);
+      for (const load of Object.values(features.pages)) load().catch(ignore);
+    },
+  };
+}

@@ -1,0 +1,48 @@
+import { noStartTap, type StartTap } from '../dashboard/dashboard-context';
+import { ScrollPositions } from '../dashboard/scroll-positions';
+import { LazyLoads, LOAD_FAILED_TEXT } from '../lazy/lazy-loads';
+import type { Loader } from '../lazy/loader';
+import { toolkitThemeLoader } from '../lazy/toolkit';
+import { loadPageMatcher, type PageMatcher } from '../search/search-session';
+import { SnackbarQueue } from '../snackbar/snackbar-queue';
+import { BackHandlers } from '../stack/back-handlers';
+import { NavigationGate } from '../stack/navigation-gate';
+
+/**
+ * The objects of the shell that live for the whole run; made once by the composition root (or a test) and
+ * provided by `AppProviders`, each concern reading its own through its own hook.
+ */
+export interface RunObjects {
+  readonly gate: NavigationGate;
+  readonly backHandlers: BackHandlers;
+  readonly snackbars: SnackbarQueue;
+  readonly scrollPositions: ScrollPositions;
+  readonly loads: LazyLoads;
+  /** The search matcher's code, shared by every page's search. */
+  readonly pageMatcher: Loader<PageMatcher>;
+  /** A tap made on the start screen before the app ran, for the dashboard to carry out. */
+  readonly startTap: StartTap;
+}
+
+/** `report` receives the failures nobody else reports (a failed load of code). */
+export function createRunObjects(
+  gate = new NavigationGate(),
+  report: (error: unknown) => void = () => undefined,
+  startTap: StartTap = noStartTap,
+): RunObjects {
+  const snackbars = new SnackbarQueue();
+  const loads = new LazyLoads(
+    () => snackbars.show(LOAD_FAILED_TEXT, { durationMs: 4000, tone: 'error' }),
+    report,
+    toolkitThemeLoader(),
+  );
+  return {
+    gate,
+    startTap,
+    backHandlers: new BackHandlers(),
+    snackbars,
+    scrollPositions: new ScrollPositions(),
+    loads,
+    pageMatcher: loads.code(loadPageMatcher),
+  };
+}

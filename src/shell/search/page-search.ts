@@ -1,0 +1,96 @@
+import Fuse, { type IFuseOptions } from 'fuse.js';
+import type { AppConfig, PageConfig } from '../../app/config';
+
+/** Bitap works on at most 32 pattern characters; longer queries are cut, not split into chunks. */
+export const MAX_PATTERN_LENGTH = 32;
+
+const FUSE_DISTANCE = 100;
+
+const FUSE_OPTIONS: IFuseOptions<string> = {
+  isCaseSensitive: false,
+  location: 0,
+  distance: FUSE_DISTANCE,
+  threshold: 0.6,
+  minMatchCharLength: 1,
+  ignoreLocation: false,
+  useExtendedSearch: false,
+  shouldSort: true,
+  includeScore: true,
+  // Without this Fuse adds a text-length penalty to every score.
+  ignoreFieldNorm: true,
+};
+
+// Fuse answers a whitespace-only query with every item unscored and drops whitespace-only texts, but a
+// query of one space is a real pattern here. Bitap only compares characters for equality, so giving each
+// whitespace character its own private-use stand-in, in query and texts alike, changes no score.
+const WHITESPACE =
+  '\t\n\v\f\r \u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff';
+const STAND_IN_BASE = 0xe000;
+
+function maskWhitespace(text: string): string {
+  return text.replace(/\s/g, (c) => {
+    const i = WHITESPACE.indexOf(c);
+    return i < 0 ? c : String.fromCharCode(STAND_IN_BASE + i);
+  });
+}
+
+/** The pages whose joined search keywords match the query, best match first; each page at most once. */
+export function pageSearch(query: string, app: Pick<AppConfig, 'pages'>): PageConfig[] {
+  if (query === '') return [];
+
+  // Pages with identical joined keywords share one group, in page order.
+  const groups = new Map<string, PageConfig[]>();
+  for (const entry of app.pages) {
+    const page = entry.page;
+    if (page.searchKeywords.length === 0) continue;
+    const text = page.searchKeywords.join(' ');
+    const group = groups.get(text);
+    if (group === undefined) groups.set(text, [page]);
+    else group.push(page);
+  }
+  if (groups.size === 0) return [];
+
+  const texts = [...groups.keys()];
+  const fuse = new Fuse(texts.map(maskWhitespace), FUSE_OPTIONS);
+  const matches = fuse.search(maskWhitespace(query.slice(0, MAX_PATTERN_LENGTH)));
+
+  // Fuse sometimes scores a group by a worse candidate than the best it found, so the order is the true best.
+  const pattern = query.slice(0, MAX_PATTERN_LENGTH).toLowerCase();
+  const ranked = matches
+    .map((m) => ({ index: m.refIndex, score: bestScore(pattern, (texts[m.refIndex] ?? '').toLowerCase()) }))
+    .sort((a, b) => a.score - b.score || a.index - b.index);
+
+  const found = new Set<PageConfig>();
+  for (const match of ranked) {
+    for (const page of groups.get(texts[match.index] ?? '') ?? []) found.add(page);
+  }
+  return [...found];
+}
+
+/**
+ * The best Bitap score of the pattern anywhere in the text: over every start position, the fewest edits that
+ * turn some text starting there into the pattern, over the pattern's length, plus the start's distance from
+ * the expected location (0) over `distance` (100). Computed on the reversed strings, where the classic
+ * approximate-matching table gives the fewest edits of a substring ending at each position in one pass.
+ */
+export function bestScore(pattern: string, text: string): number {
+  const m = pattern.length;
+  const n = text.length;
+  if (m === 0) return 0;
+  const p = [...pattern].reverse().join('');
+  const t = [...text].reverse().join('');
+  // row[j]: fewest edits of p[0..i) to a substring of t ending at j.
+  let row: number[] = new Array<number>(n + 1).fill(0);
+  for (let i = 1; i <= m; i++) {
+    const next: number[] = [i];
+    for (let j = 1; j <= n; j++) {
+      const substitute = (row[j - 1] ?? 0) + (p[i - 1] === t[j - 1] ? 0 : 1);
+      next.push(Math.min(substitute, (row[j] ?? 0) + 1, (next[j - 1] ?? 0) + 1));
+    }
+    row = next;
+  }
+  let best = Infinity;
+  // A substring of t ending at j starts at n - j in the text.
+  for (let j = 1; j <= n; j++) best = Math.min(best, (row[j] ?? m) / m + (n - j) / FUSE_DISTANCE);
+  return best;
+}

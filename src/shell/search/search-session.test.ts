@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { testAppConfig } from '../../testing/app-config';
+import { pageSearch } from './page-search';
+import { SearchSession, loadPageMatcher } from './search-session';
+
+function session() {
+  const s = new SearchSession(testAppConfig(), pageSearch);
+  const focus: string[] = [];
+  s.attachFocus({ focus: () => focus.push('focus'), release: () => focus.push('release') });
+  return { s, focus };
+}
+
+describe('search session', () => {
+  it('opens with the focus given after the state change, and every text change queries', () => {
+    const { s, focus } = session();
+    const seen: string[] = [];
+    s.bar.subscribe(() => seen.push(`${s.bar.state.kind}:${focus.join(',')}`));
+    s.open();
+    expect(seen).toEqual(['open:']);
+    expect(focus).toEqual(['focus']);
+
+    s.changeText('bell');
+    expect(s.results.state).toMatchObject({ kind: 'results', pages: [{ title: 'Test Sounds' }] });
+    s.changeText('zebra');
+    expect(s.results.state).toEqual({ kind: 'results', pages: [] });
+    s.changeText('');
+    expect(s.results.state).toEqual({ kind: 'idle' });
+  });
+
+  it.each([
+    ['the leading button', (s: SearchSession) => s.dismiss()],
+    ['the back action', (s: SearchSession) => s.close()],
+  ])('closing with %s clears the text, returns to idle and releases the focus', (_name, closeWith) => {
+    const { s, focus } = session();
+    s.open();
+    s.changeText('bell');
+    closeWith(s);
+    expect(s.isOpen).toBe(false);
+    expect(s.text.state).toBe('');
+    expect(s.results.state).toEqual({ kind: 'idle' });
+    expect(focus.at(-1)).toBe('release');
+  });
+
+  it('the trailing button searches and lets go of the keyboard, but keeps the bar and its results', () => {
+    const { s, focus } = session();
+    s.open();
+    s.text.publish('bell');
+    s.submit();
+    expect(s.isOpen).toBe(true);
+    expect(s.text.state).toBe('bell');
+    expect(s.results.state).toMatchObject({ kind: 'results', pages: [{ title: 'Test Sounds' }] });
+    expect(focus.at(-1)).toBe('release');
+  });
+
+  it('a matcher that failed to load is fetched again by the next query', async () => {
+    let attempts = 0;
+    const load = () =>
+      ++attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(pageSearch);
+    const s = new SearchSession(testAppConfig(), undefined, load);
+    s.changeText('bell');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(s.results.state).toEqual({ kind: 'idle' });
+    s.changeText('bel');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(attempts).toBe(2);
+    expect(s.results.state).toMatchObject({ kind: 'results', pages: [{ title: 'Test Sounds' }] });
+  });
+
+  it('publishes equal results only once', () => {
+    const { s } = session();
+    let published = 0;
+    s.results.subscribe(() => published++);
+    s.changeText('bell');
+    s.changeText('bel');
+    s.changeText('bell');
+    expect(published).toBe(1);
+  });
+});
+
+describe('search matcher loading', () => {
+  it('answers only the latest query once the matcher has arrived', async () => {
+    const s = new SearchSession(testAppConfig());
+    s.changeText('zzzz');
+    s.changeText('bell');
+    expect(s.results.state).toEqual({ kind: 'idle' });
+    await loadPageMatcher();
+    await Promise.resolve();
+    expect(s.results.state).toMatchObject({ kind: 'results', pages: [{ title: 'Test Sounds' }] });
+  });
+});

@@ -1,0 +1,117 @@
+import type { AppConfig, PageConfig } from '../../app/config';
+import { StateHolder } from '../../state/state-holder';
+import type { pageSearch } from './page-search';
+
+export type PageMatcher = typeof pageSearch;
+
+/** The matcher is fetched when a search bar first opens, not with the first page (the browser keeps it). */
+export function loadPageMatcher(): Promise<PageMatcher> {
+  return import('./page-search').then((m) => m.pageSearch);
+}
+
+/** The search field's keyboard focus, as the view provides it. */
+export interface FocusHandle {
+  focus(): void;
+  release(): void;
+}
+
+export type SearchBarState = { readonly kind: 'closed' } | { readonly kind: 'open' };
+
+export type SearchResultsState =
+  { readonly kind: 'idle' } | { readonly kind: 'results'; readonly pages: readonly PageConfig[] };
+
+const CLOSED: SearchBarState = Object.freeze({ kind: 'closed' });
+const OPEN: SearchBarState = Object.freeze({ kind: 'open' });
+const IDLE: SearchResultsState = Object.freeze({ kind: 'idle' });
+
+function sameResults(a: SearchResultsState, b: SearchResultsState): boolean {
+  if (a.kind === 'idle' || b.kind === 'idle') return a.kind === b.kind;
+  return a.pages.length === b.pages.length && a.pages.every((p, i) => p === b.pages[i]);
+}
+
+const noFocus: FocusHandle = { focus: () => undefined, release: () => undefined };
+
+/** The search bar and its results of one page frame; each page on the stack has its own. */
+export class SearchSession {
+  readonly bar = new StateHolder<SearchBarState>(CLOSED, (a, b) => a.kind === b.kind);
+  readonly results = new StateHolder<SearchResultsState>(IDLE, sameResults);
+  /** The search field's text. */
+  readonly text = new StateHolder<string>('');
+  private focusHandle: FocusHandle = noFocus;
+  private queryCount = 0;
+
+  constructor(
+    private readonly app: Pick<AppConfig, 'pages'>,
+    private matcher: PageMatcher | undefined = undefined,
+    private readonly loadMatcher: () => Promise<PageMatcher> = loadPageMatcher,
+  ) {}
+
+  get isOpen(): boolean {
+    return this.bar.state.kind === 'open';
+  }
+
+  attachFocus(handle: FocusHandle | undefined): void {
+    this.focusHandle = handle ?? noFocus;
+  }
+
+  open = (): void => {
+    if (this.matcher === undefined) void this.withMatcher(() => undefined);
+    this.bar.publish(OPEN);
+    this.focusHandle.focus();
+  };
+
+  /** Closing always clears the text and returns the results to idle. */
+  close = (): void => {
+    this.bar.publish(CLOSED);
+    this.text.publish('');
+    this.query('');
+    this.focusHandle.release();
+  };
+
+  /** Every change of the field's text. */
+  changeText(text: string): void {
+    this.text.publish(text);
+    this.query(text);
+  }
+
+  /** The field's leading button: clears the text, then closes. */
+  dismiss(): void {
+    this.text.publish('');
+    this.query('');
+    this.close();
+  }
+
+  /** The field's trailing button: searches the current text and lets go of the keyboard; the results stay. */
+  submit(): void {
+    this.query(this.text.state);
+    this.focusHandle.release();
+  }
+
+  /** The query callback; until the matcher has arrived, only the latest query is answered. */
+  query(text: string): void {
+    const count = ++this.queryCount;
+    if (text === '') {
+      this.results.publish(IDLE);
+      return;
+    }
+    void this.withMatcher((match) => {
+      if (count === this.queryCount) this.results.publish({ kind: 'results', pages: match(text, this.app) });
+    });
+  }
+
+  private withMatcher(run: (match: PageMatcher) => void): Promise<void> | void {
+    if (this.matcher !== undefined) return run(this.matcher);
+    // A failed load has been reported and shown by the loader; the next query fetches again.
+    return this.loadMatcher().then(
+      (m) => {
+        this.matcher = m;
+        run(m);
+      },
+      () => undefined,
+    );
+  }
+
+  releaseFocus = (): void => {
+    this.focusHandle.release();
+  };
+}

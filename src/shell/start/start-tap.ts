@@ -1,0 +1,76 @@
+// A tap on the start screen's plain HTML, before the app's code has run, is recorded by a small inline script
+// on the shell (the card index in `data-tap`, and a `start-tap` event); the live dashboard carries it out.
+import { findPageEntry, type AppConfig, type PageConfig } from '../../app/config.ts';
+import type { StartTap } from '../dashboard/dashboard-context.ts';
+import { resolveCards } from '../dashboard/resolve-cards.ts';
+
+export const START_SHELL_ID = 'start-shell';
+export const START_TAP_EVENT = 'start-tap';
+/** Attribute of the `<template>` holding the preloads of the code of the page that card opens. */
+export const START_CODE_ATTRIBUTE = 'data-start-code';
+
+/**
+ * The inline script of the start shell: records the first tap on a card of the shell, shows the card pressed and
+ * starts fetching the code of the page the card opens (the build writes its preloads into a template per card),
+ * so that the code comes beside the app's own rather than after it. Its text is hashed into the page's script
+ * policy when the app is built.
+ */
+export const START_TAP_SCRIPT =
+  `(function(){var s=document.getElementById("${START_SHELL_ID}");if(!s)return;` +
+  's.addEventListener("click",function(e){var c=e.target.closest&&e.target.closest("[data-start-card]");' +
+  'if(!c||s.hasAttribute("data-tap"))return;var i=c.getAttribute("data-start-card");' +
+  `var t=document.querySelector('template[${START_CODE_ATTRIBUTE}="'+i+'"]');` +
+  'if(t)document.head.appendChild(t.content.cloneNode(true));s.setAttribute("data-tap",i);' +
+  'c.style.filter="brightness(0.75)";c.style.transform="scale(0.98)";' +
+  `s.dispatchEvent(new Event("${START_TAP_EVENT}"))})})()`;
+
+/** The template of a card's code preloads, as the build writes it into the page. */
+export function startCodeTemplate(cardIndex: number, scripts: readonly string[]): string {
+  const links = scripts.map((href) => `<link rel="modulepreload" crossorigin href="${href}">`).join('');
+  return `<template ${START_CODE_ATTRIBUTE}="${String(cardIndex)}">${links}</template>`;
+}
+
+/** Watches the start shell from now on; the shell leaves the page when the app draws its first screen. */
+export function watchStartTap(doc: Document): StartTap {
+  const shell = doc.getElementById(START_SHELL_ID);
+  const read = (): number | undefined => {
+    const index = Number(shell?.getAttribute('data-tap') ?? NaN);
+    return Number.isInteger(index) && index >= 0 ? index : undefined;
+  };
+  let pending = read();
+  let taken = false;
+  const waiting = new Set<(index: number) => void>();
+  shell?.addEventListener(
+    START_TAP_EVENT,
+    () => {
+      pending ??= read();
+      if (pending === undefined) return;
+      for (const callback of waiting) callback(pending);
+      waiting.clear();
+    },
+    { once: true },
+  );
+  return {
+    take() {
+      if (taken || pending === undefined) return undefined;
+      taken = true;
+      return pending;
+    },
+    whenPending(callback) {
+      if (pending !== undefined) {
+        callback(pending);
+        return () => undefined;
+      }
+      waiting.add(callback);
+      return () => waiting.delete(callback);
+    },
+  };
+}
+
+/** The page that a tap on the start page's card `index` opens; none for a link card or no such card. */
+export function startTapTarget(app: AppConfig, index: number): PageConfig | undefined {
+  const start = findPageEntry(app, app.startRoute)?.page;
+  if (start?.kind !== 'dashboard') return undefined;
+  const card = resolveCards(app, start)[index];
+  return card?.kind === 'page' ? card.target() : undefined;
+}
