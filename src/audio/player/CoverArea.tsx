@@ -43,7 +43,8 @@ function CoverPicture({ artwork }: { readonly artwork: ReadonlyHolder<Artwork | 
     <Box
       sx={{
         position: 'absolute',
-        inset: '48px',
+        // The spacing of a phone's tall box; a short one keeps a smaller rim instead of a strip of picture.
+        inset: 'clamp(8px, 10cqmin, 48px)',
         overflow: 'hidden',
         borderRadius: '2px',
         ...notTallerThanWide,
@@ -115,7 +116,17 @@ interface Props {
 export function CoverArea({ current, tracks, artwork, listPanel }: Props) {
   const theme = useAppTheme();
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%' }}>
+    <Box
+      sx={{
+        position: 'relative',
+        flex: 1,
+        // On a short screen the body scrolls rather than squeeze the cover to nothing.
+        minHeight: 120,
+        width: '100%',
+        overflow: 'hidden',
+        containerType: 'size',
+      }}
+    >
       <Box
         sx={{
           position: 'absolute',
@@ -127,7 +138,10 @@ export function CoverArea({ current, tracks, artwork, listPanel }: Props) {
       >
         <MusicNote
           aria-hidden="true"
-          sx={{ fontSize: 100, color: cssColor(withOpacity(theme.colorScheme.onBackground, 0.54)) }}
+          sx={{
+            fontSize: 'min(100px, 90cqmin)',
+            color: cssColor(withOpacity(theme.colorScheme.onBackground, 0.54)),
+          }}
         />
       </Box>
       {current !== undefined ? <CoverPicture artwork={artwork} /> : null}
