@@ -186,7 +186,8 @@ test('a network track that cannot load says so', async ({ page, pageErrors }) =>
   await expect(page.locator(`[data-top="true"][data-route="${DASHBOARD_ROUTE}"]`)).toBeVisible();
   await openFromDrawer(page, 'Night Bells', NIGHT_ROUTE);
   await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
-  await expect(page.getByText('An error has occurred while trying to play audio')).toBeVisible();
+  await expect(page.getByText('An error has occurred while loading audio')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
   await expect(topPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await shot(page, 'second-network-track-down.png');
   expect(pageErrors).toEqual([]);
