@@ -15,11 +15,15 @@ import type { TrackLoader } from '../tracks/track-loader';
 
 // In the phone-like column of a wider screen the cover is never taller than wide (a tall tablet would stretch it).
 const COLUMN_COVER = PHONE_COLUMN_MAX_WIDTH - 96;
+// The rim of a phone's tall box (48); a short box keeps a smaller one, and the picture is never more than twice as
+// wide as tall, so that a short screen shows a smaller picture rather than a strip of one.
+const RIM = 'clamp(8px, 12cqmin, 48px)';
+const SIDE = `max(${RIM}, calc(50cqw - (100cqh - 2 * ${RIM})))`;
 const notTallerThanWide = {
   [`@media (min-width: ${String(PHONE_COLUMN_MAX_WIDTH + 1)}px)`]: {
     top: '50%',
     bottom: 'auto',
-    height: `min(calc(100% - 96px), ${String(COLUMN_COVER)}px)`,
+    height: `min(calc(100% - 2 * ${RIM}), ${String(COLUMN_COVER)}px)`,
     transform: 'translateY(-50%)',
   },
 } as const;
@@ -43,8 +47,10 @@ function CoverPicture({ artwork }: { readonly artwork: ReadonlyHolder<Artwork | 
     <Box
       sx={{
         position: 'absolute',
-        // The spacing of a phone's tall box; a short one keeps a smaller rim instead of a strip of picture.
-        inset: 'clamp(8px, 10cqmin, 48px)',
+        top: RIM,
+        bottom: RIM,
+        left: SIDE,
+        right: SIDE,
         overflow: 'hidden',
         borderRadius: '2px',
         ...notTallerThanWide,
@@ -117,6 +123,7 @@ export function CoverArea({ current, tracks, artwork, listPanel }: Props) {
   const theme = useAppTheme();
   return (
     <Box
+      data-testid="cover-area"
       sx={{
         position: 'relative',
         flex: 1,
@@ -138,6 +145,7 @@ export function CoverArea({ current, tracks, artwork, listPanel }: Props) {
       >
         <MusicNote
           aria-hidden="true"
+          data-testid="cover-placeholder"
           sx={{
             fontSize: 'min(100px, 90cqmin)',
             color: cssColor(withOpacity(theme.colorScheme.onBackground, 0.54)),
