@@ -425,6 +425,49 @@ async function tapRound(browser, base) {
   return { appTimes, bareTimes };
 }
 
+/** Main-thread busy time over wall time while the sound plays, over `PLAY_SPAN_MS`, from CDP's own counters. */
+const PLAY_SPAN_MS = 6000;
+async function busyWhilePlaying(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+  const read = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const get = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
+    return { task: get('TaskDuration'), at: get('Timestamp') };
+  };
+  const a = await read();
+  await new Promise((resolveSpan) => setTimeout(resolveSpan, PLAY_SPAN_MS));
+  const b = await read();
+  return (b.task - a.task) / (b.at - a.at);
+}
+
+/** One round: the player page playing (its pages below drawn as they are) beside a bare `<audio>` playing. */
+async function playingShareRound(browser, base) {
+  const app = await newPage(browser, { cpu: 4 });
+  await app.page.goto(`${base}/`);
+  await tapAt(app.page, '[data-top="true"] ul[aria-label="Cards"] li:first-child button');
+  await waitFor(app.page, 'audio', 3);
+  await tapAt(app.page, '[data-top="true"] button[aria-label="Play"]');
+  await waitFor(app.page, '[data-top="true"] button[aria-label="Pause"]');
+  // Every clip of the app loops on through the playlist; a second settles the start.
+  await new Promise((resolveSettle) => setTimeout(resolveSettle, 1000));
+  const appShare = await busyWhilePlaying(app.page);
+  const playing = await app.page.evaluate(() => !document.querySelector('audio')?.paused);
+  await app.context.close();
+  const bare = await newPage(browser, { cpu: 4 });
+  await bare.page.goto(`${base}/__bench/audio.html`);
+  await waitFor(bare.page, '#a', 3);
+  await bare.page.evaluate(() => {
+    document.getElementById('a').loop = true;
+  });
+  await tapAt(bare.page, '#play');
+  await new Promise((resolveSettle) => setTimeout(resolveSettle, 1000));
+  const bareShare = await busyWhilePlaying(bare.page);
+  await bare.context.close();
+  if (!playing) throw new Error('the app stopped playing during the measurement');
+  return { appShare, bareShare };
+}
+
 async function coverReadLongestTask(browser, base) {
   const { context, page } = await newPage(browser);
   await page.goto(`${base}/`);
@@ -520,6 +563,11 @@ await safely('repeatStarts', async () => {
 await safely('tapToSound', async () => {
   const rounds = [];
   for (let i = 0; i < RUNS; i++) rounds.push(await tapRound(browser, base));
+  return rounds;
+});
+await safely('playingShare', async () => {
+  const rounds = [];
+  for (let i = 0; i < RUNS; i++) rounds.push(await playingShareRound(browser, base));
   return rounds;
 });
 await safely('coverReadLongestTaskMs', () => coverReadLongestTask(browser, base));
@@ -636,6 +684,28 @@ else {
       x2,
     ),
     '≤ 1.15×',
+  ]);
+}
+if (error(results.playingShare))
+  rows.push(['main-thread share while playing', error(results.playingShare), '', '', '≤ 3× bare, ≤ 10%']);
+else {
+  const rounds = results.playingShare;
+  const pct = (v) => `${(Math.round(v * 1000) / 10).toFixed(1)}%`;
+  rows.push([
+    `main-thread share while playing, 4× CPU (${rounds.length} runs of ${PLAY_SPAN_MS / 1000} s)`,
+    spread(
+      rounds.map((r) => r.appShare),
+      pct,
+    ),
+    `bare <audio>: ${spread(
+      rounds.map((r) => r.bareShare),
+      pct,
+    )}`,
+    spread(
+      rounds.map((r) => r.appShare / r.bareShare),
+      x2,
+    ),
+    '≤ 3× bare, ≤ 10%',
   ]);
 }
 const repeats = Array.isArray(results.repeatStarts) ? results.repeatStarts : [];

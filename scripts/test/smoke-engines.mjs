@@ -469,8 +469,8 @@ async function walk(engine, d) {
 
     step = 'speed menu';
     await tap('speed button', 'button[aria-label$=", change playback speed"]');
-    await poll('speed entries', () => document.querySelectorAll('[role="menuitem"]').length > 3);
-    await tap('1.25x entry', '[role="menuitem"]', '1.25x', false);
+    await poll('speed entries', () => document.querySelectorAll('[role="menuitemradio"]').length > 3);
+    await tap('1.25x entry', '[role="menuitemradio"]', '1.25x', false);
     await poll('playback rate 1.25', () => document.querySelector('audio')?.playbackRate === 1.25);
     report.audio = await d.run(audioState);
 

@@ -8,12 +8,14 @@ import { browserPlayer } from './engine/browser-player';
 import { browserMediaSession } from './engine/media-session';
 import { mirrorMediaSession } from './session/media-session-mirror';
 import { followNowPlaying } from './session/now-playing';
-import { PlayerSession, type PlayerSessionDeps } from './session/player-session';
+import { PlayerSession, type PlayerSessionDeps, type ResumePoint } from './session/player-session';
 import { SleepTimers } from './session/sleep-timer';
 
 /** Everything of the audio feature that lives for the whole run: engine, player sessions, countdowns, what plays. */
 export class AudioRuntime {
   private readonly sessions = new Map<string, PlayerSession>();
+  /** Where a disposed player was, so that its page, back on top, opens its tracks there again. */
+  private readonly resumePoints = new Map<string, ResumePoint>();
   private readonly activeHolder = new StateHolder<PlayerSession | undefined>(undefined);
   /** The session of the player page opened last, until another page disposes it. */
   readonly active: ReadonlyHolder<PlayerSession | undefined> = this.activeHolder;
@@ -31,14 +33,16 @@ export class AudioRuntime {
   }
 
   /**
-   * The session of the player `id` for a player page that opens, made on first use. Every other player is
-   * disposed first (with its session), so one player page silences the players of the others.
+   * The session of the player `id` for a player page that opens or comes back to the top, made on first use.
+   * Every other player is disposed first (with its session), so one player page silences the players of the
+   * others; a page whose player was disposed gets a new one that opens its tracks where the old one was.
    */
   take(id: string): PlayerSession {
     for (const other of this.engine.allPlayers().keys()) if (other !== id) void this.dispose(other);
     let session = this.sessions.get(id);
     if (session === undefined) {
-      session = new PlayerSession(this.engine.playerFor(id), this.sessionDeps);
+      session = new PlayerSession(this.engine.playerFor(id), this.sessionDeps, this.resumePoints.get(id));
+      this.resumePoints.delete(id);
       this.sessions.set(id, session);
     }
     this.activeHolder.publish(session);
@@ -52,6 +56,9 @@ export class AudioRuntime {
 
   private async dispose(id: string): Promise<void> {
     const session = this.sessions.get(id);
+    const current = session?.player.current.state;
+    if (session !== undefined && current !== undefined)
+      this.resumePoints.set(id, { index: current.index, positionMs: session.player.position.state });
     session?.close();
     if (this.activeHolder.state === session) this.activeHolder.publish(undefined);
     this.sessions.delete(id);

@@ -203,7 +203,7 @@ test.describe('accessibility', () => {
     await player.getByRole('button', { name: 'Show track list' }).click();
 
     await player.getByRole('button', { name: 'Change playback speed' }).click();
-    await expect(page.getByRole('menuitem', { name: '1.25x' })).toBeVisible();
+    await expect(page.getByRole('menuitemradio', { name: '1.25x' })).toBeVisible();
     await expectNoViolations(page, 'the speed menu', { popupMenu: true });
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu')).toHaveCount(0);

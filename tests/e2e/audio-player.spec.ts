@@ -144,7 +144,7 @@ test('the speed menu sets 1.25x and 2x and keeps the pitch', async ({ page, page
   const speed = p.getByRole('button', { name: 'Change playback speed' });
   await expect(speed).toHaveText('1.0x');
   await speed.click();
-  await expect(page.getByRole('menuitem')).toHaveText([
+  await expect(page.getByRole('menuitemradio')).toHaveText([
     '0.25x',
     '0.5x',
     '0.75x',
@@ -154,12 +154,12 @@ test('the speed menu sets 1.25x and 2x and keeps the pitch', async ({ page, page
     '1.75x',
     '2x',
   ]);
-  await page.getByRole('menuitem', { name: '1.25x' }).click();
+  await page.getByRole('menuitemradio', { name: '1.25x' }).click();
   await expect(speed).toHaveText('1.25x');
   await p.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(async () => (await audio(page))[0]?.rate).toBe(1.25);
   await speed.click();
-  await page.getByRole('menuitem', { name: '2x' }).click();
+  await page.getByRole('menuitemradio', { name: '2x' }).click();
   await expect(speed).toHaveText('2.0x');
   const [a] = await audio(page);
   expect(a?.rate).toBe(2);

@@ -40,7 +40,7 @@ test('the whole app can be used with the keyboard alone', async ({ page }) => {
   // The speed menu.
   await tabTo(page, /^1\.0x, change playback speed$/, 'Shift+Tab');
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('menuitem', { name: '1.5x' })).toBeVisible();
+  await expect(page.getByRole('menuitemradio', { name: '1.5x' })).toBeVisible();
   await tabTo(page, /^1\.5x$/, 'ArrowDown');
   await page.keyboard.press('Enter');
   await expect(player.getByRole('button', { name: 'Change playback speed' })).toHaveText('1.5x');

@@ -128,7 +128,7 @@ const broken: [string, (route: Route) => Promise<void>][] = [
 ];
 
 for (const [kind, answer] of broken) {
-  test(`a play of a ${kind} sound says so every time, and nothing reaches the crash reporter`, async ({
+  test(`a play of a ${kind} sound says so every time with a way to try again, and nothing reaches the crash reporter`, async ({
     page,
     pageErrors,
   }) => {
@@ -137,13 +137,16 @@ for (const [kind, answer] of broken) {
     await openAudioPlayer(page);
     const p = player(page);
     await expect(p.getByRole('heading', { name: 'Wombix Sound 0' })).toBeVisible();
-    for (let i = 0; i < 2; i++) {
-      await p.getByRole('button', { name: 'Play', exact: true }).click();
-      await expect(snack(page)).toHaveText(PLAY_FAILED);
+    for (let i = 0; i < 3; i++) {
+      // Play, Play again, and the snack bar's own "Try again".
+      if (i < 2) await p.getByRole('button', { name: 'Play', exact: true }).click();
+      else await snack(page).getByRole('button', { name: 'Try again' }).click();
+      await expect(snack(page)).toContainText(LOAD_FAILED);
+      await expect(snack(page).getByRole('button', { name: 'Try again' })).toBeVisible();
       await expect(p.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
       await expect(p.getByTestId('play-ring')).toHaveAttribute('data-state', 'full');
       if (i === 0) await shot(page, `play-failed-${kind}.png`);
-      await expect(snack(page)).toHaveCount(0, { timeout: 4000 });
+      if (i === 0) await expect(snack(page)).toHaveCount(0, { timeout: 8000 });
     }
     // The file never arrived, so there is no picture either.
     await expect(p.getByTestId('cover-picture')).toHaveCount(0);
@@ -200,7 +203,7 @@ test('each cover is read once, stays the same image across list toggles, and a f
   await page.route('**/file_1620565162362.mp3', (route) => route.abort('internetdisconnected'));
   await p.getByRole('button', { name: 'Next' }).click();
   await p.getByRole('button', { name: 'Next' }).click();
-  await expect(snack(page)).toHaveText(LOAD_FAILED);
+  await expect(snack(page)).toContainText(LOAD_FAILED);
   await expect(p.getByRole('heading', { name: 'Wombix Sound 8' })).toBeVisible();
   await expect(cover).toHaveCount(0);
   await shot(page, 'cover-failed-read.png');

@@ -15,10 +15,11 @@ export function browserPlayer(id: string, urlOf: (item: EngineItem) => string): 
   return new HtmlAudioPlayer(id, {
     element,
     urlOf,
-    frames: {
-      request: (fn) => requestAnimationFrame(fn),
-      cancel: (id) => cancelAnimationFrame(id),
+    after: (ms, fn) => {
+      const t = setTimeout(fn, ms);
+      return () => clearTimeout(t);
     },
+    now: () => performance.now(),
     afterStartGrace: (fn) => {
       const id = setTimeout(fn, START_GRACE_MS);
       return () => clearTimeout(id);

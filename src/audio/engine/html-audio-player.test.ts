@@ -1,16 +1,22 @@
 import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../testing/fake-clock';
 import { AudioEngine } from './audio-engine';
-import { HtmlAudioPlayer } from './html-audio-player';
+import { HtmlAudioPlayer, NO_DATA_TIMEOUT_MS } from './html-audio-player';
 import { FakeElement, item, OPTIONS } from './test-media';
 
 function setup() {
   const element = new FakeElement();
   const frames: (() => void)[] = [];
   const graces = new Set<() => void>();
+  const clock = new FakeClock();
   const player = new HtmlAudioPlayer('/audio', {
     element,
     urlOf: (i) => `/base/${i.location}`,
-    frames: { request: (fn) => frames.push(fn), cancel: () => undefined },
+    after: (ms, fn) => {
+      const h = clock.setTimeout(fn, ms);
+      return () => clock.clearTimeout(h);
+    },
+    now: () => clock.monotonic(),
     afterStartGrace: (fn) => {
       graces.add(fn);
       return () => graces.delete(fn);
@@ -24,7 +30,7 @@ function setup() {
       g();
     }
   };
-  return { element, player, frames, graces, later };
+  return { element, player, frames, graces, later, clock };
 }
 
 describe('HtmlAudioPlayer', () => {
@@ -159,17 +165,145 @@ describe('HtmlAudioPlayer', () => {
     expect(player.speed.state).toBe(1.25);
   });
 
-  it('seeks in whole milliseconds and follows the element frame by frame while playing', async () => {
-    const { element, player, frames } = setup();
+  it('seeks in whole milliseconds and anchors the position instead of reporting every frame', async () => {
+    const { element, player, clock } = setup();
     await player.open([item(1)], OPTIONS);
     element.metadata(10);
     await player.seek(4321.9);
     expect(element.currentTime).toBeCloseTo(4.3219);
     expect(player.position.state).toBe(4321);
+    const anchors: unknown[] = [];
+    player.anchor.observe((a) => anchors.push(a));
+    anchors.length = 0;
+    const t0 = clock.monotonic();
     await player.playOrPause();
-    element.currentTime = 5.0004;
-    frames.shift()?.();
-    expect(player.position.state).toBe(5000);
+    expect(anchors).toEqual([{ positionMs: 4321, at: t0, rate: 1, moving: true }]);
+    // Time moving on as reckoned gives no new anchor; a jump does, and so does a new speed.
+    for (const t of [1, 2]) {
+      clock.advance(1000);
+      element.currentTime = 4.3219 + t;
+      element.emit('timeupdate');
+    }
+    expect(anchors).toHaveLength(1);
+    expect(player.position.state).toBe(6321);
+    element.currentTime = 9;
+    element.emit('timeupdate');
+    element.playbackRate = 2;
+    element.emit('ratechange');
+    expect(anchors.slice(1)).toEqual([
+      { positionMs: 9000, at: t0 + 2000, rate: 1, moving: true },
+      { positionMs: 9000, at: t0 + 2000, rate: 2, moving: true },
+    ]);
+    await player.pause();
+    expect(anchors.at(-1)).toMatchObject({ moving: false });
+  });
+});
+
+describe('HtmlAudioPlayer when the sound does not come', () => {
+  /** Plays item 1 of two on an element whose sound has not arrived; the wait shows. */
+  async function waitingPlayer() {
+    const t = setup();
+    await t.player.open([item(1), item(2)], OPTIONS);
+    t.element.metadata(10);
+    t.element.buffering = true;
+    const play = t.player.playOrPause();
+    t.later();
+    expect(t.player.waiting.state).toBe(true);
+    return { ...t, play };
+  }
+
+  it.each([
+    ['an error of the element', (t: Awaited<ReturnType<typeof waitingPlayer>>) => t.element.emit('error')],
+    ['a stalled download', (t: Awaited<ReturnType<typeof waitingPlayer>>) => t.element.emit('stalled')],
+    [
+      'no data for the time-out',
+      (t: Awaited<ReturnType<typeof waitingPlayer>>) => {
+        // Data that arrives puts the time-out off; then none comes.
+        t.clock.advance(NO_DATA_TIMEOUT_MS - 1000);
+        t.element.emit('progress');
+        t.clock.advance(NO_DATA_TIMEOUT_MS - 1);
+        expect(t.player.failure.state).toBeUndefined();
+        t.clock.advance(1);
+      },
+    ],
+  ])('%s ends the wait and tells the failure; a new play fetches the item again', async (_, cause) => {
+    const t = await waitingPlayer();
+    cause(t);
+    await expect(t.play).resolves.toBeUndefined();
+    expect(t.player.failure.state).toEqual({ index: 0, serial: 1 });
+    expect(t.player.waiting.state).toBe(false);
+    expect(t.player.playing.state).toBe(false);
+    expect(t.element.paused).toBe(true);
+    // The same load fails once; a play after it loads the item afresh and the sound clears the failure.
+    t.element.emit('error');
+    expect(t.player.failure.state?.serial).toBe(1);
+    t.element.buffering = false;
+    t.element.src = '';
+    await t.player.playOrPause();
+    expect(t.element.src).toBe('/base/downloaded_assets/p/file_1.mp3');
+    expect(t.player.playing.state).toBe(true);
+    expect(t.player.failure.state).toBeUndefined();
+  });
+
+  it('a download that stalls while the sound plays from what it has is no failure', async () => {
+    const { element, player } = setup();
+    await player.open([item(1)], OPTIONS);
+    await player.playOrPause();
+    element.emit('stalled');
+    expect(player.failure.state).toBeUndefined();
+    expect(player.playing.state).toBe(true);
+  });
+
+  it.each([
+    ['seeked', (e: FakeElement) => e.emit('seeked')],
+    ['canplay', (e: FakeElement) => e.emit('canplay')],
+    [
+      'time moving on',
+      (e: FakeElement) => {
+        e.currentTime += 0.5;
+        e.emit('timeupdate');
+      },
+    ],
+  ])('a wait after a seek while playing ends on %s without "playing"', async (_, event) => {
+    const { element, player, clock } = setup();
+    await player.open([item(1)], OPTIONS);
+    element.metadata(10);
+    await player.playOrPause();
+    await player.seek(1000);
+    element.emit('waiting');
+    expect(player.waiting.state).toBe(true);
+    event(element);
+    expect(player.waiting.state).toBe(false);
+    expect(player.playing.state).toBe(true);
+    // Nothing is left counting towards a failure.
+    clock.advance(NO_DATA_TIMEOUT_MS * 2);
+    expect(player.failure.state).toBeUndefined();
+  });
+
+  it("the element's own pause ends a wait", async () => {
+    const t = await waitingPlayer();
+    t.element.pause();
+    await t.play;
+    expect(t.player.waiting.state).toBe(false);
+    t.clock.advance(NO_DATA_TIMEOUT_MS * 2);
+    expect(t.player.failure.state).toBeUndefined();
+  });
+
+  it('moving on by itself into an item that fails says so and stops there; trying again plays it where it was', async () => {
+    const { element, player } = setup();
+    await player.open([item(1), item(2)], OPTIONS);
+    await player.playOrPause();
+    element.emit('ended');
+    element.emit('error');
+    await Promise.resolve();
+    expect(player.current.state?.index).toBe(1);
+    expect(player.failure.state).toEqual({ index: 1, serial: 1 });
+    expect(player.playing.state).toBe(false);
+    element.currentTime = 0;
+    await player.retry();
+    expect(element.src).toBe('/base/downloaded_assets/p/file_2.mp3');
+    expect(player.playing.state).toBe(true);
+    expect(player.failure.state).toBeUndefined();
   });
 });
 

@@ -1,5 +1,13 @@
 import { StateHolder, type ReadonlyHolder } from '../../state/state-holder';
-import type { CurrentReport, EngineItem, EnginePlayer, OpenOptions, PlayerState } from './types';
+import type {
+  CurrentReport,
+  EngineItem,
+  EnginePlayer,
+  LoadFailure,
+  OpenOptions,
+  PlayerState,
+  PositionAnchor,
+} from './types';
 
 /** The part of an HTMLAudioElement the player uses; tests hand in a fake. */
 export interface MediaElementLike {
@@ -21,22 +29,25 @@ export interface MediaElementLike {
   remove?(): void;
 }
 
-export interface FrameScheduler {
-  request(fn: () => void): number;
-  cancel(id: number): void;
-}
-
 export interface HtmlAudioPlayerDeps {
   readonly element: MediaElementLike;
   /** The URL the element loads for an item (asset keys resolve against the app's base). */
   readonly urlOf: (item: EngineItem) => string;
-  readonly frames: FrameScheduler;
+  /** Runs `fn` after `ms`; returns the cancel. */
+  readonly after: (ms: number, fn: () => void) => () => void;
+  /** Monotonic milliseconds. */
+  readonly now: () => number;
   /**
    * Runs `fn` once a started sound has had a moment to arrive (a few frames); returns the cancel. Until then the
    * page draws nothing, so no redraw sits between the tap and the element's own start.
    */
   readonly afterStartGrace: (fn: () => void) => () => void;
 }
+
+/** A wait for the sound with no data arriving for this long fails the load. */
+export const NO_DATA_TIMEOUT_MS = 10_000;
+/** A position the element reports this far from the anchor's reckoning gets a new anchor. */
+const ANCHOR_DRIFT_MS = 250;
 
 /** A play that a pause or a new load cut short rejects with this name; nothing failed. */
 const isInterruption = (e: unknown) =>
@@ -67,14 +78,27 @@ export class HtmlAudioPlayer implements EnginePlayer {
   readonly speed: ReadonlyHolder<number> = this.speedHolder;
   readonly waiting: ReadonlyHolder<boolean> = this.waitingHolder;
   readonly volume: ReadonlyHolder<number> = this.volumeHolder;
+  private readonly anchorHolder = new StateHolder<PositionAnchor>({
+    positionMs: 0,
+    at: 0,
+    rate: 1,
+    moving: false,
+  });
+  readonly anchor: ReadonlyHolder<PositionAnchor> = this.anchorHolder;
+  private readonly failureHolder = new StateHolder<LoadFailure | undefined>(undefined);
+  readonly failure: ReadonlyHolder<LoadFailure | undefined> = this.failureHolder;
+  readonly volumeSettable: boolean;
 
   private items: readonly EngineItem[] = [];
   private index = -1;
   private loop = true;
   /** Counts loads, so that a play interrupted by a later load is not reported as a failure. */
   private generation = 0;
-  private frame: number | undefined;
   private disposed = false;
+  private failures = 0;
+  /** The load (generation) that failed, and where it was then. */
+  private failedLoad: { readonly generation: number; readonly positionMs: number } | undefined;
+  private cancelWatchdog: (() => void) | undefined;
   /** A play was asked for and the sound has not started yet. */
   private starting = false;
   private cancelGrace: (() => void) | undefined;
@@ -86,23 +110,51 @@ export class HtmlAudioPlayer implements EnginePlayer {
     const el = deps.element;
     el.preload = 'auto';
     el.preservesPitch = true;
+    // Where the system keeps the volume for the user (iOS), a written volume reads back unchanged.
+    el.volume = 0.5;
+    this.volumeSettable = el.volume === 0.5;
+    el.volume = 1;
     el.addEventListener('loadedmetadata', () => this.onDuration());
     el.addEventListener('durationchange', () => this.onDuration());
-    el.addEventListener('timeupdate', () => this.syncPosition());
-    el.addEventListener('seeked', () => this.syncPosition());
+    el.addEventListener('timeupdate', () => this.onTimeUpdate());
+    el.addEventListener('seeked', () => {
+      // Some engines end a seek's wait with "seeked" alone, no "playing" after it.
+      this.waitingHolder.publish(false);
+      this.syncPosition();
+      this.reanchor();
+    });
+    el.addEventListener('canplay', () => this.waitingHolder.publish(false));
     // The button turns with the sound ("playing"); only a sound slow to arrive turns it, and shows the wait,
     // after the grace. Redrawing at "play" would hold back the element's "playing" that follows it at once.
     el.addEventListener('play', () => this.awaitStart());
     el.addEventListener('playing', () => {
       this.setStarting(false);
+      this.failureHolder.publish(undefined);
       this.onPlaying(true);
     });
-    // Playback that stalls for data waits again until the next "playing".
+    // Playback that stalls for data waits again until the next "playing" (or time moving on).
     el.addEventListener('waiting', () => {
-      if (!el.paused) this.waitingHolder.publish(true);
+      if (el.paused) return;
+      this.waitingHolder.publish(true);
+      this.reanchor();
     });
-    el.addEventListener('pause', () => this.onPlaying(false));
+    el.addEventListener('progress', () => {
+      if (this.cancelWatchdog !== undefined) this.armWatchdog();
+    });
+    // A download that stalls matters only while the sound waits for it; with data in hand it plays on.
+    el.addEventListener('stalled', () => {
+      if (this.isWaiting()) this.failLoad();
+    });
+    el.addEventListener('error', () => this.failLoad());
+    el.addEventListener('pause', () => {
+      // A pause left over from a load that a new play already follows is not the element's own.
+      if (!el.paused) return;
+      this.setStarting(false);
+      this.onPlaying(false);
+    });
+    el.addEventListener('ratechange', () => this.reanchor());
     el.addEventListener('ended', () => this.onEnded());
+    this.waitingHolder.subscribe(() => this.onWaitingChange());
   }
 
   async open(items: readonly EngineItem[], options: OpenOptions): Promise<void> {
@@ -161,6 +213,14 @@ export class HtmlAudioPlayer implements EnginePlayer {
     return Promise.resolve();
   }
 
+  retry(): Promise<void> {
+    if (this.index < 0) return Promise.resolve();
+    const at = this.failedLoad?.positionMs ?? this.position.state;
+    this.load(this.index);
+    if (at > 0) void this.seek(at);
+    return this.play();
+  }
+
   pause(): Promise<void> {
     this.setStarting(false);
     this.deps.element.pause();
@@ -176,7 +236,7 @@ export class HtmlAudioPlayer implements EnginePlayer {
     this.playingHolder.publish(false);
     this.stateHolder.publish('stopped');
     this.setStarting(false);
-    this.stopFrames();
+    this.reanchor();
     return Promise.resolve();
   }
 
@@ -192,6 +252,7 @@ export class HtmlAudioPlayer implements EnginePlayer {
     this.items = [];
     this.index = -1;
     this.currentHolder.publish(undefined);
+    this.failureHolder.publish(undefined);
   }
 
   private async skipTo(index: number): Promise<void> {
@@ -219,12 +280,17 @@ export class HtmlAudioPlayer implements EnginePlayer {
     el.playbackRate = this.speed.state;
     el.preservesPitch = true;
     el.load();
+    this.failedLoad = undefined;
+    this.failureHolder.publish(undefined);
     this.positionHolder.publish(0);
     this.currentHolder.publish(this.report(0));
+    this.reanchor();
   }
 
   async play(): Promise<void> {
     if (this.index < 0 || this.disposed) return;
+    // An item whose load failed is fetched afresh; the element would refuse it as it is.
+    if (this.failedLoad?.generation === this.generation) return this.retry();
     const generation = this.generation;
     // Start the sound before anything else: redrawing the page first would hold back the element's own
     // start. Its "playing" event, a moment later, turns the button.
@@ -237,8 +303,8 @@ export class HtmlAudioPlayer implements EnginePlayer {
       // A later load has taken over the element, and with it the waiting.
       if (generation !== this.generation) return;
       this.setStarting(false);
-      // A pause before the sound arrived: the user's own wish, not a failure.
-      if (isInterruption(e)) return;
+      // A pause before the sound arrived: the user's own wish, not a failure. A load failure is told already.
+      if (isInterruption(e) || this.failedLoad?.generation === generation) return;
       if (!el.paused) el.pause();
       this.onPlaying(false);
       throw e;
@@ -260,10 +326,50 @@ export class HtmlAudioPlayer implements EnginePlayer {
 
   private setStarting(starting: boolean): void {
     this.starting = starting;
-    if (starting) return;
+    if (starting) {
+      this.armWatchdog();
+      return;
+    }
     this.cancelGrace?.();
     this.cancelGrace = undefined;
     this.waitingHolder.publish(false);
+    if (!this.waiting.state) this.disarmWatchdog();
+  }
+
+  private isWaiting(): boolean {
+    return this.starting || this.waiting.state;
+  }
+
+  private onWaitingChange(): void {
+    if (this.waiting.state) this.armWatchdog();
+    else if (!this.starting) this.disarmWatchdog();
+    this.reanchor();
+  }
+
+  /** (Re)starts the count of time without data while the sound waits. */
+  private armWatchdog(): void {
+    this.cancelWatchdog?.();
+    this.cancelWatchdog = this.deps.after(NO_DATA_TIMEOUT_MS, () => {
+      this.cancelWatchdog = undefined;
+      if (this.isWaiting()) this.failLoad();
+    });
+  }
+
+  private disarmWatchdog(): void {
+    this.cancelWatchdog?.();
+    this.cancelWatchdog = undefined;
+  }
+
+  /** Ends the wait for the current item and tells the failure; a new play fetches the item again. */
+  private failLoad(): void {
+    if (this.index < 0 || this.disposed || this.failedLoad?.generation === this.generation) return;
+    this.failedLoad = { generation: this.generation, positionMs: this.position.state };
+    this.disarmWatchdog();
+    const el = this.deps.element;
+    this.setStarting(false);
+    if (!el.paused) el.pause();
+    this.onPlaying(false);
+    this.failureHolder.publish({ index: this.index, serial: ++this.failures });
   }
 
   private report(durationMs: number): CurrentReport | undefined {
@@ -302,8 +408,7 @@ export class HtmlAudioPlayer implements EnginePlayer {
     this.playingHolder.publish(playing);
     this.stateHolder.publish(playing ? 'playing' : 'paused');
     this.syncPosition();
-    if (playing) this.startFrames();
-    else this.stopFrames();
+    this.reanchor();
   }
 
   private onEnded(): void {
@@ -321,21 +426,28 @@ export class HtmlAudioPlayer implements EnginePlayer {
     if (Number.isFinite(t)) this.positionHolder.publish(Math.max(0, Math.floor(t * 1000)));
   }
 
-  private startFrames(): void {
-    if (this.frame !== undefined) return;
-    const step = () => {
-      this.frame = undefined;
-      if (!this.playing.state) return;
-      const t = this.deps.element.currentTime;
-      if (Number.isFinite(t)) this.positionHolder.publish(Math.max(0, Math.floor(t * 1000)));
-      this.frame = this.deps.frames.request(step);
-    };
-    this.frame = this.deps.frames.request(step);
+  /** Time moving on ends any wait: the sound plays whatever events the engine left out. */
+  private onTimeUpdate(): void {
+    const before = this.position.state;
+    this.syncPosition();
+    const el = this.deps.element;
+    if (!el.paused && this.position.state > before && this.isWaiting()) {
+      this.setStarting(false);
+      this.waitingHolder.publish(false);
+      this.onPlaying(true);
+    }
+    const a = this.anchor.state;
+    const reckoned = a.positionMs + (a.moving ? (this.deps.now() - a.at) * a.rate : 0);
+    if (Math.abs(this.position.state - reckoned) > ANCHOR_DRIFT_MS) this.reanchor();
   }
 
-  private stopFrames(): void {
-    if (this.frame === undefined) return;
-    this.deps.frames.cancel(this.frame);
-    this.frame = undefined;
+  private reanchor(): void {
+    const moving = this.playing.state && !this.waiting.state && !this.deps.element.paused;
+    this.anchorHolder.publish({
+      positionMs: this.position.state,
+      at: this.deps.now(),
+      rate: this.deps.element.playbackRate,
+      moving,
+    });
   }
 }

@@ -36,6 +36,26 @@ export interface CurrentReport {
 
 export type PlayerState = 'stopped' | 'playing' | 'paused';
 
+/**
+ * Where the position was at a moment and how it moves on from there: views draw the position from it without
+ * being told every step. A new anchor comes with a seek, a new item, a change of speed or of playing and waiting.
+ */
+export interface PositionAnchor {
+  readonly positionMs: number;
+  /** Monotonic milliseconds of the same clock as the player's `now`. */
+  readonly at: number;
+  /** Milliseconds of sound per millisecond of time while it moves. */
+  readonly rate: number;
+  readonly moving: boolean;
+}
+
+/** The current item could not be loaded (an error, a stalled download, no data for too long). */
+export interface LoadFailure {
+  readonly index: number;
+  /** Counts failures, so that the same item failing twice is told twice. */
+  readonly serial: number;
+}
+
 export interface OpenOptions {
   readonly startIndex: number;
   readonly autoStart: boolean;
@@ -54,6 +74,11 @@ export interface EnginePlayer {
   readonly waiting: ReadonlyHolder<boolean>;
   /** 0 to 1. */
   readonly volume: ReadonlyHolder<number>;
+  readonly anchor: ReadonlyHolder<PositionAnchor>;
+  /** The last load failure of the current item; cleared when another item loads or the item plays. */
+  readonly failure: ReadonlyHolder<LoadFailure | undefined>;
+  /** Whether `setVolume` is heard; some systems keep an element's volume for the user alone. */
+  readonly volumeSettable: boolean;
 
   open(items: readonly EngineItem[], options: OpenOptions): Promise<void>;
   play(): Promise<void>;
@@ -65,6 +90,8 @@ export interface EnginePlayer {
   setSpeed(speed: number): Promise<void>;
   setVolume(volume: number): Promise<void>;
   pause(): Promise<void>;
+  /** Loads the current item again where it was and plays it. */
+  retry(): Promise<void>;
   /** Pauses and goes back to the start of the item; the state becomes stopped. */
   stop(): Promise<void>;
   dispose(): Promise<void>;

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AudioPlayerPageConfig, Playlist } from '../../app/config';
 import { textCss } from '../../app/text-css';
 import { useHolder } from '../../state/use-holder';
@@ -9,11 +9,12 @@ import { PageFrame } from '../../shell/frame/PageFrame';
 import { usePlatform, useAppTheme } from '../../shell/context/app-context';
 import type { PageView } from '../../shell/context/features';
 import { CoverArea } from './CoverArea';
-import type { EnginePlayer } from '../engine/types';
+import type { CurrentReport, EnginePlayer } from '../engine/types';
 import { ControlsRow, type ListPhase } from './PlayerControls';
 import type { PlayerSession } from '../session/player-session';
 import { SeekBar } from './SeekBar';
-import { PLAY_FAILED } from '../session/skip';
+import { LOAD_FAILED, PLAY_FAILED } from '../session/skip';
+import { useBackHandler } from '../../shell/stack/back-handlers';
 import { useSetAsAction, VersionDialogHost } from './SetAsAction';
 import { SleepTimerButton } from './SleepTimerButton';
 import { TrackListPanel } from './TrackListPanel';
@@ -59,13 +60,15 @@ function useLoaders(playlist: Playlist, session: PlayerSession): Loaders | undef
 const spaceHasOwnMeaning = (t: EventTarget | null) =>
   t instanceof HTMLElement &&
   (t.isContentEditable ||
-    t.closest('input, textarea, select, button, a[href], [role="menuitem"], [role="button"]') !== null);
+    t.closest(
+      'input:not([type="range"]), textarea, select, button, a[href], [role="menuitem"], [role="menuitemradio"], [role="button"]',
+    ) !== null);
 
 function useSpaceToPlay(player: EnginePlayer, active: boolean, onPlayFailed: () => void) {
   useEffect(() => {
     if (!active) return undefined;
     const onKey = (e: KeyboardEvent) => {
-      // Space keeps its own meaning in text fields and on buttons and menu entries.
+      // Space keeps its own meaning in text fields and on buttons and menu entries; on the seek bar it plays.
       if (e.key !== ' ' || e.defaultPrevented || e.repeat || spaceHasOwnMeaning(e.target)) return;
       if (document.querySelector('[role="dialog"], [role="presentation"] [role="menu"]') !== null) return;
       e.preventDefault();
@@ -74,6 +77,52 @@ function useSpaceToPlay(player: EnginePlayer, active: boolean, onPlayFailed: () 
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [player, active, onPlayFailed]);
+}
+
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** Load failures of the player (also of an item it moved on to by itself) are told with a way to try again. */
+function useFailuresTold(player: EnginePlayer, onPlayFailed: () => void) {
+  const snackbars = useSnackbars();
+  useEffect(
+    () =>
+      player.failure.subscribe(() => {
+        if (player.failure.state === undefined) return;
+        snackbars.show(LOAD_FAILED, {
+          durationMs: 6000,
+          tone: 'error',
+          action: { label: 'Try again', run: () => void player.retry().catch(onPlayFailed) },
+        });
+      }),
+    [player, snackbars, onPlayFailed],
+  );
+}
+
+/**
+ * The new title is announced only after a skip or a row the user chose; the sound moving on by itself every few
+ * seconds would talk over everything else.
+ */
+function useUserAnnouncements(current: CurrentReport | undefined) {
+  const expecting = useRef(false);
+  const [text, setText] = useState('');
+  const location = current?.item.location;
+  const title = current?.item.metadata.title ?? '';
+  useEffect(() => {
+    if (!expecting.current || location === undefined) return;
+    expecting.current = false;
+    setText(title);
+  }, [location, title]);
+  const expect = useCallback(() => {
+    expecting.current = true;
+  }, []);
+  return { text, expect };
 }
 
 function PlayerBody({
@@ -97,7 +146,13 @@ function PlayerBody({
     [snackbars],
   );
   useSpaceToPlay(player, isTop, onPlayFailed);
+  useFailuresTold(player, onPlayFailed);
+  const announced = useUserAnnouncements(current);
 
+  const toggle = useRef<HTMLButtonElement>(null);
+  const listShown = phase === 'open' || phase === 'opening';
+  const closeList = useCallback(() => setPhase((p) => (p === 'open' || p === 'opening' ? 'closing' : p)), []);
+  useBackHandler(listShown, closeList);
   const toggleList = () => setPhase((p) => (p === 'open' ? 'closing' : 'opening'));
   const settle = useCallback(
     () => setPhase((p) => (p === 'opening' ? 'open' : p === 'closing' ? 'closed' : p)),
@@ -115,7 +170,9 @@ function PlayerBody({
         flexDirection: 'column',
         alignItems: 'center',
         pb: 2,
-        overflow: 'hidden',
+        // A short screen (a phone on its side, with a banner) scrolls to the controls below the cover.
+        overflowX: 'hidden',
+        overflowY: 'auto',
       }}
     >
       <CoverArea
@@ -124,31 +181,62 @@ function PlayerBody({
         artwork={session.artwork}
         listPanel={
           current === undefined ? null : (
-            <TrackListPanel player={player} current={current} phase={phase} onSettled={settle} />
+            <TrackListPanel
+              player={player}
+              current={current}
+              phase={phase}
+              onSettled={settle}
+              onClose={closeList}
+              onChosen={announced.expect}
+              returnFocus={toggle}
+            />
           )
         }
       />
       <Box sx={{ height: 16, flex: 'none' }} />
-      <Box sx={{ textAlign: 'center', px: 2, flex: 'none' }} aria-live="polite">
+      <Box sx={{ textAlign: 'center', px: 2, flex: 'none' }}>
         <Box component="h2" sx={{ m: 0, minHeight: '1.2em', ...textCss(theme.textTheme.headline5) }}>
           {title}
         </Box>
         <Box sx={{ height: 10 }} />
         <Box sx={{ minHeight: '1.2em', ...textCss(theme.textTheme.subtitle1) }}>{artist}</Box>
       </Box>
+      <Box role="status" sx={VISUALLY_HIDDEN}>
+        {announced.text}
+      </Box>
       <Box sx={{ height: 24, flex: 'none' }} />
-      {current !== undefined ? <SeekBar player={player} durationMs={current.durationMs} /> : null}
+      {current !== undefined ? (
+        <SeekBar player={player} durationMs={current.durationMs} active={isTop} />
+      ) : null}
       <Box sx={{ height: 20, flex: 'none' }} />
       <ControlsRow
         player={player}
         hasCurrent={current !== undefined}
         listPhase={phase}
         onToggleList={toggleList}
+        onSkip={announced.expect}
+        toggleRef={toggle}
       />
       <Box sx={{ height: 40, flex: 'none' }} />
       <SleepTimerButton player={player} timers={runtime.sleepTimers} />
     </Box>
   );
+}
+
+/**
+ * The page's session. Another player page that opened above this one disposed its player; back on top, the page
+ * takes its player again (which silences the other page's) and opens its tracks where it was.
+ */
+function useSession(runtime: AudioRuntime, route: string): { session: PlayerSession; turn: number } {
+  const { isTop } = usePageEntry();
+  const [taken, setTaken] = useState(() => ({ session: runtime.take(route), turn: 0 }));
+  useLayoutEffect(() => {
+    // Swapped with the drawing that brings the page back, before anything of the closed session is shown.
+    if (isTop && taken.session.closed)
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setTaken((t) => ({ session: runtime.take(route), turn: t.turn + 1 }));
+  }, [isTop, taken, runtime, route]);
+  return taken;
 }
 
 function AudioPlayerPage({
@@ -158,14 +246,14 @@ function AudioPlayerPage({
   readonly config: AudioPlayerPageConfig;
   readonly runtime: AudioRuntime;
 }) {
-  const [session] = useState(() => runtime.take(config.route));
+  const { session, turn } = useSession(runtime, config.route);
   const { action, dialog } = useSetAsAction(config, session.player);
   // The popups' code comes once the page is shown and the network is quiet, before one is first opened. A failed
   // fetch is not an error yet: the opening fetches again and reports what fails then.
   useEffect(() => whenStartSettled(() => void loadPopups().catch(() => undefined)), []);
   return (
     <PageFrame config={config} extraActions={[action]}>
-      <PlayerBody config={config} session={session} runtime={runtime} />
+      <PlayerBody key={turn} config={config} session={session} runtime={runtime} />
       <VersionDialogHost dialog={dialog} />
     </PageFrame>
   );

@@ -15,11 +15,15 @@ import { useAppTheme } from '../../shell/context/app-context';
 
 // In the phone-like column of a wider screen the cover is never taller than wide (a tall tablet would stretch it).
 const COLUMN_COVER = PHONE_COLUMN_MAX_WIDTH - 96;
+// The rim of a phone's tall box (48); a short box keeps a smaller one, and the picture is never more than twice as
+// wide as tall, so that a short screen shows a smaller picture rather than a strip of one.
+const RIM = 'clamp(8px, 12cqmin, 48px)';
+const SIDE = `max(${RIM}, calc(50cqw - (100cqh - 2 * ${RIM})))`;
 const notTallerThanWide = {
   [`@media (min-width: ${String(PHONE_COLUMN_MAX_WIDTH + 1)}px)`]: {
     top: '50%',
     bottom: 'auto',
-    height: `min(calc(100% - 96px), ${String(COLUMN_COVER)}px)`,
+    height: `min(calc(100% - 2 * ${RIM}), ${String(COLUMN_COVER)}px)`,
     transform: 'translateY(-50%)',
   },
 } as const;
@@ -43,7 +47,10 @@ function CoverPicture({ artwork }: { readonly artwork: ReadonlyHolder<Artwork | 
     <Box
       sx={{
         position: 'absolute',
-        inset: '48px',
+        top: RIM,
+        bottom: RIM,
+        left: SIDE,
+        right: SIDE,
         overflow: 'hidden',
         borderRadius: '2px',
         ...notTallerThanWide,
@@ -115,7 +122,18 @@ interface Props {
 export function CoverArea({ current, tracks, artwork, listPanel }: Props) {
   const theme = useAppTheme();
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, width: '100%' }}>
+    <Box
+      data-testid="cover-area"
+      sx={{
+        position: 'relative',
+        flex: 1,
+        // On a short screen the body scrolls rather than squeeze the cover to nothing.
+        minHeight: 120,
+        width: '100%',
+        overflow: 'hidden',
+        containerType: 'size',
+      }}
+    >
       <Box
         sx={{
           position: 'absolute',
@@ -127,7 +145,11 @@ export function CoverArea({ current, tracks, artwork, listPanel }: Props) {
       >
         <MusicNote
           aria-hidden="true"
-          sx={{ fontSize: 100, color: cssColor(withOpacity(theme.colorScheme.onBackground, 0.54)) }}
+          data-testid="cover-placeholder"
+          sx={{
+            fontSize: 'min(100px, 90cqmin)',
+            color: cssColor(withOpacity(theme.colorScheme.onBackground, 0.54)),
+          }}
         />
       </Box>
       {current !== undefined ? <CoverPicture artwork={artwork} /> : null}

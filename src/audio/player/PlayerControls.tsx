@@ -6,13 +6,14 @@ import Tooltip from '@mui/material/Tooltip';
 import QueueMusic from '@mui/icons-material/QueueMusic';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useRef, useState, type RefObject } from 'react';
+import { useBackHandler } from '../../shell/stack/back-handlers';
+import { useSnackbars } from '../../shell/snackbar/snackbars-context';
 import type { EnginePlayer } from '../engine/types';
 import { speedLabel } from './player-format';
 import { usePopup } from './popups';
 import { PLAY_FAILED, skipWithRetry } from '../session/skip';
 import { useHolder } from '../../state/use-holder';
-import { useSnackbars } from '../../shell/snackbar/snackbars-context';
 
 export type ListPhase = 'closed' | 'opening' | 'open' | 'closing';
 
@@ -22,11 +23,9 @@ const HIGHLIGHT = 'rgba(204, 204, 204, 0.25)';
 function SpeedMenu({ player }: { readonly player: EnginePlayer }) {
   const speed = useHolder(player.speed);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const Popup = usePopup(
-    anchor ?? undefined,
-    (m) => m.SpeedMenuPopup,
-    () => setAnchor(null),
-  );
+  const close = () => setAnchor(null);
+  useBackHandler(anchor !== null, close);
+  const Popup = usePopup(anchor ?? undefined, (m) => m.SpeedMenuPopup, close);
   const label = speedLabel(speed);
   return (
     <>
@@ -178,9 +177,12 @@ interface RowProps {
   readonly hasCurrent: boolean;
   readonly listPhase: ListPhase;
   readonly onToggleList: () => void;
+  /** A skip the user asked for (its new title is announced). */
+  readonly onSkip?: () => void;
+  readonly toggleRef?: RefObject<HTMLButtonElement | null>;
 }
 
-export function ControlsRow({ player, hasCurrent, listPhase, onToggleList }: RowProps) {
+export function ControlsRow({ player, hasCurrent, listPhase, onToggleList, onSkip, toggleRef }: RowProps) {
   const snackbars = useSnackbars();
   const showLoadError = (text: string) => snackbars.show(text, { durationMs: 2000, tone: 'error' });
   const showPlayError = () => showLoadError(PLAY_FAILED);
@@ -196,7 +198,10 @@ export function ControlsRow({ player, hasCurrent, listPhase, onToggleList }: Row
         aria-label="Previous"
         color="inherit"
         sx={iconSx}
-        onClick={() => void skipWithRetry(player, 'previous', showLoadError)}
+        onClick={() => {
+          onSkip?.();
+          void skipWithRetry(player, 'previous', showLoadError);
+        }}
       >
         <SkipPrevious />
       </IconButton>
@@ -205,7 +210,10 @@ export function ControlsRow({ player, hasCurrent, listPhase, onToggleList }: Row
         aria-label="Next"
         color="inherit"
         sx={iconSx}
-        onClick={() => void skipWithRetry(player, 'next', showLoadError)}
+        onClick={() => {
+          onSkip?.();
+          void skipWithRetry(player, 'next', showLoadError);
+        }}
       >
         <SkipNext />
       </IconButton>
@@ -213,6 +221,7 @@ export function ControlsRow({ player, hasCurrent, listPhase, onToggleList }: Row
         aria-label="Show track list"
         aria-expanded={listPhase === 'open' || listPhase === 'opening'}
         aria-controls="track-list-panel"
+        ref={toggleRef}
         color="inherit"
         disabled={!hasCurrent}
         onClick={onToggleList}

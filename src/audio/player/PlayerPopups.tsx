@@ -31,6 +31,8 @@ export function SpeedMenuPopup({
       {SPEEDS.map(([label, value]) => (
         <MenuItem
           key={label}
+          role="menuitemradio"
+          aria-checked={value === speed}
           selected={value === speed}
           onClick={() => {
             onClose();

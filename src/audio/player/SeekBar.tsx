@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
-import type { KeyboardEvent } from 'react';
-import { textCss } from '../../app/text-css';
-import type { EnginePlayer } from '../engine/types';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useAppTheme } from '../../shell/context/app-context';
-import { formatClock, spokenDuration } from './player-format';
+import { textCss } from '../../app/text-css';
 import { useHolder } from '../../state/use-holder';
+import type { EnginePlayer, PositionAnchor } from '../engine/types';
+import { formatClock, positionAt, spokenDuration, untilNextSecond } from './player-format';
 
 const KEY_STEPS: Readonly<Record<string, number>> = {
   ArrowRight: 1000,
@@ -16,20 +16,87 @@ const KEY_STEPS: Readonly<Record<string, number>> = {
   PageDown: -10_000,
 };
 
+/** The player's clock (the engine anchors positions on it). */
+const now = () => performance.now();
+
+/**
+ * Redraws once per whole second of the anchored position: the labels and the slider's value. Nothing runs while
+ * the page is not on top or the sound stands.
+ */
+function useSecondTicks(anchor: PositionAnchor, durationMs: number, active: boolean): number {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    if (!active) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const schedule = () => {
+      const wait = untilNextSecond(anchor, now(), durationMs);
+      if (wait === undefined) return;
+      // A little past the second, so that the label shows it.
+      timer = setTimeout(() => {
+        setTick((t) => t + 1);
+        schedule();
+      }, wait + 5);
+    };
+    schedule();
+    return () => clearTimeout(timer);
+  }, [anchor, durationMs, active]);
+  return positionAt(anchor, now(), durationMs);
+}
+
+/**
+ * The fill and the thumb move on the compositor, at the playback rate, from the anchor to the end of the item; a
+ * new anchor (seek, speed, play or pause, a wait) starts them afresh. Nothing of the page is redrawn for it.
+ */
+function useAnchoredMotion(anchor: PositionAnchor, durationMs: number, active: boolean) {
+  const fill = useRef<HTMLElement>(null);
+  const thumb = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const f = fill.current;
+    const t = thumb.current;
+    if (f === null || t === null) return undefined;
+    const from = durationMs > 0 ? positionAt(anchor, now(), durationMs) / durationMs : 0;
+    const at = (x: number) => [
+      { transform: `scaleX(${String(x)})` },
+      { transform: `translateX(${String(x * 100)}%)` },
+    ];
+    const [fillFrom, thumbFrom] = at(from);
+    f.style.transform = fillFrom?.transform ?? '';
+    t.style.transform = thumbFrom?.transform ?? '';
+    if (!active || !anchor.moving || anchor.rate <= 0 || durationMs <= 0 || from >= 1) return undefined;
+    if (typeof f.animate !== 'function') return undefined;
+    const [fillTo, thumbTo] = at(1);
+    const timing = {
+      duration: ((1 - from) * durationMs) / anchor.rate,
+      easing: 'linear',
+      fill: 'forwards',
+    } as const;
+    const moves = [
+      f.animate([fillFrom ?? {}, fillTo ?? {}], timing),
+      t.animate([thumbFrom ?? {}, thumbTo ?? {}], timing),
+    ];
+    return () => moves.forEach((m) => m.cancel());
+  }, [anchor, durationMs, active]);
+  return { fill, thumb };
+}
+
 /** Position and length of the current item; dragging seeks on every change. */
 export function SeekBar({
   player,
   durationMs,
+  active = true,
 }: {
   readonly player: EnginePlayer;
   readonly durationMs: number;
+  /** The page is on top: only then does the bar move. */
+  readonly active?: boolean;
 }) {
   const theme = useAppTheme();
-  const position = useHolder(player.position);
+  const anchor = useHolder(player.anchor);
   const d = Math.max(0, durationMs);
   // The engine may report a little beyond the length at the end; the labels stay within it.
-  const p = Math.min(position, d);
+  const p = Math.floor(useSecondTicks(anchor, d, active));
   const seek = (ms: number) => void player.seek(Math.floor(Math.min(Math.max(ms, 0), d)));
+  const { fill, thumb } = useAnchoredMotion(anchor, d, active);
 
   // Millisecond steps suit dragging; keys move by whole seconds instead.
   const onKeyDownCapture = (e: KeyboardEvent) => {
@@ -42,7 +109,7 @@ export function SeekBar({
   };
 
   return (
-    <Box sx={{ width: '100%', px: '20px', boxSizing: 'border-box' }}>
+    <Box sx={{ width: '100%', px: '20px', boxSizing: 'border-box', flex: 'none', overflow: 'hidden' }}>
       <Box
         sx={{
           display: 'flex',
@@ -54,23 +121,73 @@ export function SeekBar({
         <span data-testid="seek-position">{formatClock(p)}</span>
         <span data-testid="seek-remaining">-{formatClock(d - p)}</span>
       </Box>
-      <Slider
-        aria-label="Seek"
-        min={0}
-        max={d === 0 ? 1 : d}
-        step={1}
-        value={d === 0 ? 0 : p}
-        disabled={d === 0}
-        getAriaValueText={(v) => spokenDuration(v)}
-        onChange={(_e, v: number | number[]) => seek(Array.isArray(v) ? (v[0] ?? 0) : v)}
-        onKeyDownCapture={onKeyDownCapture}
-        color="secondary"
-        sx={{
-          py: '22px',
-          '& .MuiSlider-thumb': { transition: 'none' },
-          '& .MuiSlider-track': { transition: 'none' },
-        }}
-      />
+      <Box sx={{ position: 'relative' }}>
+        <Slider
+          aria-label="Seek"
+          min={0}
+          max={d === 0 ? 1 : d}
+          step={1}
+          value={d === 0 ? 0 : p}
+          disabled={d === 0}
+          getAriaValueText={(v) => spokenDuration(v)}
+          onChange={(_e, v: number | number[]) => seek(Array.isArray(v) ? (v[0] ?? 0) : v)}
+          onKeyDownCapture={onKeyDownCapture}
+          color="secondary"
+          sx={{
+            py: '22px',
+            // The slider keeps input, focus and value; its track and thumb are drawn by the moving layer below.
+            '& .MuiSlider-track': { visibility: 'hidden', transition: 'none' },
+            '& .MuiSlider-thumb': {
+              transition: 'none',
+              backgroundColor: 'transparent',
+              '&::before': { boxShadow: 'none' },
+              '&:not(.Mui-focusVisible):not(.Mui-active)': { boxShadow: 'none' },
+            },
+          }}
+        />
+        <Box
+          aria-hidden="true"
+          data-testid="seek-motion"
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: '50%',
+            height: 0,
+            pointerEvents: 'none',
+            visibility: d === 0 ? 'hidden' : 'visible',
+          }}
+        >
+          <Box
+            ref={fill}
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: -2,
+              height: 4,
+              borderRadius: 2,
+              bgcolor: 'secondary.main',
+              transformOrigin: 'left center',
+              willChange: 'transform',
+            }}
+          />
+          <Box ref={thumb} sx={{ position: 'absolute', left: 0, right: 0, top: 0, willChange: 'transform' }}>
+            <Box
+              sx={{
+                position: 'absolute',
+                left: -10,
+                top: -10,
+                width: 20,
+                height: 20,
+                borderRadius: '50%',
+                bgcolor: 'secondary.main',
+                boxShadow: 2,
+              }}
+            />
+          </Box>
+        </Box>
+      </Box>
     </Box>
   );
 }

@@ -55,6 +55,7 @@ function SetAsMenu({
   kinds,
   choose,
 }: Shared & { readonly anchor: HTMLElement | null; readonly onClose: () => void }) {
+  useBackHandler(anchor !== null, onClose);
   const Popup = usePopup(anchor ?? undefined, (m) => m.SetAsMenu, onClose);
   return Popup === undefined ? null : createElement(Popup, { anchor, onClose, kinds, choose });
 }

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { cssColor } from '../../app/color';
 import { textCss } from '../../app/text-css';
 import type { CurrentReport, EnginePlayer } from '../engine/types';
@@ -15,10 +15,15 @@ interface Props {
   readonly current: CurrentReport;
   readonly phase: ListPhase;
   readonly onSettled: () => void;
+  readonly onClose?: () => void;
+  /** A row was chosen (its title is announced). */
+  readonly onChosen?: () => void;
+  /** Where focus goes back when the list closes with focus in it. */
+  readonly returnFocus?: RefObject<HTMLElement | null>;
 }
 
 /** The playlist, revealed from its vertical centre; it opens with the current row at its top. */
-export function TrackListPanel({ player, current, phase, onSettled }: Props) {
+export function TrackListPanel({ player, current, phase, onSettled, onClose, onChosen, returnFocus }: Props) {
   const theme = useAppTheme();
   const snackbars = useSnackbars();
   const c = theme.colorScheme;
@@ -34,6 +39,17 @@ export function TrackListPanel({ player, current, phase, onSettled }: Props) {
     written.current = ROW * index;
     list.current.scrollTop = written.current;
   }, [index, phase]);
+
+  const panel = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = panel.current;
+    if (el === null) return;
+    // Focus goes to the current row as the list opens, and back to the toggle when it closes around it.
+    if (phase === 'opening')
+      el.querySelector<HTMLElement>('[aria-current="true"], button')?.focus({ preventScroll: true });
+    else if (phase === 'closing' && el.contains(document.activeElement))
+      returnFocus?.current?.focus({ preventScroll: true });
+  }, [phase, returnFocus]);
 
   // Without a transition (reduced motion) no transitionend comes; settle at once.
   useEffect(() => {
@@ -54,6 +70,12 @@ export function TrackListPanel({ player, current, phase, onSettled }: Props) {
       aria-label="Track list"
       role="region"
       inert={phase === 'closed'}
+      ref={panel}
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape' || onClose === undefined) return;
+        e.stopPropagation();
+        onClose();
+      }}
       onTransitionEnd={(e) => {
         if (e.target === e.currentTarget) onSettled();
       }}
@@ -96,6 +118,7 @@ export function TrackListPanel({ player, current, phase, onSettled }: Props) {
                 type="button"
                 aria-current={selected ? 'true' : undefined}
                 onClick={() => {
+                  onChosen?.();
                   player
                     .playAt(i)
                     .catch(() => snackbars.show(PLAY_FAILED, { durationMs: 2000, tone: 'error' }));

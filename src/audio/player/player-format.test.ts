@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatClock, speedLabel, spokenDuration } from './player-format';
+import { formatClock, positionAt, speedLabel, spokenDuration, untilNextSecond } from './player-format';
 
 describe('formatClock', () => {
   it.each([
@@ -33,4 +33,18 @@ describe('spokenDuration', () => {
     [120_000, '2 minutes'],
     [3_661_000, '1 hour 1 minute 1 second'],
   ])('%i ms says %s', (ms, text) => expect(spokenDuration(ms)).toBe(text));
+});
+
+describe('the anchored position', () => {
+  const anchor = (positionMs: number, moving: boolean, rate = 1) => ({ positionMs, at: 1000, rate, moving });
+  it.each([
+    ['stands while paused', anchor(2500, false), 9000, 2500, undefined],
+    ['moves with time while playing', anchor(2500, true), 2000, 3500, 500],
+    ['moves at the speed', anchor(2500, true, 2), 2000, 4500, 250],
+    ['stops at the length', anchor(9500, true), 5000, 10_000, undefined],
+    ['a clock read before the anchor does not move it back', anchor(2500, true), 500, 2500, 500],
+  ])('%s', (_, a, now, position, untilNext) => {
+    expect(positionAt(a, now, 10_000)).toBe(position);
+    expect(untilNextSecond(a, now, 10_000)).toBe(untilNext);
+  });
 });

@@ -1,4 +1,5 @@
-// Texts of the player's seek bar and speed menu.
+// Texts and positions of the player's seek bar and speed menu.
+import type { PositionAnchor } from '../engine/types';
 import { unitText } from '../../ui/wheel-picker';
 
 const two = (n: number): string => (n < 10 ? `0${String(n)}` : String(n));
@@ -41,4 +42,18 @@ export function spokenDuration(ms: number): string {
   if (minutes > 0) parts.push(unitText(minutes, 'minute'));
   if (seconds > 0 || parts.length === 0) parts.push(unitText(seconds, 'second'));
   return parts.join(' ');
+}
+
+/** The position an anchor gives at `now`, within the item's length `durationMs`. */
+export function positionAt(anchor: PositionAnchor, now: number, durationMs: number): number {
+  const moved = anchor.moving ? Math.max(0, now - anchor.at) * anchor.rate : 0;
+  return Math.min(Math.max(0, anchor.positionMs + moved), Math.max(0, durationMs));
+}
+
+/** Milliseconds of time until the anchored position reaches its next whole second; undefined when it stands. */
+export function untilNextSecond(anchor: PositionAnchor, now: number, durationMs: number): number | undefined {
+  if (!anchor.moving || anchor.rate <= 0) return undefined;
+  const p = positionAt(anchor, now, durationMs);
+  if (p >= durationMs) return undefined;
+  return (1000 - (p % 1000)) / anchor.rate;
 }

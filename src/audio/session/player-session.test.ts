@@ -59,8 +59,9 @@ function setup(pictures: Readonly<Record<number, number>> = {}, held: readonly n
     return new HtmlAudioPlayer(id, {
       element,
       urlOf: (i) => `/base/${i.location}`,
-      // Frames are driven by hand through `element.currentTime` and the element's events.
-      frames: { request: () => 0, cancel: () => undefined },
+      // Positions are driven by hand through `element.currentTime` and the element's events.
+      after: () => () => undefined,
+      now: () => clock.monotonic(),
       afterStartGrace: () => () => undefined,
     });
   });

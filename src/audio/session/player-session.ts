@@ -6,6 +6,12 @@ import type { CurrentReport, EngineItem, EnginePlayer, OpenOptions } from '../en
 
 const OPEN_OPTIONS: OpenOptions = { startIndex: 0, autoStart: false, loopPlaylist: true };
 
+/** The item and position a player had when it was disposed. */
+export interface ResumePoint {
+  readonly index: number;
+  readonly positionMs: number;
+}
+
 export interface PlayerSessionDeps {
   readonly readAsset: (path: string) => Promise<ArrayBuffer>;
   readonly readCover: CoverReader;
@@ -30,11 +36,12 @@ export class PlayerSession {
   private unmirror: (() => void) | undefined;
   private readonly unfollow: () => void;
   private readonly covers: CoverCache;
-  private closed = false;
+  private closedFlag = false;
 
   constructor(
     readonly player: EnginePlayer,
     private readonly deps: PlayerSessionDeps,
+    private resumeAt?: ResumePoint,
   ) {
     this.covers = new CoverCache(deps.readAsset, deps.readCover, deps.log);
     this.unfollow = player.current.observe((c) => this.follow(c));
@@ -42,14 +49,24 @@ export class PlayerSession {
 
   /** Opens `items` when the player is stopped; a sound that plays or is paused goes on untouched. */
   async offer(items: readonly EngineItem[]): Promise<void> {
-    if (this.closed || this.player.state.state !== 'stopped') return;
+    if (this.closedFlag || this.player.state.state !== 'stopped') return;
     this.unmirror ??= this.deps.mirror(this.player, this.artwork);
-    await this.player.open(items, OPEN_OPTIONS);
+    const resume = this.resumeAt;
+    this.resumeAt = undefined;
+    const startIndex = resume !== undefined && resume.index < items.length ? resume.index : 0;
+    await this.player.open(items, { ...OPEN_OPTIONS, startIndex });
+    if (resume !== undefined && startIndex === resume.index && resume.positionMs > 0)
+      await this.player.seek(resume.positionMs);
+  }
+
+  /** Closed when another player page took over; the page then takes a new session when it is back on top. */
+  get closed(): boolean {
+    return this.closedFlag;
   }
 
   /** Takes the player off the notification and stops following it; the player itself is the engine's. */
   close(): void {
-    this.closed = true;
+    this.closedFlag = true;
     this.unfollow();
     this.unmirror?.();
     this.unmirror = undefined;

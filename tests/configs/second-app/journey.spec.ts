@@ -128,13 +128,66 @@ test('its own shell, the drawer, a network track, one media element at a time an
   expect(pageErrors).toEqual([]);
 });
 
+test('an audio page that comes back to the top takes its player again where it was', async ({
+  page,
+  pageErrors,
+}) => {
+  test.setTimeout(60_000);
+  await page.goto('/');
+  await openFromDrawer(page, 'Morning Chimes', CHIMES_ROUTE);
+  const chimes = topPage(page);
+  await chimes.getByRole('button', { name: 'Next' }).click();
+  await expect(chimes.getByRole('heading', { name: 'Chime Two', exact: true })).toBeVisible();
+  await expect(chimes.getByTestId('seek-position')).toHaveText('00:01', { timeout: 10_000 });
+  await chimes.getByRole('button', { name: 'Pause', exact: true }).click();
+  const left = await page.locator('audio').evaluate((a: HTMLAudioElement) => a.currentTime);
+
+  // The other audio page, opened on top through the search, plays its own sound.
+  await chimes.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.keyboard.type('night');
+  await topPage(page)
+    .getByRole('list', { name: 'Search results' })
+    .getByRole('button', { name: 'Night Bells' })
+    .click();
+  await expect.poll(() => topRoute(page)).toBe(NIGHT_ROUTE);
+  const night = topPage(page);
+  await night.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(night.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe(CHIMES_ROUTE);
+  const back = topPage(page);
+  // The search that led away is still open on the page; closing it shows the player.
+  await back.getByRole('button', { name: 'Close search' }).click();
+  // The page shows its own track where it was, and the other page's sound has stopped.
+  await expect(back.getByRole('heading', { name: 'Chime Two', exact: true })).toBeVisible();
+  await expect(back.getByRole('slider', { name: 'Seek' })).toBeVisible();
+  await expect(back.getByRole('button', { name: 'Show track list' })).toBeEnabled();
+  await expect(page.locator('audio')).toHaveCount(1);
+  const audio = await page
+    .locator('audio')
+    .evaluate((a: HTMLAudioElement) => ({ src: a.currentSrc, paused: a.paused, time: a.currentTime }));
+  expect(audio.src).toContain('file_1620565162399.mp3');
+  expect(audio.paused).toBe(true);
+  expect(Math.abs(audio.time - left)).toBeLessThan(0.5);
+  await shot(page, 'second-page-back-on-top.png');
+
+  await back.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(back.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await back.getByRole('button', { name: 'Next' }).click();
+  await expect(back.getByRole('heading', { name: 'Chime One', exact: true })).toBeVisible();
+  await expect(page.getByText('An error has occurred while loading audio')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
 test('a network track that cannot load says so', async ({ page, pageErrors }) => {
   await page.route(`http://127.0.0.1:${String(trackPort)}/**`, (route) => route.abort('connectionfailed'));
   await page.goto('/');
   await expect(page.locator(`[data-top="true"][data-route="${DASHBOARD_ROUTE}"]`)).toBeVisible();
   await openFromDrawer(page, 'Night Bells', NIGHT_ROUTE);
   await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
-  await expect(page.getByText('An error has occurred while trying to play audio')).toBeVisible();
+  await expect(page.getByText('An error has occurred while loading audio')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
   await expect(topPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await shot(page, 'second-network-track-down.png');
   expect(pageErrors).toEqual([]);
