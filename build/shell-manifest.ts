@@ -99,7 +99,12 @@ export function manifestPlugin({ app, colors, imageFolder, publicAsset }: AppCon
         )
         .filter((shot) => publicAsset(shot.src)),
     },
-    workbox: {
+    // The worker is our own (src/sw.ts): sounds answer range requests from the cache, which the
+    // generated worker's precache route cannot do.
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'sw.ts',
+    injectManifest: {
       globPatterns: precachePatterns(app),
       globIgnores: [
         '**/node_modules/**',
@@ -110,21 +115,9 @@ export function manifestPlugin({ app, colors, imageFolder, publicAsset }: AppCon
         'assets/{Aiff,Asf,Dsdiff,Dsf,Flac,MP4,Matroska,Musepack,Ogg,WavPack,Wave}Parser-*.js',
       ],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-      cleanupOutdatedCaches: true,
-      navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/^\/downloaded_assets\//, /^\/assets\//],
-      runtimeCaching: [
-        {
-          urlPattern: /\/downloaded_assets\/.*\.(?:jpe?g|webp)$/,
-          handler: 'CacheFirst',
-          options: { cacheName: 'picture-fallbacks' },
-        },
-      ],
       // Only names with a build hash are left unrevisioned; everything else (the error page) gets its revision,
       // so a changed file is fetched again by the next worker.
       dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.\w+$/,
-      // The first worker also takes the open tab, which would otherwise fetch its later chunks from the network.
-      clientsClaim: true,
     },
   });
 }

@@ -3,6 +3,7 @@ import type { Platform } from '../platform/types';
 import { StateHolder, type ReadonlyHolder } from '../state/state-holder';
 import type { Clock } from '../platform/clock';
 import { workerCoverReader } from './covers/cover-reader';
+import { readTagBytes } from './covers/tag-bytes';
 import { AudioEngine } from './engine/audio-engine';
 import { browserPlayer } from './engine/browser-player';
 import { browserMediaSession } from './engine/media-session';
@@ -80,7 +81,8 @@ export function createAudioRuntime(platform: Platform): AudioRuntime {
   return new AudioRuntime(
     engine,
     {
-      readAsset: (path) => platform.assets.bytes(path),
+      // Only the tag: the element downloads the sound itself.
+      readAsset: (path) => readTagBytes(platform.assets.url(path), (url, init) => platform.fetch(url, init)),
       readCover: workerCoverReader(),
       log: platform.log,
       mirror: (player, artwork) =>

@@ -33,7 +33,13 @@ export function WebView({ url, title, decide }: Props) {
         appOrigin: window.location.origin,
         errorPageUrl: appUrl('assets/error_page.html'),
         newToken: platform.uuid,
-        isOnline: () => navigator.onLine,
+        // The offline worker answers GET only, so a HEAD reaches the server.
+        serverAnswers: async (target) =>
+          navigator.onLine &&
+          (await platform.fetch(target, { method: 'HEAD', cache: 'no-store' }).then(
+            (r) => r.ok,
+            () => false,
+          )),
         canOpenOutside: (target) => platform.urlLauncher.canOpen(target),
         openOutside: (target) => void platform.urlLauncher.open(target),
         openWebPage: (target) =>

@@ -33,7 +33,7 @@ function setUp(decide: (r: NavigationRequest) => NavigationDecision = () => 'all
     canOpenOutside: (url) => Promise.resolve(url.startsWith('mailto:')),
     openOutside: (url) => openedOutside.push(url),
     openWebPage: (url) => openedOutside.push(`web ${url}`),
-    isOnline: () => online.value,
+    serverAnswers: () => Promise.resolve(online.value),
   });
   const answer: Decide = (r) => {
     asked.push(r.url);
@@ -222,7 +222,7 @@ describe('WebViewController navigation requests', () => {
       canOpenOutside: () => Promise.resolve(true),
       openOutside: () => undefined,
       openWebPage: () => undefined,
-      isOnline: () => true,
+      serverAnswers: () => Promise.resolve(true),
     });
     view.load(INDEX);
     await settle();

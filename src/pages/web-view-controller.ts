@@ -34,8 +34,11 @@ export interface WebViewDeps {
   /** Whether something outside the app (a mail app, a dialler) takes URLs like this one. */
   readonly canOpenOutside: (url: string) => Promise<boolean>;
   readonly openOutside: (url: string) => void;
-  /** False when the network is known to be down. */
-  readonly isOnline: () => boolean;
+  /**
+   * Whether the server itself answers for the document now (the offline worker answers the app's requests, but
+   * not the sandboxed frame's): false offline, and also when the network seems up but the server is gone.
+   */
+  readonly serverAnswers: (url: string) => Promise<boolean>;
   /** Opens a web page of another origin outside the app (the external-link launcher). */
   readonly openWebPage: (url: string) => void;
 }
@@ -89,6 +92,8 @@ export class WebViewController {
     }
     let base: string;
     let text: string;
+    // Asked beside the fetch, so an answering server costs no extra wait.
+    const live = this.deps.serverAnswers(url).catch(() => false);
     try {
       ({ url: base, text } = await this.deps.fetchDocument(url));
     } catch {
@@ -105,10 +110,12 @@ export class WebViewController {
     const hash = target?.hash ?? '';
     const baseUrl = base.includes('#') || hash === '' ? base : base + hash;
     const token = this.deps.newToken();
-    // The offline worker does not serve a sandboxed frame's own requests (its origin is opaque), so without a
-    // network the document the app has fetched is shown inline; it then runs under the app's policy, which
-    // allows the bridge written into it by its hash.
-    if (!this.deps.isOnline()) {
+    // The offline worker does not serve a sandboxed frame's own requests (its origin is opaque), so when the
+    // server does not answer the document the app has fetched is shown inline; it then runs under the app's
+    // policy, which allows the bridge written into it by its hash.
+    const answers = await live;
+    if (loadId !== this.lastLoad) return;
+    if (!answers) {
       this.content.publish({ kind: 'inline', loadId, html: withBase(text, baseUrl), token });
       return;
     }

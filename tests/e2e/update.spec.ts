@@ -24,7 +24,7 @@ test('a new version is offered for reload and takes over with only its own cache
     const sw = join(root, 'sw.js');
     writeFileSync(
       sw,
-      readFileSync(sw, 'utf8').replace(/(url:"index\.html",revision:")[^"]+/, '$1next-version'),
+      readFileSync(sw, 'utf8').replace(/("revision":")[^"]+(","url":"index\.html")/, '$1next-version$2'),
     );
     await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
 

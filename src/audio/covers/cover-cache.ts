@@ -10,7 +10,7 @@ export interface Artwork {
 }
 
 /**
- * The pictures of the sounds, each read once and kept by its location: a lookup reads the whole file, so
+ * The pictures of the sounds, each read once and kept by its location: a lookup fetches the sound's tag, so
  * redraws and returns to a track must not read it again. A read that fails (the file does not arrive) counts
  * as no picture and is forgotten, so the track's next turn tries again.
  */
