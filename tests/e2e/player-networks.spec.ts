@@ -160,11 +160,13 @@ test('each cover is read once, stays the same image across list toggles, and a f
   pageErrors,
 }) => {
   const reports = await crashReports(page);
-  // Cover reads are fetches; the media element's own requests are counted apart.
+  // A cover read is a fetch that starts with the tag's first ten bytes (then the tag alone); the media
+  // element's own requests are counted apart.
   const reads = new Map<string, number>();
   page.on('request', (r) => {
     const file = /file_\d+\.mp3/.exec(r.url())?.[0];
-    if (file !== undefined && r.resourceType() === 'fetch') reads.set(file, (reads.get(file) ?? 0) + 1);
+    if (file === undefined || r.resourceType() !== 'fetch') return;
+    if (r.headers()['range'] === 'bytes=0-9') reads.set(file, (reads.get(file) ?? 0) + 1);
   });
   await openAudioPlayer(page);
   const p = player(page);

@@ -186,7 +186,12 @@ for (const size of SHORT_SCREENS) {
 
       for (const name of ['Change playback speed', 'Previous', 'Next', 'Show track list']) {
         await p.getByRole('button', { name }).click();
-        if (name === 'Change playback speed') await page.keyboard.press('Escape');
+        if (name === 'Change playback speed') {
+          // The menu's code may still be on its way: Escape once it is up.
+          await expect(page.getByRole('menu')).toBeVisible();
+          await page.keyboard.press('Escape');
+          await expect(page.getByRole('menu')).toBeHidden();
+        }
         if (name === 'Show track list') await p.getByRole('button', { name }).click();
       }
       await p.getByRole('slider', { name: 'Seek' }).scrollIntoViewIfNeeded();
