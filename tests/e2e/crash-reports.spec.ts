@@ -162,8 +162,9 @@ test.describe('with interstitials switched on', () => {
   });
 });
 
-test.describe('after a ping answer of 5 MB', () => {
-  test.use({ pingAnswer: JSON.stringify({ isEnabled: false, pad: 'x'.repeat(5 * 1024 * 1024) }) });
+test.describe('after a long ping answer', () => {
+  // Under the answer's bound, far over a log line's.
+  test.use({ pingAnswer: JSON.stringify({ isEnabled: false, pad: 'x'.repeat(60 * 1024) }) });
 
   test('the next crash report stays small', async ({ page, run, logs }) => {
     await page.goto('/');
