@@ -20,6 +20,8 @@ export function start(options: CrashReportOptions): void {
         options.beforeSend(event as unknown as CrashEvent, hint),
         options.scrub,
       ) as unknown as typeof event,
+    // The service would otherwise record the sender's IP address with each report and session.
+    dataCollection: { userInfo: false },
     integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
   });
 }
