@@ -3,7 +3,8 @@ import type { NavigationDecision, NavigationRequest } from './deep-link';
 import { WebViewController, type FetchedDocument } from './web-view-controller';
 import { isAppStartPage } from './web-view-document';
 import { useHolder } from '../state/use-holder';
-import { usePlatform } from '../navigation/app-context';
+import { usePageEntry, usePlatform } from '../navigation/app-context';
+import { OutsideOpenGate } from './outside-open-gate';
 import { useFeatures } from '../navigation/features';
 
 interface Props {
@@ -27,9 +28,24 @@ export function WebView({ url, title, decide }: Props) {
   const platform = usePlatform();
   const { openExternal } = useFeatures();
   const frame = useRef<HTMLIFrameElement>(null);
+  const { isTop } = usePageEntry();
+  const onTop = useRef(isTop);
+  onTop.current = isTop;
+  const [gate] = useState(
+    () =>
+      new OutsideOpenGate({
+        // Taps in the frame count: the browser passes a frame's activation on to the page that holds it.
+        // Engines without the API leave the browser's own pop-up rules in charge.
+        userActivated: () => (navigator.userActivation as UserActivation | undefined)?.isActive ?? true,
+        isOnTop: () => onTop.current,
+        clock: platform.clock,
+      }),
+  );
+  useEffect(() => () => gate.dispose(), [gate]);
   const [view] = useState(
     () =>
       new WebViewController({
+        mayOpenOutside: () => gate.take(),
         appOrigin: window.location.origin,
         errorPageUrl: appUrl('assets/error_page.html'),
         newToken: platform.uuid,

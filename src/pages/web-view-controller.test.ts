@@ -23,6 +23,7 @@ function setUp(decide: (r: NavigationRequest) => NavigationDecision = () => 'all
   const asked: (string | undefined)[] = [];
   const openedOutside: string[] = [];
   const online = { value: true };
+  const mayOpen = { value: true };
   let tokens = 0;
   const view = new WebViewController({
     appOrigin: ORIGIN,
@@ -34,6 +35,7 @@ function setUp(decide: (r: NavigationRequest) => NavigationDecision = () => 'all
     openOutside: (url) => openedOutside.push(url),
     openWebPage: (url) => openedOutside.push(`web ${url}`),
     isOnline: () => online.value,
+    mayOpenOutside: () => mayOpen.value,
   });
   const answer: Decide = (r) => {
     asked.push(r.url);
@@ -45,6 +47,7 @@ function setUp(decide: (r: NavigationRequest) => NavigationDecision = () => 'all
     asked,
     openedOutside,
     online,
+    mayOpen,
     send: (data: unknown) => view.handleMessage(data, answer),
   };
 }
@@ -199,6 +202,18 @@ describe('WebViewController navigation requests', () => {
     expect(shown(t.view)).toBe(before);
   });
 
+  it.each([
+    ['a web page', 'https://example.com/'],
+    ['a mail link', 'mailto:a@b.example'],
+  ])('opens %s outside only when the gate lets it, and keeps the document either way', async (_n, url) => {
+    const t = await showIndex();
+    const before = shown(t.view);
+    t.mayOpen.value = false;
+    await t.send(message('token-1', { href: url, url }));
+    expect(t.openedOutside).toEqual([]);
+    expect(shown(t.view)).toBe(before);
+  });
+
   it('offers the decision the link as written, not as the browser spells it', async () => {
     const t = setUp();
     t.view.load(INDEX);
@@ -223,6 +238,7 @@ describe('WebViewController navigation requests', () => {
       openOutside: () => undefined,
       openWebPage: () => undefined,
       isOnline: () => true,
+      mayOpenOutside: () => true,
     });
     view.load(INDEX);
     await settle();

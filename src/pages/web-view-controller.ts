@@ -38,6 +38,8 @@ export interface WebViewDeps {
   readonly isOnline: () => boolean;
   /** Opens a web page of another origin outside the app (the external-link launcher). */
   readonly openWebPage: (url: string) => void;
+  /** Whether an outside open may go now (one per tap of the user, on the top page); a yes spends it. */
+  readonly mayOpenOutside: () => boolean;
 }
 
 export type Decide = (request: NavigationRequest) => Promise<NavigationDecision>;
@@ -145,12 +147,14 @@ export class WebViewController {
       // A framed site would refuse the frame, hide its load errors and fill the app's history with its own
       // entries; it opens outside the app instead. Documents of the app load here, in a new frame.
       if (target.origin === this.deps.appOrigin) this.load(url);
-      else this.deps.openWebPage(url);
+      else if (this.deps.mayOpenOutside()) this.deps.openWebPage(url);
       return reply('none');
     }
     const outside = await this.deps.canOpenOutside(url);
     if (this.content.state !== shown) return reply('none');
-    if (outside) this.deps.openOutside(url);
+    if (outside) {
+      if (this.deps.mayOpenOutside()) this.deps.openOutside(url);
+    }
     else void this.show(this.deps.errorPageUrl, true);
     return reply('none');
   }

@@ -77,8 +77,15 @@ export interface BridgeReply {
   readonly action: BridgeAction;
 }
 
+/** Longest address a bridge message may carry; a longer one is refused before anything reads it. */
+export const MAX_BRIDGE_TEXT = 64 * 1024;
+
 const optionalText = (v: unknown): string | undefined | null =>
-  v === undefined || v === null ? undefined : typeof v === 'string' ? v : null;
+  v === undefined || v === null
+    ? undefined
+    : typeof v === 'string' && v.length <= MAX_BRIDGE_TEXT
+      ? v
+      : null;
 
 /** The request a message carries, when it comes from the bridge of the current load. */
 export function parseBridgeMessage(data: unknown, token: string): BridgeRequest | undefined {
