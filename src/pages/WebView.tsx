@@ -29,18 +29,18 @@ export function WebView({ url, title, decide }: Props) {
   const { openExternal } = useFeatures();
   const frame = useRef<HTMLIFrameElement>(null);
   const { isTop } = usePageEntry();
-  const onTop = useRef(isTop);
-  onTop.current = isTop;
   const [gate] = useState(
     () =>
       new OutsideOpenGate({
         // Taps in the frame count: the browser passes a frame's activation on to the page that holds it.
         // Engines without the API leave the browser's own pop-up rules in charge.
         userActivated: () => (navigator.userActivation as UserActivation | undefined)?.isActive ?? true,
-        isOnTop: () => onTop.current,
         clock: platform.clock,
       }),
   );
+  useEffect(() => {
+    gate.setOnTop(isTop);
+  }, [gate, isTop]);
   useEffect(() => () => gate.dispose(), [gate]);
   const [view] = useState(
     () =>
@@ -66,6 +66,17 @@ export function WebView({ url, title, decide }: Props) {
       }),
   );
   const content = useHolder(view.content);
+  const loadId = content.kind === 'empty' ? 0 : content.loadId;
+
+  useEffect(() => {
+    gate.spend();
+    // A tap into the frame moves the focus there from the page: that is a tap of the frame's own.
+    const onBlur = () => {
+      if (document.activeElement !== null && document.activeElement === frame.current) gate.tapped();
+    };
+    window.addEventListener('blur', onBlur);
+    return () => window.removeEventListener('blur', onBlur);
+  }, [gate, loadId]);
 
   useEffect(() => {
     view.load(url);

@@ -4,10 +4,9 @@ import { OutsideOpenGate } from './outside-open-gate';
 
 function setUp() {
   const clock = new FakeClock();
-  const state = { activated: false, onTop: true };
+  const state = { activated: false };
   const gate = new OutsideOpenGate({
     userActivated: () => state.activated,
-    isOnTop: () => state.onTop,
     clock,
   });
   return { clock, state, gate };
@@ -34,12 +33,21 @@ describe('outside opens', () => {
     expect(t.gate.take()).toBe(false);
   });
 
+  it('do not count a tap made before the document was shown, but do count a tap into its frame', () => {
+    const t = setUp();
+    t.state.activated = true;
+    t.gate.spend();
+    expect(t.gate.take()).toBe(false);
+    t.gate.tapped();
+    expect(t.gate.take()).toBe(true);
+  });
+
   it('never go from a page below the top', () => {
     const t = setUp();
     t.state.activated = true;
-    t.state.onTop = false;
+    t.gate.setOnTop(false);
     expect(t.gate.take()).toBe(false);
-    t.state.onTop = true;
+    t.gate.setOnTop(true);
     expect(t.gate.take()).toBe(true);
   });
 });

@@ -3,8 +3,6 @@ import type { Clock, TimerHandle } from '../platform/clock';
 export interface OutsideOpenGateDeps {
   /** Whether the user has just tapped or pressed a key (the browser's transient activation, frames included). */
   readonly userActivated: () => boolean;
-  /** Whether the page that holds the web view is the one on top. */
-  readonly isOnTop: () => boolean;
   readonly clock: Clock;
 }
 
@@ -19,15 +17,34 @@ const SPENT_CHECK_MS = 250;
  */
 export class OutsideOpenGate {
   private spent = false;
+  private onTop = true;
   private check: TimerHandle | undefined;
 
   constructor(private readonly deps: OutsideOpenGateDeps) {}
 
-  /** Whether an outside open may go now; a yes spends the tap. */
-  take(): boolean {
-    if (this.spent || !this.deps.isOnTop() || !this.deps.userActivated()) return false;
+  /** Whether the page that holds the web view is the one on top. */
+  setOnTop(onTop: boolean): void {
+    this.onTop = onTop;
+  }
+
+  /**
+   * A new document is on show: a tap made before it (the one that opened the page, say) is no tap of its own,
+   * so it cannot open anything until it has run out or the user taps the frame.
+   */
+  spend(): void {
     this.spent = true;
     this.watch();
+  }
+
+  /** The user tapped into the frame (the page saw its focus move there). */
+  tapped(): void {
+    this.spent = false;
+  }
+
+  /** Whether an outside open may go now; a yes spends the tap. */
+  take(): boolean {
+    if (this.spent || !this.onTop || !this.deps.userActivated()) return false;
+    this.spend();
     return true;
   }
 
