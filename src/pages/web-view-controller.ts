@@ -154,8 +154,7 @@ export class WebViewController {
     if (this.content.state !== shown) return reply('none');
     if (outside) {
       if (this.deps.mayOpenOutside()) this.deps.openOutside(url);
-    }
-    else void this.show(this.deps.errorPageUrl, true);
+    } else void this.show(this.deps.errorPageUrl, true);
     return reply('none');
   }
 

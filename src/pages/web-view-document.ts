@@ -81,11 +81,7 @@ export interface BridgeReply {
 export const MAX_BRIDGE_TEXT = 64 * 1024;
 
 const optionalText = (v: unknown): string | undefined | null =>
-  v === undefined || v === null
-    ? undefined
-    : typeof v === 'string' && v.length <= MAX_BRIDGE_TEXT
-      ? v
-      : null;
+  v === undefined || v === null ? undefined : typeof v === 'string' && v.length <= MAX_BRIDGE_TEXT ? v : null;
 
 /** The request a message carries, when it comes from the bridge of the current load. */
 export function parseBridgeMessage(data: unknown, token: string): BridgeRequest | undefined {

@@ -17,8 +17,7 @@ export interface LockRequester {
   request<T>(name: string, task: () => Promise<T>): Promise<T>;
 }
 
-const browserLocks = (): LockRequester | undefined =>
-  (globalThis.navigator as Navigator | undefined)?.locks as LockRequester | undefined;
+const browserLocks = (): LockRequester | undefined => (globalThis.navigator as Navigator | undefined)?.locks;
 
 export function createPreferences(locks: LockRequester | undefined = browserLocks()): Preferences {
   return {
