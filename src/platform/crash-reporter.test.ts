@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createCrashReporter, reportSampler } from './crash-reporter';
+import { createCrashReporter } from './crash-reporter';
 
 describe('crash reporter', () => {
   it('runs the app at once, ends its start before the client arrives, and replays calls in order', async () => {
@@ -65,38 +65,5 @@ describe('crash reporter', () => {
     await Promise.resolve();
     expect(attempts).toBe(2);
     expect(calls).toEqual(['start', 'capture chunk failed', 'capture later']);
-  });
-});
-
-describe('reports per run', () => {
-  it('sends the first ones, then one in ten, and never more than the cap', () => {
-    const take = reportSampler({ sendAll: 20, every: 10, max: 30 });
-    const sent = Array.from({ length: 1000 }, (_, i) => (take() ? i + 1 : 0)).filter((n) => n > 0);
-    expect(sent.slice(0, 20)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
-    expect(sent.slice(20)).toEqual([30, 40, 50, 60, 70, 80, 90, 100, 110, 120]);
-  });
-
-  it('drops captures over the budget before they reach the client', async () => {
-    const captured: unknown[] = [];
-    const client = {
-      start: () => undefined,
-      capture: (e: unknown) => captured.push(e),
-      setUser: () => undefined,
-      setTags: () => undefined,
-      breadcrumb: () => undefined,
-    };
-    const reporter = createCrashReporter(() => Promise.resolve(client), { sendAll: 2, every: 100, max: 2 });
-    await reporter.init(
-      {
-        dsn: '',
-        release: 'r',
-        beforeSend: (e) => e,
-        scrub: { secretParams: [], secrets: [], pageOrigin: '', maxLength: 1000 },
-      },
-      () => undefined,
-    );
-    for (let i = 0; i < 50; i++) reporter.capture(`e${String(i)}`);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(captured).toEqual(['e0', 'e1']);
   });
 });

@@ -7,40 +7,13 @@ type Call = (client: Client) => void;
 const MAX_QUEUED = 200;
 
 /**
- * How many errors of one run are reported: a page that throws in a loop, or a thousand distinct errors, must not
- * send megabytes from the user's device. The first ones are all sent, then one in `every`, up to `max` in all.
- */
-export interface ReportBudget {
-  readonly sendAll: number;
-  readonly every: number;
-  readonly max: number;
-}
-
-export const REPORT_BUDGET: ReportBudget = { sendAll: 20, every: 10, max: 30 };
-
-/** Whether each next error of the run is reported, by the budget. */
-export function reportSampler(budget: ReportBudget): () => boolean {
-  let seen = 0;
-  let sent = 0;
-  return () => {
-    seen++;
-    if (sent >= budget.max) return false;
-    if (seen > budget.sendAll && (seen - budget.sendAll) % budget.every !== 0) return false;
-    sent++;
-    return true;
-  };
-}
-
-/**
  * Crash reports through the browser client. The client's code arrives in its own chunk, after what the start needs
  * first, so the first screen does not wait for it; calls made before it is ready are queued and replayed in order.
  * Our own guard catches uncaught errors, so the client's global handlers stay off.
  */
 export function createCrashReporter(
   load: () => Promise<Client> = () => import('./crash-client'),
-  budget: ReportBudget = REPORT_BUDGET,
 ): CrashReporter {
-  const mayReport = reportSampler(budget);
   let client: Client | undefined;
   let options: Parameters<Client['start']>[0] | undefined;
   let loading: Promise<void> | undefined;
@@ -81,9 +54,7 @@ export function createCrashReporter(
       // after the start's first steps, however late the code arrives.
       return Promise.resolve();
     },
-    capture: (error) => {
-      if (mayReport()) call((c) => c.capture(error));
-    },
+    capture: (error) => call((c) => c.capture(error)),
     setUser: (id) => call((c) => c.setUser(id)),
     setTags: (tags) => call((c) => c.setTags(tags)),
     breadcrumb: (category, message, data) => call((c) => c.breadcrumb(category, message, data)),
