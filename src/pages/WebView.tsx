@@ -35,17 +35,21 @@ export function WebView({ url, title, decide }: Props) {
         // Taps in the frame count: the browser passes a frame's activation on to the page that holds it.
         // Engines without the API leave the browser's own pop-up rules in charge.
         userActivated: () => (navigator.userActivation as UserActivation | undefined)?.isActive ?? true,
-        clock: platform.clock,
       }),
   );
   useEffect(() => {
     gate.setOnTop(isTop);
   }, [gate, isTop]);
-  useEffect(() => () => gate.dispose(), [gate]);
+
   const [view] = useState(
     () =>
       new WebViewController({
-        mayOpenOutside: () => gate.take(),
+        onTap: () => gate.tapped(),
+        mayOpenOutside: () => {
+          const answer = gate.take();
+          if (answer !== true) platform.log(`Web view: nothing opened outside: ${answer}`);
+          return answer === true;
+        },
         appOrigin: window.location.origin,
         errorPageUrl: appUrl('assets/error_page.html'),
         newToken: platform.uuid,
@@ -66,17 +70,6 @@ export function WebView({ url, title, decide }: Props) {
       }),
   );
   const content = useHolder(view.content);
-  const loadId = content.kind === 'empty' ? 0 : content.loadId;
-
-  useEffect(() => {
-    gate.spend();
-    // A tap into the frame moves the focus there from the page: that is a tap of the frame's own.
-    const onBlur = () => {
-      if (document.activeElement !== null && document.activeElement === frame.current) gate.tapped();
-    };
-    window.addEventListener('blur', onBlur);
-    return () => window.removeEventListener('blur', onBlur);
-  }, [gate, loadId]);
 
   useEffect(() => {
     view.load(url);
@@ -106,6 +99,10 @@ export function WebView({ url, title, decide }: Props) {
       sandbox={SANDBOX}
       allow="autoplay"
       referrerPolicy="no-referrer"
+      onLoad={() => {
+        view.frameLoaded();
+        gate.reset();
+      }}
       name={'token' in content ? content.token : undefined}
       data-url={content.kind === 'inline' ? undefined : content.url}
       {...(content.kind === 'inline' ? { srcDoc: content.html } : { src: content.url })}

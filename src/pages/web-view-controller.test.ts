@@ -24,6 +24,7 @@ function setUp(decide: (r: NavigationRequest) => NavigationDecision = () => 'all
   const openedOutside: string[] = [];
   const online = { value: true };
   const mayOpen = { value: true };
+  const taps: number[] = [];
   let tokens = 0;
   const view = new WebViewController({
     appOrigin: ORIGIN,
@@ -36,6 +37,7 @@ function setUp(decide: (r: NavigationRequest) => NavigationDecision = () => 'all
     openWebPage: (url) => openedOutside.push(`web ${url}`),
     isOnline: () => online.value,
     mayOpenOutside: () => mayOpen.value,
+    onTap: () => taps.push(1),
   });
   const answer: Decide = (r) => {
     asked.push(r.url);
@@ -48,6 +50,7 @@ function setUp(decide: (r: NavigationRequest) => NavigationDecision = () => 'all
     openedOutside,
     online,
     mayOpen,
+    taps,
     send: (data: unknown) => view.handleMessage(data, answer),
   };
 }
@@ -214,6 +217,22 @@ describe('WebViewController navigation requests', () => {
     expect(shown(t.view)).toBe(before);
   });
 
+  it("hears taps only under the key the document's bridge sent first, once the document has loaded", async () => {
+    const t = await showIndex();
+    const signal = (type: string, key: string) => ({ channel: BRIDGE_CHANNEL, token: 'token-1', type, key });
+    await t.send(signal('hello', 'bridge-key'));
+    // The document's own scripts come after the bridge: their keys are not taken.
+    await t.send(signal('hello', 'forged'));
+    await t.send(signal('tap', 'bridge-key'));
+    expect(t.taps).toHaveLength(0);
+    t.view.frameLoaded();
+    await t.send(signal('tap', 'forged'));
+    await t.send({ ...signal('tap', 'bridge-key'), token: 'old' });
+    expect(t.taps).toHaveLength(0);
+    await t.send(signal('tap', 'bridge-key'));
+    expect(t.taps).toHaveLength(1);
+  });
+
   it('offers the decision the link as written, not as the browser spells it', async () => {
     const t = setUp();
     t.view.load(INDEX);
@@ -239,6 +258,7 @@ describe('WebViewController navigation requests', () => {
       openWebPage: () => undefined,
       isOnline: () => true,
       mayOpenOutside: () => true,
+      onTap: () => undefined,
     });
     view.load(INDEX);
     await settle();

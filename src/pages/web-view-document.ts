@@ -98,6 +98,18 @@ export function parseBridgeMessage(data: unknown, token: string): BridgeRequest 
   return { id, kind, method, href, url };
 }
 
+/** A signal of the bridge: its key, sent first at each load, or a tap of the user under that key. */
+export type BridgeSignal = { readonly type: 'hello' | 'tap'; readonly key: string };
+
+export function parseBridgeSignal(data: unknown, token: string): BridgeSignal | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const m = data as Record<string, unknown>;
+  if (m.channel !== BRIDGE_CHANNEL || m.token !== token) return undefined;
+  if ((m.type !== 'hello' && m.type !== 'tap') || typeof m.key !== 'string' || m.key.length > 100)
+    return undefined;
+  return { type: m.type, key: m.key };
+}
+
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
 /** What the URL parser would read: no leading or trailing C0 controls and spaces, no tabs or newlines. */
