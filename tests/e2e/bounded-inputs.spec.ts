@@ -6,13 +6,15 @@ import { mkdtempSync } from 'node:fs';
 import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { createGzip, gzipSync } from 'node:zlib';
+import { createGzip, deflateSync, gzipSync } from 'node:zlib';
+import sharp from 'sharp';
 import { chromium, type Page, type Request } from '@playwright/test';
 import { DOCUMENT_CSP, prepareDocument } from '../../src/pages/web-view-document';
 import {
   ROUTES,
   SERVICE_HOST,
   expect,
+  openAudioPlayer,
   openPrivacyPage,
   setHidden,
   tapPageCard,
@@ -292,5 +294,105 @@ test.describe('the framed document', () => {
     } finally {
       remove();
     }
+  });
+});
+
+test.describe('covers', () => {
+  test.use({ pingAnswer: '{"isEnabled": false}' });
+
+  const TRACK = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1620565162490.mp3';
+
+  function crc32(bytes: Buffer): number {
+    let c = ~0;
+    for (const b of bytes) {
+      c ^= b;
+      for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+    }
+    return ~c >>> 0;
+  }
+
+  function pngChunk(type: string, data: Buffer): Buffer {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  }
+
+  /** A valid 16000×16000 black-and-white PNG of a few tens of kilobytes: a gigabyte once decoded. */
+  function bombPng(): Buffer {
+    const side = 16000;
+    const ihdr = Buffer.alloc(13);
+    ihdr.writeUInt32BE(side, 0);
+    ihdr.writeUInt32BE(side, 4);
+    ihdr.set([1, 0, 0, 0, 0], 8); // 1 bit, greyscale
+    const rows = Buffer.alloc(side * (1 + side / 8)); // filter byte 0 and zero pixels on every row
+    return Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      pngChunk('IHDR', ihdr),
+      pngChunk('IDAT', deflateSync(rows, { level: 9 })),
+      pngChunk('IEND', Buffer.alloc(0)),
+    ]);
+  }
+
+  const syncsafe = (n: number) => Buffer.from([(n >> 21) & 127, (n >> 14) & 127, (n >> 7) & 127, n & 127]);
+
+  /** The track's sound with an ID3v2.3 tag of its own holding one picture. */
+  function withCover(picture: Buffer, mime: string): Buffer {
+    const original = readFileSync(join(process.env.E2E_DIST ?? 'dist', TRACK));
+    const tagged = original.subarray(0, 3).toString('latin1') === 'ID3';
+    const oldSize = !tagged
+      ? 0
+      : ((original[6]! << 21) | (original[7]! << 14) | (original[8]! << 7) | original[9]!) + 10;
+    const body = Buffer.concat([
+      Buffer.from([0]),
+      Buffer.from(`${mime}\0`, 'latin1'),
+      Buffer.from([3, 0]),
+      picture,
+    ]);
+    const frameHead = Buffer.alloc(10);
+    frameHead.write('APIC', 0, 'latin1');
+    frameHead.writeUInt32BE(body.length, 4);
+    const frames = Buffer.concat([frameHead, body]);
+    const tagHead = Buffer.concat([Buffer.from('ID3\x03\x00\x00', 'latin1'), syncsafe(frames.length)]);
+    return Buffer.concat([tagHead, frames, original.subarray(oldSize)]);
+  }
+
+  async function openWithCover(page: Page, sound: Buffer): Promise<void> {
+    await page.route(`**/${TRACK}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'audio/mpeg', body: sound }),
+    );
+    await openAudioPlayer(page);
+  }
+
+  const playing = (page: Page) =>
+    page.evaluate(() => [...document.querySelectorAll('audio')].some((a) => !a.paused));
+
+  test('a decompression-bomb cover is not drawn, and the Play tap is not lost', async ({
+    page,
+    pageErrors,
+  }) => {
+    const bomb = bombPng();
+    expect(bomb.length).toBeLessThan(128 * 1024);
+    await openWithCover(page, withCover(bomb, 'image/png'));
+    await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(() => playing(page)).toBe(true);
+    await page.waitForTimeout(1000);
+    await expect(topPage(page).getByTestId('cover-picture')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('bomb-cover.png') });
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a large cover is drawn from a copy at display size', async ({ page }) => {
+    const large = await sharp({ create: { width: 3000, height: 2000, channels: 3, background: '#2a6' } })
+      .jpeg()
+      .toBuffer();
+    await openWithCover(page, withCover(large, 'image/jpeg'));
+    const cover = topPage(page).getByTestId('cover-picture');
+    await expect(cover).toBeVisible();
+    const size = await cover.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    expect(size).toEqual([1024, 683]);
+    await page.screenshot({ path: test.info().outputPath('large-cover.png') });
   });
 });

@@ -185,6 +185,9 @@ test.describe('after a long ping answer', () => {
   test('the next crash report stays small', async ({ page, run, logs }) => {
     await page.goto('/');
     await expect(page.locator(`[data-top="true"][data-route="${ROUTES.dashboard}"]`)).toBeVisible();
+    // The client is up (its first report has arrived), so the next ping's lines become breadcrumbs.
+    await throwUncaught(page, 'the client is up');
+    await eventWith(run, 'the client is up');
     await eventWithPing(page, logs);
     await throwUncaught(page, 'a crash after a big answer');
     const event = await eventWith(run, 'a crash after a big answer');
