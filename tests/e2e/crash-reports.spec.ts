@@ -138,6 +138,9 @@ test.describe('with interstitials switched on', () => {
     });
     await page.goto('/?invite=page-secret-7f3a');
     await expect(page.locator(`[data-top="true"][data-route="${ROUTES.dashboard}"]`)).toBeVisible();
+    // The client is up (its first report has arrived), so the event report's request becomes a breadcrumb.
+    await throwUncaught(page, 'the client is up');
+    await eventWith(run, 'the client is up');
     await expect.poll(() => logs.lines).toContain('Admob Interstitial Ad: loaded -->  {}');
     // The interstitial's opening sends a signed event report.
     await tapPageCard(page, 'Wombix Sounds');
