@@ -4,6 +4,8 @@ import { WebViewController, type FetchedDocument } from './web-view-controller';
 import { isAppStartPage } from './web-view-document';
 import { useHolder } from '../state/use-holder';
 import { usePlatform } from '../shell/context/app-context';
+import { usePageEntry } from '../shell/stack/stack-context';
+import { OutsideOpenGate } from './outside-open-gate';
 import { useFeatures } from '../shell/context/features';
 
 interface Props {
@@ -27,9 +29,28 @@ export function WebView({ url, title, decide }: Props) {
   const platform = usePlatform();
   const { openExternal } = useFeatures();
   const frame = useRef<HTMLIFrameElement>(null);
+  const { isTop } = usePageEntry();
+  const [gate] = useState(
+    () =>
+      new OutsideOpenGate({
+        // Taps in the frame count: the browser passes a frame's activation on to the page that holds it.
+        // Engines without the API leave the browser's own pop-up rules in charge.
+        userActivated: () => (navigator.userActivation as UserActivation | undefined)?.isActive ?? true,
+      }),
+  );
+  useEffect(() => {
+    gate.setOnTop(isTop);
+  }, [gate, isTop]);
+
   const [view] = useState(
     () =>
       new WebViewController({
+        onTap: () => gate.tapped(),
+        mayOpenOutside: () => {
+          const answer = gate.take();
+          if (answer !== true) platform.log(`Web view: nothing opened outside: ${answer}`);
+          return answer === true;
+        },
         appOrigin: window.location.origin,
         errorPageUrl: appUrl('assets/error_page.html'),
         newToken: platform.uuid,
@@ -85,6 +106,10 @@ export function WebView({ url, title, decide }: Props) {
       sandbox={SANDBOX}
       allow="autoplay"
       referrerPolicy="no-referrer"
+      onLoad={() => {
+        view.frameLoaded();
+        gate.reset();
+      }}
       name={'token' in content ? content.token : undefined}
       data-url={content.kind === 'inline' ? undefined : content.url}
       {...(content.kind === 'inline' ? { srcDoc: content.html } : { src: content.url })}

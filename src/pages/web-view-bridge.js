@@ -18,6 +18,21 @@
   var waiting = {};
   var resubmitting = null;
 
+  // The user's taps are told to the app under a key that only this script knows: it is sent first, before any
+  // script of the document runs, so the document cannot pass off taps of its own making.
+  var tapKey = Array.prototype.map
+    .call(crypto.getRandomValues(new Uint8Array(16)), function (b) {
+      return (b + 256).toString(16).slice(1);
+    })
+    .join('');
+  parentWindow.postMessage({ channel: CHANNEL, token: token, type: 'hello', key: tapKey }, '*');
+  function tellTap(event) {
+    if (event.isTrusted)
+      parentWindow.postMessage({ channel: CHANNEL, token: token, type: 'tap', key: tapKey }, '*');
+  }
+  window.addEventListener('pointerdown', tellTap, true);
+  window.addEventListener('keydown', tellTap, true);
+
   function withoutHash(url) {
     var i = url.indexOf('#');
     return i < 0 ? url : url.slice(0, i);

@@ -23,6 +23,8 @@ function setUp(decide: (r: NavigationRequest) => NavigationDecision = () => 'all
   const asked: (string | undefined)[] = [];
   const openedOutside: string[] = [];
   const online = { value: true };
+  const mayOpen = { value: true };
+  const taps: number[] = [];
   let tokens = 0;
   const view = new WebViewController({
     appOrigin: ORIGIN,
@@ -34,6 +36,8 @@ function setUp(decide: (r: NavigationRequest) => NavigationDecision = () => 'all
     openOutside: (url) => openedOutside.push(url),
     openWebPage: (url) => openedOutside.push(`web ${url}`),
     serverAnswers: () => Promise.resolve(online.value),
+    mayOpenOutside: () => mayOpen.value,
+    onTap: () => taps.push(1),
   });
   const answer: Decide = (r) => {
     asked.push(r.url);
@@ -45,6 +49,8 @@ function setUp(decide: (r: NavigationRequest) => NavigationDecision = () => 'all
     asked,
     openedOutside,
     online,
+    mayOpen,
+    taps,
     send: (data: unknown) => view.handleMessage(data, answer),
   };
 }
@@ -199,6 +205,34 @@ describe('WebViewController navigation requests', () => {
     expect(shown(t.view)).toBe(before);
   });
 
+  it.each([
+    ['a web page', 'https://example.com/'],
+    ['a mail link', 'mailto:a@b.example'],
+  ])('opens %s outside only when the gate lets it, and keeps the document either way', async (_n, url) => {
+    const t = await showIndex();
+    const before = shown(t.view);
+    t.mayOpen.value = false;
+    await t.send(message('token-1', { href: url, url }));
+    expect(t.openedOutside).toEqual([]);
+    expect(shown(t.view)).toBe(before);
+  });
+
+  it("hears taps only under the key the document's bridge sent first, once the document has loaded", async () => {
+    const t = await showIndex();
+    const signal = (type: string, key: string) => ({ channel: BRIDGE_CHANNEL, token: 'token-1', type, key });
+    await t.send(signal('hello', 'bridge-key'));
+    // The document's own scripts come after the bridge: their keys are not taken.
+    await t.send(signal('hello', 'forged'));
+    await t.send(signal('tap', 'bridge-key'));
+    expect(t.taps).toHaveLength(0);
+    t.view.frameLoaded();
+    await t.send(signal('tap', 'forged'));
+    await t.send({ ...signal('tap', 'bridge-key'), token: 'old' });
+    expect(t.taps).toHaveLength(0);
+    await t.send(signal('tap', 'bridge-key'));
+    expect(t.taps).toHaveLength(1);
+  });
+
   it('offers the decision the link as written, not as the browser spells it', async () => {
     const t = setUp();
     t.view.load(INDEX);
@@ -223,6 +257,8 @@ describe('WebViewController navigation requests', () => {
       openOutside: () => undefined,
       openWebPage: () => undefined,
       serverAnswers: () => Promise.resolve(true),
+      mayOpenOutside: () => true,
+      onTap: () => undefined,
     });
     view.load(INDEX);
     await settle();

@@ -3,6 +3,7 @@ import type { NavigationDecision, NavigationRequest } from './deep-link';
 import {
   BRIDGE_CHANNEL,
   parseBridgeMessage,
+  parseBridgeSignal,
   requestUrlOf,
   type BridgeAction,
   type BridgeReply,
@@ -41,6 +42,10 @@ export interface WebViewDeps {
   readonly serverAnswers: (url: string) => Promise<boolean>;
   /** Opens a web page of another origin outside the app (the external-link launcher). */
   readonly openWebPage: (url: string) => void;
+  /** Whether an outside open may go now (one per tap of the user, on the top page); a yes spends it. */
+  readonly mayOpenOutside: () => boolean;
+  /** The user tapped in the document on show (its bridge said so, under its key). */
+  readonly onTap: () => void;
 }
 
 export type Decide = (request: NavigationRequest) => Promise<NavigationDecision>;
@@ -76,6 +81,12 @@ const isWebUrl = (u: URL) => u.protocol === 'http:' || u.protocol === 'https:';
 export class WebViewController {
   readonly content = new StateHolder<WebViewContent>({ kind: 'empty' });
   private lastLoad = 0;
+  /**
+   * The bridge's tap key of the document in the frame. Each document's bridge sends its key before any of the
+   * document's scripts can: the first key after a document has loaded belongs to the next one, and becomes
+   * the key when that one has loaded.
+   */
+  private readonly tapKeys = new WeakMap<WebViewContent, { key?: string; next?: string }>();
 
   constructor(private readonly deps: WebViewDeps) {}
 
@@ -132,6 +143,14 @@ export class WebViewController {
     const shown = this.content.state;
     const token = shown.kind === 'document' || shown.kind === 'inline' ? shown.token : undefined;
     if (token === undefined) return undefined;
+    const signal = parseBridgeSignal(data, token);
+    if (signal !== undefined) {
+      const keys = this.tapKeys.get(shown) ?? {};
+      this.tapKeys.set(shown, keys);
+      if (signal.type === 'hello') keys.next ??= signal.key;
+      else if (keys.key !== undefined && signal.key === keys.key) this.deps.onTap();
+      return undefined;
+    }
     const request = parseBridgeMessage(data, token);
     if (request === undefined) return undefined;
     const reply = (action: BridgeAction): BridgeReply => ({
@@ -152,14 +171,23 @@ export class WebViewController {
       // A framed site would refuse the frame, hide its load errors and fill the app's history with its own
       // entries; it opens outside the app instead. Documents of the app load here, in a new frame.
       if (target.origin === this.deps.appOrigin) this.load(url);
-      else this.deps.openWebPage(url);
+      else if (this.deps.mayOpenOutside()) this.deps.openWebPage(url);
       return reply('none');
     }
     const outside = await this.deps.canOpenOutside(url);
     if (this.content.state !== shown) return reply('none');
-    if (outside) this.deps.openOutside(url);
-    else void this.show(this.deps.errorPageUrl, true);
+    if (outside) {
+      if (this.deps.mayOpenOutside()) this.deps.openOutside(url);
+    } else void this.show(this.deps.errorPageUrl, true);
     return reply('none');
+  }
+
+  /** The frame has loaded a document (its element's `load` event). */
+  frameLoaded(): void {
+    const keys = this.tapKeys.get(this.content.state);
+    if (keys?.next === undefined) return;
+    keys.key = keys.next;
+    keys.next = undefined;
   }
 
   close(): void {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   BRIDGE_CHANNEL,
   isAppStartPage,
+  MAX_BRIDGE_TEXT,
   parseBridgeMessage,
   prepareDocument,
   requestUrlOf,
@@ -62,6 +63,8 @@ describe('parseBridgeMessage', () => {
     ['an unknown kind', request({ kind: 'reload' })],
     ['an unknown method', request({ method: 'put' })],
     ['a URL that is no text', request({ url: 5 })],
+    ['a URL over the size bound', request({ url: `http://app.test/${'x'.repeat(MAX_BRIDGE_TEXT)}` })],
+    ['a link text over the size bound', request({ href: `bildorav3://${'x'.repeat(MAX_BRIDGE_TEXT)}` })],
     ['no object', 'navigate'],
     ['null', null],
   ])('ignores %s', (_name, data) => {

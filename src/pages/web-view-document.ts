@@ -77,8 +77,11 @@ export interface BridgeReply {
   readonly action: BridgeAction;
 }
 
+/** Longest address a bridge message may carry; a longer one is refused before anything reads it. */
+export const MAX_BRIDGE_TEXT = 64 * 1024;
+
 const optionalText = (v: unknown): string | undefined | null =>
-  v === undefined || v === null ? undefined : typeof v === 'string' ? v : null;
+  v === undefined || v === null ? undefined : typeof v === 'string' && v.length <= MAX_BRIDGE_TEXT ? v : null;
 
 /** The request a message carries, when it comes from the bridge of the current load. */
 export function parseBridgeMessage(data: unknown, token: string): BridgeRequest | undefined {
@@ -93,6 +96,18 @@ export function parseBridgeMessage(data: unknown, token: string): BridgeRequest 
   const url = optionalText(m.url);
   if (href === null || url === null) return undefined;
   return { id, kind, method, href, url };
+}
+
+/** A signal of the bridge: its key, sent first at each load, or a tap of the user under that key. */
+export type BridgeSignal = { readonly type: 'hello' | 'tap'; readonly key: string };
+
+export function parseBridgeSignal(data: unknown, token: string): BridgeSignal | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const m = data as Record<string, unknown>;
+  if (m.channel !== BRIDGE_CHANNEL || m.token !== token) return undefined;
+  if ((m.type !== 'hello' && m.type !== 'tap') || typeof m.key !== 'string' || m.key.length > 100)
+    return undefined;
+  return { type: m.type, key: m.key };
 }
 
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;

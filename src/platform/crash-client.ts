@@ -5,10 +5,13 @@ import {
   setTags as setClientTags,
   setUser as setClientUser,
 } from '@sentry/browser';
+import { REPORT_BUDGET, reportSampler } from './crash-budget';
 import { scrubReport } from './crash-scrub';
 import type { CrashEvent, CrashReportOptions } from './types';
 
 export function start(options: CrashReportOptions): void {
+  // Counted where every event passes, ours and those the client catches in the callbacks it wraps.
+  const mayReport = reportSampler(REPORT_BUDGET);
   init({
     dsn: options.dsn === '' ? undefined : options.dsn,
     release: options.release,
@@ -16,10 +19,14 @@ export function start(options: CrashReportOptions): void {
     // recorded, and the whole event (request data, messages) once more before it leaves.
     beforeBreadcrumb: (breadcrumb) => scrubReport(breadcrumb, options.scrub),
     beforeSend: (event, hint) =>
-      scrubReport(
-        options.beforeSend(event as unknown as CrashEvent, hint),
-        options.scrub,
-      ) as unknown as typeof event,
+      mayReport()
+        ? (scrubReport(
+            options.beforeSend(event as unknown as CrashEvent, hint),
+            options.scrub,
+          ) as unknown as typeof event)
+        : null,
+    // The service would otherwise record the sender's IP address with each report and session.
+    dataCollection: { userInfo: false },
     integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
   });
 }

@@ -43,9 +43,48 @@ describe('crash report texts', () => {
       want: 'https://other.example/page?lang=en&has=1',
     },
     { name: 'a parameter whose name only ends in a', text: 'x?data=1&_sa=2', want: 'x?data=1&_sa=2' },
+    {
+      name: 'an event report percent-encoded in the query of another address',
+      text: `https://app.example/go?next=https%3A%2F%2Fsvc.example%2Fv3%2Fevent%2F%3F_v%3D3%26a%3D${KEY}%26t%3D17%26_s%3Dabc-def_ghi&x=1`,
+      want: `https://app.example/go?next=https%3A%2F%2Fsvc.example%2Fv3%2Fevent%2F%3F_v%3D3%26a%3D${FILTERED}%26t%3D17%26_s%3D${FILTERED}&x=1`,
+    },
+    {
+      name: 'encoded twice',
+      text: 'go?next=https%253A%252F%252Fsvc.example%252Fv3%252Fevent%252F%253Ft%253D17%2526_s%253Dabc-def_ghi%2526n%253Dadmob',
+      want: `go?next=https%253A%252F%252Fsvc.example%252Fv3%252Fevent%252F%253Ft%253D17%2526_s%253D${FILTERED}%2526n%253Dadmob`,
+    },
+    {
+      name: 'parameter names in upper case',
+      text: 'https://svc.example/v3/event/?A=k1&T=17&_S=abc-def_ghi',
+      want: `https://svc.example/v3/event/?A=${FILTERED}&T=17&_S=${FILTERED}`,
+    },
+    {
+      name: 'the key in upper case, and with its dashes encoded',
+      text: `key ${KEY.toUpperCase()} or ${KEY.replace(/-/g, '%2D')} or ${KEY.replace(/-/g, '%252d')}`,
+      want: `key ${FILTERED} or ${FILTERED} or ${FILTERED}`,
+    },
+    {
+      name: 'the app key in upper case',
+      text: 'signed with 3FA9C27E',
+      want: `signed with ${FILTERED}`,
+    },
   ])('$name', ({ text, want }) => {
     expect(scrub(text)).toBe(want);
   });
+
+  it.each([0, 1, 2, 5])(
+    'finds a base64 copy of the key inside a longer encoded text (%i bytes before it)',
+    (lead) => {
+      const carrier = Buffer.from(`${'x'.repeat(lead)}{"apiKey":"${KEY}"}`);
+      for (const encoded of [carrier.toString('base64'), carrier.toString('base64url')]) {
+        const out = scrub(`token=${encoded}`);
+        expect(out).toContain(FILTERED);
+        // What is left decodes to no copy of the key, nor of any long part of it.
+        const left = out.split(FILTERED).map((part) => Buffer.from(part, 'base64').toString('latin1'));
+        expect(left.join('')).not.toContain(KEY.slice(4, 28));
+      }
+    },
+  );
 
   it('cuts a long text to the bound and says how much is left out', () => {
     const out = scrub('x'.repeat(5_000_000));

@@ -16,11 +16,51 @@ export const FILTERED = '[Filtered]';
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+// A character as a URL may carry it: itself, or percent-encoded once or more ("%26", "%2526", ...).
+const encodedAnyDepth = (hex: string) => `%(?:25)*${hex}`;
+const SEPARATOR = `(?:[?&]|${encodedAnyDepth('(?:3f|26)')})`;
+const EQUALS = `(?:=|${encodedAnyDepth('3d')})`;
+// A value runs to the next separator or fragment, plain or encoded, or to a space or a quote.
+const VALUE = `(?:(?!${encodedAnyDepth('(?:26|23)')})[^&#\\s"'<>])*`;
+
+function charPattern(c: string): string {
+  if (/[A-Za-z0-9]/.test(c)) return c;
+  const hex = c.charCodeAt(0).toString(16).padStart(2, '0');
+  return c.charCodeAt(0) < 0x80 ? `(?:${escapeRegExp(c)}|${encodedAnyDepth(hex)})` : escapeRegExp(c);
+}
+
+/**
+ * The base64 spellings of a secret wherever it sits in a longer encoded text: one per alignment, cut to the
+ * characters that depend on the secret's bytes alone; in both alphabets (standard and URL-safe).
+ */
+function base64Copies(secret: string): string[] {
+  const bytes = new TextEncoder().encode(secret);
+  const out: string[] = [];
+  for (let lead = 0; lead < 3; lead++) {
+    const padded = new Uint8Array(lead + bytes.length);
+    padded.set(bytes, lead);
+    let text = btoa(String.fromCharCode(...padded)).replace(/=+$/, '');
+    const dropStart = [0, 2, 3][lead] ?? 0;
+    const dropEnd = padded.length % 3 === 0 ? 0 : 1;
+    text = text.slice(dropStart, text.length - dropEnd);
+    out.push(text, text.replace(/\+/g, '-').replace(/\//g, '_'));
+  }
+  return [...new Set(out)].filter((t) => t.length >= 6);
+}
+
 /** Makes the text scrubber of a set of rules. */
 export function textScrubber(rules: ScrubRules): (text: string) => string {
   const params = rules.secretParams.map(escapeRegExp).join('|');
-  const paramPattern = params === '' ? undefined : new RegExp(`([?&](?:${params})=)[^&#\\s"'<>]*`, 'g');
+  // Names in any case, in a URL as it is or percent-encoded inside another URL's query, at any depth.
+  const paramPattern =
+    params === '' ? undefined : new RegExp(`(${SEPARATOR}(?:${params})${EQUALS})${VALUE}`, 'gi');
   const secrets = rules.secrets.filter((s) => s.length >= 4);
+  // The secrets in any case and with their punctuation encoded; their base64 copies exactly.
+  const spelled = secrets.map((s) => [...s].map(charPattern).join(''));
+  const copies = secrets.flatMap(base64Copies).map(escapeRegExp);
+  const secretPattern =
+    secrets.length === 0 ? undefined : new RegExp(spelled.map((p) => `(?:${p})`).join('|'), 'gi');
+  const copyPattern = copies.length === 0 ? undefined : new RegExp(copies.join('|'), 'g');
   const origin = escapeRegExp(rules.pageOrigin);
   // The app's own addresses, up to their query; the query runs to a fragment, a space or a quote. A text that is
   // a path of its own ("/?x=1#/about", as the history breadcrumbs record the page) is one of them too.
@@ -28,7 +68,8 @@ export function textScrubber(rules: ScrubRules): (text: string) => string {
   return (text) => {
     let out = text;
     if (paramPattern !== undefined) out = out.replace(paramPattern, `$1${FILTERED}`);
-    for (const secret of secrets) out = out.split(secret).join(FILTERED);
+    if (secretPattern !== undefined) out = out.replace(secretPattern, FILTERED);
+    if (copyPattern !== undefined) out = out.replace(copyPattern, FILTERED);
     if (rules.pageOrigin !== '') out = out.replace(pageQuery, '$1');
     return boundedText(out, rules.maxLength);
   };

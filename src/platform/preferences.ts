@@ -12,10 +12,19 @@ async function read(key: string): Promise<unknown> {
   }
 }
 
-export function createPreferences(): Preferences {
+/** The part of the Web Locks API used here. */
+export interface LockRequester {
+  request<T>(name: string, task: () => Promise<T>): Promise<T>;
+}
+
+const browserLocks = (): LockRequester | undefined => (globalThis.navigator as Navigator | undefined)?.locks;
+
+export function createPreferences(locks: LockRequester | undefined = browserLocks()): Preferences {
   return {
     async getBool(key) {
       const v = await read(key);
+      // A boolean kept as its text ("true") is still that boolean: a refusal must not read as absent.
+      if (v === 'true' || v === 'false') return v === 'true';
       return typeof v === 'boolean' ? v : undefined;
     },
     async getInt(key) {
@@ -24,5 +33,8 @@ export function createPreferences(): Preferences {
     },
     setBool: (key, value) => CapPreferences.set({ key, value: JSON.stringify(value) }),
     setInt: (key, value) => CapPreferences.set({ key, value: JSON.stringify(Math.trunc(value)) }),
+    // Tabs of the app share the store: without a lock, two starts read the same count and one is lost. Where
+    // there are no locks there is one run (a phone shell's single web view) and nothing to wait for.
+    exclusive: (name, task) => (locks === undefined ? task() : locks.request(name, task)),
   };
 }

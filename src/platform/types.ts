@@ -42,6 +42,11 @@ export interface Preferences {
   getInt(key: string): Promise<number | undefined>;
   setBool(key: string, value: boolean): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
+  /**
+   * Runs `task` while no other run of the app (another tab) holds the same name: a read-change-write of the
+   * store is then one step. Released when the task ends.
+   */
+  exclusive<T>(name: string, task: () => Promise<T>): Promise<T>;
 }
 
 export interface UrlLauncher {

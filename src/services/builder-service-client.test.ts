@@ -6,6 +6,7 @@ import {
   BuilderServiceClient,
   PING_INTERVAL_MS,
   PING_TIMEOUT_MS,
+  MAX_ANSWER_BYTES,
   decodeBody,
   eventSignature,
 } from './builder-service-client';
@@ -347,11 +348,97 @@ describe('a ping that does not end', () => {
   });
 });
 
-it('logs a huge ping answer cut to a bounded line', async () => {
-  const h = harness(() => ({ body: JSON.stringify({ pad: 'x'.repeat(5_000_000) }) }));
+it('logs a long ping answer cut to a bounded line', async () => {
+  const h = harness(() => ({ body: JSON.stringify({ pad: 'x'.repeat(60_000) }) }));
   h.start();
   await settle();
   const line = logs.find((l) => l.startsWith('{"pad"'));
   expect(line?.length).toBeLessThan(1100);
   expect(line).toMatch(/…\[\d+ more characters\]$/);
+});
+
+/** A body that never ends (as an inflating answer looks once decompressed), counting what was pulled from it. */
+function endlessBody(chunk = 16 * 1024) {
+  const seen = { pulled: 0, cancelled: false };
+  const body = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      seen.pulled += chunk;
+      controller.enqueue(new Uint8Array(chunk).fill(0x20));
+    },
+    cancel() {
+      seen.cancelled = true;
+    },
+  });
+  return { body, seen };
+}
+
+describe('answers over the bound', () => {
+  it.each([
+    ['an endless answer', () => endlessBody().body],
+    ['an answer one byte over', () => `{"isEnabled":false}${' '.repeat(MAX_ANSWER_BYTES)}`],
+  ])('%s is a failed ping: nothing applied, the chain goes on', async (_name, body) => {
+    const h = harness((u) => (u.pathname === '/v3/ping/' ? { body: body() } : { body: '{}' }));
+    const client = h.start();
+    await settle();
+    expect(logs.find((l) => l.startsWith('Ping error'))).toBe(
+      `Ping error -> AnswerTooLarge: The answer is over ${String(MAX_ANSWER_BYTES)} bytes`,
+    );
+    expect(client.adsEnabled).toBe(true);
+    expect(h.clock.pending).toEqual([PING_INTERVAL_MS]);
+  });
+
+  it('an answer of exactly the bound is read and applied', async () => {
+    const json = '{"isEnabled":false}';
+    const h = harness(() => ({ body: json + ' '.repeat(MAX_ANSWER_BYTES - json.length) }));
+    const client = h.start();
+    await settle();
+    expect(client.adsEnabled).toBe(false);
+  });
+
+  it('stops pulling an endless ping answer at the bound and cancels the rest', async () => {
+    const { body, seen } = endlessBody();
+    const h = harness((u) => (u.pathname === '/v3/ping/' ? { body } : { body: '{}' }));
+    h.start();
+    await settle();
+    expect(seen.cancelled).toBe(true);
+    // The stream may have one chunk queued ahead of the reader.
+    expect(seen.pulled).toBeLessThanOrEqual(MAX_ANSWER_BYTES + 2 * 16 * 1024);
+  });
+
+  it('reads no more than the bound of an event report, which still ends without an error', async () => {
+    const { body, seen } = endlessBody();
+    const h = harness((u) => (u.pathname === '/v3/event/' ? { body } : { body: '{}' }));
+    const client = h.start();
+    await settle();
+    await client.reportInterstitialOpened();
+    expect(seen.cancelled).toBe(true);
+    expect(seen.pulled).toBeLessThanOrEqual(MAX_ANSWER_BYTES + 2 * 16 * 1024);
+    expect(logs.some((l) => l.startsWith('Report error'))).toBe(false);
+  });
+});
+
+describe('an event report that does not end', () => {
+  it('fails after the time-out, and the ping due then still goes and applies its answer', async () => {
+    let pings = 0;
+    const h = harness((u, signal) => {
+      if (u.pathname === '/v3/ping/') {
+        pings++;
+        return { body: pings === 1 ? '{}' : '{"isEnabled":false}' };
+      }
+      return new Promise<Answer>((_resolve, reject) =>
+        signal?.addEventListener('abort', () => reject(signal.reason as Error)),
+      );
+    });
+    const client = h.start();
+    await settle();
+    const reports = [1, 2, 3, 4, 5, 6].map(() => client.reportInterstitialOpened());
+    await settle();
+    h.clock.advance(PING_TIMEOUT_MS);
+    await Promise.all(reports);
+    expect(logs.filter((l) => l.startsWith('Report error -> TimeoutError'))).toHaveLength(6);
+    h.clock.advance(PING_INTERVAL_MS);
+    await settle();
+    expect(pings).toBe(2);
+    expect(client.adsEnabled).toBe(false);
+  });
 });

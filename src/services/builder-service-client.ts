@@ -18,8 +18,13 @@ export interface BuilderServiceDeps {
 }
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
-/** How long a ping may take, reading its answer included, before it counts as failed. */
+/** How long a ping or an event report may take, reading its answer included, before it counts as failed. */
 export const PING_TIMEOUT_MS = 30 * 1000;
+/**
+ * Most bytes of an answer read, counted after the browser has decompressed it: the settings are a few keys,
+ * and a huge (or inflating) answer would otherwise be held, decoded and logged whole on the UI thread.
+ */
+export const MAX_ANSWER_BYTES = 64 * 1024;
 
 let current: BuilderServiceClient | undefined;
 
@@ -95,15 +100,22 @@ export class BuilderServiceClient {
    * armed when a ping ends), so the request and the reading of its body are cut off after a time and fail.
    */
   private async fetchAnswer(url: string): Promise<string> {
+    return this.withTimeout('The ping timed out', async (signal) => {
+      const response = await this.deps.fetch(url, { signal });
+      const bytes = await readBounded(response, MAX_ANSWER_BYTES);
+      return decodeBody(bytes, response.headers.get('content-type'));
+    });
+  }
+
+  /** Runs a request that is aborted, and fails, once the time-out has passed. */
+  private async withTimeout<T>(message: string, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
     const abort = new AbortController();
     const timer = this.deps.clock.setTimeout(
-      () => abort.abort(new DOMException('The ping timed out', 'TimeoutError')),
+      () => abort.abort(new DOMException(message, 'TimeoutError')),
       PING_TIMEOUT_MS,
     );
     try {
-      const response = await this.deps.fetch(url, { signal: abort.signal });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return decodeBody(bytes, response.headers.get('content-type'));
+      return await run(abort.signal);
     } finally {
       this.deps.clock.clearTimeout(timer);
     }
@@ -171,7 +183,12 @@ export class BuilderServiceClient {
         ['t', t],
       ];
       this.deps.log('Report url -> ' + base + query(head, ['a']));
-      await this.deps.fetch(base + query([...head, ['_s', signature]]));
+      // Reports that never end would hold the browser's few connections to the host, and the next ping with
+      // them: they are cut off as the ping is. The answer is not used; only its head is read, so it can end.
+      await this.withTimeout('The event report timed out', async (signal) => {
+        const response = await this.deps.fetch(base + query([...head, ['_s', signature]]), { signal });
+        await readBounded(response, MAX_ANSWER_BYTES, false);
+      });
     } catch (error) {
       this.deps.log('Report error -> ' + describe(error));
     }
@@ -201,6 +218,44 @@ function describe(error: unknown): string {
 function query(params: readonly [string, string][], leaveOut: readonly string[] = []): string {
   const kept = params.filter(([k]) => !leaveOut.includes(k));
   return '?' + kept.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+}
+
+export class AnswerTooLarge extends Error {
+  override name = 'AnswerTooLarge';
+}
+
+/**
+ * The body's bytes, read as a stream and given up once `max` bytes have come (the rest is cancelled, not
+ * downloaded). Over the bound it fails, or, when `failOver` is false, ends quietly with what it has.
+ */
+export async function readBounded(response: Response, max: number, failOver = true): Promise<Uint8Array> {
+  const body = response.body;
+  if (body === null) return new Uint8Array(0);
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.byteLength;
+      if (size > max) {
+        await reader.cancel().catch(() => undefined);
+        if (failOver) throw new AnswerTooLarge(`The answer is over ${String(max)} bytes`);
+        break;
+      }
+      chunks.push(value);
+    }
+  } finally {
+    reader.releaseLock();
+  }
+  const bytes = new Uint8Array(Math.min(size, max));
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes.subarray(0, at);
 }
 
 const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'l1']);

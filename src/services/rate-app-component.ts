@@ -71,16 +71,19 @@ export class RateAppComponent {
   /** Reads the stored state, counts this start and stores the state. */
   async initialise(): Promise<void> {
     const prefs = this.deps.preferences;
-    const [minimumDate, launches, doNotOpenAgain] = await Promise.all([
-      prefs.getInt(this.key('minimumDate')),
-      prefs.getInt(this.key('launches')),
-      prefs.getBool(this.key('doNotOpenAgain')),
-    ]);
-    this.minimumDate = minimumDate ?? this.deps.clock.now() + this.params.minDays * DAY_MS;
-    this.launches = (launches ?? 0) + 1;
-    this.doNotOpenAgain = doNotOpenAgain ?? false;
-    // A start whose write fails still runs with the state it read; the write is tried again later.
-    await this.store();
+    // Starts in several tabs at once each count: the read and the write are one step.
+    await prefs.exclusive(this.key('state'), async () => {
+      const [minimumDate, launches, doNotOpenAgain] = await Promise.all([
+        prefs.getInt(this.key('minimumDate')),
+        prefs.getInt(this.key('launches')),
+        prefs.getBool(this.key('doNotOpenAgain')),
+      ]);
+      this.minimumDate = minimumDate ?? this.deps.clock.now() + this.params.minDays * DAY_MS;
+      this.launches = (launches ?? 0) + 1;
+      this.doNotOpenAgain = doNotOpenAgain ?? false;
+      // A start whose write fails still runs with the state it read; the write is tried again later.
+      await this.store();
+    });
   }
 
   /** Writes the state again if its last write failed; asked after page builds, so a freed storage catches up. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { testAppConfig as buildAppConfig } from '../testing/app-config';
-import { createPreferences } from '../platform/preferences';
+import { createPreferences, type LockRequester } from '../platform/preferences';
 import type { PlatformName, Preferences, StoreLauncher } from '../platform/types';
 import { FakeClock } from '../testing/fake-clock';
 import { DAY_MS, type RateDialogState } from './rate-app-component';
@@ -18,8 +18,23 @@ vi.mock('@capacitor/preferences', () => ({
   },
 }));
 
+/** Locks as the browser grants them: one holder per name at a time, in the order asked. */
+function memoryLocks(): LockRequester {
+  const tails = new Map<string, Promise<unknown>>();
+  return {
+    request<T>(name: string, task: () => Promise<T>): Promise<T> {
+      const run = (tails.get(name) ?? Promise.resolve()).then(task);
+      tails.set(
+        name,
+        run.catch(() => undefined),
+      );
+      return run;
+    },
+  };
+}
+
 /** Preferences holding the given stored texts; `values` reads them back parsed. */
-function memoryPreferences(initial: Record<string, unknown> = {}) {
+function memoryPreferences(initial: Record<string, unknown> = {}, locks?: LockRequester) {
   stored.clear();
   for (const [k, v] of Object.entries(initial)) stored.set(k, typeof v === 'string' ? v : JSON.stringify(v));
   const values = {
@@ -29,7 +44,7 @@ function memoryPreferences(initial: Record<string, unknown> = {}) {
     },
     all: () => Object.fromEntries([...stored.keys()].map((k) => [k, values.get(k)])),
   };
-  return { prefs: createPreferences(), values };
+  return { prefs: createPreferences(locks), values };
 }
 
 function fakeStore(nativeReview = false) {
@@ -168,6 +183,29 @@ describe('RatePrompt', () => {
       rateApp_launches: 1,
       rateApp_doNotOpenAgain: false,
     });
+  });
+
+  it('reads a refusal stored as the text "true" as a refusal', async () => {
+    const { prefs } = memoryPreferences({ rateApp_minimumDate: T0 - 1, rateApp_doNotOpenAgain: '"true"' });
+    const prompt = await start(prefs, new FakeClock(T0));
+    expect((await build(prompt)).kind).toBe('closed');
+  });
+
+  it('counts every one of 20 starts made at once', async () => {
+    const { prefs, values } = memoryPreferences({ rateApp_launches: 3 }, memoryLocks());
+    const clock = new FakeClock(T0);
+    for (let i = 0; i < 20; i++) {
+      const prompt = new RatePrompt({
+        preferences: prefs,
+        clock,
+        store: fakeStore().store,
+        platform: 'android',
+        log: () => undefined,
+      });
+      prompt.setUp(buildAppConfig());
+    }
+    for (let i = 0; i < 20; i++) await settle();
+    expect(values.get('rateApp_launches')).toBe(23);
   });
 
   it('shows nothing before it is ready, while blocked, or twice at once', async () => {

@@ -18,6 +18,7 @@ export function memoryPreferences(initial: Readonly<Record<string, boolean | num
       values.set(key, value);
       return Promise.resolve();
     },
+    exclusive: <T>(_name: string, task: () => Promise<T>) => task(),
     setInt: (key: string, value: number) => {
       values.set(key, value);
       return Promise.resolve();

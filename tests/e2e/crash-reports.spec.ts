@@ -129,13 +129,19 @@ test.describe('with interstitials switched on', () => {
     logs,
   }) => {
     const signatures: string[] = [];
+    const reportUrls: string[] = [];
     page.on('request', (r) => {
       const url = new URL(r.url());
-      if (url.host === SERVICE_HOST && url.pathname === '/v3/event/')
+      if (url.host === SERVICE_HOST && url.pathname === '/v3/event/') {
         signatures.push(url.searchParams.get('_s') ?? '');
+        reportUrls.push(r.url());
+      }
     });
     await page.goto('/?invite=page-secret-7f3a');
     await expect(page.locator(`[data-top="true"][data-route="${ROUTES.dashboard}"]`)).toBeVisible();
+    // The client is up (its first report has arrived), so the event report's request becomes a breadcrumb.
+    await throwUncaught(page, 'the client is up');
+    await eventWith(run, 'the client is up');
     await expect.poll(() => logs.lines).toContain('Admob Interstitial Ad: loaded -->  {}');
     // The interstitial's opening sends a signed event report.
     await tapPageCard(page, FACTS.cards.audio);
@@ -146,6 +152,14 @@ test.describe('with interstitials switched on', () => {
     await ad.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
 
+    // The report's address rides in other texts too: encoded in another address's query, encoded twice, with
+    // its parameter names in upper case. Each becomes a breadcrumb of the next report.
+    await page.evaluate((url) => {
+      const upper = url.replace('&a=', '&A=').replace('&_s=', '&_S=');
+      console.log(`redirect /go?next=${encodeURIComponent(url)}`);
+      console.log(`redirect /go?next=${encodeURIComponent(encodeURIComponent(url))}`);
+      console.log(`redirect ${upper}`);
+    }, reportUrls[0] ?? '');
     await throwUncaught(page, 'a crash after an event report');
     const event = await eventWith(run, 'a crash after an event report');
     // The report does record the request, only without its secrets.
@@ -159,16 +173,25 @@ test.describe('with interstitials switched on', () => {
     const sent = (await envelopes(run)).join('\n');
     expect(sent).not.toContain(API_KEY);
     expect(sent).not.toContain(signatures[0]);
+    expect(sent.toLowerCase()).not.toContain(API_KEY);
     expect(sent).not.toContain('page-secret-7f3a');
+    // The encoded copies did arrive, scrubbed.
+    expect(sent).toContain('%26_s%3D[Filtered]');
+    expect(sent).toContain('%2526_s%253D[Filtered]');
+    expect(sent).toContain('&_S=[Filtered]');
   });
 });
 
-test.describe('after a ping answer of 5 MB', () => {
-  test.use({ pingAnswer: JSON.stringify({ isEnabled: false, pad: 'x'.repeat(5 * 1024 * 1024) }) });
+test.describe('after a long ping answer', () => {
+  // Under the answer's bound, far over a log line's.
+  test.use({ pingAnswer: JSON.stringify({ isEnabled: false, pad: 'x'.repeat(60 * 1024) }) });
 
   test('the next crash report stays small', async ({ page, run, logs }) => {
     await page.goto('/');
     await expect(page.locator(`[data-top="true"][data-route="${ROUTES.dashboard}"]`)).toBeVisible();
+    // The client is up (its first report has arrived), so the next ping's lines become breadcrumbs.
+    await throwUncaught(page, 'the client is up');
+    await eventWith(run, 'the client is up');
     await eventWithPing(page, logs);
     await throwUncaught(page, 'a crash after a big answer');
     const event = await eventWith(run, 'a crash after a big answer');
@@ -180,6 +203,34 @@ test.describe('after a ping answer of 5 MB', () => {
     const sizes = (await envelopes(run)).map((e) => Buffer.byteLength(e));
     expect(Math.max(...sizes)).toBeLessThan(200 * 1024);
   });
+});
+
+test('a thousand distinct errors give a bounded number of reports, none asking to record the IP address', async ({
+  page,
+  run,
+}) => {
+  await page.goto('/');
+  await expect(page.locator(`[data-top="true"][data-route="${ROUTES.dashboard}"]`)).toBeVisible();
+  await throwUncaught(page, 'the first error');
+  await eventWith(run, 'the first error');
+  await page.evaluate(() => {
+    for (let i = 0; i < 1000; i++) {
+      setTimeout(() => {
+        throw new Error(`distinct error ${String(i)}`);
+      }, 0);
+    }
+  });
+  const count = async () => (await events(run)).length;
+  await expect.poll(count, { timeout: 15_000 }).toBe(30);
+  // Nothing more comes later, and the app is still usable.
+  await page.waitForTimeout(2000);
+  expect(await count()).toBe(30);
+  await topPage(page).getByRole('button', { name: 'About' }).click();
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.about);
+  const sent = (await envelopes(run)).join('\n');
+  expect(sent).not.toContain('{{auto}}');
+  expect(sent).not.toContain('"infer_ip":"auto"');
+  expect(sent).toContain('"infer_ip":"never"');
 });
 
 /**
