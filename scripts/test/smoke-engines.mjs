@@ -465,7 +465,17 @@ async function walk(engine, d) {
         panel.querySelectorAll('[role="button"], button').length >= 10
       );
     });
+    // A tap while the list is still opening keeps it opening: close it once it stands open, and see it closed
+    // (Back would close it first, not leave the page).
+    await sleep(400);
     await d.click(find, 'button[aria-label="Show track list"]', undefined, true);
+    await poll(
+      'track list closed',
+      () =>
+        document
+          .querySelector('[data-top="true"] button[aria-label="Show track list"]')
+          ?.getAttribute('aria-expanded') === 'false',
+    );
 
     step = 'speed menu';
     await tap('speed button', 'button[aria-label$=", change playback speed"]');

@@ -255,6 +255,20 @@ describe('HtmlAudioPlayer when the sound does not come', () => {
   });
 
   it.each([
+    ['a decode error it plays on through', 3, true],
+    ['a network error', 2, false],
+    ['a source it cannot use', 4, false],
+  ])('while the sound plays from its data, %s is no failure: %s', async (_, code, playsOn) => {
+    const { element, player } = setup();
+    await player.open([item(1)], OPTIONS);
+    await player.playOrPause();
+    Object.assign(element, { error: { code }, readyState: 4 });
+    element.emit('error');
+    expect(player.failure.state === undefined).toBe(playsOn);
+    expect(player.playing.state).toBe(playsOn);
+  });
+
+  it.each([
     ['seeked', (e: FakeElement) => e.emit('seeked')],
     ['canplay', (e: FakeElement) => e.emit('canplay')],
     [

@@ -15,6 +15,8 @@ export interface MediaElementLike {
   currentTime: number;
   readonly duration: number;
   readonly paused: boolean;
+  readonly readyState?: number;
+  readonly error?: { readonly code: number } | null;
   playbackRate: number;
   defaultPlaybackRate: number;
   preservesPitch: boolean;
@@ -43,6 +45,10 @@ export interface HtmlAudioPlayerDeps {
    */
   readonly afterStartGrace: (fn: () => void) => () => void;
 }
+
+/** `MediaError.MEDIA_ERR_DECODE` and `HTMLMediaElement.HAVE_FUTURE_DATA`, which node has no names for. */
+const DECODE_ERROR = 3;
+const FUTURE_DATA = 3;
 
 /** A wait for the sound with no data arriving for this long fails the load. */
 export const NO_DATA_TIMEOUT_MS = 10_000;
@@ -145,7 +151,12 @@ export class HtmlAudioPlayer implements EnginePlayer {
     el.addEventListener('stalled', () => {
       if (this.isWaiting()) this.failLoad();
     });
-    el.addEventListener('error', () => this.failLoad());
+    el.addEventListener('error', () => {
+      // A decode error the element plays on through (an engine without an audio output reports one) is no
+      // failed load; a cut or missing download is.
+      const playsOn = el.error?.code === DECODE_ERROR && !el.paused && (el.readyState ?? 0) >= FUTURE_DATA;
+      if (!playsOn) this.failLoad();
+    });
     el.addEventListener('pause', () => {
       // A pause left over from a load that a new play already follows is not the element's own.
       if (!el.paused) return;
