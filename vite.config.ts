@@ -3,7 +3,7 @@ import { appConfigPlugin } from './build/app-config.ts';
 import { createAppContext } from './build/context.ts';
 import { cspPlugin } from './build/csp.ts';
 import { eagerCompilePlugin } from './build/eager-compile.ts';
-import { entryStylesPlugin, firstScreenPlugin } from './build/first-screen.ts';
+import { entryStylesPlugin, firstScreenPlugin, scopedClassName } from './build/first-screen.ts';
 import { imageVariantsPlugin } from './build/image-variants.ts';
 import { fontsPlugin, imagePreloadsPlugin } from './build/preloads.ts';
 import { rendererAliases, rendererPlugins } from './build/renderer.ts';
@@ -31,6 +31,7 @@ export default defineConfig(async ({ mode, command }) => {
       entryStylesPlugin(),
       manifestPlugin(ctx),
     ],
+    css: { modules: { generateScopedName: scopedClassName } },
     worker: { format: 'es' as const },
     // The dependency scan does not follow the cover worker, so its tag reader would be found only when the player
     // first opens, and the dev server would reload the page then.

@@ -1,5 +1,8 @@
 // The first screen, drawn by the page itself before the app's code has run.
+import { createHash } from 'node:crypto';
+import { relative } from 'node:path';
 import type { Plugin } from 'vite';
+import { DASHBOARD_STYLE_SHEET, dashboardClass } from '../src/shell/dashboard/card-look.ts';
 import { startShellHtml } from '../src/shell/start/start-shell.ts';
 import type { AppContext } from './context.ts';
 
@@ -41,4 +44,14 @@ export function entryStylesPlugin(): Plugin {
       },
     },
   };
+}
+
+/**
+ * Class names of the style sheets' rules: the dashboard's keep their own names, for the first screen written
+ * into the page draws with them; every other sheet's are made unique by its path.
+ */
+export function scopedClassName(local: string, filename: string): string {
+  const file = relative(process.cwd(), filename.split('?')[0] ?? filename).replaceAll('\\', '/');
+  if (file === DASHBOARD_STYLE_SHEET) return dashboardClass(local);
+  return `_${local}_${createHash('sha256').update(file).digest('base64url').slice(0, 6)}`;
 }

@@ -10,7 +10,8 @@ import { startTapTarget, watchStartTap } from './shell/start/start-tap';
 import { loadPageView } from './shell/context/features';
 import { createRunObjects } from './shell/root/run-objects';
 import { createPlatform } from './platform';
-import { startDownloads } from './platform/start-downloads';
+import { StartSchedule } from './platform/start-schedule';
+import { loadFontFaces } from './platform/font-catalogue';
 import { AnalyticsMember } from './services/analytics-member';
 import { RatePrompt } from './services/rate-prompt';
 import { createServiceStart, ratePromptServices } from './services/service-start';
@@ -19,27 +20,25 @@ import { installStaleChunkRecovery } from './startup/new-version';
 import { registerOfflineSupport } from './startup/offline';
 import { installWindowGuard, main } from './startup/startup';
 import { ErrorBoundary } from './ui/ErrorBoundary';
-import { inNextTask } from './ui/next-task';
-import { whenStartSettled } from './ui/when-start-settled';
 
 // The composition root: the one place that picks implementations and makes the run-wide objects.
-const platform = createPlatform(settings);
+const schedule = new StartSchedule();
+const platform = createPlatform(settings, schedule);
 const startTap = watchStartTap(document);
 const run = createRunObjects(undefined, (e) => platform.crash.capture(e), startTap);
 installStaleChunkRecovery(platform.log);
 const features = createFeatures(platform);
 // The code of the page the start screen's card opens, fetched before anything else the first screen does not draw.
-const firstCode: Promise<unknown>[] = [];
-// A failed fetch is not an error yet: opening the page tries again and reports what fails then.
 const loadFirstCode = (target: PageConfig | undefined) => {
-  if (target !== undefined) firstCode.push(loadPageView(features, target).catch(() => undefined));
+  if (target !== undefined) schedule.startOwn(loadPageView(features, target));
 };
 // A tap on the start screen fetches the code of the page it opens at once, while the app is still starting (the
 // start screen's own script has begun the fetch already).
 startTap.whenPending((index) => loadFirstCode(startTapTarget(buildAppConfig(), index)));
 // Whatever happens to the start (a root that never mounts, code that never comes), the held downloads go once the
 // page has settled: the crash client among them must still arrive to report it.
-whenStartSettled(() => startDownloads.release());
+schedule.whenSettled(() => schedule.release());
+schedule.afterStart(() => void loadFontFaces());
 const ratePrompt = new RatePrompt({
   preferences: platform.preferences,
   clock: platform.clock,
@@ -55,7 +54,7 @@ void main({
   startServices: createServiceStart(ratePrompt, run.backHandlers),
   servicesWhenSkipped: ratePromptServices(ratePrompt),
   createAnalyticsMember: () =>
-    AnalyticsMember.create(platform.preferences, (read) => startDownloads.afterStart(read)),
+    AnalyticsMember.create(platform.preferences, (read) => schedule.afterStart(read)),
   installGuard: installWindowGuard,
   pageOrigin: window.location.origin,
   mountRoot(app, services) {
@@ -79,7 +78,7 @@ void main({
                 features={features}
                 // The prompt's stored state is read once the start's own downloads are in; a prompt due at start
                 // shows then (the page on screen is answered when the state arrives).
-                onCreated={() => startDownloads.afterStart(() => ratePrompt.setUp(app))}
+                onCreated={() => schedule.afterStart(() => ratePrompt.setUp(app))}
               />
             </ErrorBoundary>
           </StrictMode>,
@@ -88,16 +87,16 @@ void main({
     // React's root draws in a task of its own; Preact's draws within render(), which would make the start-up's
     // work and the first drawing one long task. The drawing gets a task of its own in either renderer, and so does
     // the request for the code of the page the first card opens (the likeliest next one), right after it.
-    inNextTask(() => {
+    schedule.nextTask(() => {
       draw();
-      inNextTask(() => {
+      schedule.nextTask(() => {
         // The start's own downloads: the first screen, the code of a tapped card's page and of that page. Then
         // the rest.
         loadFirstCode(startTapTarget(app, 0));
-        void Promise.all(firstCode).then(() => startDownloads.release());
+        schedule.releaseWhenOwnIn();
       });
     });
-    whenStartSettled(() => {
+    schedule.whenSettled(() => {
       // The offline copy of every file last (after the held downloads, released by now): it would share the
       // network with everything above.
       registerOfflineSupport(platform.name, registerSW, run.snackbars, (e) => platform.crash.capture(e));

@@ -82,7 +82,7 @@ describe('the generated configuration of Wombix Sounds', () => {
       'src="/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1620556520113.jpg"',
     );
     expect(html).toContain('>Listen Now</span>');
-    expect(html).toContain('height:70px');
+    expect(html).toContain('height:calc(70px + env(safe-area-inset-top))');
     expect(html).toContain('background:#67260b');
     expect(html).toContain('border:4px solid #ffffff');
   });

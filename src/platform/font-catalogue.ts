@@ -1,5 +1,5 @@
-// Self-hosted font families, fetched the first time a style names them, once the start's own downloads are in.
-import { startDownloads } from './start-downloads.ts';
+// Self-hosted font families: their faces are declared once the start's own downloads are in, and the browser
+// fetches a face's file only when a text is drawn in it.
 
 interface FontFamilyEntry {
   readonly cssStack: string;
@@ -30,22 +30,23 @@ const FAMILIES: ReadonlyMap<string, FontFamilyEntry> = new Map([
   ],
 ]);
 
-const requested = new Set<string>();
-const canLoad = typeof document !== 'undefined';
-
 /** Whether the catalogue has a family by this exact name. */
 export const hasFontFamily = (name: string): boolean => FAMILIES.has(name);
 
-/** Resolves a family by its exact name and makes its files available; unknown names fail. */
+/** Resolves a family by its exact name; unknown names fail. */
 export function lookupFontFamily(name: string): string {
-  const entry = FAMILIES.get(name);
-  if (entry === undefined) throw new Error(`No font family by name '${name}' was found.`);
-  if (canLoad && !requested.has(name)) {
-    requested.add(name);
-    // A missing font falls back to the stack; nothing to report. The first screen's own font is in the page.
-    startDownloads.afterStart(() => void entry.load().catch(() => undefined));
-  }
+  if (!FAMILIES.has(name)) throw new Error(`No font family by name '${name}' was found.`);
   return name;
+}
+
+/**
+ * Declares every family's faces. A missing font falls back to the stack; nothing to report. The first screen's
+ * own font is in the page.
+ */
+export function loadFontFaces(): Promise<void> {
+  return Promise.all([...FAMILIES.values()].map((f) => f.load().catch(() => undefined))).then(
+    () => undefined,
+  );
 }
 
 /** The CSS font-family list for a catalogue name. */

@@ -12,7 +12,7 @@ import { createDeviceInfo } from './device-info';
 import { createFileExport, createShellFileExport, loadNativeSharePort } from './file-export';
 import { createPreferences } from './preferences';
 import { createRingtoneSetter } from './ringtone-setter';
-import { startDownloads } from './start-downloads';
+import type { StartSchedule } from './start-schedule';
 import { createStoreLauncher } from './store-launcher';
 import type { ConsentDeps } from './ad-consent';
 import { adMobPortOf, createAdMobSdk } from './admob-ads';
@@ -50,19 +50,20 @@ function adsSdk(
 }
 
 /** The platform of this run, chosen once at start-up. */
-export function createPlatform(options: PlatformOptions): Platform {
+export function createPlatform(options: PlatformOptions, start: StartSchedule): Platform {
   const name = platformName();
   const urlLauncher = createUrlLauncher(name);
   const log = consoleDebugLog;
   const preferences = createPreferences();
   return {
     name,
+    start,
     clock: systemClock,
     random: systemRandom,
     uuid: () => crypto.randomUUID(),
     // Calls made before the client is here are kept and replayed; its code waits behind the start's own.
     crash: createCrashReporter(() =>
-      new Promise<void>((ready) => startDownloads.afterStart(ready)).then(() => import('./crash-client')),
+      new Promise<void>((ready) => start.afterStart(ready)).then(() => import('./crash-client')),
     ),
     device: createDeviceInfo,
     preferences,

@@ -1,3 +1,4 @@
+import type { StartSchedule } from './start-schedule';
 // The seams between the program and the platform it runs on. Start-up builds one Platform and hands it down.
 import type { Clock, RandomSource } from './clock';
 import type { ScrubRules } from './crash-scrub';
@@ -191,4 +192,6 @@ export interface Platform {
   readonly files: FileExport;
   readonly store: StoreLauncher;
   readonly fetch: typeof fetch;
+  /** The run's start-up timing. */
+  readonly start: StartSchedule;
 }

@@ -1,5 +1,13 @@
 import type { Platform } from '../platform/types';
 import { FakeClock } from './fake-clock';
+import { StartSchedule } from '../platform/start-schedule';
+
+/** A schedule whose start is over: what waits for it runs at once. */
+function releasedSchedule(): StartSchedule {
+  const schedule = new StartSchedule();
+  schedule.release();
+  return schedule;
+}
 
 /** Preferences kept in a map; values of the wrong type read as absent, as the real store does. */
 export function memoryPreferences(initial: Readonly<Record<string, boolean | number>> = {}) {
@@ -87,6 +95,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform & { re
       openListing: () => Promise.resolve(),
     },
     fetch: () => Promise.reject(new Error('The test has no network')),
+    start: releasedSchedule(),
   };
   return { ...base, ...overrides, logs };
 }

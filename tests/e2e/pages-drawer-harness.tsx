@@ -5,6 +5,7 @@ import { buildAppConfig } from '../../src/app/app-config';
 import { noFrameServices } from '../../src/shell/frame/frame-services';
 import { RootView } from '../../src/shell/root/RootView';
 import { createPlatform } from '../../src/platform';
+import { StartSchedule } from '../../src/platform/start-schedule';
 import { settings } from '../../src/app/settings';
 import { createRunObjects } from '../../src/shell/root/run-objects';
 import { createFeatures } from '../../src/startup/features';
@@ -21,7 +22,9 @@ const app: AppConfig = {
 
 const root = document.getElementById('root');
 if (root === null) throw new Error('no #root');
-const platform = createPlatform(settings);
+const schedule = new StartSchedule();
+schedule.release();
+const platform = createPlatform(settings, schedule);
 createRoot(root).render(
   <RootView
     app={app}

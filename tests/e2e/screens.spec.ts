@@ -36,11 +36,112 @@ function expectCentredColumn(b: Box, windowWidth: number, what: string): void {
   expect(b.x + b.width / 2, `${what} centre`).toBeCloseTo(windowWidth / 2, 0);
 }
 
+/**
+ * With the app's code held back, the start screen's first card and its title are measured; once the code has run,
+ * the live dashboard's first card and title are in the same place (within a pixel), so nothing jumps.
+ */
+async function expectShellWhereLive(page: Page, screenshot: string): Promise<void> {
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const shellCard = page.locator('#start-shell [data-start-card="0"]');
+  await expect(shellCard).toBeVisible();
+  const before = {
+    card: await box(shellCard),
+    title: await box(shellCard.getByText(FACTS.cards.audio, { exact: true })),
+  };
+  await page.screenshot({ path: screenshot });
+  release();
+  const live = topPage(page)
+    .getByRole('list', { name: 'Cards' })
+    .getByRole('listitem')
+    .first()
+    .locator(':scope > div');
+  await expect(live).toBeVisible();
+  await expect(page.locator('#start-shell')).toHaveCount(0);
+  const after = {
+    card: await box(live),
+    title: await box(live.getByText(FACTS.cards.audio, { exact: true })),
+  };
+  for (const what of ['card', 'title'] as const)
+    for (const side of ['x', 'y', 'width', 'height'] as const)
+      expect(Math.abs(after[what][side] - before[what][side]), `${what} ${side}`).toBeLessThanOrEqual(1);
+}
+
+/** The cards' own boxes (inside their cells) in grid order. */
+const cardBoxes = (page: Page): Promise<Box[]> =>
+  topPage(page)
+    .getByRole('list', { name: 'Cards' })
+    .getByRole('listitem')
+    .locator(':scope > div')
+    .evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      }),
+    );
+
+/** Cards side by side line up: one top and one height per row. */
+function expectRowsAligned(boxes: readonly Box[]): void {
+  for (const b of boxes) {
+    const row = boxes.filter((o) => Math.abs(o.y - b.y) < 8);
+    for (const o of row) {
+      expect(o.y, 'top of a card in its row').toBeCloseTo(b.y, 0);
+      expect(o.height, 'height of a card in its row').toBeCloseTo(b.height, 0);
+    }
+  }
+}
+
+test.describe('915×412, a phone held sideways', () => {
+  test.use({ viewport: { width: 915, height: 412 } });
+
+  test("the dashboard takes more columns, so the first row's titles are on the first screen", async ({
+    page,
+    pageErrors,
+  }) => {
+    await expectShellWhereLive(page, test.info().outputPath('915x412-start-screen.png'));
+    const cards = topPage(page).getByRole('list', { name: 'Cards' }).getByRole('listitem');
+    await expect
+      .poll(() =>
+        cards
+          .locator('img')
+          .evaluateAll((imgs) =>
+            imgs
+              .filter((img) => img.getBoundingClientRect().top < window.innerHeight)
+              .every(
+                (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+              ),
+          ),
+      )
+      .toBe(true);
+    await page.screenshot({ path: test.info().outputPath('915x412-dashboard.png') });
+    const boxes = await cardBoxes(page);
+    const firstRow = boxes.filter((b) => Math.abs(b.y - boxes[0]!.y) < 8);
+    expect(firstRow).toHaveLength(3);
+    expectRowsAligned(boxes);
+    const title = await box(cards.first().getByText(FACTS.cards.audio, { exact: true }));
+    expect(title.y + title.height).toBeLessThanOrEqual(412);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
 for (const size of SIZES) {
   test.describe(`${String(size.width)}×${String(size.height)}`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
     const name = (what: string) =>
       test.info().outputPath(`${String(size.width)}x${String(size.height)}-${what}.png`);
+
+    test('the start screen draws the first card where the live dashboard draws it', async ({
+      page,
+      pageErrors,
+    }) => {
+      await expectShellWhereLive(page, name('start-screen'));
+      expect(pageErrors).toEqual([]);
+    });
 
     test('the dashboard, the player with its sheet, and the about page fit the screen', async ({
       page,
@@ -81,6 +182,7 @@ for (const size of SIZES) {
         expect(b.width).toBeCloseTo(inner / size.columns, 0);
         expect(b.height).toBeCloseTo(b.width, 0);
       }
+      expectRowsAligned(await cardBoxes(page));
       const visual = boxes.map((b, i) => ({ ...b, i })).sort((a, b) => a.y - b.y || a.x - b.x);
       expect(visual.map((b) => b.i)).toEqual(boxes.map((_b, i) => i));
       // Keyboard order follows: the second card is the next stop after the first.

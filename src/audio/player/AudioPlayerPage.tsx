@@ -20,7 +20,6 @@ import { SleepTimerButton } from './SleepTimerButton';
 import { TrackListPanel } from './TrackListPanel';
 import { TrackLoader } from '../tracks/track-loader';
 import { loadPopups } from './popups';
-import { whenStartSettled } from '../../ui/when-start-settled';
 import { usePageEntry } from '../../shell/stack/stack-context';
 import { useSnackbars } from '../../shell/snackbar/snackbars-context';
 
@@ -248,9 +247,9 @@ function AudioPlayerPage({
 }) {
   const { session, turn } = useSession(runtime, config.route);
   const { action, dialog } = useSetAsAction(config, session.player);
-  // The popups' code comes once the page is shown and the network is quiet, before one is first opened. A failed
-  // fetch is not an error yet: the opening fetches again and reports what fails then.
-  useEffect(() => whenStartSettled(() => void loadPopups().catch(() => undefined)), []);
+  // The popups' code comes once the page is shown and the network is quiet, before one is first opened.
+  const { start } = usePlatform();
+  useEffect(() => start.whenSettled(() => void start.prefetch(loadPopups())), [start]);
   return (
     <PageFrame config={config} extraActions={[action]}>
       <PlayerBody key={turn} config={config} session={session} runtime={runtime} />

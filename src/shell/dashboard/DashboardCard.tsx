@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import type { CardConfig } from '../../app/config';
-import { cssColor } from '../../app/color';
-import { textCss } from '../../app/text-css';
 import { useAppTheme, usePlatform } from '../context/app-context';
-import { cardTextStyles, cssBorderRadius } from './card-style';
+import { cardLook } from './card-look';
 import styles from './dashboard.module.css';
 
 interface Props {
@@ -19,24 +17,12 @@ interface Props {
 export function DashboardCard({ card, onTap, eagerImage, imageSizes }: Props) {
   const theme = useAppTheme();
   const platform = usePlatform();
-  const text = cardTextStyles(card, theme);
-  const borderRadius = cssBorderRadius(card.shape);
-  const m = card.margin;
+  const look = cardLook(card, theme);
   // An image that fails to load leaves the card's own colour, not the browser's broken-image sign.
   const [imageFailed, setImageFailed] = useState(false);
   const picture = platform.assets.image(card.image);
   return (
-    <div
-      className={styles.card}
-      style={{
-        top: m.top,
-        left: m.left,
-        right: m.right,
-        bottom: m.bottom,
-        borderRadius,
-        backgroundColor: cssColor(card.cardColor),
-      }}
-    >
+    <div className={styles.card} style={look.box}>
       <button type="button" className={styles.button} disabled={onTap === undefined} onClick={onTap}>
         {imageFailed ? null : (
           <picture>
@@ -57,26 +43,19 @@ export function DashboardCard({ card, onTap, eagerImage, imageSizes }: Props) {
             />
           </picture>
         )}
-        <div className={styles.text} style={{ backgroundColor: cssColor(card.textAreaColor) }}>
-          <span className={styles.title} style={textCss(text.title)}>
+        <div className={styles.text} style={look.textArea}>
+          <span className={styles.title} style={look.title}>
             {card.title}
           </span>
           <span className={styles.gap} />
-          <span className={styles.subtitle} style={textCss(text.subtitle)}>
+          <span className={styles.subtitle} style={look.subtitle}>
             {card.subtitle}
           </span>
         </div>
       </button>
-      {card.shape.borderStyle === 'solid' && card.shape.borderWidth > 0 ? (
-        <div
-          aria-hidden="true"
-          className={styles.border}
-          style={{
-            borderRadius,
-            border: `${String(card.shape.borderWidth)}px solid ${cssColor(card.shape.borderColor)}`,
-          }}
-        />
-      ) : null}
+      {look.border === undefined ? null : (
+        <div aria-hidden="true" className={styles.border} style={look.border} />
+      )}
     </div>
   );
 }

@@ -5,11 +5,12 @@ import { useFeatures } from '../context/features';
 import { FrameBody } from '../frame/FrameBody';
 import { TOOLBAR_HEIGHT } from '../app-bar/app-bar-style';
 import { DashboardAppBar } from './DashboardAppBar';
-import { cardImageSizes, cardSpan, cardsInFirstScreen } from './card-style';
+import { cardImageSizes, cardsInFirstScreen } from './card-style';
+import { cellLook, gridCss, gridSteps } from './card-look';
 import { DashboardCard } from './DashboardCard';
 import { resolveCards } from './resolve-cards';
 import { DASHBOARD_SCROLL_KEY } from './scroll-positions';
-import { cardGroupSteps } from '../../app/screen-layout';
+import { cardGroupsAt } from '../../app/screen-layout';
 import styles from './dashboard.module.css';
 import { useNavigation, useNavigationGate } from '../stack/stack-context';
 import { useScrollPositions, useStartTap } from './dashboard-context';
@@ -35,7 +36,12 @@ export default function DashboardPage({ config }: { readonly config: DashboardPa
   const [firstBuilt] = useState(() =>
     (scrollPositions.read(DASHBOARD_SCROLL_KEY) ?? 0) > 0
       ? cards.length
-      : cardsInFirstScreen(cards, columns, window.innerWidth, window.innerHeight),
+      : cardsInFirstScreen(
+          cards,
+          columns * cardGroupsAt(window.innerWidth, window.innerHeight, gridSteps(cards, columns)),
+          window.innerWidth,
+          window.innerHeight,
+        ),
   );
 
   // A rebuilt dashboard comes back to where the user left it. Only a stored position is written: writing and
@@ -104,18 +110,6 @@ export default function DashboardPage({ config }: { readonly config: DashboardPa
   );
 }
 
-/** The configured columns, repeated once per phone-wide column that the window has room for. */
-function gridColumnsCss(columns: number): string {
-  const rule = (groups: number) =>
-    `.${styles.grid}[data-columns="${String(columns)}"]{grid-template-columns:repeat(${String(columns * groups)},minmax(0,1fr))}`;
-  return (
-    rule(1) +
-    cardGroupSteps()
-      .map((s) => `@media (min-width:${String(s.minWidth)}px){${rule(s.groups)}}`)
-      .join('')
-  );
-}
-
 interface CardGridProps {
   readonly cards: readonly CardConfig[];
   readonly columns: number;
@@ -181,7 +175,7 @@ const CardGrid = memo(function CardGrid({
       onScroll={(e) => onScrolled(e.currentTarget.scrollTop)}
       className={styles.scroller}
     >
-      <style>{gridColumnsCss(columns)}</style>
+      <style>{gridCss(cards, columns)}</style>
       <ul
         ref={list}
         aria-label="Cards"
@@ -214,15 +208,8 @@ interface GridCellProps {
 
 /** One cell, as high as it is wide per cell; a tile spans its columns and rows of cells. */
 const GridCell = memo(function GridCell({ card, columns, index, built, onTap }: GridCellProps) {
-  const span = cardSpan(card, columns);
   return (
-    <li
-      className={styles.cell}
-      style={{
-        gridColumn: `span ${String(span)}`,
-        aspectRatio: `${String(span)} / ${String(card.tile.rows)}`,
-      }}
-    >
+    <li className={styles.cell} style={cellLook(card, columns)}>
       {built ? (
         <DashboardCard
           card={card}

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { whenStartSettled } from '../../ui/when-start-settled';
+import { usePlatform } from '../context/app-context';
 
 /** False until the first screen's images have arrived and the browser was idle once. */
 export function useStartSettled(): boolean {
+  const { start } = usePlatform();
   const [settled, setSettled] = useState(false);
-  useEffect(() => whenStartSettled(() => setSettled(true)), []);
+  useEffect(() => start.whenSettled(() => setSettled(true)), [start]);
   return settled;
 }

@@ -9,7 +9,6 @@ import styles from '../frame/frame.module.css';
 import { useHolder } from '../../state/use-holder';
 import type { Platform } from '../../platform/types';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
-import { whenStartSettled } from '../../ui/when-start-settled';
 import { CodeLoadError } from '../lazy/lazy-loads';
 import type { Features } from '../context/features';
 import type { FrameServices } from '../frame/frame-services';
@@ -116,7 +115,7 @@ export function RootView({ app, platform, services, run, features, onCreated }: 
     // Every page but this one is drawn with the toolkit: its theme comes beside the next page's code (which the
     // composition root asks for once the first screen is drawn), not after it.
     run.loads.toolkitTheme().catch(() => undefined);
-    whenStartSettled(preload);
+    platform.start.whenSettled(preload);
     return stack.observe((change) => {
       platform.crash.breadcrumb('navigation', ...navigationBreadcrumb(change));
     });

@@ -9,7 +9,7 @@ describe('start shell', () => {
     expect(html).toContain('>Test Board</div>');
     expect(html).toContain('src="/base/downloaded_assets/card.jpg"');
     expect(html).toContain('>Test Sounds</span>');
-    expect(html).toContain('height:70px');
+    expect(html).toContain('height:calc(70px + env(safe-area-inset-top))');
   });
 
   it('is empty when the first card cannot be found or the start page is no dashboard', () => {

@@ -1,9 +1,9 @@
 // The first screen as plain HTML, made from the configuration when the app is built: on a slow network the
 // user sees the dashboard's bar and first card as soon as the page and its picture arrive, and the live
-// dashboard takes their place once its code has run.
+// dashboard takes their place once its code has run. The grid and the card are drawn with the dashboard's own
+// class names (its style sheet is in the page) and its own look, so the live one draws them where they were.
 import { cssColor } from '../../app/color.ts';
 import { findPageEntry, pageTheme, type AppConfig } from '../../app/config.ts';
-import type { TextStyleSpec } from '../../app/text-style.ts';
 import { appBarColor } from '../../app/theme.ts';
 import { fontStack } from '../../platform/font-catalogue.ts';
 import { appBarIconColor, appBarTitleStyle } from '../app-bar/app-bar-style.ts';
@@ -14,30 +14,13 @@ import {
   type ImageVariants,
 } from '../../platform/image-variants.ts';
 import { START_SHELL_ID, START_TAP_SCRIPT } from './start-tap.ts';
-import { cardImageSizes, cardTextStyles, cssBorderRadius } from '../dashboard/card-style.ts';
-import { cardGroupSteps } from '../../app/screen-layout.ts';
-
-// As the live card: long texts end in an ellipsis inside the card.
-const CLAMP = 'display:-webkit-box;-webkit-box-orient:vertical;overflow:hidden;overflow-wrap:anywhere;';
+import { cardImageSizes } from '../dashboard/card-style.ts';
+import { cardLook, cellLook, dashboardClass, gridCss, styleAttribute } from '../dashboard/card-look.ts';
+import { resolveCards } from '../dashboard/resolve-cards.ts';
 
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${String(c.charCodeAt(0))};`);
 
-function font(style: TextStyleSpec): string {
-  return (
-    `font-family:${escapeHtml(fontStack(style.fontFamily))};font-size:${String(style.fontSize)}px;` +
-    `font-weight:${String(style.fontWeight)};font-style:${style.fontStyle};color:${cssColor(style.color)}`
-  );
-}
-
-/** The first card narrows as the dashboard's grid does on wider windows. */
-function shellCardSteps(): string {
-  return cardGroupSteps()
-    .map(
-      (s) =>
-        `@media (min-width:${String(s.minWidth)}px){#start-shell-card{width:${String(100 / s.groups)}vw}}`,
-    )
-    .join('');
-}
+const cls = (local: string): string => `class="${dashboardClass(local)}"`;
 
 /** The card's picture: the converted copies at the sizes it is drawn, the committed image as the fallback. */
 function pictureHtml(sources: ImageSources, sizes: string, imgAttributes: string): string {
@@ -51,12 +34,14 @@ function pictureHtml(sources: ImageSources, sizes: string, imgAttributes: string
 export function startShellHtml(app: AppConfig, assetBase: string, variants: ImageVariants = {}): string {
   const page = findPageEntry(app, app.startRoute)?.page;
   if (page?.kind !== 'dashboard') return '';
-  const ref = page.cardRefs[0];
-  const card = ref === undefined ? undefined : findPageEntry(app, ref.hostRoute)?.cards.get(ref.cardKey);
+  const cards = resolveCards(app, page);
+  const card = cards[0];
   if (card === undefined) return '';
   const theme = pageTheme(app, page);
-  const text = cardTextStyles(card, theme);
-  const m = card.margin;
+  const look = cardLook(card, theme);
+  const columns = Math.max(1, page.columns);
+  const barHeight = `calc(${String(page.appBarHeight)}px + env(safe-area-inset-top))`;
+  const title = appBarTitleStyle(theme);
   const background =
     page.backgroundImage === undefined
       ? ''
@@ -64,26 +49,31 @@ export function startShellHtml(app: AppConfig, assetBase: string, variants: Imag
         `background-image:url(&#34;${escapeHtml(assetBase + page.backgroundImage)}&#34;);` +
         `background-image:${escapeHtml(backgroundImageCss(assetBase, variants, page.backgroundImage))};` +
         'background-size:cover;background-position:center;';
-  const border =
-    card.shape.borderStyle === 'solid' && card.shape.borderWidth > 0
-      ? `<div style="position:absolute;inset:0;border-radius:${cssBorderRadius(card.shape)};border:${String(card.shape.borderWidth)}px solid ${cssColor(card.shape.borderColor)}"></div>`
-      : '';
+  // Every cell is there, the rest empty, so that the grid is as high as the live one (and scrolls as it does).
+  const otherCells = cards
+    .slice(1)
+    .map((c) => `<li ${cls('cell')} style="${styleAttribute(cellLook(c, columns))}"></li>`)
+    .join('');
   return (
     `<div id="${START_SHELL_ID}" aria-hidden="true" style="position:fixed;inset:0;overflow:hidden;background-color:${cssColor(theme.colorScheme.background)};${background}">` +
-    `<div style="height:${String(page.appBarHeight)}px;display:flex;align-items:center;background:${cssColor(appBarColor(theme))};color:${cssColor(appBarIconColor(theme))}">` +
-    `<div style="margin:0 16px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;${font(appBarTitleStyle(theme))}">${escapeHtml(page.title)}</div></div>` +
-    `<style>${shellCardSteps()}</style>` +
-    `<div id="start-shell-card" style="position:relative;width:100vw;aspect-ratio:1">` +
-    `<div data-start-card="0" style="cursor:pointer;transition:filter 100ms,transform 100ms;position:absolute;top:${String(m.top)}px;left:${String(m.left)}px;right:${String(m.right)}px;bottom:${String(m.bottom)}px;border-radius:${cssBorderRadius(card.shape)};overflow:hidden;background:${cssColor(card.cardColor)}">` +
+    `<div ${cls('scroller')}><style>${gridCss(cards, columns)}</style>` +
+    `<ul ${cls('grid')} data-columns="${String(columns)}" style="padding-top:${barHeight}">` +
+    `<li ${cls('cell')} style="${styleAttribute(cellLook(card, columns))}">` +
+    `<div ${cls('card')} data-start-card="0" style="cursor:pointer;transition:filter 100ms,transform 100ms;${styleAttribute(look.box)}">` +
+    `<div ${cls('button')}>` +
     pictureHtml(
       imageSources(assetBase, variants, card.image),
-      cardImageSizes(card, page.columns),
-      'elementtiming="start-shell-card" alt="" style="position:absolute;inset:0;width:100%;height:100%;object-fit:cover"',
+      cardImageSizes(card, columns),
+      `${cls('image')} elementtiming="start-shell-card" alt=""`,
     ) +
-    `<div style="position:absolute;left:0;right:0;bottom:0;min-height:67px;box-sizing:border-box;padding:8px 15px 15px;display:flex;flex-direction:column;justify-content:flex-end;background:${cssColor(card.textAreaColor)}">` +
-    `<span style="line-height:1.2;${CLAMP}-webkit-line-clamp:3;${font(text.title)}">${escapeHtml(card.title)}</span><span style="height:2.5px"></span>` +
-    `<span style="line-height:1.2;${CLAMP}-webkit-line-clamp:2;${font(text.subtitle)}">${escapeHtml(card.subtitle)}</span></div>` +
-    `${border}</div></div></div>` +
+    `<div ${cls('text')} style="${styleAttribute(look.textArea)}">` +
+    `<span ${cls('title')} style="${styleAttribute(look.title)}">${escapeHtml(card.title)}</span><span ${cls('gap')}></span>` +
+    `<span ${cls('subtitle')} style="${styleAttribute(look.subtitle)}">${escapeHtml(card.subtitle)}</span></div></div>` +
+    (look.border === undefined ? '' : `<div ${cls('border')} style="${styleAttribute(look.border)}"></div>`) +
+    `</div></li>${otherCells}</ul></div>` +
+    `<div style="position:absolute;top:0;left:0;right:0;z-index:2;height:${barHeight};padding-top:env(safe-area-inset-top);box-sizing:border-box;display:flex;align-items:center;background:${cssColor(appBarColor(theme))};color:${cssColor(appBarIconColor(theme))}">` +
+    `<div style="margin:0 16px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;font-family:${escapeHtml(fontStack(title.fontFamily))};font-size:${String(title.fontSize)}px;font-weight:${String(title.fontWeight)};font-style:${title.fontStyle};color:${cssColor(title.color)}">${escapeHtml(page.title)}</div></div>` +
+    `</div>` +
     `<script>${START_TAP_SCRIPT}</script>`
   );
 }

@@ -1,0 +1,120 @@
+// The dashboard's look as plain values: the live grid draws with them, and the start screen, written into the page
+// when the app is built, is made of the very same, so the two cannot drift apart.
+import { cssColor } from '../../app/color.ts';
+import type { CardConfig, EdgeInsets } from '../../app/config.ts';
+import type { TextStyleSpec } from '../../app/text-style.ts';
+import type { AppTheme } from '../../app/theme.ts';
+import { cardGroupMedia, cardGroupSteps, type CardGroupStep } from '../../app/screen-layout.ts';
+import { fontStack } from '../../platform/font-catalogue.ts';
+import { cardSpan, cardTextStyles, cssBorderRadius } from './card-style.ts';
+
+/** Inline style values, by their camel-case names (custom properties as written). */
+export type StyleValues = Readonly<Record<string, string | number>>;
+
+/** The file of the dashboard's style sheet, whose class names are the same in every build. */
+export const DASHBOARD_STYLE_SHEET = 'src/shell/dashboard/dashboard.module.css';
+
+/** The class name of a rule of the dashboard's style sheet (the start screen, made in the page, uses them too). */
+export const dashboardClass = (local: string): string => `dashboard-${local}`;
+
+const px = (n: number): string => `${String(n)}px`;
+
+function textValues(style: TextStyleSpec): StyleValues {
+  return {
+    fontFamily: fontStack(style.fontFamily),
+    fontSize: px(style.fontSize),
+    fontWeight: style.fontWeight,
+    fontStyle: style.fontStyle,
+    color: cssColor(style.color),
+  };
+}
+
+/** How a card looks: its box in its cell, its text area, its texts and its border (none without one). */
+export interface CardLook {
+  readonly box: StyleValues;
+  readonly textArea: StyleValues;
+  readonly title: StyleValues;
+  readonly subtitle: StyleValues;
+  readonly border: StyleValues | undefined;
+}
+
+/**
+ * A card's own margins place it in a one-column grid; side by side, cards take the grid's even margins (set on
+ * the grid by `gridCss`), so that a row's cards line up.
+ */
+export function cardLook(card: CardConfig, theme: AppTheme): CardLook {
+  const text = cardTextStyles(card, theme);
+  const borderRadius = cssBorderRadius(card.shape);
+  const m = card.margin;
+  const side = (name: keyof EdgeInsets) => `var(--grid-card-${name},${px(m[name])})`;
+  return {
+    box: {
+      top: side('top'),
+      left: side('left'),
+      right: side('right'),
+      bottom: side('bottom'),
+      borderRadius,
+      backgroundColor: cssColor(card.cardColor),
+    },
+    textArea: { backgroundColor: cssColor(card.textAreaColor) },
+    title: textValues(text.title),
+    subtitle: textValues(text.subtitle),
+    border:
+      card.shape.borderStyle === 'solid' && card.shape.borderWidth > 0
+        ? { borderRadius, border: `${px(card.shape.borderWidth)} solid ${cssColor(card.shape.borderColor)}` }
+        : undefined,
+  };
+}
+
+/** A card's cell: as many columns as its tile, as high as it is wide per cell. */
+export function cellLook(card: CardConfig, columns: number): StyleValues {
+  const span = cardSpan(card, columns);
+  return { gridColumn: `span ${String(span)}`, aspectRatio: `${String(span)} / ${String(card.tile.rows)}` };
+}
+
+/** The even margins of cards side by side: the largest each side has in the one-column grid. */
+export function gridMargins(cards: readonly CardConfig[]): EdgeInsets {
+  const most = (side: keyof EdgeInsets) => Math.max(0, ...cards.map((c) => c.margin[side]));
+  return { left: most('left'), top: most('top'), right: most('right'), bottom: most('bottom') };
+}
+
+/** The grid's steps to more phone-wide columns, by the window's width and height and the first card's rows. */
+export const gridSteps = (cards: readonly CardConfig[], columns: number): readonly CardGroupStep[] =>
+  cardGroupSteps(columns, cards[0]?.tile.rows);
+
+/**
+ * The grid's columns: the configured ones, repeated once per phone-wide column that the window has room for, by
+ * its width and its height; with more than one, the even margins.
+ */
+export function gridCss(cards: readonly CardConfig[], columns: number): string {
+  const cols = Math.max(1, columns);
+  const margins = gridMargins(cards);
+  const grid = `.${dashboardClass('grid')}[data-columns="${String(cols)}"]`;
+  const even = (['top', 'left', 'right', 'bottom'] as const)
+    .map((side) => `--grid-card-${side}:${px(margins[side])}`)
+    .join(';');
+  const rule = (groups: number) =>
+    `${grid}{grid-template-columns:repeat(${String(cols * groups)},minmax(0,1fr))${groups * cols > 1 ? `;${even}` : ''}}`;
+  return (
+    rule(1) +
+    gridSteps(cards, cols)
+      .map((step) => `@media ${cardGroupMedia(step)}{${rule(step.groups)}}`)
+      .join('')
+  );
+}
+
+const UNITLESS = new Set(['fontWeight', 'opacity', 'zIndex', 'flex']);
+const escapeAttribute = (text: string): string =>
+  text.replace(/[&<>"']/g, (c) => `&#${String(c.charCodeAt(0))};`);
+
+/** Style values as the text of a `style` attribute, escaped for the page. */
+export function styleAttribute(style: StyleValues): string {
+  return escapeAttribute(
+    Object.entries(style)
+      .map(([name, value]) => {
+        const prop = name.startsWith('--') ? name : name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+        return `${prop}:${typeof value === 'number' && !UNITLESS.has(name) ? px(value) : String(value)}`;
+      })
+      .join(';'),
+  );
+}
