@@ -17,11 +17,12 @@ import { RatePrompt } from './services/rate-prompt';
 import { createServiceStart, ratePromptServices } from './services/service-start';
 import { createFeatures } from './startup/features';
 import { installStaleChunkRecovery } from './startup/new-version';
-import { registerOfflineSupport } from './startup/offline';
+import { registerOfflineSupport, resumePendingUpdate } from './startup/offline';
 import { installWindowGuard, main } from './startup/startup';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 
 // The composition root: the one place that picks implementations and makes the run-wide objects.
+resumePendingUpdate();
 const schedule = new StartSchedule();
 const platform = createPlatform(settings, schedule);
 const startTap = watchStartTap(document);

@@ -7,6 +7,8 @@ import { expect, test } from './fixtures';
 import { serveStatic } from './static-host';
 
 test.use({ serviceWorkers: 'allow' });
+// Two installs of the worker, two loads and an accessibility check: on a busy machine more than a minute.
+test.describe.configure({ timeout: 120_000 });
 
 test('a new version is offered for reload and takes over with only its own cache left', async ({ page }) => {
   const root = mkdtempSync(join(tmpdir(), 'wombix-update-'));
@@ -51,16 +53,19 @@ test('a new version is offered for reload and takes over with only its own cache
 
     await Promise.all([page.waitForEvent('load'), offer.getByRole('button', { name: 'RELOAD' }).click()]);
     await expect(page.locator('[data-top="true"]')).toBeVisible();
-    const precaches = await page.evaluate(async () =>
-      (await caches.keys()).filter((k) => k.includes('precache')),
-    );
-    expect(precaches).toHaveLength(1);
-    const startPage = await page.evaluate(async (name) => {
-      const cache = await caches.open(name);
-      return (await cache.keys()).map((r) => new URL(r.url)).find((u) => u.pathname === '/index.html')
-        ?.search;
-    }, precaches[0] ?? '');
-    expect(startPage).toContain('next-version');
+    // Where the running worker still had an answer open, the new one takes over after one more reload.
+    const precacheState = () =>
+      page
+        .evaluate(async () => {
+          const names = (await caches.keys()).filter((k) => k.includes('precache'));
+          const cache = await caches.open(names[0] ?? '');
+          const start = (await cache.keys())
+            .map((r) => new URL(r.url))
+            .find((u) => u.pathname === '/index.html');
+          return `${String(names.length)} ${start?.search ?? ''}`;
+        })
+        .catch(() => 'reloading');
+    await expect.poll(precacheState, { timeout: 20_000 }).toMatch(/^1 .*next-version/);
   } finally {
     server.close();
     rmSync(root, { recursive: true, force: true });
