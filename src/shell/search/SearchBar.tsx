@@ -37,7 +37,10 @@ export function SearchBar({ session }: { readonly session: SearchSession }) {
       // The field appears only once the open state is drawn; it takes the focus then.
       focus() {
         const active = document.activeElement;
-        opener.current = active instanceof HTMLElement && active !== input.current ? active : null;
+        opener.current =
+          active instanceof HTMLElement && active !== input.current && active !== document.body
+            ? active
+            : null;
         wantsRestore.current = false;
         wantsFocus.current = true;
         tryFocus();

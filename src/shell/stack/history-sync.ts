@@ -134,9 +134,25 @@ export function syncWithHistory(
     record(change.kind === 'push' ? 'push' : 'replace');
   });
 
+  // A browser Back that something open may take: the history first returns to the entry it left (keeping the
+  // entries after it for Forward, and keeping a navigation the handler lets through above that entry), then the
+  // handlers are asked. Holds the pages of that back meanwhile.
+  let heldBack: number | undefined;
+  let handlersAsked = false;
+
   const onPopState = (event: PopStateEvent) => {
     const current = routes();
     const landedOn = entryOf(event.state);
+    if (heldBack !== undefined) {
+      const pages = heldBack;
+      heldBack = undefined;
+      if (!handlers.handle()) {
+        // Nothing took it after all: the back goes ahead.
+        handlersAsked = true;
+        history.go(-pages);
+      }
+      return;
+    }
     if (landedOn === undefined) {
       // An address typed into the bar or a fragment link: open the page it names, over what is there.
       const step = addressStep(current, location.hash, (r) => stack.hasRoute(r));
@@ -151,9 +167,11 @@ export function syncWithHistory(
     }
     const target = landedOn.routes.filter((r) => stack.hasRoute(r));
     const isBack = target.length < current.length;
-    if (isBack && handlers.handle()) {
-      // Something else took the back action: return to the entry it left, keeping the ones after it for Forward.
-      history.go(current.length - target.length);
+    const asked = handlersAsked;
+    handlersAsked = false;
+    if (isBack && !asked && !handlers.isEmpty) {
+      heldBack = current.length - target.length;
+      history.go(heldBack);
       return;
     }
     if (target.length === 0) {
