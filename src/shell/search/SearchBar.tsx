@@ -4,6 +4,7 @@ import { useHolder } from '../../state/use-holder';
 import { IconButton } from '../../ui/IconButton';
 import { ArrowBackIcon, SearchIcon } from '../../ui/icons';
 import styles from './search-bar.module.css';
+import { PHONE_COLUMN_MAX_WIDTH } from '../../app/screen-layout';
 import { useAppTheme } from '../context/app-context';
 import { useBackHandler } from '../stack/back-handlers';
 import type { SearchSession } from './search-session';
@@ -104,7 +105,10 @@ export function SearchBar({ session }: { readonly session: SearchSession }) {
       inert={!open}
       aria-hidden={!open}
       className={styles.bar}
-      style={{ borderBottom: `0.3px solid ${cssColor(onBackground)}` }}
+      style={{
+        borderBottom: `0.3px solid ${cssColor(onBackground)}`,
+        ['--results-column' as string]: `${String(PHONE_COLUMN_MAX_WIDTH)}px`,
+      }}
     >
       <div
         className={styles.field}
