@@ -188,3 +188,28 @@ test.describe('with ads switched on', () => {
     await expect(card(page, FACTS.cards.audio)).toBeFocused();
   });
 });
+
+test('on a wide window the search field sits over the results column; the bar buttons fit the bar', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openApp(page);
+  for (const name of ['Search', 'About']) {
+    const box = await topPage(page).getByRole('button', { name, exact: true }).boundingBox();
+    expect(box?.height, name).toBeLessThanOrEqual(48);
+    expect(box?.y, name).toBeGreaterThanOrEqual(0);
+  }
+  const glyphs = await topPage(page)
+    .locator('header button svg')
+    .evaluateAll((svgs) => svgs.map((s) => Math.round(s.getBoundingClientRect().width)));
+  expect(new Set(glyphs).size, `glyph widths ${glyphs.join(', ')}`).toBe(1);
+  await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
+  await page.keyboard.type('sound');
+  const list = topPage(page).getByRole('list', { name: 'Search results' });
+  await expect(list).toBeVisible();
+  const field = await topPage(page).locator('[role="search"] > div').boundingBox();
+  const column = await list.boundingBox();
+  expect(Math.abs((field?.x ?? 0) - (column?.x ?? 0))).toBeLessThanOrEqual(1);
+  expect(Math.abs((field?.width ?? 0) - (column?.width ?? 0))).toBeLessThanOrEqual(1);
+  await page.screenshot({ path: test.info().outputPath('desktop-search.png') });
+});

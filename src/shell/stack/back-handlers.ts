@@ -18,11 +18,6 @@ export class BackHandlers {
     };
   }
 
-  /** Whether anything could take the back action. */
-  get isEmpty(): boolean {
-    return this.overlays.length === 0 && this.handlers.length === 0;
-  }
-
   /** Offers the back action to the most recent handler first; true when one took it. */
   handle(): boolean {
     for (const list of [this.overlays, this.handlers]) {

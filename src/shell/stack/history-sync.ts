@@ -129,30 +129,28 @@ export function syncWithHistory(
     record('replace');
   }
 
+  // A browser Back that something open took: the history returns to the entry it left, keeping the entries after
+  // it for Forward. A page the handler lets open meanwhile (a closed ad's held page) is written once it is back.
+  let returning = false;
+  let changedMeanwhile: 'push' | 'replace' | undefined;
+
   const unobserve = stack.observe((change) => {
     if (following) return;
-    record(change.kind === 'push' ? 'push' : 'replace');
+    const how = change.kind === 'push' ? 'push' : 'replace';
+    if (returning) changedMeanwhile ??= how;
+    else record(how);
   });
 
-  // A browser Back that something open may take: the history first returns to the entry it left (keeping the
-  // entries after it for Forward, and keeping a navigation the handler lets through above that entry), then the
-  // handlers are asked. Holds the pages of that back meanwhile.
-  let heldBack: number | undefined;
-  let handlersAsked = false;
-
   const onPopState = (event: PopStateEvent) => {
-    const current = routes();
-    const landedOn = entryOf(event.state);
-    if (heldBack !== undefined) {
-      const pages = heldBack;
-      heldBack = undefined;
-      if (!handlers.handle()) {
-        // Nothing took it after all: the back goes ahead.
-        handlersAsked = true;
-        history.go(-pages);
-      }
+    if (returning) {
+      returning = false;
+      const change = changedMeanwhile;
+      changedMeanwhile = undefined;
+      if (change !== undefined) record(change);
       return;
     }
+    const current = routes();
+    const landedOn = entryOf(event.state);
     if (landedOn === undefined) {
       // An address typed into the bar or a fragment link: open the page it names, over what is there.
       const step = addressStep(current, location.hash, (r) => stack.hasRoute(r));
@@ -167,11 +165,9 @@ export function syncWithHistory(
     }
     const target = landedOn.routes.filter((r) => stack.hasRoute(r));
     const isBack = target.length < current.length;
-    const asked = handlersAsked;
-    handlersAsked = false;
-    if (isBack && !asked && !handlers.isEmpty) {
-      heldBack = current.length - target.length;
-      history.go(heldBack);
+    if (isBack && handlers.handle()) {
+      returning = true;
+      history.go(current.length - target.length);
       return;
     }
     if (target.length === 0) {
