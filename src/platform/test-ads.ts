@@ -177,10 +177,16 @@ function showInterstitial(adUnitId: string, onClosed: () => void): () => void {
     previousFocus?.focus();
     onClosed();
   };
+  // A modal ad takes every key while it is up: Tab stays on its one control, and no shortcut of the page
+  // underneath sees a key.
   const onKey = (e: KeyboardEvent) => {
+    e.stopPropagation();
     if (e.key === 'Escape') {
       e.preventDefault();
       finish();
+    } else if (e.key === 'Tab') {
+      e.preventDefault();
+      close.focus();
     }
   };
   close.addEventListener('click', finish);

@@ -6,6 +6,15 @@ import { journeyFacts } from '../../scripts/app-facts.mjs';
 export const FACTS = journeyFacts(buildAppConfig());
 export const ROUTES = FACTS.routes;
 
+/** The window title on a page: the page's name and the app's ("About — app"), the app's alone on the start page. */
+export function windowTitle(route: string): string {
+  const page = buildAppConfig().pages.find((e) => e.page.route === route)?.page;
+  const bare = FACTS.appName.replace(/^"(.*)"$/, '$1');
+  return route === ROUTES.dashboard || page === undefined || page.title === bare
+    ? FACTS.appName
+    : `${page.title} — ${FACTS.appName}`;
+}
+
 /** The builder service host of the default settings. */
 export const SERVICE_HOST = 'service.bildora.example';
 

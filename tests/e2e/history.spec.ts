@@ -9,9 +9,9 @@ import {
   test,
   topPage,
   topRoute,
+  windowTitle,
 } from './fixtures';
 
-const APP_TITLE = '"Wombix Sounds"';
 const searchField = (page: Page) => topPage(page).getByRole('textbox', { name: 'Search pages' });
 const results = (page: Page) => topPage(page).getByRole('list', { name: 'Search results' });
 
@@ -138,7 +138,7 @@ test('back and Forward in any mix keep the stack and the history together, and F
     expect(await page.evaluate(() => history.length)).toBe(base + extraEntries);
     const top = routes[routes.length - 1]!;
     expect(new URL(page.url()).hash).toBe(top === ROUTES.dashboard ? '' : `#${top}`);
-    expect(await page.title()).toBe(APP_TITLE);
+    expect(await page.title()).toBe(windowTitle(top));
   };
   const inAppBack = () => topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
 
@@ -191,7 +191,7 @@ test.describe('every page has an address', () => {
     test(`the ${name}'s address, reloaded or opened, shows it above the start page`, async ({ page }) => {
       await page.goto(`/#${route}`);
       await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, route]);
-      expect(await page.title()).toBe(APP_TITLE);
+      expect(await page.title()).toBe(windowTitle(route));
       await page.reload();
       await expect.poll(() => stackRoutes(page)).toEqual([ROUTES.dashboard, route]);
       await page.goBack();

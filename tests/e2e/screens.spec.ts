@@ -232,16 +232,22 @@ for (const size of SIZES) {
         expect(cover.width / cover.height).toBeLessThan(2);
         expect(cover.height).toBeLessThanOrEqual(cover.width + 1);
       }
-      // App-bar icons in the theme's icon style (34); the About action keeps its own 24.
-      for (const control of ['Back', 'Search', 'Set as...']) {
-        const icon = await box(
-          player.locator('header').getByRole('button', { name: control, exact: true }).locator('svg'),
-        );
-        expect(icon.width, control).toBeCloseTo(34, 0);
+      // App-bar icons in the theme's icon style (34); the About action and the Search button beside it keep 24.
+      // Every button fits the 56 bar.
+      const bar = await box(player.locator('header'));
+      for (const [control, size] of [
+        ['Back', 34],
+        ['Set as...', 34],
+        ['Search', 24],
+        ['About', 24],
+      ] as const) {
+        const button = player.locator('header').getByRole('button', { name: control, exact: true });
+        expect((await box(button.locator('svg'))).width, control).toBeCloseTo(size, 0);
+        const b = await box(button);
+        expect(b.height, control).toBeLessThanOrEqual(48);
+        expect(b.y, control).toBeGreaterThanOrEqual(bar.y);
+        expect(b.y + b.height, control).toBeLessThanOrEqual(bar.y + bar.height);
       }
-      expect(
-        (await box(player.locator('header').getByRole('button', { name: 'About' }).locator('svg'))).width,
-      ).toBeCloseTo(24, 0);
       await expectNoSidewaysOverflow(page, 'the player');
 
       await player.getByRole('button', { name: 'Sleep timer' }).click();

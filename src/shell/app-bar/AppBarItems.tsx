@@ -11,6 +11,7 @@ import { LeadingControl } from './LeadingControl';
 import { SearchOpener } from '../search/SearchOpener';
 import type { SearchSession } from '../search/search-session';
 import styles from './app-bar.module.css';
+import { PAGE_HEADING_ATTRIBUTE } from '../stack/page-heading';
 
 interface Props {
   readonly config: PageConfig;
@@ -36,7 +37,13 @@ export function AppBarItems({ config, theme, session, actions, onOpenDrawer }: P
       <div className={styles.icons} style={iconCss(appBarIconStyle(theme))}>
         <LeadingControl config={config} onOpenDrawer={onOpenDrawer} />
       </div>
-      <h1 className={styles.title} style={textCss(appBarTitleStyle(theme))}>
+      {/* A new page's focus starts on its name. */}
+      <h1
+        {...{ [PAGE_HEADING_ATTRIBUTE]: '' }}
+        tabIndex={-1}
+        className={styles.title}
+        style={textCss(appBarTitleStyle(theme))}
+      >
         {config.title}
       </h1>
       <div className={styles.icons} style={iconCss(appBarActionIconStyle(theme))}>

@@ -19,6 +19,7 @@ import { SearchSession } from '../search/search-session';
 import { useLazyView } from '../lazy/use-lazy-view';
 import { useNavigation, useNavigationGate } from '../stack/stack-context';
 import { usePageMatcher } from '../search/page-matcher-context';
+import { FRAME_ATTRIBUTE } from '../search/search-dom';
 
 // Drawn with the toolkit, which the first screen goes without: fetched when first wanted.
 const loadResults = () => import('../search/SearchResultsOverlay').then((m) => m.SearchResultsOverlay);
@@ -99,6 +100,7 @@ export function FrameBody({
   return (
     <ThemeScope theme={theme}>
       <div
+        {...{ [FRAME_ATTRIBUTE]: '' }}
         className={styles.body}
         style={{
           // The plain picture first, for a browser that does not take the converted ones' image-set.
@@ -119,6 +121,8 @@ export function FrameBody({
       >
         {appBarOverContent ? null : bar}
         <main aria-label={config.title} className={styles.main}>
+          {/* Before the content it is drawn over: the keyboard meets the bar first, as the eye does. */}
+          {appBarOverContent ? bar : null}
           <CrossFade
             showSecond={results.kind === 'results'}
             first={children}
@@ -129,11 +133,11 @@ export function FrameBody({
                     pages: results.kind === 'results' ? results.pages : [],
                     onOpen: (page: PageConfig) => gate.openPage(stack, page),
                     onReleaseFocus: session.releaseFocus,
+                    onClose: session.close,
                     ...resultsLayout,
                   })
             }
           />
-          {appBarOverContent ? bar : null}
         </main>
         {/* The player page shows its own sound. */}
         {playing !== undefined && playing.route !== config.route && NowPlayingBar !== undefined

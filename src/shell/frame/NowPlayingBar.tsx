@@ -8,7 +8,8 @@ import { cssColor } from '../../app/color';
 import { textCss } from '../../app/text-css';
 import { useAppConfig, useAppTheme } from '../context/app-context';
 import type { NowPlaying, NowPlayingState } from '../context/features';
-import { useNavigation, useNavigationGate } from '../stack/stack-context';
+import { returnToPage } from '../stack/return-to-page';
+import { useBackBy, useNavigation } from '../stack/stack-context';
 import { useSnackbars } from '../snackbar/snackbars-context';
 
 interface Props {
@@ -21,7 +22,7 @@ export function NowPlayingBar({ state, nowPlaying }: Props) {
   const app = useAppConfig();
   const theme = useAppTheme();
   const stack = useNavigation();
-  const gate = useNavigationGate();
+  const backBy = useBackBy();
   const snackbars = useSnackbars();
   const c = theme.colorScheme;
   const page = findPageEntry(app, state.route)?.page;
@@ -54,7 +55,15 @@ export function NowPlayingBar({ state, nowPlaying }: Props) {
       <ButtonBase
         disabled={page === undefined}
         onClick={() => {
-          if (page !== undefined) gate.openPage(stack, page);
+          if (page === undefined) return;
+          // Back to the player that plays, where it is; a new one only when it has left the stack. Never gated:
+          // an ad must not come between the user and the sound already playing.
+          const step = returnToPage(
+            stack.snapshot.map((e) => e.route),
+            page.route,
+          );
+          if (step.kind === 'back') backBy(step.count);
+          else if (step.kind === 'push') stack.push(page.route);
         }}
         aria-label={`Now playing: ${state.title}. Open the player`}
         sx={{

@@ -11,7 +11,12 @@ import { PageMatcherContext } from '../search/page-matcher-context';
 import { SnackbarsContext } from '../snackbar/snackbars-context';
 import { BackHandlersContext } from '../stack/back-handlers';
 import type { NavigationStack } from '../stack/navigation-stack';
-import { BackActionContext, NavigationContext, NavigationGateContext } from '../stack/stack-context';
+import {
+  BackActionContext,
+  BackByContext,
+  NavigationContext,
+  NavigationGateContext,
+} from '../stack/stack-context';
 import { createPageFactory, type PageFactory } from './page-factory';
 import type { RunObjects } from './run-objects';
 
@@ -25,6 +30,7 @@ interface Props {
   readonly services?: FrameServices;
   readonly stack?: NavigationStack;
   readonly back?: () => void;
+  readonly backBy?: (count: number) => void;
   readonly children: ReactNode;
 }
 
@@ -38,6 +44,7 @@ export function AppProviders({
   services = noFrameServices,
   stack,
   back = () => undefined,
+  backBy = () => undefined,
   children,
 }: Props) {
   const drawer = useMemo(
@@ -58,7 +65,9 @@ export function AppProviders({
                         <DrawerContext.Provider value={drawer}>
                           <FrameServicesContext.Provider value={services}>
                             <NavigationContext.Provider value={stack}>
-                              <BackActionContext.Provider value={back}>{children}</BackActionContext.Provider>
+                              <BackActionContext.Provider value={back}>
+                                <BackByContext.Provider value={backBy}>{children}</BackByContext.Provider>
+                              </BackActionContext.Provider>
                             </NavigationContext.Provider>
                           </FrameServicesContext.Provider>
                         </DrawerContext.Provider>

@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { cssColor } from '../../app/color';
-import type { AppConfig } from '../../app/config';
+import { findPageEntry, type AppConfig } from '../../app/config';
 import type { AppTheme } from '../../app/theme';
 import { toolkitPalette } from '../../app/toolkit-palette';
 import { fontStack } from '../../platform/font-catalogue';
@@ -19,7 +19,10 @@ import { followShellBack } from '../stack/shell-back';
 import { NavigationStack, navigationBreadcrumb } from '../stack/navigation-stack';
 import { buildRouteTable, startRouteOf } from '../stack/route-table';
 import { PageEntryContext } from '../stack/stack-context';
+import { FocusReturns } from '../stack/focus-returns';
+import { documentTitle } from '../stack/page-title';
 import { AppProviders } from './AppProviders';
+import { canTakeFocus, focusPage } from './page-focus';
 import { createPageFactory } from './page-factory';
 import type { RunObjects } from './run-objects';
 
@@ -89,9 +92,11 @@ export function RootView({ app, platform, services, run, features, onCreated }: 
   const entries = useHolder(stack.state).entries;
   // Set up in an effect so that a remount (as in development's strict mode) does not mirror the stack twice.
   const historyBack = useRef<() => boolean>(() => false);
+  const historyBackBy = useRef<(count: number) => void>(() => undefined);
   useEffect(() => {
     const sync = syncWithHistory(stack, run.backHandlers);
     historyBack.current = sync.back;
+    historyBackBy.current = sync.backBy;
     const unfollow =
       platform.backButton === undefined
         ? undefined
@@ -101,7 +106,57 @@ export function RootView({ app, platform, services, run, features, onCreated }: 
       sync.dispose();
     };
   }, [stack, run, platform]);
-  const history = useMemo(() => ({ back: () => void historyBack.current() }), []);
+  const history = useMemo(
+    () => ({
+      back: () => void historyBack.current(),
+      backBy: (count: number) => historyBackBy.current(count),
+    }),
+    [],
+  );
+
+  // The focus follows the page on top: a new page's heading, or back to the control that opened the page left.
+  const pages = useRef<HTMLDivElement>(null);
+  const topContainer = () =>
+    pages.current?.querySelector<HTMLElement>(':scope > [data-top="true"]') ?? undefined;
+  const [focusReturns] = useState(() => new FocusReturns<HTMLElement>(stack.snapshot.map((e) => e.key)));
+  const announcer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(
+    () =>
+      stack.observe((change) => {
+        if (change.kind === 'pop') return;
+        // Called before the new page is drawn: the focus is still on the page it was opened from.
+        const active = document.activeElement;
+        const from = topContainer();
+        focusReturns.opened(
+          stack.top.key,
+          active instanceof HTMLElement && from?.contains(active) === true && active !== from
+            ? active
+            : undefined,
+        );
+      }),
+    [stack, focusReturns],
+  );
+  const cancelFocusWait = useRef<() => void>(() => undefined);
+  useLayoutEffect(() => {
+    const top = entries[entries.length - 1];
+    document.title = documentTitle(
+      top === undefined ? undefined : findPageEntry(app, top.route)?.page.title,
+      app.appName,
+      entries.length === 1,
+    );
+    const container = topContainer();
+    const plan = focusReturns.settle(
+      entries.map((e) => e.key),
+      (el) => container !== undefined && canTakeFocus(el, container),
+    );
+    if (plan === undefined || container === undefined) return;
+    cancelFocusWait.current();
+    cancelFocusWait.current = focusPage(container, plan);
+    // Written straight into the live region: a rebuild of the whole stack for one line of speech is not needed.
+    if (announcer.current !== null)
+      announcer.current.textContent =
+        plan.announce && top !== undefined ? (findPageEntry(app, top.route)?.page.title ?? '') : '';
+  }, [entries, app, focusReturns]);
 
   // Before the first paint, so that the page is never drawn in the browser's colours.
   useLayoutEffect(() => {
@@ -110,7 +165,6 @@ export function RootView({ app, platform, services, run, features, onCreated }: 
   }, [app]);
 
   useEffect(() => {
-    document.title = app.appName;
     document.documentElement.lang = 'en-US';
     // Every page but this one is drawn with the toolkit: its theme comes beside the next page's code (which the
     // composition root asks for once the first screen is drawn), not after it.
@@ -131,9 +185,10 @@ export function RootView({ app, platform, services, run, features, onCreated }: 
       services={services}
       stack={stack}
       back={history.back}
+      backBy={history.backBy}
     >
       <ThemeScope theme={app.theme}>
-        <div className={styles.stack}>
+        <div ref={pages} className={styles.stack}>
           {entries.map((entry, i) => {
             const isTop = i === entries.length - 1;
             return (
@@ -143,6 +198,7 @@ export function RootView({ app, platform, services, run, features, onCreated }: 
                 data-top={isTop}
                 inert={!isTop}
                 aria-hidden={!isTop}
+                tabIndex={-1}
                 className={isTop && i > 0 ? `${styles.page} ${styles.entering}` : styles.page}
                 style={{ zIndex: i }}
               >
@@ -165,6 +221,7 @@ export function RootView({ app, platform, services, run, features, onCreated }: 
             );
           })}
         </div>
+        <div ref={announcer} role="status" aria-live="polite" className={styles.announcer} />
         <LazySnackbarHost />
         {services.overlay ? <services.overlay /> : null}
       </ThemeScope>

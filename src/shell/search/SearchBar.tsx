@@ -4,10 +4,13 @@ import { useHolder } from '../../state/use-holder';
 import { IconButton } from '../../ui/IconButton';
 import { ArrowBackIcon, SearchIcon } from '../../ui/icons';
 import styles from './search-bar.module.css';
+import { PHONE_COLUMN_MAX_WIDTH } from '../../app/screen-layout';
 import { useAppTheme } from '../context/app-context';
 import { useBackHandler } from '../stack/back-handlers';
 import type { SearchSession } from './search-session';
 import { usePageEntry } from '../stack/stack-context';
+import { resultKeyMove } from './result-keys';
+import { FIELD_ATTRIBUTE, RESULTS_ATTRIBUTE, resultRows, searchOpener, shownResults } from './search-dom';
 
 /** The search bar over the app bar; shown only while the session's bar is open. */
 export function SearchBar({ session }: { readonly session: SearchSession }) {
@@ -16,6 +19,9 @@ export function SearchBar({ session }: { readonly session: SearchSession }) {
   const text = useHolder(session.text);
   const input = useRef<HTMLInputElement>(null);
   const wantsFocus = useRef(false);
+  // Where the focus was when the bar opened, and whether it goes back there once the bar is drawn closed.
+  const opener = useRef<HTMLElement | null>(null);
+  const wantsRestore = useRef(false);
   const open = state.kind === 'open';
   const { isTop } = usePageEntry();
 
@@ -31,12 +37,28 @@ export function SearchBar({ session }: { readonly session: SearchSession }) {
     session.attachFocus({
       // The field appears only once the open state is drawn; it takes the focus then.
       focus() {
+        const active = document.activeElement;
+        opener.current =
+          active instanceof HTMLElement && active !== input.current && active !== document.body
+            ? active
+            : null;
+        wantsRestore.current = false;
         wantsFocus.current = true;
         tryFocus();
       },
       release() {
         wantsFocus.current = false;
-        input.current?.blur();
+        const field = input.current;
+        if (field === null || document.activeElement !== field) return;
+        // The keyboard goes down; a keyboard user carries on from the results rather than from the page's top.
+        const results = shownResults(field);
+        if (results === undefined) field.blur();
+        else results.focus({ preventScroll: true });
+      },
+      restore() {
+        wantsFocus.current = false;
+        // The bar's own controls are still drawn open here (the app bar under it is inert): wait for the drawing.
+        wantsRestore.current = true;
       },
     });
     return () => session.attachFocus(undefined);
@@ -46,6 +68,21 @@ export function SearchBar({ session }: { readonly session: SearchSession }) {
     if (open && wantsFocus.current && input.current !== null) {
       input.current.focus();
       wantsFocus.current = false;
+    }
+    if (!open && wantsRestore.current && input.current !== null) {
+      wantsRestore.current = false;
+      const field = input.current;
+      const back = opener.current;
+      opener.current = null;
+      const active = document.activeElement;
+      // Only when the focus was in the bar or its results (or fell out of them): a tap elsewhere keeps its own.
+      const elsewhere =
+        active instanceof HTMLElement &&
+        active !== document.body &&
+        active.closest(`[inert], [role="search"], [${RESULTS_ATTRIBUTE}]`) === null;
+      if (elsewhere) return;
+      if (back !== null && back.isConnected && back.closest('[inert]') === null) back.focus();
+      else searchOpener(field)?.focus();
     }
   }, [open]);
 
@@ -58,10 +95,20 @@ export function SearchBar({ session }: { readonly session: SearchSession }) {
   return (
     <div
       role="search"
+      onKeyDown={(e) => {
+        // A keyboard's Escape is its back action, wherever the focus is in the bar.
+        if (e.key === 'Escape' && open) {
+          e.preventDefault();
+          session.close();
+        }
+      }}
       inert={!open}
       aria-hidden={!open}
       className={styles.bar}
-      style={{ borderBottom: `0.3px solid ${cssColor(onBackground)}` }}
+      style={{
+        borderBottom: `0.3px solid ${cssColor(onBackground)}`,
+        ['--results-column' as string]: `${String(PHONE_COLUMN_MAX_WIDTH)}px`,
+      }}
     >
       <div
         className={styles.field}
@@ -78,9 +125,21 @@ export function SearchBar({ session }: { readonly session: SearchSession }) {
           value={text}
           onChange={(e) => session.changeText(e.target.value)}
           onKeyDown={(e) => {
-            // A keyboard's Escape is its back action.
-            if (e.key === 'Escape') session.close();
+            // Enter (a phone keyboard's search key) searches as the trailing button does.
+            if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+              e.preventDefault();
+              session.submit();
+              return;
+            }
+            const rows = resultRows(e.currentTarget);
+            const to = resultKeyMove(e.key, 'field', rows.length);
+            if (typeof to === 'number') {
+              e.preventDefault();
+              rows[to]?.focus();
+            }
           }}
+          {...{ [FIELD_ATTRIBUTE]: '' }}
+          enterKeyHint="search"
           placeholder="Search"
           aria-label="Search pages"
         />

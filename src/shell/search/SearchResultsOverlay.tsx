@@ -5,11 +5,15 @@ import type { PageConfig } from '../../app/config';
 import { PHONE_COLUMN_MAX_WIDTH } from '../../app/screen-layout';
 import { textCss } from '../../app/text-css';
 import { useAppTheme } from '../context/app-context';
+import { resultKeyMove } from './result-keys';
+import { RESULTS_ATTRIBUTE, RESULT_ROW_ATTRIBUTE, resultRows, searchField } from './search-dom';
 
 interface Props {
   readonly pages: readonly PageConfig[];
   readonly onOpen: (page: PageConfig) => void;
   readonly onReleaseFocus: () => void;
+  /** Escape in the results closes the search, as it does in the bar. */
+  readonly onClose: () => void;
   /** Space kept free at the top for a bar drawn over the overlay. */
   readonly topInset?: number | string;
   /** Fixed row height; rows size to their content otherwise. */
@@ -17,14 +21,46 @@ interface Props {
 }
 
 /** The search results: a row per page, or "No matches found"; tapping elsewhere releases the focus. */
-export function SearchResultsOverlay({ pages, onOpen, onReleaseFocus, topInset = 0, rowHeight }: Props) {
+export function SearchResultsOverlay({
+  pages,
+  onOpen,
+  onReleaseFocus,
+  onClose,
+  topInset = 0,
+  rowHeight,
+}: Props) {
   const theme = useAppTheme();
   return (
     <Box
+      {...{ [RESULTS_ATTRIBUTE]: '' }}
+      // Takes the focus when the keyboard goes down after a search, so Tab and the arrows go on from here.
+      tabIndex={-1}
       onClick={(e) => {
-        if (!(e.target as Element).closest('[data-result-row]')) onReleaseFocus();
+        if (!(e.target as Element).closest(`[${RESULT_ROW_ATTRIBUTE}]`)) onReleaseFocus();
       }}
-      sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain', pt: topInset }}
+      onKeyDown={(e) => {
+        if (e.key === 'Escape') {
+          e.preventDefault();
+          onClose();
+          return;
+        }
+        const rows = resultRows(e.currentTarget);
+        const at = rows.indexOf(e.target as HTMLElement);
+        // From the overlay itself, the first arrow goes to the first row.
+        const to = resultKeyMove(e.key, at < 0 ? 'field' : at, rows.length);
+        if (to === undefined) return;
+        e.preventDefault();
+        if (to === 'field') searchField(e.currentTarget)?.focus();
+        else rows[to]?.focus();
+      }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        pt: topInset,
+        '&:focus': { outline: 'none' },
+      }}
     >
       {pages.length === 0 ? (
         <Box
@@ -49,7 +85,7 @@ export function SearchResultsOverlay({ pages, onOpen, onReleaseFocus, topInset =
           {pages.map((page) => (
             <li key={page.route}>
               <ListItemButton
-                data-result-row
+                {...{ [RESULT_ROW_ATTRIBUTE]: '' }}
                 onClick={() => onOpen(page)}
                 sx={{ px: 2, ...(rowHeight === undefined ? { minHeight: 56 } : { height: rowHeight }) }}
               >

@@ -6,7 +6,11 @@ import { SearchSession, loadPageMatcher } from './search-session';
 function session() {
   const s = new SearchSession(testAppConfig(), pageSearch);
   const focus: string[] = [];
-  s.attachFocus({ focus: () => focus.push('focus'), release: () => focus.push('release') });
+  s.attachFocus({
+    focus: () => focus.push('focus'),
+    release: () => focus.push('release'),
+    restore: () => focus.push('restore'),
+  });
   return { s, focus };
 }
 
@@ -30,7 +34,7 @@ describe('search session', () => {
   it.each([
     ['the leading button', (s: SearchSession) => s.dismiss()],
     ['the back action', (s: SearchSession) => s.close()],
-  ])('closing with %s clears the text, returns to idle and releases the focus', (_name, closeWith) => {
+  ])('closing with %s clears the text, returns to idle and gives the focus back', (_name, closeWith) => {
     const { s, focus } = session();
     s.open();
     s.changeText('bell');
@@ -38,7 +42,7 @@ describe('search session', () => {
     expect(s.isOpen).toBe(false);
     expect(s.text.state).toBe('');
     expect(s.results.state).toEqual({ kind: 'idle' });
-    expect(focus.at(-1)).toBe('release');
+    expect(focus.at(-1)).toBe('restore');
   });
 
   it('the trailing button searches and lets go of the keyboard, but keeps the bar and its results', () => {

@@ -12,7 +12,10 @@ export function loadPageMatcher(): Promise<PageMatcher> {
 /** The search field's keyboard focus, as the view provides it. */
 export interface FocusHandle {
   focus(): void;
+  /** Lets go of the keyboard; the bar stays. */
   release(): void;
+  /** The bar has closed: the focus goes back to where it was before it opened. */
+  restore(): void;
 }
 
 export type SearchBarState = { readonly kind: 'closed' } | { readonly kind: 'open' };
@@ -29,7 +32,7 @@ function sameResults(a: SearchResultsState, b: SearchResultsState): boolean {
   return a.pages.length === b.pages.length && a.pages.every((p, i) => p === b.pages[i]);
 }
 
-const noFocus: FocusHandle = { focus: () => undefined, release: () => undefined };
+const noFocus: FocusHandle = { focus: () => undefined, release: () => undefined, restore: () => undefined };
 
 /** The search bar and its results of one page frame; each page on the stack has its own. */
 export class SearchSession {
@@ -65,7 +68,7 @@ export class SearchSession {
     this.bar.publish(CLOSED);
     this.text.publish('');
     this.query('');
-    this.focusHandle.release();
+    this.focusHandle.restore();
   };
 
   /** Every change of the field's text. */

@@ -63,6 +63,21 @@ export function initialRoutes(
 }
 
 /**
+ * What an address reached without an entry of ours (typed into the bar, a fragment link) does: open the page it
+ * names over the stack, or nothing (an unknown address, a bare "#", the top page's own address).
+ */
+export function addressStep(
+  current: readonly string[],
+  hash: string,
+  hasRoute: (route: string) => boolean,
+): { readonly kind: 'open'; readonly route: string } | { readonly kind: 'nothing' } {
+  const route = routeOfAddress(hash);
+  return route !== undefined && hasRoute(route) && route !== current[current.length - 1]
+    ? { kind: 'open', route }
+    : { kind: 'nothing' };
+}
+
+/**
  * Mirrors the stack in the browser history, so the browser's and the phone's back button pop the top page and
  * Forward re-opens the page that was left. Returns the function that asks for a back action from inside the
  * app (the app bar's back button, the shell's Back key): it walks the history back too, so that one back is
@@ -114,28 +129,45 @@ export function syncWithHistory(
     record('replace');
   }
 
+  // A browser Back that something open took: the history returns to the entry it left, keeping the entries after
+  // it for Forward. A page the handler lets open meanwhile (a closed ad's held page) is written once it is back.
+  let returning = false;
+  let changedMeanwhile: 'push' | 'replace' | undefined;
+
   const unobserve = stack.observe((change) => {
     if (following) return;
-    record(change.kind === 'push' ? 'push' : 'replace');
+    const how = change.kind === 'push' ? 'push' : 'replace';
+    if (returning) changedMeanwhile ??= how;
+    else record(how);
   });
 
   const onPopState = (event: PopStateEvent) => {
+    if (returning) {
+      returning = false;
+      const change = changedMeanwhile;
+      changedMeanwhile = undefined;
+      if (change !== undefined) record(change);
+      return;
+    }
     const current = routes();
     const landedOn = entryOf(event.state);
     if (landedOn === undefined) {
       // An address typed into the bar or a fragment link: open the page it names, over what is there.
-      const route = routeOfAddress(location.hash);
-      if (route !== undefined && stack.hasRoute(route) && route !== current[current.length - 1]) {
-        follow([...current, route]);
+      const step = addressStep(current, location.hash, (r) => stack.hasRoute(r));
+      if (step.kind === 'open') {
+        follow([...current, step.route]);
+        record('replace');
+      } else {
+        // It opened nothing: step back onto the entry it was typed over, so that the next Back is a page.
+        history.back();
       }
-      record('replace');
       return;
     }
     const target = landedOn.routes.filter((r) => stack.hasRoute(r));
     const isBack = target.length < current.length;
     if (isBack && handlers.handle()) {
-      // Something else took the back action: restore the entry it consumed.
-      record('push');
+      returning = true;
+      history.go(current.length - target.length);
       return;
     }
     if (target.length === 0) {
@@ -160,8 +192,15 @@ export function syncWithHistory(
     return true;
   };
 
+  /** Goes back `count` pages at once, as one traversal of the history. */
+  const backBy = (count: number): void => {
+    const pages = Math.min(count, routes().length - 1);
+    if (pages > 0) history.go(-pages);
+  };
+
   return {
     back,
+    backBy,
     dispose() {
       unobserve();
       window.removeEventListener('popstate', onPopState);

@@ -12,6 +12,8 @@ export const PageEntryContext = createContext<{ readonly key: number; readonly i
 });
 /** Asks for the back action (open overlays close first, then the top page is popped). */
 export const BackActionContext = createContext<() => void>(() => undefined);
+/** Goes back a number of pages at once, as one step of the browser history. */
+export const BackByContext = createContext<(count: number) => void>(() => undefined);
 
 export const useNavigation = (): NavigationStack =>
   need(useContext(NavigationContext), 'The navigation stack');
@@ -19,3 +21,4 @@ export const useNavigationGate = (): NavigationGate =>
   need(useContext(NavigationGateContext), 'The navigation gate');
 export const usePageEntry = () => useContext(PageEntryContext);
 export const useBackAction = (): (() => void) => useContext(BackActionContext);
+export const useBackBy = (): ((count: number) => void) => useContext(BackByContext);
