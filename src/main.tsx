@@ -18,6 +18,7 @@ import { createFeatures } from './startup/features';
 import { installStaleChunkRecovery } from './startup/new-version';
 import { registerOfflineSupport } from './startup/offline';
 import { installWindowGuard, main } from './startup/startup';
+import { AppRecovery } from './ui/AppRecovery';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { inNextTask } from './ui/next-task';
 import { whenStartSettled } from './ui/when-start-settled';
@@ -62,15 +63,18 @@ void main({
     const container = document.getElementById('root');
     if (container === null) throw new Error('The page has no #root element');
     const root = createRoot(container);
-    // A drawing error that no inner boundary took is reported here, and the app stops drawing, as the root
-    // itself would do; a boundary does so in either renderer, which a root option would not.
+    // A drawing error that no inner boundary took is reported here and the app gives way to a view that offers a
+    // reload; a boundary does so in either renderer, which a root option would not.
     // As a transition, React's first build yields to the browser every few milliseconds instead of holding the
     // main thread for all of it.
     const draw = () =>
       startTransition(() =>
         root.render(
           <StrictMode>
-            <ErrorBoundary onError={(e) => platform.crash.capture(e)} fallback={() => null}>
+            <ErrorBoundary
+              onError={(e) => platform.crash.capture(e)}
+              fallback={() => <AppRecovery reload={() => window.location.reload()} />}
+            >
               <RootView
                 app={app}
                 platform={platform}
