@@ -10,6 +10,8 @@ import { startTapTarget, watchStartTap } from './shell/start/start-tap';
 import { loadPageView } from './shell/context/features';
 import { createRunObjects } from './shell/root/run-objects';
 import { createPlatform } from './platform';
+import { appWorkerPath, installTrustedTypes } from './platform/trusted-types';
+import { isPreparedDocument } from './pages/web-view-document';
 import { startDownloads } from './platform/start-downloads';
 import { AnalyticsMember } from './services/analytics-member';
 import { RatePrompt } from './services/rate-prompt';
@@ -24,6 +26,11 @@ import { inNextTask } from './ui/next-task';
 import { whenStartSettled } from './ui/when-start-settled';
 
 // The composition root: the one place that picks implementations and makes the run-wide objects.
+installTrustedTypes({
+  origin: window.location.origin,
+  workerPath: appWorkerPath(import.meta.env.BASE_URL),
+  document: isPreparedDocument,
+});
 const platform = createPlatform(settings);
 const startTap = watchStartTap(document);
 const run = createRunObjects(undefined, (e) => platform.crash.capture(e), startTap);
