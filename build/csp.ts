@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import type { AppConfig } from '../src/app/config.ts';
+import { TRUSTED_TYPES_POLICY } from '../src/platform/trusted-types.ts';
 import { START_TAP_SCRIPT } from '../src/shell/start/start-tap.ts';
 import type { AppContext } from './context.ts';
 import { webViewBridge } from './web-view-documents.ts';
@@ -38,7 +39,7 @@ function contentSecurityPolicy(env: Readonly<Record<string, string>>): string {
     "style-src 'self' 'unsafe-inline'",
     // Cover pictures are blob: URLs of the worker's parse.
     "img-src 'self' blob:",
-    "media-src 'self' blob:",
+    "media-src 'self'",
     "font-src 'self'",
     `connect-src ${connect.join(' ')}`,
     "worker-src 'self'",
@@ -50,6 +51,9 @@ function contentSecurityPolicy(env: Readonly<Record<string, string>>): string {
     // The app's own document has no form; the framed documents bring a policy of their own.
     "form-action 'none'",
     "manifest-src 'self'",
+    // Scripts and documents made from text pass the app's one policy, which knows its workers and documents.
+    "require-trusted-types-for 'script'",
+    `trusted-types ${TRUSTED_TYPES_POLICY}`,
   ].join('; ');
 }
 

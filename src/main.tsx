@@ -12,6 +12,8 @@ import { createRunObjects } from './shell/root/run-objects';
 import { createPlatform } from './platform';
 import { StartSchedule } from './platform/start-schedule';
 import { loadFontFaces } from './platform/font-catalogue';
+import { appWorkerPath, installTrustedTypes } from './platform/trusted-types';
+import { isPreparedDocument } from './pages/web-view-document';
 import { AnalyticsMember } from './services/analytics-member';
 import { RatePrompt } from './services/rate-prompt';
 import { createServiceStart, ratePromptServices } from './services/service-start';
@@ -19,9 +21,15 @@ import { createFeatures } from './startup/features';
 import { installStaleChunkRecovery } from './startup/new-version';
 import { registerOfflineSupport, resumePendingUpdate } from './startup/offline';
 import { installWindowGuard, main } from './startup/startup';
+import { AppRecovery } from './ui/AppRecovery';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 
 // The composition root: the one place that picks implementations and makes the run-wide objects.
+installTrustedTypes({
+  origin: window.location.origin,
+  workerPath: appWorkerPath(import.meta.env.BASE_URL),
+  document: isPreparedDocument,
+});
 resumePendingUpdate();
 const schedule = new StartSchedule();
 const platform = createPlatform(settings, schedule);
@@ -62,15 +70,18 @@ void main({
     const container = document.getElementById('root');
     if (container === null) throw new Error('The page has no #root element');
     const root = createRoot(container);
-    // A drawing error that no inner boundary took is reported here, and the app stops drawing, as the root
-    // itself would do; a boundary does so in either renderer, which a root option would not.
+    // A drawing error that no inner boundary took is reported here and the app gives way to a view that offers a
+    // reload; a boundary does so in either renderer, which a root option would not.
     // As a transition, React's first build yields to the browser every few milliseconds instead of holding the
     // main thread for all of it.
     const draw = () =>
       startTransition(() =>
         root.render(
           <StrictMode>
-            <ErrorBoundary onError={(e) => platform.crash.capture(e)} fallback={() => null}>
+            <ErrorBoundary
+              onError={(e) => platform.crash.capture(e)}
+              fallback={() => <AppRecovery reload={() => window.location.reload()} />}
+            >
               <RootView
                 app={app}
                 platform={platform}

@@ -2,6 +2,7 @@ import { StateHolder } from '../state/state-holder';
 import type { NavigationDecision, NavigationRequest } from './deep-link';
 import {
   BRIDGE_CHANNEL,
+  DOCUMENT_POLICY_TAG,
   parseBridgeMessage,
   parseBridgeSignal,
   requestUrlOf,
@@ -51,8 +52,9 @@ export interface WebViewDeps {
 export type Decide = (request: NavigationRequest) => Promise<NavigationDecision>;
 
 // Shown only when the error document itself cannot be loaded.
+// With the documents' own policy, like every document the app shows in its frame.
 const LAST_RESORT =
-  '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Content unavailable</title></head>' +
+  `<!DOCTYPE html><html lang="en"><head>${DOCUMENT_POLICY_TAG}<meta charset="utf-8"><title>Content unavailable</title></head>` +
   '<body style="font-family:sans-serif;padding:16px"><p>This content is unavailable.</p></body></html>';
 
 function parse(url: string): URL | undefined {

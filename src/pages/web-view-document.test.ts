@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   BRIDGE_CHANNEL,
+  DOCUMENT_CSP,
+  DOCUMENT_POLICY_TAG,
+  isPreparedDocument,
   isAppStartPage,
   MAX_BRIDGE_TEXT,
   parseBridgeMessage,
@@ -104,5 +107,20 @@ describe('isAppStartPage', () => {
     ['no known entry script', shell, undefined, false],
   ])('%s', (_name, html, entry, expected) => {
     expect(isAppStartPage(html, entry)).toBe(expected);
+  });
+});
+
+describe('a prepared document', () => {
+  it('is known by its policy before any script; other texts are not', () => {
+    const prepared = prepareDocument(
+      '<!DOCTYPE html><html><head></head><body><script>go()</script></body></html>',
+      {
+        bridge: 'bridge()',
+        csp: DOCUMENT_CSP,
+      },
+    );
+    expect(isPreparedDocument(prepared)).toBe(true);
+    expect(isPreparedDocument('<p>plain</p>')).toBe(false);
+    expect(isPreparedDocument(`<script>evil()</script>${DOCUMENT_POLICY_TAG}`)).toBe(false);
   });
 });

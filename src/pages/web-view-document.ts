@@ -12,25 +12,32 @@ export interface DocumentSetup {
 
 /**
  * The policy of a local document: its own inline scripts and handlers run (the app's policy, which allows no
- * inline script, does not reach into the frame, whose document is loaded from its own address), but it loads
- * scripts only from the app and connects nowhere.
+ * inline script, does not reach into the frame, whose document is loaded from its own address), with its styles
+ * and the app's pictures; it loads scripts only from the app and nothing else from anywhere: no connections,
+ * sounds, fonts, frames or plugins. Forms keep the schemes: the bridge holds back every submission, and sends
+ * on only those to the app's own documents, which in a sandboxed frame some engines do not count as `'self'`.
  */
 export const DOCUMENT_CSP = [
-  "default-src 'self'",
+  "default-src 'none'",
   "script-src 'self' 'unsafe-inline'",
   "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: https:",
-  "media-src 'self'",
-  "font-src 'self'",
-  "connect-src 'none'",
-  "object-src 'none'",
-  "frame-src 'none'",
+  "img-src 'self' data:",
   "base-uri 'self'",
   "form-action 'self' https: http:",
 ].join('; ');
 
 function attr(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/** The policy element every document the app prepares carries before any script of its own. */
+export const DOCUMENT_POLICY_TAG = `<meta http-equiv="Content-Security-Policy" content="${attr(DOCUMENT_CSP)}">`;
+
+/** Whether a text is a document the app prepared for its frame: its policy comes before any script. */
+export function isPreparedDocument(html: string): boolean {
+  const policy = html.indexOf(DOCUMENT_POLICY_TAG);
+  const script = html.search(/<script/i);
+  return policy >= 0 && (script < 0 || policy < script);
 }
 
 /**

@@ -14,6 +14,7 @@ export function rateDialogOverlay(prompt: RatePrompt): ComponentType {
     const Dialog = useLazyView(loadDialog, {
       when: state.kind === 'open' ? state : undefined,
       onFailed: () => prompt.withdraw(),
+      onWithdrawn: () => prompt.dropForRun(),
     });
     return Dialog === undefined ? null : createElement(Dialog, { prompt });
   };

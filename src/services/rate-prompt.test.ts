@@ -157,6 +157,21 @@ describe('RatePrompt', () => {
     expect((await build(prompt)).kind).toBe('closed');
   });
 
+  it('a dialog withdrawn unanswered is due again at the next build, one that failed to draw not in this run', async () => {
+    const { prefs, values } = memoryPreferences({ rateApp_minimumDate: T0 - 1 });
+    const clock = new FakeClock(T0);
+    const prompt = await start(prefs, clock);
+    expect((await build(prompt)).kind).toBe('open');
+    prompt.withdraw();
+    expect((await build(prompt)).kind).toBe('open');
+    prompt.dropForRun();
+    expect(prompt.dialog.state.kind).toBe('closed');
+    expect((await build(prompt)).kind).toBe('closed');
+    // Nothing was answered: the next start asks again.
+    expect(values.get('rateApp_doNotOpenAgain')).toBe(false);
+    expect((await build(await start(prefs, clock))).kind).toBe('open');
+  });
+
   it('counts a dismissal as "MAYBE LATER"', async () => {
     const { prefs, values } = memoryPreferences({ rateApp_minimumDate: T0 - 1, rateApp_launches: 4 });
     const clock = new FakeClock(T0);

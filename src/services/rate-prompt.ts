@@ -10,6 +10,7 @@ export class RatePrompt {
   config: RatePromptConfig | undefined;
   ready = false;
   private showing = false;
+  private dropped = false;
   private blocked: () => boolean = () => false;
   /** The dialog of the current component, for the overlay that draws it. */
   readonly dialog = new StateHolder<RateDialogState>(CLOSED);
@@ -59,6 +60,12 @@ export class RatePrompt {
     this.component?.withdraw();
   }
 
+  /** The dialog failed while drawing: it is taken away unanswered and not shown again in this run. */
+  dropForRun(): void {
+    this.dropped = true;
+    this.component?.withdraw();
+  }
+
   /** Asked after every page build: stores a state a full storage refused before, then shows the prompt when due. */
   maybeShow(): void {
     if (this.component === undefined || !this.ready) return;
@@ -69,7 +76,7 @@ export class RatePrompt {
   private showIfDue(): void {
     const component = this.component;
     if (component === undefined || !this.ready) return;
-    if (this.showing || this.blocked()) return;
+    if (this.showing || this.dropped || this.blocked()) return;
     if (!component.shouldOpen()) return;
     this.showing = true;
     component

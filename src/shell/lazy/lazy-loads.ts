@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
+import { StateHolder } from '../../state/state-holder';
 import { createLoader, type Loader } from './loader';
+import { containPiece } from './PieceBoundary';
 import { withToolkit, type ToolkitThemeView } from './toolkit';
 
 /** The text of the snack bar shown when code fetched on first use could not be loaded. */
@@ -15,15 +17,35 @@ export class CodeLoadError extends Error {
 
 /**
  * The run's loads of code fetched on first use: the user is told of each failure (`tell`), the crash reporter
- * only of the first one of a piece until it has loaded (`report`).
+ * only of the first one of a piece until it has loaded (`report`). A piece that fails while drawing is withdrawn
+ * for the rest of the run, reported once, and leaves everything around it as it was.
  */
 export class LazyLoads {
+  private readonly withdrawn = new WeakSet<ComponentType<never>>();
+  private readonly contained = new WeakMap<ComponentType<never>, ComponentType<never>>();
+  /** How many pieces were withdrawn so far; views that draw pieces redraw when it changes. */
+  readonly withdrawals = new StateHolder(0);
+
   constructor(
     private readonly tell: () => void,
     private readonly report: (error: unknown) => void,
     /** The toolkit's theme provider, fetched after the first screen, shared by every view fetched later. */
     readonly toolkitTheme: Loader<ToolkitThemeView>,
   ) {}
+
+  /** Whether a view given by `view` failed while drawing in this run. */
+  isWithdrawn(view: ComponentType<never>): boolean {
+    return this.withdrawn.has(view);
+  }
+
+  /** A piece failed while drawing: it is not drawn again in this run, and its first error is reported. */
+  withdraw(view: ComponentType<never>, error: unknown): void {
+    if (this.withdrawn.has(view)) return;
+    this.withdrawn.add(view);
+    // A failed load of code inside it was reported when it failed.
+    if (!(error instanceof CodeLoadError)) this.report(error);
+    this.withdrawals.publish(this.withdrawals.state + 1);
+  }
 
   /**
    * A loader of code. `silent` leaves the user's message out: the snack-bar host cannot show its own failure,
@@ -37,8 +59,29 @@ export class LazyLoads {
     });
   }
 
-  /** A loader of a view, drawn in the toolkit's form of its scope's theme (the first screen is drawn without it). */
+  /**
+   * A loader of an optional piece, drawn in the toolkit's form of its scope's theme (the first screen is drawn
+   * without it) and inside a boundary of its own, the theme included. The same view always gets the same
+   * wrapper, so that every drawing of a piece shares its withdrawal.
+   */
   view<P extends object>(load: () => Promise<ComponentType<P>>, silent = false): Loader<ComponentType<P>> {
-    return this.code(withToolkit(load, this.toolkitTheme), silent);
+    return this.code(
+      () =>
+        withToolkit(load, this.toolkitTheme)().then((themed) => {
+          const key = themed as ComponentType<never>;
+          let piece = this.contained.get(key) as ComponentType<P> | undefined;
+          if (piece === undefined) {
+            piece = containPiece(themed, this);
+            this.contained.set(key, piece as ComponentType<never>);
+          }
+          return piece;
+        }),
+      silent,
+    );
+  }
+
+  /** A loader of a page's view, in the toolkit's theme; the page's own boundary takes its drawing errors. */
+  page<P extends object>(load: () => Promise<ComponentType<P>>): Loader<ComponentType<P>> {
+    return this.code(withToolkit(load, this.toolkitTheme));
   }
 }

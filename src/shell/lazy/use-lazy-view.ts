@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { useHolder } from '../../state/use-holder';
 import { useLazyLoads } from './lazy-context';
 import type { Loader } from './loader';
 
@@ -10,6 +11,11 @@ export interface LazyViewOptions {
   readonly when?: unknown;
   /** Called when a fetch for the current use fails (the failure itself is reported by the loader). */
   readonly onFailed?: () => void;
+  /**
+   * Called for each use once the view has failed while drawing and is withdrawn for the run (the error itself
+   * was reported when it happened); `onFailed` when left out.
+   */
+  readonly onWithdrawn?: () => void;
   /** A failure is thrown to the nearest error boundary, whose retry draws the view afresh and fetches again. */
   readonly throwOnFailure?: boolean;
   /** No message to the user on a failure (see `LazyLoads.code`). */
@@ -25,7 +31,7 @@ export function useLazyView<P extends object>(
   load: (() => Promise<ComponentType<P>>) | Loader<ComponentType<P>>,
   options: LazyViewOptions = {},
 ): ComponentType<P> | undefined {
-  const { onFailed, throwOnFailure = false, silent = false } = options;
+  const { onFailed, onWithdrawn = onFailed, throwOnFailure = false, silent = false } = options;
   // `when: undefined` says "not wanted yet", unlike a `when` left out.
   const when = 'when' in options ? options.when : true;
   const loads = useLazyLoads();
@@ -52,6 +58,13 @@ export function useLazyView<P extends object>(
     // `onFailed` is read when the load ends; a new one each render is no reason to load again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [when, state, loader, throwOnFailure]);
+  useHolder(loads.withdrawals);
+  const withdrawn = state.view !== undefined && loads.isWithdrawn(state.view as ComponentType<never>);
+  useEffect(() => {
+    if (withdrawn && when !== undefined) onWithdrawn?.();
+    // Told once for each use, like a failed fetch.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [withdrawn, when]);
   if (state.error !== undefined) throw state.error;
-  return state.view;
+  return withdrawn ? undefined : state.view;
 }

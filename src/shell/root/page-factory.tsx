@@ -36,7 +36,7 @@ export function createPageFactory(features: Features, loads: LazyLoads): PageFac
   const later = Object.fromEntries(
     (Object.keys(features.pages) as LaterPageKind[]).map((kind) => [
       kind,
-      laterView(loads.view(features.pages[kind] as () => Promise<ComponentType<object>>)),
+      laterView(loads.page(features.pages[kind] as () => Promise<ComponentType<object>>)),
     ]),
   ) as Omit<Views, 'dashboard'>;
   const views: Views = { dashboard: DashboardPage, ...later };
