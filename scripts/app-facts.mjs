@@ -23,7 +23,7 @@ function folderOf(path) {
 
 /** The facts, from the configuration module's exports. */
 export function appFacts(mod) {
-  const app = mod.buildAppConfig();
+  const app = mod.default;
   const pages = app.pages;
   const byKind = (kind) => {
     const found = pages.filter((e) => e.page.kind === kind).map((e) => e.page);
@@ -112,13 +112,16 @@ export function journeyFacts(app) {
   };
 }
 
-/** Loads a configuration module through Vite, which compiles its TypeScript. */
+/** Loads an app folder's configuration module through Vite, which compiles its TypeScript. */
 async function loadModule(path) {
   const { createServer } = await import('vite');
+  const runtime = resolve(root, 'src/app/define-app.ts');
   // No project config file: the app's plugins play no part in loading one module.
   const server = await createServer({
     root,
     configFile: false,
+    envDir: dirname(path),
+    resolve: { alias: { 'app-runtime': runtime } },
     server: { middlewareMode: true, hmr: false, ws: false },
     appType: 'custom',
     logLevel: 'silent',
@@ -130,14 +133,23 @@ async function loadModule(path) {
   }
 }
 
-/** The journey facts of the configuration the app is built from (APP_CONFIG names another one). */
-export async function loadJourneyFacts(configPath = process.env.APP_CONFIG || undefined) {
-  const mod = await loadModule(configPath === undefined ? '/src/app/app-config.ts' : resolve(configPath));
-  return journeyFacts(mod.buildAppConfig());
+/** The app folder APP names, relative to where the command started; the example app without. */
+export function appFolder(env = process.env) {
+  return env.APP ? resolve(env.INIT_CWD ?? process.cwd(), env.APP) : resolve(root, 'apps/wombix-sounds');
+}
+
+/** The app folder's configuration (the default export of its app.ts). */
+export async function loadApp(folder = appFolder()) {
+  return (await loadModule(resolve(folder, 'app.ts'))).default;
+}
+
+/** The journey facts of the app the build is made from. */
+export async function loadJourneyFacts(folder = appFolder()) {
+  return journeyFacts(await loadApp(folder));
 }
 
 async function main() {
-  const mod = await loadModule('/src/app/generated-config.ts');
+  const mod = await loadModule(resolve(root, 'apps/wombix-sounds/app.ts'));
   const json = JSON.stringify(appFacts(mod), null, 2) + '\n';
   if (process.argv[2] === undefined) process.stdout.write(json);
   else writeFileSync(process.argv[2], json);

@@ -1,6 +1,6 @@
 // Builds the app and runs the browser tests against the production build in headless Chromium.
 // With no arguments it also runs the tests that need a build without ads and a build whose test ads fail
-// every load, builds the second configuration of tests/configs and runs its journey, then runs the smoke walk
+// every load, builds the second example app and runs its journey, then runs the smoke walk
 // in Firefox and WebKit against the first build.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from '../find-chromium.mjs';
@@ -32,13 +32,14 @@ function suite(outDir, extraEnv, testArgs) {
 // The second app plays a track from another local address, served by its journey.
 const trackPort = Number(process.env.E2E_TRACK_PORT ?? 4332);
 const secondApp = {
-  APP_CONFIG: 'tests/configs/second-app/config.ts',
-  E2E_TEST_DIR: 'tests/configs/second-app',
+  APP: 'apps/lumen-chimes',
+  INIT_CWD: process.cwd(),
+  E2E_TEST_DIR: 'apps/lumen-chimes/e2e',
   E2E_TRACK_PORT: String(trackPort),
   VITE_E2E_TRACK_ORIGIN: `http://127.0.0.1:${trackPort}`,
 };
 
-if (args[0]?.startsWith('tests/configs/second-app')) {
+if (args[0]?.startsWith('apps/lumen-chimes')) {
   suite(`${dist}-second-app`, secondApp, args);
 } else {
   suite(dist, {}, args);

@@ -1,9 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { buildAppConfig } from '../../src/app/app-config';
+import exampleApp from '../../apps/wombix-sounds/app';
 import { journeyFacts } from '../../scripts/app-facts.mjs';
 
-/** The app's routes and start cards, read from its configuration. */
-export const FACTS = journeyFacts(buildAppConfig());
+/** The example app's routes and start cards, read from its configuration: these journeys walk through it. */
+export const FACTS = journeyFacts(exampleApp);
 export const ROUTES = FACTS.routes;
 
 /** The builder service host of the default settings. */

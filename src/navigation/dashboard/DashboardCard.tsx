@@ -34,7 +34,7 @@ export function DashboardCard({ card, onTap, eagerImage, imageSizes }: Props) {
         right: m.right,
         bottom: m.bottom,
         borderRadius,
-        backgroundColor: cssColor(card.cardColor),
+        backgroundColor: cssColor(card.cardColor ?? theme.cardColor),
       }}
     >
       <button type="button" className={styles.button} disabled={onTap === undefined} onClick={onTap}>

@@ -74,7 +74,7 @@ export function startShellHtml(app: AppConfig, assetBase: string, variants: Imag
     `<div style="margin:0 16px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;${font(appBarTitleStyle(theme))}">${escapeHtml(page.title)}</div></div>` +
     `<style>${shellCardSteps()}</style>` +
     `<div id="start-shell-card" style="position:relative;width:100vw;aspect-ratio:1">` +
-    `<div data-start-card="0" style="cursor:pointer;transition:filter 100ms,transform 100ms;position:absolute;top:${String(m.top)}px;left:${String(m.left)}px;right:${String(m.right)}px;bottom:${String(m.bottom)}px;border-radius:${cssBorderRadius(card.shape)};overflow:hidden;background:${cssColor(card.cardColor)}">` +
+    `<div data-start-card="0" style="cursor:pointer;transition:filter 100ms,transform 100ms;position:absolute;top:${String(m.top)}px;left:${String(m.left)}px;right:${String(m.right)}px;bottom:${String(m.bottom)}px;border-radius:${cssBorderRadius(card.shape)};overflow:hidden;background:${cssColor(card.cardColor ?? theme.cardColor)}">` +
     pictureHtml(
       imageSources(assetBase, variants, card.image),
       cardImageSizes(card, page.columns),

@@ -3,10 +3,13 @@
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { Page } from '@playwright/test';
-import { expect, test, topPage, topRoute } from '../../e2e/fixtures';
-import { CHIMES_ROUTE, CUSTOM_ROUTE, DASHBOARD_ROUTE, NIGHT_ROUTE } from './config';
+import { expect, test, topPage, topRoute } from '../../../tests/e2e/fixtures';
+import { CHIMES_ROUTE, CUSTOM_ROUTE, DASHBOARD_ROUTE, NIGHT_ROUTE } from '../app';
 
-const TRACK_FILE = 'public/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1620565161842.mp3';
+const TRACK_FILE = new URL(
+  '../public/downloaded_assets/audioplayer_1700100200_c3d4e5f6a7/night-bell.mp3',
+  import.meta.url,
+);
 const trackPort = Number(process.env.E2E_TRACK_PORT ?? 4332);
 let server: Server | undefined;
 const trackRequests: string[] = [];
@@ -113,7 +116,7 @@ test('its own shell, the drawer, a network track, one media element at a time an
   await expect(topPage(page).getByRole('heading', { name: 'Chime One', exact: true })).toBeVisible();
   expect(await page.locator('audio').count()).toBe(1);
   expect(await page.locator('audio').evaluate((a: HTMLAudioElement) => a.currentSrc)).toContain(
-    'file_1620565162490.mp3',
+    'chime-one.mp3',
   );
 
   // The custom page's document deep-links to the about page.
@@ -154,7 +157,7 @@ test('without scripts, the page names the app', async ({ browser }) => {
 
 test('a card picture that fails to load leaves the card in its colour', async ({ page }) => {
   // Every copy of the picture: the converted ones are what the browser asks for first.
-  await page.route('**/file_1620556520113.*', (route) => route.abort());
+  await page.route('**/chimes.*', (route) => route.abort());
   await page.goto('/');
   const card = topPage(page).getByRole('button', { name: /^Morning Chimes/ });
   await expect(card).toBeVisible();
