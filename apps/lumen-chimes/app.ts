@@ -43,9 +43,13 @@ const CUSTOM = 'downloaded_assets/custompage_1700100300_d4e5f6a7b8';
 
 /** Where the browser tests serve the network track; read at build time (Node) and in the page (Vite's env). */
 function trackOrigin(): string {
-  const viteEnv = import.meta.env as Readonly<Record<string, string | undefined>> | undefined;
+  // The key named alone, so that the build inlines this value and not the whole environment.
+  const fromVite =
+    typeof import.meta.env === 'object'
+      ? (import.meta.env.VITE_E2E_TRACK_ORIGIN as string | undefined)
+      : undefined;
   const fromNode = typeof process === 'undefined' ? undefined : process.env.VITE_E2E_TRACK_ORIGIN;
-  return viteEnv?.VITE_E2E_TRACK_ORIGIN ?? fromNode ?? 'https://tracks.example';
+  return fromVite ?? fromNode ?? 'https://tracks.example';
 }
 
 const INK = 0xff1d2333;

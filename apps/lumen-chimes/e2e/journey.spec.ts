@@ -63,7 +63,10 @@ test('its own shell, the drawer, a network track, one media element at a time an
   await expect(page.locator(`[data-top="true"][data-route="${DASHBOARD_ROUTE}"]`)).toBeVisible();
   await expect(page).toHaveTitle('"Lumen Chimes"');
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#dfe8f7');
-  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /^"Lumen Chimes": /);
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+    'content',
+    'Morning chimes and night bells, on a light board.',
+  );
   // The light page shows before the code runs, not the other app's dark green.
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe(
     'rgb(244, 241, 234)',
@@ -72,11 +75,26 @@ test('its own shell, the drawer, a network track, one media element at a time an
     string,
     unknown
   >;
+  // The install dialog shows the name without the configuration's quotes, and this app's own icon.
   expect(manifest).toMatchObject({
-    name: '"Lumen Chimes"',
+    name: 'Lumen Chimes',
+    description: 'Morning chimes and night bells, on a light board.',
     background_color: '#f4f1ea',
     theme_color: '#dfe8f7',
   });
+  // The maskable icon is made from this app's icon.png: its picture inside the safe zone, on its background.
+  const pixels = await page.evaluate(async () => {
+    const img = new Image();
+    img.src = '/icons/icon-maskable-512.png';
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [img.width, img.height];
+    const g = canvas.getContext('2d');
+    g?.drawImage(img, 0, 0);
+    const at = (x: number, y: number) => [...(g?.getImageData(x, y, 1, 1).data ?? [])].slice(0, 3);
+    return { size: [img.width, img.height], corner: at(2, 2), centre: at(256, 220) };
+  });
+  expect(pixels).toEqual({ size: [512, 512], corner: [244, 241, 234], centre: [224, 160, 48] });
 
   // The long card title ends in an ellipsis inside its card.
   const longCard = topPage(page).getByRole('button', { name: /^Night Bells from the radio/ });
@@ -147,7 +165,7 @@ test('without scripts, the page names the app', async ({ browser }) => {
   const context = await browser.newContext({ javaScriptEnabled: false });
   const page = await context.newPage();
   await page.goto('/');
-  await expect(page.locator('body')).toHaveText('"Lumen Chimes" needs JavaScript to run.', {
+  await expect(page.locator('body')).toHaveText('Lumen Chimes needs JavaScript to run.', {
     useInnerText: true,
   });
   await expect(page.locator('#start-shell')).toBeHidden();
