@@ -7,7 +7,9 @@ import type { Plugin } from 'vite';
 import { cssColor, type Argb } from '../src/app/color.ts';
 import { findPageEntry, pageTheme, type AppConfig } from '../src/app/config.ts';
 import { appBarColor } from '../src/app/theme.ts';
+import { DOCUMENT_CSP, prepareDocument } from '../src/pages/web-view-document.ts';
 import { AppFolderError, RUNTIME_ROOT } from './app-folder.ts';
+import { webViewBridge } from './web-view-documents.ts';
 import type { AppContext } from './context.ts';
 
 interface IconSize {
@@ -46,7 +48,10 @@ async function renderIcon(source: string, { size, padded, opaque }: IconSize, ba
     .toBuffer();
 }
 
-/** The error page in the app's colours: its app bar's for the band, its accents for the marks. */
+/**
+ * The error page in the app's colours (its app bar's for the band, its accents for the marks), prepared as the
+ * framed documents of the public folder are: with the bridge and its own policy.
+ */
 function errorPage(app: AppConfig): string {
   const theme = startTheme(app);
   const c = theme.colorScheme;
@@ -59,7 +64,8 @@ function errorPage(app: AppConfig): string {
     darkBackground: c.brightness === 'dark' ? hex(c.surface) : '#181a1b',
     lightHead: c.brightness === 'dark' ? hex(c.background) : hex(c.onBackground),
   };
-  return template.replace(/\{\{(\w+)\}\}/g, (all, name: string) => fills[name] ?? all);
+  const html = template.replace(/\{\{(\w+)\}\}/g, (all, name: string) => fills[name] ?? all);
+  return prepareDocument(html, { bridge: webViewBridge(), csp: DOCUMENT_CSP });
 }
 
 export function appFilesPlugin({ app, folder }: AppContext): Plugin {

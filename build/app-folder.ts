@@ -1,5 +1,6 @@
 // Where the app is: one folder holding its configuration module, assets, icon, screenshots and environment.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -54,7 +55,8 @@ export function findAppFolder(env: Readonly<Record<string, string | undefined>> 
 export function typeCheckApp(folder: AppFolder): void {
   const dir = join(RUNTIME_ROOT, 'node_modules', '.app-check');
   mkdirSync(dir, { recursive: true });
-  const config = join(dir, 'tsconfig.json');
+  // One file per app folder: builds of two apps may run at once.
+  const config = join(dir, `${createHash('sha256').update(folder.dir).digest('hex').slice(0, 12)}.json`);
   writeFileSync(
     config,
     JSON.stringify({ extends: join(RUNTIME_ROOT, 'tsconfig.app.json'), files: [folder.module] }, null, 2),
@@ -62,6 +64,8 @@ export function typeCheckApp(folder: AppFolder): void {
   const tsc = join(RUNTIME_ROOT, 'node_modules', 'typescript', 'bin', 'tsc');
   const r = spawnSync(process.execPath, [tsc, '-p', config, '--noEmit', '--pretty', 'false'], {
     encoding: 'utf8',
+    // Its messages then name the module as the builder sees it, "app.ts(12,3)".
+    cwd: folder.dir,
   });
   if (r.status === 0) return;
   const lines = `${r.stdout}${r.stderr}`

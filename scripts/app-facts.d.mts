@@ -44,3 +44,19 @@ export declare function journeyFacts(app: import('../src/app/config.ts').AppConf
 export declare function appFolder(env?: Record<string, string | undefined>): string;
 export declare function loadApp(folder?: string): Promise<import('../src/app/config.ts').AppConfig>;
 export declare function loadJourneyFacts(folder?: string): Promise<JourneyFacts>;
+export interface AppJourneyFacts {
+  readonly startRoute: string | undefined;
+  readonly pages: readonly {
+    readonly route: string;
+    readonly kind: string;
+    readonly title: string;
+    readonly reach: { readonly via: 'start' | 'card' | 'drawer' | 'address'; readonly title?: string };
+    readonly tracks: readonly { readonly path: string; readonly title: string }[];
+    readonly links: readonly { readonly href: string; readonly route: string }[];
+  }[];
+}
+export declare function appJourneyFacts(
+  app: import('../src/app/config.ts').AppConfig,
+  folder: string,
+): AppJourneyFacts;
+export declare function writeAppJourneyFacts(folder: string, out: string): Promise<void>;

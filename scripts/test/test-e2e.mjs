@@ -3,6 +3,9 @@
 // every load, builds the second example app and runs its journey, then runs the smoke walk
 // in Firefox and WebKit against the first build.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { appFolder, writeAppJourneyFacts } from '../app-facts.mjs';
 import { findChromium } from '../find-chromium.mjs';
 
 const chromium = findChromium();
@@ -23,10 +26,29 @@ function run(cmd, cmdArgs, env) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-function suite(outDir, extraEnv, testArgs) {
+function suite(outDir, extraEnv, testArgs, build = process.env.E2E_SKIP_BUILD !== '1') {
   const env = { ...baseEnv, ...extraEnv, E2E_DIST: outDir };
-  if (process.env.E2E_SKIP_BUILD !== '1') run('npx', ['vite', 'build', '--logLevel', 'warn'], env);
+  if (build) run('npx', ['vite', 'build', '--logLevel', 'warn'], env);
   run('npx', ['playwright', 'test', ...testArgs], env);
+}
+
+/** The journey made from an app folder's configuration, against its build in outDir (made unless built). */
+async function appJourney(folder, outDir, extraEnv, built = false) {
+  mkdirSync('test-results', { recursive: true });
+  const facts = join('test-results', `journey-${basename(folder)}.json`);
+  await writeAppJourneyFacts(folder, facts);
+  suite(
+    outDir,
+    {
+      ...extraEnv,
+      APP: folder,
+      INIT_CWD: process.cwd(),
+      E2E_TEST_DIR: 'tests/app-journey',
+      E2E_APP_FACTS: facts,
+    },
+    [],
+    !built && process.env.E2E_SKIP_BUILD !== '1',
+  );
 }
 
 // The second app plays a track from another local address, served by its journey.
@@ -39,7 +61,13 @@ const secondApp = {
   VITE_E2E_TRACK_ORIGIN: `http://127.0.0.1:${trackPort}`,
 };
 
-if (args[0]?.startsWith('apps/lumen-chimes')) {
+if (process.env.APP) {
+  // A builder's app: the journey made from its configuration.
+  await appJourney(appFolder(), `${dist}-app`, {});
+} else if (args[0] === 'journeys') {
+  await appJourney('apps/wombix-sounds', `${dist}-journey`, {});
+  await appJourney('apps/lumen-chimes', `${dist}-second-app-journey`, secondApp);
+} else if (args[0]?.startsWith('apps/lumen-chimes')) {
   suite(`${dist}-second-app`, secondApp, args);
 } else {
   suite(dist, {}, args);
@@ -52,6 +80,9 @@ if (args[0]?.startsWith('apps/lumen-chimes')) {
       'every ad load fails',
     ]);
     suite(`${dist}-second-app`, secondApp, []);
+    // The journey made from each example app's configuration, against the builds above.
+    await appJourney('apps/wombix-sounds', dist, {}, true);
+    await appJourney('apps/lumen-chimes', `${dist}-second-app`, secondApp, true);
     run('node', ['scripts/test/smoke-engines.mjs', 'firefox', 'webkit'], { ...baseEnv, E2E_DIST: dist });
   }
 }

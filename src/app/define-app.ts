@@ -1,7 +1,10 @@
 // What a builder's app module imports (as "app-runtime"): the record constructors and defineApp, which fills
 // every field the builder gives no meaning to.
 import {
+  aboutAction,
   appConfig,
+  iconSpec,
+  type PageBaseInput,
   bannerAdConfig,
   builderServiceConfig,
   crashReportConfig,
@@ -67,4 +70,26 @@ export function defineApp(definition: AppDefinition): AppConfig {
   const init: Record<string, () => unknown> = { ...DEFAULTS };
   for (const [key, value] of Object.entries(definition)) if (value !== undefined) init[key] = lazy(value);
   return appConfig(init as AppConfigInit);
+}
+
+/** A page's common fields with defaults for all but its route and title; override what matters. */
+export function pageBase(
+  fields: Partial<PageBaseInput> & Pick<PageBaseInput, 'route' | 'title'>,
+): PageBaseInput {
+  return {
+    icon: iconSpec(61441, 'FontAwesome5_Solid'),
+    subtitle: '',
+    secondaryText: '',
+    searchKeywords: [],
+    navigationType: 'backButton',
+    optionFlag8: true,
+    actions: [aboutAction()],
+    theme: undefined,
+    backgroundImage: undefined,
+    bannerEnabled: false,
+    optionFlag16: true,
+    bannerPlacements: [],
+    interstitialPlacements: [],
+    ...fields,
+  };
 }
