@@ -46,21 +46,25 @@ for (const target of facts.pages.filter((p) => p.tracks.length > 0)) {
     test.setTimeout(30_000 + target.tracks.length * 10_000);
     await openPage(page, target);
     const p = topPage(page);
+    const play = p.getByRole('button', { name: 'Play', exact: true });
     for (const [i, track] of target.tracks.entries()) {
       if (i > 0) await p.getByRole('button', { name: 'Next' }).click();
       if (track.title !== '')
         await expect(p.getByRole('heading', { name: track.title, exact: true })).toBeVisible();
-      const playing = p.getByRole('button', { name: 'Pause', exact: true });
-      if (!(await playing.isVisible())) await p.getByRole('button', { name: 'Play', exact: true }).click();
-      await expect(playing).toBeVisible();
+      // Next keeps a playing sound going; a sound that had ended (a short one) waits for Play.
+      if (await play.isVisible()) await play.click({ timeout: 2_000 }).catch(() => undefined);
       await expect
         .poll(() =>
-          page.locator('audio').evaluate((a: HTMLAudioElement) => ({
-            src: decodeURI(a.currentSrc).endsWith(track.path),
-            moving: a.currentTime > 0 && !a.paused,
-          })),
+          page.locator('audio').evaluate(
+            (a: HTMLAudioElement, path: string) => ({
+              src: decodeURI(a.currentSrc).endsWith(path),
+              played: a.currentTime > 0 || a.ended,
+              error: a.error?.code ?? 0,
+            }),
+            track.path,
+          ),
         )
-        .toEqual({ src: true, moving: true });
+        .toEqual({ src: true, played: true, error: 0 });
     }
   });
 }
