@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { defineConfig, type Rolldown } from 'vite';
 import { appConfigPlugin } from './build/app-config.ts';
 import { AppFolderError, RUNTIME_ROOT } from './build/app-folder.ts';
@@ -34,7 +35,12 @@ export default defineConfig(async ({ mode, command }) => {
     plugins: [
       appConfigPlugin(ctx.folder),
       rendererPlugins(ctx.renderer, command),
-      imageVariantsPlugin({ publicDir: ctx.publicDir, folder: ctx.imageFolder }),
+      imageVariantsPlugin({
+        publicDir: ctx.publicDir,
+        folder: ctx.imageFolder,
+        // Each app keeps the copies of its own pictures: a build of one prunes nothing of another's.
+        cacheDir: join(ctx.folder.dir, '.cache', 'image-variants'),
+      }),
       appFilesPlugin(ctx),
       cspPlugin(ctx),
       webViewDocumentsPlugin(),

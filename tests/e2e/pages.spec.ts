@@ -341,7 +341,11 @@ test.describe('navigation drawer on a page of our own configuration', () => {
       plugins: [
         appConfigPlugin(exampleApp),
         react(),
-        imageVariantsPlugin({ publicDir: exampleApp.publicDir, folder: 'downloaded_assets' }),
+        imageVariantsPlugin({
+          publicDir: exampleApp.publicDir,
+          folder: 'downloaded_assets',
+          cacheDir: join(exampleApp.dir, '.cache', 'image-variants'),
+        }),
       ],
       // One cache per test server: runs of other checkouts on this machine must not rewrite it under this one.
       cacheDir: join(tmpdir(), `wombix-pages-drawer-vite-${process.env.E2E_PORT ?? '4173'}`),
