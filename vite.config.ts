@@ -1,9 +1,12 @@
+import { join } from 'node:path';
 import { defineConfig, type Rolldown } from 'vite';
 import { appConfigPlugin } from './build/app-config.ts';
+import { AppFolderError, RUNTIME_ROOT } from './build/app-folder.ts';
 import { createAppContext } from './build/context.ts';
 import { cspPlugin } from './build/csp.ts';
 import { eagerCompilePlugin } from './build/eager-compile.ts';
 import { entryStylesPlugin, firstScreenPlugin, scopedClassName } from './build/first-screen.ts';
+import { appFilesPlugin } from './build/app-files.ts';
 import { imageVariantsPlugin } from './build/image-variants.ts';
 import { fontsPlugin, imagePreloadsPlugin } from './build/preloads.ts';
 import { rendererAliases, rendererPlugins } from './build/renderer.ts';
@@ -11,15 +14,34 @@ import { manifestPlugin, shellPlugin } from './build/shell-manifest.ts';
 import { startCodePlugin } from './build/start-code.ts';
 import { webViewDocumentsPlugin } from './build/web-view-documents.ts';
 
+/** The context, or the app folder's fault printed alone: a builder needs its text, not the build's stack. */
+async function appContext(mode: string, command: 'build' | 'serve') {
+  try {
+    return await createAppContext({ mode, command });
+  } catch (e) {
+    if (!(e instanceof AppFolderError)) throw e;
+    console.error(e.message);
+    process.exit(1);
+  }
+}
+
 export default defineConfig(async ({ mode, command }) => {
-  const ctx = await createAppContext({ mode, command });
+  const ctx = await appContext(mode, command);
   return {
+    publicDir: ctx.folder.publicDir,
+    envDir: ctx.folder.dir,
     resolve: { alias: rendererAliases(ctx.renderer) },
     // In this order: the page's head is written in the order of the plugins that add to it.
     plugins: [
-      appConfigPlugin(ctx.configPath),
+      appConfigPlugin(ctx.folder),
       rendererPlugins(ctx.renderer, command),
-      imageVariantsPlugin({ publicDir: ctx.publicDir, folder: ctx.imageFolder }),
+      imageVariantsPlugin({
+        publicDir: ctx.publicDir,
+        folder: ctx.imageFolder,
+        // Each app keeps the copies of its own pictures: a build of one prunes nothing of another's.
+        cacheDir: join(ctx.folder.dir, '.cache', 'image-variants'),
+      }),
+      appFilesPlugin(ctx),
       cspPlugin(ctx),
       webViewDocumentsPlugin(),
       eagerCompilePlugin(),
@@ -27,7 +49,7 @@ export default defineConfig(async ({ mode, command }) => {
       imagePreloadsPlugin(ctx),
       firstScreenPlugin(ctx),
       startCodePlugin(ctx),
-      fontsPlugin(),
+      fontsPlugin(ctx),
       entryStylesPlugin(),
       manifestPlugin(ctx),
     ],
@@ -49,7 +71,8 @@ export default defineConfig(async ({ mode, command }) => {
         },
       },
     },
-    server: { host: '127.0.0.1' },
+    // The app folder may lie outside the runtime's.
+    server: { host: '127.0.0.1', fs: { allow: [RUNTIME_ROOT, ctx.folder.dir] } },
     preview: { host: '127.0.0.1' },
   };
 });

@@ -8,15 +8,16 @@ import { findPageEntry, pageTheme, type AppConfig } from '../src/app/config.ts';
 import { appBarColor } from '../src/app/theme.ts';
 import type { ImageVariants } from '../src/platform/image-variants.ts';
 import { checkAppConfig, loadAppConfig } from './app-config.ts';
+import { findAppFolder, typeCheckApp, type AppFolder } from './app-folder.ts';
 import { readImageVariants } from './image-variants.ts';
 import { chosenRenderer, type Renderer } from './renderer.ts';
 
 export interface AppContext {
   readonly app: AppConfig;
-  /** The `.env` values of the mode, under those of the process. */
+  /** The `.env` values of the app folder's mode, under those of the process. */
   readonly env: Readonly<Record<string, string>>;
-  /** The configuration module the build is made from; undefined for the app's own. */
-  readonly configPath: string | undefined;
+  /** The app folder the build is made from. */
+  readonly folder: AppFolder;
   readonly renderer: Renderer;
   readonly publicDir: string;
   /** The folder of the configured assets under the public folder. */
@@ -32,7 +33,6 @@ export interface AppContext {
 export interface ContextOptions {
   readonly mode: string;
   readonly command: 'build' | 'serve';
-  readonly publicDir?: string;
   readonly imageFolder?: string;
 }
 
@@ -42,26 +42,30 @@ function shellColors(app: AppConfig): AppContext['colors'] {
   return { background: cssColor(theme.colorScheme.background), appBar: cssColor(appBarColor(theme)) };
 }
 
-/** Loads the configuration (APP_CONFIG names another one) and checks it: a build stops on any problem. */
+/**
+ * Loads the configuration of the app folder (APP names it; the example app without) and checks it: a build
+ * stops on any problem, and on a configuration that does not type-check.
+ */
 export async function createAppContext({
   mode,
   command,
-  publicDir = 'public',
   imageFolder = 'downloaded_assets',
 }: ContextOptions): Promise<AppContext> {
-  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<string, string>;
-  const configPath = env.APP_CONFIG === '' ? undefined : env.APP_CONFIG;
+  const folder = findAppFolder();
+  const { publicDir } = folder;
+  const env = { ...loadEnv(mode, folder.dir, 'VITE_'), ...process.env } as Record<string, string>;
+  if (command === 'build') typeCheckApp(folder);
   const publicAsset = (path: string): boolean => {
     const file = resolve(publicDir, path);
     return existsSync(file) && statSync(file).isFile();
   };
-  const app = await loadAppConfig(configPath, mode);
-  checkAppConfig(app, publicAsset, command === 'build');
+  const app = await loadAppConfig(folder, mode);
+  checkAppConfig(app, folder, publicAsset, command === 'build');
   let variants: Promise<ImageVariants> | undefined;
   return {
     app,
     env,
-    configPath,
+    folder,
     renderer: chosenRenderer(env),
     publicDir,
     imageFolder,

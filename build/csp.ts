@@ -27,10 +27,10 @@ function inlineScriptHashes(): string[] {
   );
 }
 
-/** Connections only to the app, the builder service and the crash-report host. */
-function contentSecurityPolicy(env: Readonly<Record<string, string>>): string {
-  const builderHost = originOf(env.VITE_BUILDER_BASE_URL ?? '');
-  const crash = originOf(env.VITE_CRASH_REPORT_DSN ?? '');
+/** Connections only to the app, and the builder service and crash-report host the configuration names. */
+function contentSecurityPolicy(app: AppConfig): string {
+  const builderHost = app.builderService.enabled ? originOf(app.builderService.baseUrl) : undefined;
+  const crash = originOf(app.crashReport.dsn);
   const connect = ["'self'", builderHost && `https://${new URL(builderHost).host}`, crash].filter(Boolean);
   return [
     "default-src 'self'",
@@ -81,8 +81,17 @@ function withSources(csp: string, directives: readonly string[], sources: readon
     .join('; ');
 }
 
-export function cspPlugin({ env, app }: AppContext): Plugin {
-  const csp = withSources(contentSecurityPolicy(env), ['media-src', 'connect-src'], networkTrackOrigins(app));
+/** The configuration's extra origins (a track host's redirect target, say), each as scheme and host only. */
+function extraOrigins(app: AppConfig): string[] {
+  return (app.extraOrigins ?? []).flatMap((o) => {
+    const origin = originOf(o);
+    return origin !== undefined && /^https?:/.test(origin) ? [origin] : [];
+  });
+}
+
+export function cspPlugin({ app }: AppContext): Plugin {
+  const sources = [...new Set([...networkTrackOrigins(app), ...extraOrigins(app)])];
+  const csp = withSources(contentSecurityPolicy(app), ['media-src', 'connect-src'], sources);
   return {
     name: 'app:csp',
     apply: 'build',

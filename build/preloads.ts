@@ -1,7 +1,9 @@
 // What the first screen needs fetched beside the code instead of after it: its pictures and its font.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { findPageEntry, type AppConfig } from '../src/app/config.ts';
-import { cardImageSizes } from '../src/shell/dashboard/card-style.ts';
+import { findPageEntry, pageTheme, type AppConfig } from '../src/app/config.ts';
+import type { TextStyleSpec } from '../src/app/text-style.ts';
+import { appBarTitleStyle } from '../src/shell/app-bar/app-bar-style.ts';
+import { cardImageSizes, cardTextStyles } from '../src/shell/dashboard/card-style.ts';
 import {
   backgroundDensities,
   imageSources,
@@ -62,34 +64,60 @@ export function imagePreloadsPlugin({ app, variants }: AppContext): Plugin {
   };
 }
 
+/** The faces the start shell draws its texts in: the start page's bar title and its first card's texts. */
+export function startFaces(app: AppConfig): { family: string; weight: number; style: string }[] {
+  const start = findPageEntry(app, app.startRoute)?.page;
+  if (start === undefined) return [];
+  const theme = pageTheme(app, start);
+  const styles: TextStyleSpec[] = [appBarTitleStyle(theme)];
+  if (start.kind === 'dashboard') {
+    const first = start.cardRefs[0];
+    const card =
+      first === undefined ? undefined : findPageEntry(app, first.hostRoute)?.cards.get(first.cardKey);
+    if (card !== undefined) {
+      const text = cardTextStyles(card, theme);
+      styles.push(text.title, text.subtitle);
+    }
+  }
+  const faces = new Map(
+    styles.map((s) => [`${s.fontFamily}/${String(s.fontWeight)}/${s.fontStyle}`, s] as const),
+  );
+  return [...faces.values()].map((s) => ({ family: s.fontFamily, weight: s.fontWeight, style: s.fontStyle }));
+}
+
 /**
- * The first screen's font (Lato 400, its card and bar texts) is preloaded and declared in the page itself, so
- * that the start shell draws in it without waiting for the app's code to add the font's style sheet.
+ * The first screen's fonts (the faces of its card and bar texts) are preloaded and declared in the page itself,
+ * so that the start shell draws in them without waiting for the app's code to add the fonts' style sheets.
  */
-export function fontsPlugin(): Plugin {
+export function fontsPlugin({ app }: AppContext): Plugin {
+  const faces = startFaces(app);
   return {
     name: 'app:fonts',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, ctx) => {
-        const file = Object.keys(ctx.bundle ?? {}).find((f) => /lato-latin-400-normal-[^/]*\.woff2$/.test(f));
-        if (file === undefined) return [];
-        return [
-          {
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
-            injectTo: 'head',
-          },
-          {
-            tag: 'style',
-            children:
-              "@font-face{font-family:'Lato';font-style:normal;font-display:swap;font-weight:400;" +
-              `src:url(/${file}) format('woff2')}`,
-            injectTo: 'head',
-          },
-        ];
-      },
+      handler: (_html, ctx) =>
+        faces.flatMap(({ family, weight, style }) => {
+          const name = `${family.toLowerCase()}-latin-${String(weight)}-${style}-`;
+          const file = Object.keys(ctx.bundle ?? {}).find(
+            (f) => f.includes(`/${name}`) && f.endsWith('.woff2'),
+          );
+          if (file === undefined) return [];
+          return [
+            {
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
+              injectTo: 'head',
+            },
+            {
+              tag: 'style',
+              children:
+                `@font-face{font-family:'${family}';font-style:${style};font-display:swap;` +
+                `font-weight:${String(weight)};src:url(/${file}) format('woff2')}`,
+              injectTo: 'head',
+            },
+          ] satisfies HtmlTagDescriptor[];
+        }),
     },
   };
 }

@@ -2,19 +2,20 @@
 // the manifest, and what the offline cache holds.
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import type { AppConfig } from '../src/app/config.ts';
+import { displayName, type AppConfig } from '../src/app/config.ts';
 import type { AppContext } from './context.ts';
 
 /** The name under a launcher icon: the app name without its quotes, its first word when it is long. */
 function launcherName(app: AppConfig): string {
-  const name = app.appName.replace(/^"(.*)"$/, '$1');
+  const name = displayName(app);
   return name.length <= 12 ? name : (name.split(/\s+/)[0] ?? name).slice(0, 12);
 }
 
-/** A one-line description made from the app's name and the titles of its pages. */
+/** The configuration's description, else one line made from the app's name and the titles of its pages. */
 function appDescription(app: AppConfig): string {
+  if (app.description !== undefined && app.description !== '') return app.description;
   const titles = [...new Set(app.pages.map((e) => e.page.title).filter((t) => t !== '' && t !== 'null'))];
-  return `${app.appName}: ${titles.join(', ')}`;
+  return `${displayName(app)}: ${titles.join(', ')}`;
 }
 
 export const escapeHtml = (text: string): string =>
@@ -48,7 +49,7 @@ export function shellPlugin({ app, colors }: AppContext): Plugin {
   return {
     name: 'app:shell',
     transformIndexHtml: () => [
-      { tag: 'title', children: escapeHtml(app.appName), injectTo: 'head' },
+      { tag: 'title', children: escapeHtml(displayName(app)), injectTo: 'head' },
       { tag: 'meta', attrs: { name: 'description', content: appDescription(app) }, injectTo: 'head' },
       { tag: 'meta', attrs: { name: 'theme-color', content: colors.appBar }, injectTo: 'head' },
       // The colour behind the page before the code runs: the start page's own, so a light app does not flash.
@@ -56,7 +57,7 @@ export function shellPlugin({ app, colors }: AppContext): Plugin {
       {
         tag: 'noscript',
         // Without scripts the drawn first screen would never give way; the message shows instead.
-        children: `<style>#start-shell{display:none}</style>${escapeHtml(app.appName)} needs JavaScript to run.`,
+        children: `<style>#start-shell{display:none}</style>${escapeHtml(displayName(app))} needs JavaScript to run.`,
         injectTo: 'body',
       },
     ],
@@ -71,7 +72,7 @@ export function manifestPlugin({ app, colors, imageFolder, publicAsset }: AppCon
     manifest: {
       // Stable across changes of start_url, so an installed app stays the same app.
       id: '/',
-      name: app.appName,
+      name: displayName(app),
       short_name: launcherName(app),
       description: appDescription(app),
       lang: 'en-US',
@@ -86,18 +87,17 @@ export function manifestPlugin({ app, colors, imageFolder, publicAsset }: AppCon
         { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
         { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
-      // Shown by the install prompt; not precached (webp is outside the precache patterns).
-      screenshots: (['narrow', 'wide'] as const)
-        .flatMap((form) =>
-          (['dashboard', 'player'] as const).map((page) => ({
-            src: `screenshots/${page}-${form}.webp`,
-            sizes: form === 'narrow' ? '412x915' : '1280x800',
-            type: 'image/webp',
-            form_factor: form,
-            label: page === 'dashboard' ? 'The sounds and the maker’s other apps' : 'The player',
-          })),
-        )
-        .filter((shot) => publicAsset(shot.src)),
+      // The app folder's own, with its labels; shown by the install prompt, not precached (webp is outside the
+      // precache patterns).
+      screenshots: (app.install?.screenshots ?? [])
+        .filter((shot) => publicAsset(shot.src))
+        .map((shot) => ({
+          src: shot.src,
+          sizes: shot.form === 'narrow' ? '412x915' : '1280x800',
+          type: 'image/webp',
+          form_factor: shot.form,
+          label: shot.label,
+        })),
     },
     // The worker is our own (src/sw.ts): sounds answer range requests from the cache, which the
     // generated worker's precache route cannot do.

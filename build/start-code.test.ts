@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import type { Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../src/app/generated-config.ts';
+import { testAppConfig as buildAppConfig } from '../src/testing/app-config.ts';
 import { startCodeOf } from './start-code.ts';
 
 /** A bundle of chunks given as file → [module it is the facade of, static imports, kind]. */
@@ -41,10 +41,10 @@ describe('the code of the start page’s cards', () => {
         'assets/about.js': ['src/pages/AboutPage.tsx', [], 'dynamic'],
       }),
     );
-    // The first card opens the player, the last the privacy page; the link cards between open no page.
+    // The first card opens the player, the last the custom page; the link card between opens no page.
     expect([...code]).toEqual([
       [0, ['assets/player.js', 'assets/frame.js', 'assets/paper.js']],
-      [9, ['assets/custom.js', 'assets/frame.js', 'assets/paper.js']],
+      [2, ['assets/custom.js', 'assets/frame.js', 'assets/paper.js']],
     ]);
   });
 

@@ -17,7 +17,10 @@ export interface AppFacts {
 /** `#RRGGBB` of an opaque colour; throws for a translucent one. */
 export declare function hexColour(argb: Argb): string;
 /** The facts, from the configuration module's exports. */
-export declare function appFacts(mod: typeof import('../src/app/generated-config.ts')): AppFacts;
+export declare function appFacts(mod: {
+  default: import('../src/app/config.ts').AppConfig;
+  colors: () => import('../src/app/theme.ts').ThemeColors;
+}): AppFacts;
 
 export interface JourneyFacts {
   readonly appName: string;
@@ -38,4 +41,22 @@ export interface JourneyFacts {
 /** What a walk through the app needs, from its configuration. */
 export declare function journeyFacts(app: import('../src/app/config.ts').AppConfig): JourneyFacts;
 /** The journey facts of the configuration the app is built from (APP_CONFIG names another one). */
-export declare function loadJourneyFacts(configPath?: string): Promise<JourneyFacts>;
+export declare function appFolder(env?: Record<string, string | undefined>): string;
+export declare function loadApp(folder?: string): Promise<import('../src/app/config.ts').AppConfig>;
+export declare function loadJourneyFacts(folder?: string): Promise<JourneyFacts>;
+export interface AppJourneyFacts {
+  readonly startRoute: string | undefined;
+  readonly pages: readonly {
+    readonly route: string;
+    readonly kind: string;
+    readonly title: string;
+    readonly reach: { readonly via: 'start' | 'card' | 'drawer' | 'address'; readonly title?: string };
+    readonly tracks: readonly { readonly path: string; readonly title: string }[];
+    readonly links: readonly { readonly href: string; readonly route: string }[];
+  }[];
+}
+export declare function appJourneyFacts(
+  app: import('../src/app/config.ts').AppConfig,
+  folder: string,
+): AppJourneyFacts;
+export declare function writeAppJourneyFacts(folder: string, out: string): Promise<void>;

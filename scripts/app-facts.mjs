@@ -3,7 +3,7 @@
 // for the journeys, the engine walk and the bench, the routes, the start page's cards and the tracks.
 //
 // Usage: node scripts/app-facts.mjs [OUT.json]   (stdout without an argument)
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,7 +23,7 @@ function folderOf(path) {
 
 /** The facts, from the configuration module's exports. */
 export function appFacts(mod) {
-  const app = mod.buildAppConfig();
+  const app = mod.default;
   const pages = app.pages;
   const byKind = (kind) => {
     const found = pages.filter((e) => e.page.kind === kind).map((e) => e.page);
@@ -112,13 +112,64 @@ export function journeyFacts(app) {
   };
 }
 
-/** Loads a configuration module through Vite, which compiles its TypeScript. */
+/** The route a custom page's deep link ("<scheme>://<page id>") leads to. */
+const DEEP_LINK = /href="[a-z0-9]+:\/\/([\w-]+)"/g;
+
+/**
+ * What the journey generated for any app follows: each page and how it is reached (the start page, a card of
+ * the start page, a drawer entry), each audio page's tracks, and the deep links of each local custom page.
+ */
+export function appJourneyFacts(app, folder) {
+  const start = app.pages.find((e) => e.page.route === app.startRoute)?.page ?? app.pages[0]?.page;
+  const cards =
+    start?.kind === 'dashboard'
+      ? start.cardRefs.map((ref) =>
+          app.pages.find((e) => e.page.route === ref.hostRoute)?.cards.get(ref.cardKey),
+        )
+      : [];
+  const drawerTitles = new Map(
+    start?.navigationType === 'drawer'
+      ? app.drawer.items.filter((i) => i.kind === 'page').map((i) => [i.page.route, i.page.title])
+      : [],
+  );
+  const pages = app.pages.map(({ page }) => {
+    const card = cards.find((c) => c?.kind === 'page' && c.target().route === page.route);
+    const reach =
+      page.route === start?.route
+        ? { via: 'start' }
+        : card !== undefined
+          ? { via: 'card', title: card.title }
+          : drawerTitles.has(page.route)
+            ? { via: 'drawer', title: drawerTitles.get(page.route) }
+            : { via: 'address' };
+    const links =
+      page.kind === 'custom' && page.isLocalFile
+        ? [...readFileSync(resolve(folder, 'public', page.htmlFile), 'utf8').matchAll(DEEP_LINK)].map(
+            (m) => ({
+              href: m[0].slice(6, -1),
+              route: `/${m[1]}`,
+            }),
+          )
+        : [];
+    const tracks =
+      page.kind === 'audioPlayer'
+        ? page.playlist.tracks.map((t) => ({ path: t.path, title: t.metadata.title ?? '' }))
+        : [];
+    return { route: page.route, kind: page.kind, title: page.title, reach, tracks, links };
+  });
+  return { startRoute: start?.route, pages };
+}
+
+/** Loads an app folder's configuration module through Vite, which compiles its TypeScript. */
 async function loadModule(path) {
   const { createServer } = await import('vite');
+  const runtime = resolve(root, 'src/app/define-app.ts');
   // No project config file: the app's plugins play no part in loading one module.
   const server = await createServer({
     root,
     configFile: false,
+    envDir: dirname(path),
+    resolve: { alias: { 'app-runtime': runtime } },
     server: { middlewareMode: true, hmr: false, ws: false },
     appType: 'custom',
     logLevel: 'silent',
@@ -130,14 +181,28 @@ async function loadModule(path) {
   }
 }
 
-/** The journey facts of the configuration the app is built from (APP_CONFIG names another one). */
-export async function loadJourneyFacts(configPath = process.env.APP_CONFIG || undefined) {
-  const mod = await loadModule(configPath === undefined ? '/src/app/app-config.ts' : resolve(configPath));
-  return journeyFacts(mod.buildAppConfig());
+/** The app folder APP names, relative to where the command started; the example app without. */
+export function appFolder(env = process.env) {
+  return env.APP ? resolve(env.INIT_CWD ?? process.cwd(), env.APP) : resolve(root, 'apps/wombix-sounds');
+}
+
+/** The app folder's configuration (the default export of its app.ts). */
+export async function loadApp(folder = appFolder()) {
+  return (await loadModule(resolve(folder, 'app.ts'))).default;
+}
+
+/** The journey facts of the app the build is made from. */
+export async function loadJourneyFacts(folder = appFolder()) {
+  return journeyFacts(await loadApp(folder));
+}
+
+/** Writes the generated journey's facts of the app folder to a file (the browser tests read them there). */
+export async function writeAppJourneyFacts(folder, out) {
+  writeFileSync(out, JSON.stringify(appJourneyFacts(await loadApp(folder), folder), null, 2));
 }
 
 async function main() {
-  const mod = await loadModule('/src/app/generated-config.ts');
+  const mod = await loadModule(resolve(root, 'apps/wombix-sounds/app.ts'));
   const json = JSON.stringify(appFacts(mod), null, 2) + '\n';
   if (process.argv[2] === undefined) process.stdout.write(json);
   else writeFileSync(process.argv[2], json);

@@ -23,3 +23,9 @@ declare module 'virtual:image-variants' {
   const variants: import('./platform/image-variants').ImageVariants;
   export default variants;
 }
+
+declare module 'virtual:app' {
+  /** The app folder's configuration (the default export of its app.ts), put here by the build. */
+  const app: import('./app/config').AppConfig;
+  export default app;
+}

@@ -9,12 +9,16 @@ describe('building a faulty configuration', () => {
     const outDir = mkdtempSync(join(tmpdir(), 'faulty-app-'));
     try {
       const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir], {
-        env: { ...process.env, APP_CONFIG: 'tests/configs/faulty-app/config.ts' },
+        env: { ...process.env, APP: 'tests/configs/faulty-app', INIT_CWD: process.cwd() },
         encoding: 'utf8',
       });
       const output = r.stdout + r.stderr;
       expect(r.status).not.toBe(0);
-      expect(output).toContain('The app configuration has 5 problem(s):');
+      expect(output).toContain('The app configuration in tests/configs/faulty-app has 5 problem(s)');
+      expect(output).toContain('tests/configs/faulty-app/public');
+      // The builder's text alone: no wrapper of the build tool, no stack.
+      expect(output).not.toContain('failed to load config');
+      expect(output).not.toMatch(/^\s+at /m);
       for (const line of [
         'AppConfig, startRoute: "/Dashboard" (expected a route of pages ("/audioplayer_1700100100_b2c3d4e5f6", ',
         'card "/audioplayer_1700100100_b2c3d4e5f6" → "/dashboard_1700100000_a1b2c3d4e5", image: ' +

@@ -1,3 +1,6 @@
-// The configuration this build is made from. The entry point, the build config and this app's own tests read it
-// here; a build with APP_CONFIG set swaps the module behind this re-export for another configuration.
-export { buildAppConfig } from './generated-config.ts';
+// The configuration this build is made from: the default export of the app folder's app.ts, which the build
+// puts behind this import (APP names the folder).
+import app from 'virtual:app';
+import type { AppConfig } from './config';
+
+export const buildAppConfig = (): AppConfig => app;

@@ -207,14 +207,15 @@ interface CardCommon {
   readonly tileColumns: number;
   readonly fixedOne: number;
   readonly tile: { readonly columns: number; readonly rows: number };
-  readonly cardColor: Argb;
+  /** The fill behind the card's picture; undefined takes the page theme's card colour. */
+  readonly cardColor: Argb | undefined;
   readonly textAreaColor: Argb;
 }
 
 export type CardInput = Omit<
   CardCommon,
   'key' | 'tileColumns' | 'fixedOne' | 'tile' | 'cardColor' | 'textAreaColor'
->;
+> & { readonly cardColor?: Argb };
 
 function cardCommon(input: CardInput): CardCommon {
   return {
@@ -223,7 +224,7 @@ function cardCommon(input: CardInput): CardCommon {
     tileColumns: 2,
     fixedOne: 1,
     tile: Object.freeze({ columns: 2, rows: 2.0 }),
-    cardColor: 0xffb5daea,
+    cardColor: input.cardColor,
     textAreaColor: 0x00f1f7f5,
   };
 }
@@ -387,7 +388,35 @@ export interface AppConfig {
   readonly ratePrompt: RatePromptConfig;
   readonly unassigned22: null;
   readonly crashReport: CrashReportConfig;
+  /** The one-line description of the page head and the manifest; made from the page titles when unset. */
+  readonly description?: string;
+  /**
+   * Origins the app may load sounds from and connect to beyond those the configuration names itself, such as the
+   * host a network track redirects to (scheme and host, e.g. "https://cdn.example").
+   */
+  readonly extraOrigins?: readonly string[];
+  /** What the installed app shows: the icon every size is made from, the install prompt's screenshots. */
+  readonly install?: InstallConfig;
 }
+
+export interface InstallScreenshot {
+  /** A WebP file under the app's public folder, e.g. "screenshots/start-narrow.webp". */
+  readonly src: string;
+  readonly label: string;
+  /** Narrow: 412 × 915; wide: 1280 × 800. */
+  readonly form: 'narrow' | 'wide';
+}
+
+export interface InstallConfig {
+  /** A square PNG (512 × 512 or larger) in the app folder; default "icon.png". */
+  readonly icon?: string;
+  /** The colour behind the icon in its maskable form; default the start page's background. */
+  readonly iconBackground?: Argb;
+  readonly screenshots?: readonly InstallScreenshot[];
+}
+
+/** The app's name as people read it: a name the builder's export wrapped in quotes loses them. */
+export const displayName = (app: Pick<AppConfig, 'appName'>): string => app.appName.replace(/^"(.*)"$/, '$1');
 
 /** Top-level records are read through getters so each initialiser runs on first use only. */
 export type AppConfigInit = { readonly [K in keyof AppConfig]: () => AppConfig[K] };
@@ -395,7 +424,7 @@ export type AppConfigInit = { readonly [K in keyof AppConfig]: () => AppConfig[K
 export function appConfig(init: AppConfigInit): AppConfig {
   const out = {} as Record<string, unknown>;
   for (const key of Object.keys(init) as (keyof AppConfig)[]) {
-    const build = init[key];
+    const build = init[key] as () => unknown;
     let built = false;
     let value: unknown;
     Object.defineProperty(out, key, {

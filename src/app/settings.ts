@@ -7,9 +7,25 @@ function read(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
-// Also read by the build configuration, where Vite's env object does not exist.
-const viteEnv = import.meta.env as ImportMetaEnv | undefined;
-const env: Partial<ImportMetaEnv> = viteEnv ?? {};
+// Each key is named on its own: the build then inlines exactly these values, never the whole environment of
+// the app folder (whose .env may hold keys the runtime has no use for). Also read by the build configuration,
+// where Vite's env object may not exist.
+const hasEnv = typeof import.meta.env === 'object';
+const env: Partial<ImportMetaEnv> = hasEnv
+  ? {
+      VITE_BUILDER_BASE_URL: import.meta.env.VITE_BUILDER_BASE_URL,
+      VITE_BUILDER_API_KEY: import.meta.env.VITE_BUILDER_API_KEY,
+      VITE_BUILDER_APP_KEY: import.meta.env.VITE_BUILDER_APP_KEY,
+      VITE_CRASH_REPORT_DSN: import.meta.env.VITE_CRASH_REPORT_DSN,
+      VITE_AD_BANNER_UNIT: import.meta.env.VITE_AD_BANNER_UNIT,
+      VITE_AD_INTERSTITIAL_UNIT: import.meta.env.VITE_AD_INTERSTITIAL_UNIT,
+      VITE_ADS: import.meta.env.VITE_ADS,
+      VITE_TEST_ADS_MODE: import.meta.env.VITE_TEST_ADS_MODE,
+      VITE_STORE_HOST: import.meta.env.VITE_STORE_HOST,
+      VITE_DEVELOPER_URL: import.meta.env.VITE_DEVELOPER_URL,
+      VITE_DEVELOPER_EMAIL: import.meta.env.VITE_DEVELOPER_EMAIL,
+    }
+  : {};
 
 export interface Settings {
   readonly builderBaseUrl: string;

@@ -147,7 +147,7 @@ export function validateAppConfig(app: AppConfig, assetExists: (path: string) =>
     checkAsset(record, 'image', card.image);
     checkStyle(record, 'titleStyle', card.titleStyle);
     checkStyle(record, 'subtitleStyle', card.subtitleStyle);
-    checkColor(record, 'cardColor', card.cardColor);
+    if (card.cardColor !== undefined) checkColor(record, 'cardColor', card.cardColor);
     checkColor(record, 'textAreaColor', card.textAreaColor);
     checkColor(record, 'shape.borderColor', card.shape.borderColor);
     checkSize(record, 'shape.borderWidth', card.shape.borderWidth);

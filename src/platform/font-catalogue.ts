@@ -51,5 +51,6 @@ export function loadFontFaces(): Promise<void> {
 
 /** The CSS font-family list for a catalogue name. */
 export function fontStack(name: string): string {
-  return FAMILIES.get(name)?.cssStack ?? name;
+  // An unknown family is drawn in the runtime's own stack, not the browser's serif default.
+  return FAMILIES.get(name)?.cssStack ?? FAMILIES.get('Roboto')?.cssStack ?? 'sans-serif';
 }

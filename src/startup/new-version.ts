@@ -57,7 +57,7 @@ export function createStaleChunkRecovery(deps: NewVersionDeps): () => Promise<bo
   };
 }
 
-const RELOADED_TO_KEY = 'wombix.reloadedTo';
+const RELOADED_TO_KEY = 'app.reloadedTo';
 
 /** Listens for chunks that fail to load (the build's loader announces each) and loads a new version if one is out. */
 export function installStaleChunkRecovery(log: DebugLog): void {

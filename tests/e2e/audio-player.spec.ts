@@ -210,7 +210,7 @@ test('with reduced motion the track list opens and closes at once', async ({ pag
   expect(pageErrors).toEqual([]);
 });
 
-const TRACKS = 'public/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/';
+const TRACKS = 'apps/wombix-sounds/public/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/';
 
 /** The digest of the picture embedded in a sound file, or '' when it has none. */
 async function embeddedPicture(file: string): Promise<string> {

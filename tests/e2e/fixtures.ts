@@ -1,14 +1,14 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { buildAppConfig } from '../../src/app/app-config';
+import exampleApp from '../../apps/wombix-sounds/app';
 import { journeyFacts } from '../../scripts/app-facts.mjs';
 
-/** The app's routes and start cards, read from its configuration. */
-export const FACTS = journeyFacts(buildAppConfig());
+/** The example app's routes and start cards, read from its configuration: these journeys walk through it. */
+export const FACTS = journeyFacts(exampleApp);
 export const ROUTES = FACTS.routes;
 
 /** The window title on a page: the page's name and the app's ("About — app"), the app's alone on the start page. */
 export function windowTitle(route: string): string {
-  const page = buildAppConfig().pages.find((e) => e.page.route === route)?.page;
+  const page = exampleApp.pages.find((e) => e.page.route === route)?.page;
   const bare = FACTS.appName.replace(/^"(.*)"$/, '$1');
   return route === ROUTES.dashboard || page === undefined || page.title === bare
     ? FACTS.appName

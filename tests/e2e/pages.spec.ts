@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { createServer, type ViteDevServer } from 'vite';
+import { appConfigPlugin } from '../../build/app-config';
+import { findAppFolder } from '../../build/app-folder';
 import { imageVariantsPlugin } from '../../build/image-variants';
 import type { Page } from '@playwright/test';
 import { DOCUMENT_CSP, prepareDocument } from '../../src/pages/web-view-document';
@@ -329,11 +331,22 @@ test.describe('navigation drawer on a page of our own configuration', () => {
   // with one that has, served by the dev server.
   let server: ViteDevServer | undefined;
   let harness = '';
+  const exampleApp = findAppFolder({});
   test.beforeAll(async () => {
     server = await createServer({
       configFile: false,
       root: process.cwd(),
-      plugins: [react(), imageVariantsPlugin()],
+      // The example app's folder, whose configuration these journeys walk.
+      publicDir: exampleApp.publicDir,
+      plugins: [
+        appConfigPlugin(exampleApp),
+        react(),
+        imageVariantsPlugin({
+          publicDir: exampleApp.publicDir,
+          folder: 'downloaded_assets',
+          cacheDir: join(exampleApp.dir, '.cache', 'image-variants'),
+        }),
+      ],
       // One cache per test server: runs of other checkouts on this machine must not rewrite it under this one.
       cacheDir: join(tmpdir(), `wombix-pages-drawer-vite-${process.env.E2E_PORT ?? '4173'}`),
       optimizeDeps: { entries: ['tests/e2e/pages-drawer-harness.html'] },

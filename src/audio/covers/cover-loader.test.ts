@@ -8,7 +8,7 @@ import { readCoverArt } from './read-cover-art';
 
 const DIR = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/';
 const readAsset = async (path: string): Promise<ArrayBuffer> => {
-  const b = await readFile(new URL(`../../../public/${path}`, import.meta.url));
+  const b = await readFile(new URL(`../../../apps/wombix-sounds/public/${path}`, import.meta.url));
   return b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength);
 };
 // The worker's contract, without the worker: any failure of the read counts as no result.

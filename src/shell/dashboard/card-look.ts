@@ -54,7 +54,7 @@ export function cardLook(card: CardConfig, theme: AppTheme): CardLook {
       right: side('right'),
       bottom: side('bottom'),
       borderRadius,
-      backgroundColor: cssColor(card.cardColor),
+      backgroundColor: cssColor(card.cardColor ?? theme.cardColor),
     },
     textArea: { backgroundColor: cssColor(card.textAreaColor) },
     title: textValues(text.title),

@@ -4,7 +4,7 @@ import { addressOf, initialRoutes } from './history-sync';
 const START = '/dashboard_1';
 const known = new Set([START, '/about', '/audioplayer_2']);
 const has = (r: string) => known.has(r);
-const recorded = (routes: string[]) => ({ app: 'wombix-navigation', routes });
+const recorded = (routes: string[]) => ({ app: 'app-navigation', routes });
 
 describe('the stack a document opens with', () => {
   it.each([

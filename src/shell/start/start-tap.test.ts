@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../../app/generated-config';
+import { testAppConfig as buildAppConfig } from '../../testing/app-config';
 import { startShellHtml } from './start-shell';
 import { START_TAP_SCRIPT, startCodeTemplate, startTapTarget, watchStartTap } from './start-tap';
 

@@ -1,4 +1,5 @@
-// The second app with deliberate faults, one of each kind the build must name; its build has to fail.
+// The second example app with deliberate faults, one of each kind the build must name; its build has to fail.
+// Its public folder is the second app's.
 import {
   aboutPageConfig,
   drawerConfig,
@@ -10,7 +11,7 @@ import {
 } from '../../../src/app/config.ts';
 import { textStyle } from '../../../src/app/text-style.ts';
 import { pageBaseInput } from '../../../src/testing/page-config.ts';
-import { buildAppConfig as secondApp } from '../second-app/config.ts';
+import secondApp from '../../../apps/lumen-chimes/app.ts';
 
 /** A page that is not in `pages`. */
 const missingPage = aboutPageConfig(
@@ -20,8 +21,8 @@ const missingPage = aboutPageConfig(
   '',
 );
 
-export function buildAppConfig(): AppConfig {
-  const app = secondApp();
+function faultyApp(): AppConfig {
+  const app = secondApp;
   const [first, ...rest] = app.pages;
   if (first === undefined) throw new Error('The second app has pages');
   const [[key, card]] = [...first.cards] as [[string, CardConfig]];
@@ -46,3 +47,5 @@ export function buildAppConfig(): AppConfig {
     drawer: drawerConfig({ ...app.drawer, items: [...app.drawer.items, drawerPageItem(missingPage)] }),
   };
 }
+
+export default faultyApp();

@@ -1,22 +1,26 @@
-// Checks of this app's own configuration (the one in generated-config.ts); the runtime's tests use fixtures.
+// Checks of this app's own configuration; the runtime's tests use fixtures of their own.
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from './app-config';
-import { cardRef, findPageEntry, lookupCard, releaseText } from './config';
-import { appBarColor } from './theme';
-import { validateAppConfig } from './validate-app-config';
-import { pageSearch } from '../shell/search/page-search';
-import { startShellHtml } from '../shell/start/start-shell';
-import { versionLine } from '../pages/about-layout';
+import app from './app';
+import { cardRef, findPageEntry, lookupCard, releaseText } from '../../src/app/config';
+import { appBarColor } from '../../src/app/theme';
+import { validateAppConfig } from '../../src/app/validate-app-config';
+import { pageSearch } from '../../src/shell/search/page-search';
+import { startShellHtml } from '../../src/shell/start/start-shell';
+import { cardsInFirstScreen } from '../../src/shell/dashboard/card-style';
+import { resolveCards } from '../../src/shell/dashboard/resolve-cards';
+import { versionLine } from '../../src/pages/about-layout';
 
-const app = buildAppConfig();
 const AUDIO = '/audioplayer_1618763967_d37cc5a6ea';
 const CUSTOM = '/custompage_1618766598_8f8668737f';
 const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
 
 describe('the generated configuration of Wombix Sounds', () => {
   it('passes the configuration check with the assets in public/', () => {
-    expect(validateAppConfig(app, (path) => existsSync(`public/${path}`))).toEqual([]);
+    expect(validateAppConfig(app, (path) => existsSync(join(import.meta.dirname, 'public', path)))).toEqual(
+      [],
+    );
   });
 
   it('keeps the quotes of the app name and turns the version code into decimal text for the release', () => {
@@ -85,5 +89,28 @@ describe('the generated configuration of Wombix Sounds', () => {
     expect(html).toContain('height:calc(70px + env(safe-area-inset-top))');
     expect(html).toContain('background:#67260b');
     expect(html).toContain('border:4px solid #ffffff');
+  });
+});
+
+// The cards of this app's own dashboard: ten square cards of two cells each.
+describe("this app's cards on the first screen", () => {
+  const own = app;
+  const cards = findPageEntry(own, own.startRoute);
+  const list = cards?.page.kind === 'dashboard' ? resolveCards(own, cards.page) : [];
+
+  it.each([
+    // 412 × 915 phone: square full-width cards, two and a bit on screen and half a screen more.
+    { width: 412, height: 915, columns: 2, built: 4 },
+    // A wide window shows one big card at a time.
+    { width: 1280, height: 720, columns: 2, built: 1 },
+    // Tiles of two columns in a grid of four: a quarter of the area each, and all ten fit.
+    { width: 412, height: 915, columns: 4, built: 10 },
+  ])('$width × $height in $columns columns builds $built', ({ width, height, columns, built }) => {
+    expect(cardsInFirstScreen(list, columns, width, height)).toBe(built);
+  });
+
+  it('builds every card when they all fit, and none when there are none', () => {
+    expect(cardsInFirstScreen(list, 2, 412, 100_000)).toBe(list.length);
+    expect(cardsInFirstScreen([], 2, 412, 915)).toBe(0);
   });
 });

@@ -1,6 +1,5 @@
-// This application's generated configuration.
+// Wombix Sounds: the configuration of the example app.
 import {
-  type AppConfig,
   type AudioPlayerPageConfig,
   type CardInput,
   type CustomPageConfig,
@@ -9,11 +8,9 @@ import {
   type PageEntry,
   aboutAction,
   aboutPageConfig,
-  appConfig,
   audioPlayerPageConfig,
   audioTrack,
   bannerAdConfig,
-  builderServiceConfig,
   cardRef,
   crashReportConfig,
   customPageConfig,
@@ -33,11 +30,15 @@ import {
   ratePromptConfig,
   roundedCardShape,
   trackMetadata,
-} from './config.ts';
-import { type AppTheme, type AppBarStyle, buildAppTheme, themeColors } from './theme.ts';
-import { textStyle } from './text-style.ts';
-import { settings } from './settings.ts';
-import { storeListingUrl } from '../platform/store-launcher.ts';
+  type AppTheme,
+  type AppBarStyle,
+  buildAppTheme,
+  defineApp,
+  settings,
+  storeListingUrl,
+  textStyle,
+  themeColors,
+} from 'app-runtime';
 
 const AUDIO_ID = 'audioplayer_1618763967_d37cc5a6ea';
 const CUSTOM_ID = 'custompage_1618766598_8f8668737f';
@@ -368,49 +369,46 @@ const drawer = builtOnce(() =>
   }),
 );
 
-/** Builds the root record; its top-level records are built on first use and shared. */
-export function buildAppConfig(): AppConfig {
-  return appConfig({
-    appName: () => '"Wombix Sounds"',
-    appVersion: () => '1.4',
-    versionCode: () => 1011,
-    appId: () => 'com.taviapps.wombixsounds',
-    builderVersion: () => '1.1.2',
-    pages,
-    theme: appTheme,
-    drawer,
-    interstitialAds: builtOnce(() => [interstitialAdConfig(settings.interstitialAdUnitId)]),
-    bannerAds: builtOnce(() => [bannerAdConfig(settings.bannerAdUnitId)]),
-    extraAds: () => [],
-    interstitialDelay: () => 120000,
-    optionFlag13: () => false,
-    optionTriple14: () => ({ first: 0, second: 0, flag: false }),
-    unassigned15: () => null,
-    startRoute: () => DASHBOARD_ROUTE,
-    builderService: builtOnce(() =>
-      builderServiceConfig({
-        baseUrl: settings.builderBaseUrl,
-        apiKey: settings.builderApiKey,
-        appKey: settings.builderAppKey,
-        enabled: true,
-      }),
-    ),
-    extraText18: () => '',
-    extraText19: () => '',
-    analyticsUserId: () => '123',
-    ratePrompt: builtOnce(() =>
-      ratePromptConfig({
-        enabled: true,
-        minDays: 5,
-        remindDays: 5,
-        storeAppId: 'com.taviapps.wombixsounds',
-        message:
-          "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
-      }),
-    ),
-    unassigned22: () => null,
-    crashReport: builtOnce(() =>
-      crashReportConfig({ builderAppNumber: '5937', dsn: settings.crashReportDsn }),
-    ),
-  });
-}
+// Its top-level records are built on first use and shared.
+export default defineApp({
+  appName: () => '"Wombix Sounds"',
+  install: () => ({
+    icon: 'icon.png',
+    screenshots: [
+      {
+        src: 'screenshots/dashboard-narrow.webp',
+        form: 'narrow',
+        label: 'The sounds and the maker’s other apps',
+      },
+      { src: 'screenshots/player-narrow.webp', form: 'narrow', label: 'The player' },
+      {
+        src: 'screenshots/dashboard-wide.webp',
+        form: 'wide',
+        label: 'The sounds and the maker’s other apps',
+      },
+      { src: 'screenshots/player-wide.webp', form: 'wide', label: 'The player' },
+    ],
+  }),
+  appVersion: () => '1.4',
+  versionCode: () => 1011,
+  appId: () => 'com.taviapps.wombixsounds',
+  builderVersion: () => '1.1.2',
+  pages,
+  theme: appTheme,
+  drawer,
+  interstitialAds: builtOnce(() => [interstitialAdConfig(settings.interstitialAdUnitId)]),
+  bannerAds: builtOnce(() => [bannerAdConfig(settings.bannerAdUnitId)]),
+  startRoute: () => DASHBOARD_ROUTE,
+  analyticsUserId: () => '123',
+  ratePrompt: builtOnce(() =>
+    ratePromptConfig({
+      enabled: true,
+      minDays: 5,
+      remindDays: 5,
+      storeAppId: 'com.taviapps.wombixsounds',
+      message:
+        "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
+    }),
+  ),
+  crashReport: builtOnce(() => crashReportConfig({ builderAppNumber: '5937', dsn: settings.crashReportDsn })),
+});

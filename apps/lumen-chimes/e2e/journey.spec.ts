@@ -3,10 +3,13 @@
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { Page } from '@playwright/test';
-import { expect, test, topPage, topRoute } from '../../e2e/fixtures';
-import { CHIMES_ROUTE, CUSTOM_ROUTE, DASHBOARD_ROUTE, NIGHT_ROUTE } from './config';
+import { expect, test, topPage, topRoute } from '../../../tests/e2e/fixtures';
+import { CHIMES_ROUTE, CUSTOM_ROUTE, DASHBOARD_ROUTE, NIGHT_ROUTE } from '../app';
 
-const TRACK_FILE = 'public/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1620565161842.mp3';
+const TRACK_FILE = new URL(
+  '../public/downloaded_assets/audioplayer_1700100200_c3d4e5f6a7/night-bell.mp3',
+  import.meta.url,
+);
 const trackPort = Number(process.env.E2E_TRACK_PORT ?? 4332);
 let server: Server | undefined;
 const trackRequests: string[] = [];
@@ -60,7 +63,10 @@ test('its own shell, the drawer, a network track, one media element at a time an
   await expect(page.locator(`[data-top="true"][data-route="${DASHBOARD_ROUTE}"]`)).toBeVisible();
   await expect(page).toHaveTitle('"Lumen Chimes"');
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#dfe8f7');
-  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /^"Lumen Chimes": /);
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+    'content',
+    'Morning chimes and night bells, on a light board.',
+  );
   // The light page shows before the code runs, not the other app's dark green.
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe(
     'rgb(244, 241, 234)',
@@ -69,11 +75,26 @@ test('its own shell, the drawer, a network track, one media element at a time an
     string,
     unknown
   >;
+  // The install dialog shows the name without the configuration's quotes, and this app's own icon.
   expect(manifest).toMatchObject({
-    name: '"Lumen Chimes"',
+    name: 'Lumen Chimes',
+    description: 'Morning chimes and night bells, on a light board.',
     background_color: '#f4f1ea',
     theme_color: '#dfe8f7',
   });
+  // The maskable icon is made from this app's icon.png: its picture inside the safe zone, on its background.
+  const pixels = await page.evaluate(async () => {
+    const img = new Image();
+    img.src = '/icons/icon-maskable-512.png';
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [img.width, img.height];
+    const g = canvas.getContext('2d');
+    g?.drawImage(img, 0, 0);
+    const at = (x: number, y: number) => [...(g?.getImageData(x, y, 1, 1).data ?? [])].slice(0, 3);
+    return { size: [img.width, img.height], corner: at(2, 2), centre: at(256, 220) };
+  });
+  expect(pixels).toEqual({ size: [512, 512], corner: [244, 241, 234], centre: [224, 160, 48] });
 
   // The long card title ends in an ellipsis inside its card.
   const longCard = topPage(page).getByRole('button', { name: /^Night Bells from the radio/ });
@@ -113,7 +134,7 @@ test('its own shell, the drawer, a network track, one media element at a time an
   await expect(topPage(page).getByRole('heading', { name: 'Chime One', exact: true })).toBeVisible();
   expect(await page.locator('audio').count()).toBe(1);
   expect(await page.locator('audio').evaluate((a: HTMLAudioElement) => a.currentSrc)).toContain(
-    'file_1620565162490.mp3',
+    'chime-one.mp3',
   );
 
   // The custom page's document deep-links to the about page.
@@ -197,7 +218,7 @@ test('without scripts, the page names the app', async ({ browser }) => {
   const context = await browser.newContext({ javaScriptEnabled: false });
   const page = await context.newPage();
   await page.goto('/');
-  await expect(page.locator('body')).toHaveText('"Lumen Chimes" needs JavaScript to run.', {
+  await expect(page.locator('body')).toHaveText('Lumen Chimes needs JavaScript to run.', {
     useInnerText: true,
   });
   await expect(page.locator('#start-shell')).toBeHidden();
@@ -207,7 +228,7 @@ test('without scripts, the page names the app', async ({ browser }) => {
 
 test('a card picture that fails to load leaves the card in its colour', async ({ page }) => {
   // Every copy of the picture: the converted ones are what the browser asks for first.
-  await page.route('**/file_1620556520113.*', (route) => route.abort());
+  await page.route('**/chimes.*', (route) => route.abort());
   await page.goto('/');
   const card = topPage(page).getByRole('button', { name: /^Morning Chimes/ });
   await expect(card).toBeVisible();

@@ -1,11 +1,11 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import * as config from '../src/app/generated-config.ts';
-import type { AppConfig } from '../src/app/config.ts';
-import { appFacts, hexColour, journeyFacts } from './app-facts.mjs';
+import * as config from './app.ts';
+import type { AppConfig } from '../../src/app/config.ts';
+import { appFacts, hexColour, journeyFacts } from '../../scripts/app-facts.mjs';
 
-const publicDir = join(import.meta.dirname, '..', 'public');
+const publicDir = join(import.meta.dirname, 'public');
 
 describe('the app facts', () => {
   const facts = appFacts(config);
@@ -40,8 +40,8 @@ describe('hexColour', () => {
 
 describe('the journey facts', () => {
   it('name the pages the start cards open, as the journeys tap them', () => {
-    const facts = journeyFacts(config.buildAppConfig());
-    const app = config.buildAppConfig();
+    const facts = journeyFacts(config.default);
+    const app = config.default;
     expect(app.startRoute).toBe(facts.routes.dashboard);
     for (const kind of ['audio', 'custom'] as const) {
       const route = facts.routes[kind];

@@ -1,19 +1,15 @@
-// A second app of the same runtime, written only with the configuration's record constructors: a light theme
-// with other font weights and no ads, a dashboard with the drawer, two audio pages (one plays a network track)
-// and a custom page whose document deep-links to the about page. Built and driven by the browser tests.
+// Lumen Chimes, the second example app: a light theme with other font weights and no ads, a dashboard with the
+// drawer, two audio pages (one plays a network track) and a custom page whose document deep-links to the about
+// page. Built and driven by the browser tests.
 import {
-  type AppConfig,
   type CardInput,
   type PageEntry,
   aboutAction,
   aboutPageConfig,
-  appConfig,
   audioPlayerPageConfig,
   audioTrack,
-  builderServiceConfig,
   builtOnce,
   cardRef,
-  crashReportConfig,
   customPageConfig,
   dashboardPageConfig,
   drawerConfig,
@@ -29,24 +25,31 @@ import {
   trackMetadata,
   ABOUT_ROUTE,
   type PageBaseInput,
-} from '../../../src/app/config.ts';
-import { textStyle } from '../../../src/app/text-style.ts';
-import { buildAppTheme, themeColors, type AppTheme } from '../../../src/app/theme.ts';
+  buildAppTheme,
+  defineApp,
+  textStyle,
+  themeColors,
+  type AppTheme,
+} from 'app-runtime';
 
 export const DASHBOARD_ROUTE = '/dashboard_1700100000_a1b2c3d4e5';
 export const CHIMES_ROUTE = '/audioplayer_1700100100_b2c3d4e5f6';
 export const NIGHT_ROUTE = '/audioplayer_1700100200_c3d4e5f6a7';
 export const CUSTOM_ROUTE = '/custompage_1700100300_d4e5f6a7b8';
 
-// The assets of the first app serve this one as well.
-const SOUNDS = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea';
-const CUSTOM = 'downloaded_assets/custompage_1618766598_8f8668737f';
+const CHIMES = 'downloaded_assets/audioplayer_1700100100_b2c3d4e5f6';
+const NIGHT = 'downloaded_assets/audioplayer_1700100200_c3d4e5f6a7';
+const CUSTOM = 'downloaded_assets/custompage_1700100300_d4e5f6a7b8';
 
 /** Where the browser tests serve the network track; read at build time (Node) and in the page (Vite's env). */
 function trackOrigin(): string {
-  const viteEnv = import.meta.env as Readonly<Record<string, string | undefined>> | undefined;
+  // The key named alone, so that the build inlines this value and not the whole environment.
+  const fromVite =
+    typeof import.meta.env === 'object'
+      ? (import.meta.env.VITE_E2E_TRACK_ORIGIN as string | undefined)
+      : undefined;
   const fromNode = typeof process === 'undefined' ? undefined : process.env.VITE_E2E_TRACK_ORIGIN;
-  return viteEnv?.VITE_E2E_TRACK_ORIGIN ?? fromNode ?? 'https://tracks.example';
+  return fromVite ?? fromNode ?? 'https://tracks.example';
 }
 
 const INK = 0xff1d2333;
@@ -120,16 +123,8 @@ const chimesPage = builtOnce(() =>
       searchKeywords: ['chimes', 'morning'],
     }),
     [
-      audioTrack(
-        'assets',
-        `${SOUNDS}/file_1620565162490.mp3`,
-        trackMetadata({ title: 'Chime One', artist: 'Lumen' }),
-      ),
-      audioTrack(
-        'assets',
-        `${SOUNDS}/file_1620565162399.mp3`,
-        trackMetadata({ title: 'Chime Two', artist: 'Lumen' }),
-      ),
+      audioTrack('assets', `${CHIMES}/chime-one.mp3`, trackMetadata({ title: 'Chime One', artist: 'Lumen' })),
+      audioTrack('assets', `${CHIMES}/chime-two.mp3`, trackMetadata({ title: 'Chime Two', artist: 'Lumen' })),
     ],
   ),
 );
@@ -198,7 +193,7 @@ const pages = builtOnce((): readonly PageEntry[] => [
       [
         DASHBOARD_ROUTE,
         pageCard(
-          card({ image: `${SOUNDS}/file_1620556520113.jpg`, title: 'Morning Chimes', subtitle: 'Two bells' }),
+          card({ image: `${CHIMES}/chimes.jpg`, title: 'Morning Chimes', subtitle: 'Two bells' }),
           chimesPage,
         ),
       ],
@@ -211,7 +206,7 @@ const pages = builtOnce((): readonly PageEntry[] => [
         DASHBOARD_ROUTE,
         pageCard(
           card({
-            image: 'downloaded_assets/linkcard_1618765915_85ab13c7d3/file_1620556245318.jpg',
+            image: `${NIGHT}/night.jpg`,
             // As long as a builder allows: it must end inside its card.
             title:
               'Night Bells from the radio: a long evening programme of bells, chimes and gongs from far away towers',
@@ -227,10 +222,7 @@ const pages = builtOnce((): readonly PageEntry[] => [
     [
       [
         DASHBOARD_ROUTE,
-        pageCard(
-          card({ image: `${CUSTOM}/file_1620556640127.jpg`, title: 'Terms', subtitle: '' }),
-          customPage,
-        ),
+        pageCard(card({ image: `${CUSTOM}/terms.jpg`, title: 'Terms', subtitle: '' }), customPage),
       ],
     ],
     customPage(),
@@ -239,58 +231,38 @@ const pages = builtOnce((): readonly PageEntry[] => [
   pageEntry([], aboutPage()),
 ]);
 
-export function buildAppConfig(): AppConfig {
-  return appConfig({
-    appName: () => '"Lumen Chimes"',
-    appVersion: () => '0.3',
-    versionCode: () => 3,
-    appId: () => 'example.lumen.chimes',
-    builderVersion: () => '1.1.2',
-    pages,
-    theme: appTheme,
-    drawer: builtOnce(() =>
-      drawerConfig({
-        items: [
-          drawerPageItem(dashboardPage()),
-          drawerDivider({ height: 10, thickness: 1, indent: 15 }),
-          drawerPageItem(chimesPage()),
-          drawerPageItem(nightPage()),
-          drawerPageItem(customPage()),
-        ],
-        headerTitle: 'Lumen Chimes',
-        headerSubtitle: 'Bells and chimes',
-        showHeader: true,
-      }),
-    ),
-    interstitialAds: () => [],
-    bannerAds: () => [],
-    extraAds: () => [],
-    interstitialDelay: () => 120000,
-    optionFlag13: () => false,
-    optionTriple14: () => ({ first: 0, second: 0, flag: false }),
-    unassigned15: () => null,
-    startRoute: () => DASHBOARD_ROUTE,
-    builderService: builtOnce(() =>
-      builderServiceConfig({
-        baseUrl: 'https://service.bildora.example',
-        apiKey: '00000000-0000-4000-8000-000000000003',
-        appKey: '0000beef',
-        enabled: true,
-      }),
-    ),
-    extraText18: () => '',
-    extraText19: () => '',
-    analyticsUserId: () => undefined,
-    ratePrompt: builtOnce(() =>
-      ratePromptConfig({
-        enabled: false,
-        minDays: 5,
-        remindDays: 5,
-        storeAppId: 'example.lumen.chimes',
-        message: 'Enjoying the chimes?',
-      }),
-    ),
-    unassigned22: () => null,
-    crashReport: builtOnce(() => crashReportConfig({ builderAppNumber: '77', dsn: '' })),
-  });
-}
+export default defineApp({
+  appName: () => '"Lumen Chimes"',
+  description: 'Morning chimes and night bells, on a light board.',
+  appVersion: () => '0.3',
+  versionCode: () => 3,
+  appId: () => 'example.lumen.chimes',
+  pages,
+  theme: appTheme,
+  drawer: builtOnce(() =>
+    drawerConfig({
+      items: [
+        drawerPageItem(dashboardPage()),
+        drawerDivider({ height: 10, thickness: 1, indent: 15 }),
+        drawerPageItem(chimesPage()),
+        drawerPageItem(nightPage()),
+        drawerPageItem(customPage()),
+      ],
+      headerTitle: 'Lumen Chimes',
+      headerSubtitle: 'Bells and chimes',
+      showHeader: true,
+    }),
+  ),
+  interstitialAds: () => [],
+  bannerAds: () => [],
+  startRoute: () => DASHBOARD_ROUTE,
+  ratePrompt: builtOnce(() =>
+    ratePromptConfig({
+      enabled: false,
+      minDays: 5,
+      remindDays: 5,
+      storeAppId: 'example.lumen.chimes',
+      message: 'Enjoying the chimes?',
+    }),
+  ),
+});

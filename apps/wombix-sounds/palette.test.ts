@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { audioPlayerTheme, buildAppConfig, customPageTheme, dashboardTheme } from './generated-config';
-import { buildAppTheme } from './theme';
-import { type ToolkitPalette, contrastRatio, toolkitPalette } from './toolkit-palette';
+import app, { audioPlayerTheme, customPageTheme, dashboardTheme } from './app';
+import { buildAppTheme } from '../../src/app/theme';
+import { type ToolkitPalette, contrastRatio, toolkitPalette } from '../../src/app/toolkit-palette';
 
 type Role = keyof ToolkitPalette;
 
@@ -24,7 +24,7 @@ const TEXT_ON: ReadonlyArray<readonly [what: string, text: Role, on: Role]> = [
 ];
 
 describe('toolkit palette', () => {
-  const appTheme = () => buildAppConfig().theme;
+  const appTheme = () => app.theme;
   const themes = {
     app: appTheme(),
     dashboard: dashboardTheme(),
