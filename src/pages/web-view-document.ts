@@ -13,13 +13,15 @@ export interface DocumentSetup {
 /**
  * The policy of a local document: its own inline scripts and handlers run (the app's policy, which allows no
  * inline script, does not reach into the frame, whose document is loaded from its own address), but it loads
- * scripts only from the app and connects nowhere.
+ * scripts only from the app and connects nowhere. Pictures may be blob: addresses: shown inline while the server
+ * is gone, the document's pictures are the app's cached copies, made into blob: addresses by the app (its own
+ * policy allows blob: pictures, not data:, and an inline document is held to both policies).
  */
 export const DOCUMENT_CSP = [
   "default-src 'self'",
   "script-src 'self' 'unsafe-inline'",
   "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: https:",
+  "img-src 'self' data: https: blob:",
   "media-src 'self'",
   "font-src 'self'",
   "connect-src 'none'",
