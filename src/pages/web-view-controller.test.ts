@@ -122,13 +122,10 @@ describe('WebViewController loading', () => {
     });
     await settle();
     expect(t.pictures.asked).toEqual([[`${ORIGIN}/downloaded_assets/page/a.png`]]);
-    expect(shown(t.view)).toMatchObject({
-      kind: 'inline',
-      html: expect.stringContaining(`<img src="blob:${ORIGIN}/1-0">`),
-    });
-    expect(shown(t.view)).toMatchObject({
-      html: expect.stringContaining('<img src="https://cdn.test/b.png">'),
-    });
+    const inline = shown(t.view);
+    if (inline.kind !== 'inline') throw new Error(`shown: ${inline.kind}`);
+    expect(inline.html).toContain(`<img src="blob:${ORIGIN}/1-0">`);
+    expect(inline.html).toContain('<img src="https://cdn.test/b.png">');
     expect(t.pictures.released).toEqual([]);
     // The next document takes the view: the pictures of the one before go.
     t.online.value = true;
