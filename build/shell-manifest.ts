@@ -1,8 +1,8 @@
 // What the browser and the installed app show before the code runs: the page's title, description and colours,
 // the manifest, and what the offline cache holds.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { AppConfig } from '../src/app/config.ts';
@@ -46,6 +46,33 @@ function precachePatterns(app: AppConfig): string[] {
   return ['**/*.{js,css,html,woff2,webmanifest}', 'icons/*.png', ...[...folders].map((f) => `${f}*`)];
 }
 
+/**
+ * The committed JPEGs that have AVIF copies, which every browser the app supports draws: left out of the
+ * precache, cached once a browser that needs them draws them. A custom page's pictures stay in: its document
+ * names the files themselves.
+ */
+function jpegFallbacks(app: AppConfig, publicDir: string, imageFolder: string): string[] {
+  const pageFolders = app.pages
+    .map(({ page }) => (page.kind === 'custom' && page.isLocalFile ? page.htmlFile : undefined))
+    .filter((p) => p !== undefined)
+    .map((p) => p.slice(0, p.lastIndexOf('/') + 1));
+  const root = resolve(publicDir);
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    if (!existsSync(dir)) return;
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, e.name);
+      if (e.isDirectory()) walk(path);
+      else if (/\.jpe?g$/i.test(e.name)) found.push(relative(root, path).split(sep).join('/'));
+    }
+  };
+  walk(join(root, imageFolder));
+  // Literal names: a glob character in a file name is escaped.
+  return found
+    .filter((p) => !pageFolders.some((f) => p.startsWith(f)))
+    .map((p) => p.replace(/[[\]{}()*?!+@]/g, '\\$&'));
+}
+
 /** The shell of the configured app: title, description, colours and the text shown without scripts. */
 export function shellPlugin({ app, colors }: AppContext): Plugin {
   return {
@@ -84,7 +111,7 @@ function withIntegrity(outDir: () => string) {
 }
 
 /** The manifest of the installed app and the offline worker with its precache list. */
-export function manifestPlugin({ app, colors, imageFolder, publicAsset }: AppContext): Plugin[] {
+export function manifestPlugin({ app, colors, imageFolder, publicDir, publicAsset }: AppContext): Plugin[] {
   let outDir = 'dist';
   const output: Plugin = {
     name: 'app:precache-output',
@@ -115,7 +142,7 @@ export function manifestPlugin({ app, colors, imageFolder, publicAsset }: AppCon
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
           { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
-        // Shown by the install prompt; not precached (webp is outside the precache patterns).
+        // Shown by the install prompt; not precached (the screenshots folder is outside the precache patterns).
         screenshots: (['narrow', 'wide'] as const)
           .flatMap((form) =>
             (['dashboard', 'player'] as const).map((page) => ({
@@ -137,9 +164,11 @@ export function manifestPlugin({ app, colors, imageFolder, publicAsset }: AppCon
         globPatterns: precachePatterns(app),
         globIgnores: [
           '**/node_modules/**',
-          // Pictures: the AVIF copies, which every browser the app supports draws; the committed JPEGs and the
-          // WebP copies are only fallbacks, cached when a browser that needs them draws them.
-          `${imageFolder}/**/*.{jpg,jpeg,webp}`,
+          // Pictures: the AVIF copies, which every browser the app supports draws; the JPEGs they were made from
+          // and their WebP copies are only fallbacks, cached when a browser that needs them draws them. Committed
+          // WebP and PNG pictures (a player's background) have no copies and are precached.
+          `${imageFolder}/**/*.w[0-9]*.webp`,
+          ...jpegFallbacks(app, publicDir, imageFolder),
           // The tag reader's parsers for formats other than MP3: every track of the app is an MP3.
           'assets/{Aiff,Asf,Dsdiff,Dsf,Flac,MP4,Matroska,Musepack,Ogg,WavPack,Wave}Parser-*.js',
         ],
