@@ -1,9 +1,11 @@
 /// <reference lib="webworker" />
 // The offline worker: the precache of the build, answered by range where a media element asks for one.
-import { clientsClaim } from 'workbox-core';
+import { cacheNames, clientsClaim, type WorkboxPlugin } from 'workbox-core';
 import {
+  addPlugins,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
+  getCacheKeyForURL,
   matchPrecache,
   precacheAndRoute,
 } from 'workbox-precaching';
@@ -11,11 +13,94 @@ import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 
+import { answerFitsFile, isCheckedCode } from './platform/cached-answers';
+
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Parameters<typeof precacheAndRoute>[0] };
+
+const manifest = self.__WB_MANIFEST;
+/** File URL → the digest its bytes have in this version. */
+const integrityOf = new Map<string, string>();
+for (const entry of manifest)
+  if (typeof entry !== 'string' && entry.integrity !== undefined)
+    integrityOf.set(new URL(entry.url, self.location.href).href, entry.integrity);
+
+/** The file a cache key stands for (the precache adds its revision to names without a hash). */
+function fileOf(url: string): string {
+  const u = new URL(url);
+  u.searchParams.delete('__WB_REVISION__');
+  return u.href;
+}
+
+async function matchesDigest(response: Response, integrity: string): Promise<boolean> {
+  const dash = integrity.indexOf('-');
+  if (integrity.slice(0, dash) !== 'sha384') return true;
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-384', await response.clone().arrayBuffer()));
+  return btoa(String.fromCharCode(...digest)) === integrity.slice(dash + 1);
+}
+
+/** Whether a cached answer may be used: its type fits the file, and cached code still has its digest. */
+async function usable(url: string, response: Response): Promise<boolean> {
+  const file = fileOf(url);
+  if (!answerFitsFile(file, response.headers.get('content-type'))) return false;
+  const integrity = integrityOf.get(file);
+  return integrity === undefined || !isCheckedCode(file) || matchesDigest(response, integrity);
+}
+
+/**
+ * Keeps only answers that fit their file, and drops a cached one that does not (kept by an older version, or
+ * corrupted) so that the network answers instead; the precache then repairs itself by the file's digest.
+ */
+const onlyFittingAnswers: WorkboxPlugin = {
+  cacheWillUpdate: ({ request, response }) =>
+    Promise.resolve(
+      response.status === 200 && answerFitsFile(fileOf(request.url), response.headers.get('content-type'))
+        ? response
+        : null,
+    ),
+  async cachedResponseWillBeUsed({ cacheName, request, cachedResponse }) {
+    if (cachedResponse === undefined || (await usable(request.url, cachedResponse)))
+      return cachedResponse ?? null;
+    console.warn(`Offline cache: ${request.url} does not fit its file; asking the server`);
+    await (await caches.open(cacheName)).delete(request);
+    return null;
+  },
+};
+
+/**
+ * Checks every cached piece of code and fetches those that are missing or broken again, for a tab whose code
+ * failed to run: 'healed' when something was replaced, 'offline' when the server could not give a good copy.
+ */
+async function healCode(): Promise<'healed' | 'intact' | 'offline'> {
+  const cache = await caches.open(cacheNames.precache);
+  let healed = 0;
+  let failed = false;
+  for (const file of [...integrityOf.keys()].filter(isCheckedCode)) {
+    const key = getCacheKeyForURL(file) ?? file;
+    const cached = await cache.match(key);
+    if (cached !== undefined && (await usable(key, cached))) continue;
+    try {
+      const fresh = await fetch(file, {
+        cache: 'reload',
+        credentials: 'same-origin',
+        integrity: integrityOf.get(file),
+      });
+      if (fresh.status !== 200 || !answerFitsFile(file, fresh.headers.get('content-type'))) throw new Error();
+      await cache.put(key, fresh);
+      healed++;
+    } catch {
+      failed = true;
+    }
+  }
+  return failed ? 'offline' : healed > 0 ? 'healed' : 'intact';
+}
 
 // A new version waits until the app asks it to take over (the user's "RELOAD").
 self.addEventListener('message', (event: ExtendableMessageEvent) => {
-  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+  const type = (event.data as { type?: unknown } | null)?.type;
+  if (type === 'SKIP_WAITING') void self.skipWaiting();
+  const port = event.ports[0];
+  if (type === 'HEAL_CODE' && port !== undefined)
+    event.waitUntil(healCode().then((result) => port.postMessage(result)));
 });
 // The first worker also takes the open tab, which would otherwise fetch its later chunks from the network.
 clientsClaim();
@@ -26,12 +111,15 @@ registerRoute(
   ({ request, url }) => request.headers.has('range') && url.origin === self.location.origin,
   async ({ request }) => {
     const cached = await matchPrecache(request.url);
-    // Not (yet) cached: the server answers the range itself.
-    return cached === undefined ? fetch(request) : createPartialResponse(request, cached);
+    // Not (yet) cached, or not a copy of the file: the server answers the range itself.
+    return cached === undefined || !answerFitsFile(request.url, cached.headers.get('content-type'))
+      ? fetch(request)
+      : createPartialResponse(request, cached);
   },
 );
 
-precacheAndRoute(self.__WB_MANIFEST);
+addPlugins([onlyFittingAnswers]);
+precacheAndRoute(manifest);
 cleanupOutdatedCaches();
 
 // Routes of the app get the start page; a path that names a file (it has an extension) never does.
@@ -40,5 +128,5 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denyl
 // Pictures outside the precache (the fallback formats of browsers without AVIF) are kept once drawn.
 registerRoute(
   ({ request, url }) => request.destination === 'image' && url.origin === self.location.origin,
-  new CacheFirst({ cacheName: 'picture-fallbacks' }),
+  new CacheFirst({ cacheName: 'picture-fallbacks', plugins: [onlyFittingAnswers] }),
 );

@@ -61,6 +61,21 @@ export function WebView({ url, title, decide }: Props) {
             (r) => r.ok,
             () => false,
           )),
+        // Fetched by the app, so the offline worker answers; the document's frame could not reach them.
+        async inlinePictures(urls) {
+          const addresses = new Map<string, string>();
+          await Promise.all(
+            urls.map(async (target) => {
+              const response = await platform
+                .fetch(target, { credentials: 'same-origin' })
+                .catch(() => undefined);
+              if (response?.ok !== true || !/^image\//.test(response.headers.get('content-type') ?? ''))
+                return;
+              addresses.set(target, URL.createObjectURL(await response.blob()));
+            }),
+          );
+          return { addresses, release: () => addresses.forEach((address) => URL.revokeObjectURL(address)) };
+        },
         canOpenOutside: (target) => platform.urlLauncher.canOpen(target),
         openOutside: (target) => void platform.urlLauncher.open(target),
         openWebPage: (target) =>

@@ -25,8 +25,16 @@ function setUp(decide: (r: NavigationRequest) => NavigationDecision = () => 'all
   const online = { value: true };
   const mayOpen = { value: true };
   const taps: number[] = [];
+  const pictures = { asked: [] as string[][], released: [] as string[] };
   let tokens = 0;
   const view = new WebViewController({
+    inlinePictures: (urls) => {
+      pictures.asked.push([...urls]);
+      const addresses = new Map(
+        urls.map((u, i) => [u, `blob:${ORIGIN}/${String(pictures.asked.length)}-${String(i)}`]),
+      );
+      return Promise.resolve({ addresses, release: () => pictures.released.push(...addresses.values()) });
+    },
     appOrigin: ORIGIN,
     errorPageUrl: ERROR_PAGE,
     fetchDocument: (url) =>
@@ -51,6 +59,7 @@ function setUp(decide: (r: NavigationRequest) => NavigationDecision = () => 'all
     online,
     mayOpen,
     taps,
+    pictures,
     send: (data: unknown) => view.handleMessage(data, answer),
   };
 }
@@ -101,6 +110,29 @@ describe('WebViewController loading', () => {
     });
     await t.send(message('token-1', { href: 'bildorav3://about', url: 'bildorav3://about' }));
     expect(t.asked).toEqual(['bildorav3://about']);
+  });
+
+  it('inline, draws the document’s pictures from the app’s copies, and lets them go with the document', async () => {
+    const t = setUp();
+    t.online.value = false;
+    t.view.load(INDEX);
+    t.fetches[0]?.resolve({
+      text: '<head></head><img src="a.png"><img src="https://cdn.test/b.png">',
+      url: INDEX,
+    });
+    await settle();
+    expect(t.pictures.asked).toEqual([[`${ORIGIN}/downloaded_assets/page/a.png`]]);
+    const inline = shown(t.view);
+    if (inline.kind !== 'inline') throw new Error(`shown: ${inline.kind}`);
+    expect(inline.html).toContain(`<img src="blob:${ORIGIN}/1-0">`);
+    expect(inline.html).toContain('<img src="https://cdn.test/b.png">');
+    expect(t.pictures.released).toEqual([]);
+    // The next document takes the view: the pictures of the one before go.
+    t.online.value = true;
+    t.view.load(INDEX);
+    t.fetches[1]?.resolve({ text: 'doc', url: INDEX });
+    await settle();
+    expect(t.pictures.released).toEqual([`blob:${ORIGIN}/1-0`]);
   });
 
   it('shows the error document when the document fails to load, and a last text when that fails too', async () => {
@@ -259,6 +291,7 @@ describe('WebViewController navigation requests', () => {
       serverAnswers: () => Promise.resolve(true),
       mayOpenOutside: () => true,
       onTap: () => undefined,
+      inlinePictures: () => Promise.resolve({ addresses: new Map(), release: () => undefined }),
     });
     view.load(INDEX);
     await settle();

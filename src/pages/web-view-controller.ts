@@ -9,6 +9,13 @@ import {
   type BridgeAction,
   type BridgeReply,
 } from './web-view-document';
+import { localPicturesOf, withPictureAddresses } from './inline-pictures';
+
+/** Addresses of fetched pictures for an inline document, and how to let them go. */
+export interface PictureAddresses {
+  readonly addresses: ReadonlyMap<string, string>;
+  release(): void;
+}
 
 /**
  * What the frame shows: nothing yet, a local document loaded from its own address (its bridge was added when
@@ -47,6 +54,8 @@ export interface WebViewDeps {
   readonly mayOpenOutside: () => boolean;
   /** The user tapped in the document on show (its bridge said so, under its key). */
   readonly onTap: () => void;
+  /** Addresses of the app's own copies of these pictures, for a document shown inline; unknown ones left out. */
+  readonly inlinePictures: (urls: readonly string[]) => Promise<PictureAddresses>;
 }
 
 export type Decide = (request: NavigationRequest) => Promise<NavigationDecision>;
@@ -83,6 +92,7 @@ const isWebUrl = (u: URL) => u.protocol === 'http:' || u.protocol === 'https:';
 export class WebViewController {
   readonly content = new StateHolder<WebViewContent>({ kind: 'empty' });
   private lastLoad = 0;
+  private releasePictures: () => void = () => {};
   /**
    * The bridge's tap key of the document in the frame. Each document's bridge sends its key before any of the
    * document's scripts can: the first key after a document has loaded belongs to the next one, and becomes
@@ -96,11 +106,18 @@ export class WebViewController {
     void this.show(url, false);
   }
 
+  /** Publishes what the frame shows next; the pictures of the inline document before it are let go. */
+  private publish(content: WebViewContent, pictures?: PictureAddresses): void {
+    this.releasePictures();
+    this.releasePictures = pictures === undefined ? () => {} : () => pictures.release();
+    this.content.publish(content);
+  }
+
   private async show(url: string, isErrorPage: boolean): Promise<void> {
     const loadId = ++this.lastLoad;
     const target = parse(url);
     if (target !== undefined && isWebUrl(target) && target.origin !== this.deps.appOrigin) {
-      this.content.publish({ kind: 'remote', loadId, url });
+      this.publish({ kind: 'remote', loadId, url });
       return;
     }
     let base: string;
@@ -115,7 +132,7 @@ export class WebViewController {
         void this.show(this.deps.errorPageUrl, true);
         return;
       }
-      this.content.publish({ kind: 'inline', loadId, html: LAST_RESORT });
+      this.publish({ kind: 'inline', loadId, html: LAST_RESORT });
       return;
     }
     // A later load has taken over the view.
@@ -129,10 +146,17 @@ export class WebViewController {
     const answers = await live;
     if (loadId !== this.lastLoad) return;
     if (!answers) {
-      this.content.publish({ kind: 'inline', loadId, html: withBase(text, baseUrl), token });
+      const origin = this.deps.appOrigin;
+      const pictures = await this.deps.inlinePictures(localPicturesOf(text, baseUrl, origin));
+      if (loadId !== this.lastLoad) {
+        pictures.release();
+        return;
+      }
+      const html = withPictureAddresses(text, baseUrl, origin, pictures.addresses);
+      this.publish({ kind: 'inline', loadId, html: withBase(html, baseUrl), token }, pictures);
       return;
     }
-    this.content.publish({ kind: 'document', loadId, url: baseUrl, token });
+    this.publish({ kind: 'document', loadId, url: baseUrl, token });
   }
 
   /**
@@ -194,6 +218,8 @@ export class WebViewController {
 
   close(): void {
     this.lastLoad++;
+    this.releasePictures();
+    this.releasePictures = () => {};
     this.content.close();
   }
 }

@@ -10,6 +10,11 @@ export interface NewVersionDeps {
   /** The version last loaded this way; kept across the reload, so a broken deploy is not reloaded in a loop. */
   readonly lastReloadedTo: { get(): string | null; set(entry: string): void };
   readonly log: DebugLog;
+  /**
+   * With an offline worker in control: has it check its cached code and fetch broken or missing pieces again
+   * ('healed'), or say they are all intact, or that a good copy could not be had ('offline'). Absent without one.
+   */
+  readonly healCachedCode?: () => Promise<'healed' | 'intact' | 'offline'>;
 }
 
 /** The entry script a start document names (the first module script with a source). */
@@ -23,25 +28,38 @@ export function entryScriptOf(html: string): string | undefined {
 }
 
 /**
- * What to do when a chunk of code cannot be fetched. With no worker in control, a tab that was opened before a
- * deploy asks for chunk names the server no longer has: when the server's start document names another entry, a
- * new version is out, and the app is loaded again, once per version. A chunk missing for any other reason (the
- * network) is left to the view that needed it, which tries again at its next use.
+ * What to do when a chunk of code cannot be fetched or run. With a worker in control, its cached copy may be
+ * broken (a host's start document kept under the chunk's name, corrupted bytes): the worker checks its code,
+ * fetches broken pieces again, and the app is loaded again once. With no worker in control, a tab that was opened
+ * before a deploy asks for chunk names the server no longer has: when the server's start document names another
+ * entry, a new version is out, and the app is loaded again, once per version. A chunk missing for any other
+ * reason (the network) is left to the view that needed it, which shows its recovery and tries again at its next use.
  */
 export function createStaleChunkRecovery(deps: NewVersionDeps): () => Promise<boolean> {
   let checking: Promise<boolean> | undefined;
-  const check = async (): Promise<boolean> => {
-    if (deps.runningEntry === undefined) return false;
-    const entry = entryScriptOf(await deps.fetchStartDocument());
-    if (entry === undefined || entry === deps.runningEntry) return false;
-    if (deps.lastReloadedTo.get() === entry) {
-      deps.log('New version: ' + entry + ' was loaded already and still misses code; not loading it again');
+  const reloadOnce = (mark: string, what: string): boolean => {
+    if (deps.lastReloadedTo.get() === mark) {
+      deps.log(`New version: ${what} was loaded already and still misses code; not loading it again`);
       return false;
     }
-    deps.lastReloadedTo.set(entry);
-    deps.log('New version: loading ' + entry);
+    deps.lastReloadedTo.set(mark);
+    deps.log(`New version: loading ${what}`);
     deps.reload();
     return true;
+  };
+  const check = async (): Promise<boolean> => {
+    if (deps.runningEntry === undefined) return false;
+    if (deps.healCachedCode !== undefined) {
+      const cached = await deps.healCachedCode();
+      if (cached === 'healed') return reloadOnce(`healed:${deps.runningEntry}`, 'the repaired cache');
+      if (cached === 'offline') {
+        deps.log('New version: cached code is broken and the server gives no good copy');
+        return false;
+      }
+    }
+    const entry = entryScriptOf(await deps.fetchStartDocument());
+    if (entry === undefined || entry === deps.runningEntry) return false;
+    return reloadOnce(entry, entry);
   };
   // Several chunks fail together (the pages' preload): one look at the server serves them all.
   return () => {
@@ -55,6 +73,22 @@ export function createStaleChunkRecovery(deps: NewVersionDeps): () => Promise<bo
       });
     return checking;
   };
+}
+
+/** Asks the worker in control to check its cached code; no answer within a while counts as no good copy. */
+function askWorkerToHeal(): Promise<'healed' | 'intact' | 'offline'> {
+  const worker = navigator.serviceWorker.controller;
+  if (worker === null) return Promise.resolve('intact');
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(() => resolve('offline'), 15_000);
+    channel.port1.onmessage = (event: MessageEvent) => {
+      clearTimeout(timer);
+      const answer: unknown = event.data;
+      resolve(answer === 'healed' || answer === 'intact' ? answer : 'offline');
+    };
+    worker.postMessage({ type: 'HEAL_CODE' }, [channel.port2]);
+  });
 }
 
 const RELOADED_TO_KEY = 'app.reloadedTo';
@@ -83,6 +117,7 @@ export function installStaleChunkRecovery(log: DebugLog): void {
       },
     },
     log,
+    healCachedCode: navigator.serviceWorker?.controller ? askWorkerToHeal : undefined,
   });
   // The failure still reaches the view that asked for the chunk; this only looks for a newer version.
   window.addEventListener('vite:preloadError', () => void recover());

@@ -9,6 +9,8 @@ import { serveStatic } from './static-host';
 /** A copy of the build on a host of the test's own, which the test can stop as a lost server would. */
 export interface AppHost {
   readonly base: string;
+  /** The folder it serves: a test may change a file there, as a deploy would. */
+  readonly root: string;
   /** Stops the host: every request to it fails, whatever the browser thinks of the network. */
   stop(): Promise<void>;
   close(): Promise<void>;
@@ -29,6 +31,7 @@ export async function hostBuild(): Promise<AppHost> {
     });
   return {
     base,
+    root,
     stop,
     async close() {
       await stop();

@@ -90,15 +90,18 @@ test('a new version with a changed error page brings the new error page', async 
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     expect(await cachedErrorPage()).toContain('Content unavailable');
 
-    // A deploy that changes only the error page: its file, and its revision in the new worker, as a build makes it.
+    // A deploy that changes only the error page: its file, and its revision and digest in the new worker, as a
+    // build makes them.
     const errorPage = join(root, 'assets', 'error_page.html');
     const before = readFileSync(errorPage);
     const after = before.toString('utf8').replace('Content unavailable', 'Nothing to show here');
     writeFileSync(errorPage, after);
     const sw = join(root, 'sw.js');
     const worker = readFileSync(sw, 'utf8');
+    const sha384 = (text: string | Buffer) => createHash('sha384').update(text).digest('base64');
     expect(worker).toContain(md5(before));
-    writeFileSync(sw, worker.replace(md5(before), md5(after)));
+    expect(worker).toContain(sha384(before));
+    writeFileSync(sw, worker.replace(md5(before), md5(after)).replace(sha384(before), sha384(after)));
     await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
 
     const offer = page.getByRole('status').filter({ hasText: 'A new version of the app is ready.' });
