@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { ROUTES, expect, openAudioPlayer, test, topPage, topRoute } from './fixtures';
 
 const LOAD_FAILED = 'An error has occurred while loading audio';
-const SOUNDS = 'public/downloaded_assets/audioplayer_1618763967_d37cc5a6ea';
+const SOUNDS = 'apps/wombix-sounds/public/downloaded_assets/audioplayer_1618763967_d37cc5a6ea';
 const FIRST = 'file_1620565162490.mp3';
 const SECOND = 'file_1620565162399.mp3';
 
