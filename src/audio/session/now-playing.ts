@@ -22,7 +22,9 @@ export function nowPlayingOf(session: PlayerSession | undefined, countdown: numb
 
 /**
  * What the active session plays, for the frames of the other pages. The state is worked out afresh on every
- * change the player reports (positions many times a second); the holder publishes only changes.
+ * change the player reports; the holder publishes only changes. Between two tracks of the same session (the
+ * next one still loading, at its start and not yet playing) the last state stays, with the new title, so the
+ * bar does not vanish for a moment at every track change.
  */
 export function followNowPlaying(
   active: ReadonlyHolder<PlayerSession | undefined>,
@@ -39,15 +41,39 @@ export function followNowPlaying(
     }
     const { player } = session;
     const timer = sleepTimers.timerFor(player);
+    // The last state shown of this session, and the item last heard playing.
+    let last: NowPlayingState | undefined;
+    let playedIndex: number | undefined;
     const update = () => {
       const t = timer.state;
-      holder.publish(nowPlayingOf(session, t.kind === 'running' ? t.remainingSeconds : undefined));
+      const state = nowPlayingOf(session, t.kind === 'running' ? t.remainingSeconds : undefined);
+      const current = player.current.state;
+      if (player.state.state === 'playing') playedIndex = current?.index;
+      // A new item at its start that has not played yet: the session moves on to it (or tries to).
+      const changing =
+        state === undefined &&
+        last !== undefined &&
+        current !== undefined &&
+        current.index !== playedIndex &&
+        player.position.state === 0 &&
+        player.state.state !== 'stopped' &&
+        player.failure.state === undefined;
+      last = changing && last !== undefined ? { ...last, title: current?.item.metadata.title ?? '' } : state;
+      holder.publish(last);
     };
+    // Positions count only for "paused part-way": a position that stays on the same side of 0 changes nothing.
+    let started = player.position.state > 0;
     const offs = [
       player.current.subscribe(update),
       player.state.subscribe(update),
       player.playing.subscribe(update),
-      player.position.subscribe(update),
+      player.failure.subscribe(update),
+      player.position.subscribe(() => {
+        const now = player.position.state > 0;
+        if (now === started) return;
+        started = now;
+        update();
+      }),
       timer.subscribe(update),
     ];
     update();

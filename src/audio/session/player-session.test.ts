@@ -252,4 +252,35 @@ describe('now playing', () => {
     runtime.take('/other');
     expect(seen.at(-1)).toBeUndefined();
   });
+
+  it('stays through a track change, moving on by itself or by Next while paused, and goes when the next one fails', async () => {
+    const { runtime, s, player, element } = setup();
+    const seen: unknown[] = [];
+    runtime.nowPlaying.state.observe((state) => seen.push(state));
+    await s.offer([item(1), item(2), item(3)]);
+    element.metadata(2);
+    // The next item is slow to arrive: nothing plays for a moment, and the bar stays with its title.
+    await player.playOrPause();
+    seen.length = 0;
+    element.buffering = true;
+    element.end();
+    expect(player.current.state?.index).toBe(1);
+    expect(seen).toEqual([{ route: '/audio', title: 'Sound 2', playing: true, countdown: undefined }]);
+    element.arrive();
+    element.currentTime = 1;
+    element.emit('timeupdate');
+    await player.pause();
+    seen.length = 0;
+    element.buffering = true;
+    void player.next();
+    expect(seen).toEqual([{ route: '/audio', title: 'Sound 3', playing: false, countdown: undefined }]);
+    element.arrive();
+    expect(seen.at(-1)).toMatchObject({ title: 'Sound 3', playing: true });
+    // Moving on into a file that fails: nothing plays, and the bar goes.
+    element.buffering = true;
+    element.end();
+    expect(seen.at(-1)).toMatchObject({ title: 'Sound 1' });
+    element.emit('error');
+    expect(seen.at(-1)).toBeUndefined();
+  });
 });
