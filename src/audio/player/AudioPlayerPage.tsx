@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AudioPlayerPageConfig, Playlist } from '../../app/config';
 import { textCss } from '../../app/text-css';
 import { useHolder } from '../../state/use-holder';
@@ -125,6 +125,26 @@ function useUserAnnouncements(current: CurrentReport | undefined) {
   return { text, expect };
 }
 
+/** Drawn again only for a new title or artist. */
+const TrackTitle = memo(function TrackTitle({
+  title,
+  artist,
+}: {
+  readonly title: string;
+  readonly artist: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Box sx={{ textAlign: 'center', px: 2, flex: 'none' }}>
+      <Box component="h2" sx={{ m: 0, minHeight: '1.2em', ...textCss(theme.textTheme.headline5) }}>
+        {title}
+      </Box>
+      <Box sx={{ height: 10 }} />
+      <Box sx={{ minHeight: '1.2em', ...textCss(theme.textTheme.subtitle1) }}>{artist}</Box>
+    </Box>
+  );
+});
+
 function PlayerBody({
   config,
   session,
@@ -134,7 +154,6 @@ function PlayerBody({
   readonly session: PlayerSession;
   readonly runtime: AudioRuntime;
 }) {
-  const theme = useAppTheme();
   const { player } = session;
   const loaders = useLoaders(config.playlist, session);
   const current = useHolder(player.current);
@@ -153,7 +172,7 @@ function PlayerBody({
   const listShown = phase === 'open' || phase === 'opening';
   const closeList = useCallback(() => setPhase((p) => (p === 'open' || p === 'opening' ? 'closing' : p)), []);
   useBackHandler(listShown, closeList);
-  const toggleList = () => setPhase((p) => (p === 'open' ? 'closing' : 'opening'));
+  const toggleList = useCallback(() => setPhase((p) => (p === 'open' ? 'closing' : 'opening')), []);
   const settle = useCallback(
     () => setPhase((p) => (p === 'opening' ? 'open' : p === 'closing' ? 'closed' : p)),
     [],
@@ -194,13 +213,7 @@ function PlayerBody({
         }
       />
       <Box sx={{ height: 16, flex: 'none' }} />
-      <Box sx={{ textAlign: 'center', px: 2, flex: 'none' }}>
-        <Box component="h2" sx={{ m: 0, minHeight: '1.2em', ...textCss(theme.textTheme.headline5) }}>
-          {title}
-        </Box>
-        <Box sx={{ height: 10 }} />
-        <Box sx={{ minHeight: '1.2em', ...textCss(theme.textTheme.subtitle1) }}>{artist}</Box>
-      </Box>
+      <TrackTitle title={title} artist={artist} />
       <Box role="status" sx={VISUALLY_HIDDEN}>
         {announced.text}
       </Box>

@@ -3,7 +3,7 @@ import AlertTitle from '@mui/material/AlertTitle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MusicNote from '@mui/icons-material/MusicNote';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../../app/color';
 import { PHONE_COLUMN_MAX_WIDTH } from '../../app/screen-layout';
 import { useHolder } from '../../state/use-holder';
@@ -32,7 +32,11 @@ const notTallerThanWide = {
  * The picture the session read for the current item. It is one object per track for the whole run, so a
  * redraw keeps the same image element and only a new picture fades in.
  */
-function CoverPicture({ artwork }: { readonly artwork: ReadonlyHolder<Artwork | undefined> }) {
+const CoverPicture = memo(function CoverPicture({
+  artwork,
+}: {
+  readonly artwork: ReadonlyHolder<Artwork | undefined>;
+}) {
   const picture = useHolder(artwork)?.picture;
   const url = useMemo(
     () =>
@@ -79,9 +83,9 @@ function CoverPicture({ artwork }: { readonly artwork: ReadonlyHolder<Artwork | 
       />
     </Box>
   );
-}
+});
 
-function TrackErrorBox({ tracks }: { readonly tracks: TrackLoader }) {
+const TrackErrorBox = memo(function TrackErrorBox({ tracks }: { readonly tracks: TrackLoader }) {
   const state = useHolder(tracks);
   if (state.kind !== 'failed') return null;
   return (
@@ -110,7 +114,7 @@ function TrackErrorBox({ tracks }: { readonly tracks: TrackLoader }) {
       </Alert>
     </Box>
   );
-}
+});
 
 interface Props {
   readonly current: CurrentReport | undefined;
@@ -119,8 +123,32 @@ interface Props {
   readonly listPanel: ReactNode;
 }
 
-export function CoverArea({ current, tracks, artwork, listPanel }: Props) {
+/** The glyph under the picture; the same for every track. */
+const CoverPlaceholder = memo(function CoverPlaceholder() {
   const theme = useAppTheme();
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <MusicNote
+        aria-hidden="true"
+        data-testid="cover-placeholder"
+        sx={{
+          fontSize: 'min(100px, 90cqmin)',
+          color: cssColor(withOpacity(theme.colorScheme.onBackground, 0.54)),
+        }}
+      />
+    </Box>
+  );
+});
+
+export function CoverArea({ current, tracks, artwork, listPanel }: Props) {
   return (
     <Box
       data-testid="cover-area"
@@ -134,24 +162,7 @@ export function CoverArea({ current, tracks, artwork, listPanel }: Props) {
         containerType: 'size',
       }}
     >
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <MusicNote
-          aria-hidden="true"
-          data-testid="cover-placeholder"
-          sx={{
-            fontSize: 'min(100px, 90cqmin)',
-            color: cssColor(withOpacity(theme.colorScheme.onBackground, 0.54)),
-          }}
-        />
-      </Box>
+      <CoverPlaceholder />
       {current !== undefined ? <CoverPicture artwork={artwork} /> : null}
       {current !== undefined ? listPanel : null}
       {tracks !== undefined ? <TrackErrorBox tracks={tracks} /> : null}

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { useAppTheme } from '../../shell/context/app-context';
 import { textCss } from '../../app/text-css';
 import { useHolder } from '../../state/use-holder';
@@ -20,12 +20,32 @@ const KEY_STEPS: Readonly<Record<string, number>> = {
 const now = () => performance.now();
 
 /**
- * Redraws once per whole second of the anchored position: the labels and the slider's value. Nothing runs while
- * the page is not on top or the sound stands.
+ * Once per whole second of the anchored position the labels and the slider's value are written in place: no
+ * redraw of the page (or of the slider) runs for it. Nothing runs while the page is not on top or the sound stands.
  */
-function useSecondTicks(anchor: PositionAnchor, durationMs: number, active: boolean): number {
-  const [, setTick] = useState(0);
-  useEffect(() => {
+function useSecondTicks(anchor: PositionAnchor, durationMs: number, active: boolean) {
+  const positionLabel = useRef<HTMLSpanElement>(null);
+  const remainingLabel = useRef<HTMLSpanElement>(null);
+  const slider = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const write = () => {
+      const p = Math.floor(positionAt(anchor, now(), durationMs));
+      const position = formatClock(p);
+      const remaining = `-${formatClock(durationMs - p)}`;
+      const a = positionLabel.current;
+      const b = remainingLabel.current;
+      if (a !== null && a.textContent !== position) a.textContent = position;
+      if (b !== null && b.textContent !== remaining) b.textContent = remaining;
+      const input = slider.current?.querySelector('input');
+      if (input === null || input === undefined || durationMs === 0) return;
+      const value = String(p);
+      if (input.getAttribute('aria-valuenow') === value) return;
+      input.value = value;
+      input.setAttribute('aria-valuenow', value);
+      input.setAttribute('aria-valuetext', spokenDuration(p));
+    };
+    // Also at once: the slider drawn last may show a value the ticks have moved on from since.
+    write();
     if (!active) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const schedule = () => {
@@ -33,14 +53,14 @@ function useSecondTicks(anchor: PositionAnchor, durationMs: number, active: bool
       if (wait === undefined) return;
       // A little past the second, so that the label shows it.
       timer = setTimeout(() => {
-        setTick((t) => t + 1);
+        write();
         schedule();
       }, wait + 5);
     };
     schedule();
     return () => clearTimeout(timer);
   }, [anchor, durationMs, active]);
-  return positionAt(anchor, now(), durationMs);
+  return { positionLabel, remainingLabel, slider };
 }
 
 /**
@@ -80,7 +100,7 @@ function useAnchoredMotion(anchor: PositionAnchor, durationMs: number, active: b
 }
 
 /** Position and length of the current item; dragging seeks on every change. */
-export function SeekBar({
+export const SeekBar = memo(function SeekBar({
   player,
   durationMs,
   active = true,
@@ -93,14 +113,17 @@ export function SeekBar({
   const theme = useAppTheme();
   const anchor = useHolder(player.anchor);
   const d = Math.max(0, durationMs);
-  // The engine may report a little beyond the length at the end; the labels stay within it.
-  const p = Math.floor(useSecondTicks(anchor, d, active));
+  // The engine may report a little beyond the length at the end; the labels stay within it. Drawn with the
+  // anchor; the second ticks move them on in place.
+  const p = Math.floor(positionAt(anchor, now(), d));
+  const { positionLabel, remainingLabel, slider } = useSecondTicks(anchor, d, active);
   const seek = (ms: number) => void player.seek(Math.floor(Math.min(Math.max(ms, 0), d)));
   const { fill, thumb } = useAnchoredMotion(anchor, d, active);
 
   // Millisecond steps suit dragging; keys move by whole seconds instead.
   const onKeyDownCapture = (e: KeyboardEvent) => {
     const step = KEY_STEPS[e.key];
+    const p = Math.floor(positionAt(anchor, now(), d));
     const to = step !== undefined ? p + step : e.key === 'Home' ? 0 : e.key === 'End' ? d : undefined;
     if (to === undefined || d === 0) return;
     e.preventDefault();
@@ -118,11 +141,16 @@ export function SeekBar({
           fontVariantNumeric: 'tabular-nums',
         }}
       >
-        <span data-testid="seek-position">{formatClock(p)}</span>
-        <span data-testid="seek-remaining">-{formatClock(d - p)}</span>
+        <span data-testid="seek-position" ref={positionLabel}>
+          {formatClock(p)}
+        </span>
+        <span data-testid="seek-remaining" ref={remainingLabel}>
+          -{formatClock(d - p)}
+        </span>
       </Box>
       <Box sx={{ position: 'relative' }}>
         <Slider
+          ref={slider}
           aria-label="Seek"
           min={0}
           max={d === 0 ? 1 : d}
@@ -190,4 +218,4 @@ export function SeekBar({
       </Box>
     </Box>
   );
-}
+});

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { cssColor } from '../../app/color';
 import { textCss } from '../../app/text-css';
-import type { CurrentReport, EnginePlayer } from '../engine/types';
+import type { CurrentReport, EngineItem, EnginePlayer } from '../engine/types';
 import type { ListPhase } from './PlayerControls';
 import { PLAY_FAILED } from '../session/skip';
 import { useAppTheme } from '../../shell/context/app-context';
@@ -21,6 +21,68 @@ interface Props {
   /** Where focus goes back when the list closes with focus in it. */
   readonly returnFocus?: RefObject<HTMLElement | null>;
 }
+
+interface RowProps {
+  readonly item: EngineItem;
+  readonly index: number;
+  readonly selected: boolean;
+  readonly last: boolean;
+  readonly onChoose: (index: number) => void;
+}
+
+const TrackRow = memo(function TrackRow({ item, index, selected, last, onChoose }: RowProps) {
+  const theme = useAppTheme();
+  const c = theme.colorScheme;
+  const subtitle = textCss(theme.textTheme.subtitle1);
+  const artist = item.metadata.artist;
+  const text =
+    artist !== undefined && artist !== ''
+      ? `${item.metadata.title ?? ''} - ${artist}`
+      : (item.metadata.title ?? '');
+  return (
+    <Box component="li" sx={{ position: 'relative' }}>
+      <Box
+        component="button"
+        type="button"
+        aria-current={selected ? 'true' : undefined}
+        onClick={() => onChoose(index)}
+        sx={{
+          display: 'block',
+          width: '100%',
+          height: ROW,
+          px: 2,
+          border: 0,
+          textAlign: 'start',
+          cursor: 'pointer',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          ...subtitle,
+          backgroundColor: selected ? cssColor(c.primaryVariant) : 'transparent',
+          color: selected ? cssColor(c.onPrimary) : subtitle.color,
+          '&:hover': { backgroundColor: selected ? undefined : 'rgba(255,255,255,0.06)' },
+          '&:focus-visible': { outline: `2px solid ${cssColor(c.secondary)}`, outlineOffset: -2 },
+        }}
+      >
+        {text}
+      </Box>
+      {!last ? (
+        <Box
+          aria-hidden="true"
+          sx={{
+            position: 'absolute',
+            left: 16,
+            right: 16,
+            bottom: 0,
+            height: '1px',
+            backgroundColor: cssColor(c.onBackground),
+            opacity: 0.25,
+          }}
+        />
+      ) : null}
+    </Box>
+  );
+});
 
 /** The playlist, revealed from its vertical centre; it opens with the current row at its top. */
 export function TrackListPanel({ player, current, phase, onSettled, onClose, onChosen, returnFocus }: Props) {
@@ -62,8 +124,16 @@ export function TrackListPanel({ player, current, phase, onSettled, onClose, onC
     return () => clearTimeout(t);
   }, [phase, onSettled]);
 
+  // One function for every row, so that a new current track redraws only the rows it selects and leaves.
+  const choose = useCallback(
+    (i: number) => {
+      onChosen?.();
+      player.playAt(i).catch(() => snackbars.show(PLAY_FAILED, { durationMs: 2000, tone: 'error' }));
+    },
+    [player, snackbars, onChosen],
+  );
+
   const shown = phase === 'open' || phase === 'opening';
-  const subtitle = textCss(theme.textTheme.subtitle1);
   return (
     <Box
       id="track-list-panel"
@@ -104,62 +174,16 @@ export function TrackListPanel({ player, current, phase, onSettled, onClose, onC
           overscrollBehavior: 'contain',
         }}
       >
-        {current.playlist.items.map((item, i) => {
-          const selected = i === index;
-          const artist = item.metadata.artist;
-          const text =
-            artist !== undefined && artist !== ''
-              ? `${item.metadata.title ?? ''} - ${artist}`
-              : (item.metadata.title ?? '');
-          return (
-            <Box component="li" key={`${String(i)}-${item.location}`} sx={{ position: 'relative' }}>
-              <Box
-                component="button"
-                type="button"
-                aria-current={selected ? 'true' : undefined}
-                onClick={() => {
-                  onChosen?.();
-                  player
-                    .playAt(i)
-                    .catch(() => snackbars.show(PLAY_FAILED, { durationMs: 2000, tone: 'error' }));
-                }}
-                sx={{
-                  display: 'block',
-                  width: '100%',
-                  height: ROW,
-                  px: 2,
-                  border: 0,
-                  textAlign: 'start',
-                  cursor: 'pointer',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                  ...subtitle,
-                  backgroundColor: selected ? cssColor(c.primaryVariant) : 'transparent',
-                  color: selected ? cssColor(c.onPrimary) : subtitle.color,
-                  '&:hover': { backgroundColor: selected ? undefined : 'rgba(255,255,255,0.06)' },
-                  '&:focus-visible': { outline: `2px solid ${cssColor(c.secondary)}`, outlineOffset: -2 },
-                }}
-              >
-                {text}
-              </Box>
-              {i < current.playlist.items.length - 1 ? (
-                <Box
-                  aria-hidden="true"
-                  sx={{
-                    position: 'absolute',
-                    left: 16,
-                    right: 16,
-                    bottom: 0,
-                    height: '1px',
-                    backgroundColor: cssColor(c.onBackground),
-                    opacity: 0.25,
-                  }}
-                />
-              ) : null}
-            </Box>
-          );
-        })}
+        {current.playlist.items.map((item, i) => (
+          <TrackRow
+            key={`${String(i)}-${item.location}`}
+            item={item}
+            index={i}
+            selected={i === index}
+            last={i === current.playlist.items.length - 1}
+            onChoose={choose}
+          />
+        ))}
       </Box>
     </Box>
   );
