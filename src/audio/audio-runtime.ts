@@ -68,6 +68,12 @@ export class AudioRuntime {
   }
 }
 
+/** The app's own icons (the build writes them beside the manifest), for sounds without a picture. */
+const APP_ICONS = [
+  { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+  { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+] as const;
+
 /** The runtime of the browser build; asset items play from the addresses of the platform's asset bundle. */
 export function createAudioRuntime(platform: Platform): AudioRuntime {
   const engine = new AudioEngine((id) =>
@@ -86,7 +92,16 @@ export function createAudioRuntime(platform: Platform): AudioRuntime {
       readCover: workerCoverReader(),
       log: platform.log,
       mirror: (player, artwork) =>
-        mirrorMediaSession(player, artwork, { session, objectUrls, now: () => platform.clock.monotonic() }),
+        mirrorMediaSession(player, artwork, {
+          session,
+          objectUrls,
+          now: () => platform.clock.monotonic(),
+          // The notification resolves addresses against its own page: an absolute one holds in every shell.
+          fallbackArtwork: APP_ICONS.map((icon) => ({
+            ...icon,
+            src: new URL(platform.assets.url(icon.src), location.href).href,
+          })),
+        }),
     },
     platform.clock,
   );

@@ -139,6 +139,8 @@ export const SeekBar = memo(function SeekBar({
           justifyContent: 'space-between',
           ...textCss(theme.textTheme.bodyText2),
           fontVariantNumeric: 'tabular-nums',
+          // The labels change every second: their layout and paint stay inside this row.
+          contain: 'layout paint',
         }}
       >
         <span data-testid="seek-position" ref={positionLabel}>
