@@ -11,6 +11,7 @@ import { mirrorMediaSession } from './session/media-session-mirror';
 import { followNowPlaying } from './session/now-playing';
 import { PlayerSession, type PlayerSessionDeps, type ResumePoint } from './session/player-session';
 import { SleepTimers } from './session/sleep-timer';
+import { PictureUrls } from './session/picture-urls';
 
 /** Everything of the audio feature that lives for the whole run: engine, player sessions, countdowns, what plays. */
 export class AudioRuntime {
@@ -80,10 +81,9 @@ export function createAudioRuntime(platform: Platform): AudioRuntime {
     browserPlayer(id, (item) => (item.kind === 'asset' ? platform.assets.url(item.location) : item.location)),
   );
   const session = browserMediaSession();
-  const objectUrls = {
-    create: (bytes: Uint8Array) => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])),
-    revoke: (url: string) => URL.revokeObjectURL(url),
-  };
+  const objectUrls = new PictureUrls((bytes) =>
+    URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])),
+  );
   return new AudioRuntime(
     engine,
     {
@@ -91,6 +91,7 @@ export function createAudioRuntime(platform: Platform): AudioRuntime {
       readAsset: (path) => readTagBytes(platform.assets.url(path), (url, init) => platform.fetch(url, init)),
       readCover: workerCoverReader(),
       log: platform.log,
+      pictureUrl: (picture) => objectUrls.create(picture),
       mirror: (player, artwork) =>
         mirrorMediaSession(player, artwork, {
           session,

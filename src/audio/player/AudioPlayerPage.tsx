@@ -12,6 +12,7 @@ import { CoverArea } from './CoverArea';
 import type { CurrentReport, EnginePlayer } from '../engine/types';
 import { ControlsRow, type ListPhase } from './PlayerControls';
 import type { PlayerSession } from '../session/player-session';
+import type { Artwork } from '../covers/cover-cache';
 import { SeekBar } from './SeekBar';
 import { LOAD_FAILED, PLAY_FAILED } from '../session/skip';
 import { useBackHandler } from '../../shell/stack/back-handlers';
@@ -167,6 +168,7 @@ function PlayerBody({
   useSpaceToPlay(player, isTop, onPlayFailed);
   useFailuresTold(player, onPlayFailed);
   const announced = useUserAnnouncements(current);
+  const pictureUrl = useCallback((a: Artwork) => session.pictureUrl(a), [session]);
 
   const toggle = useRef<HTMLButtonElement>(null);
   const listShown = phase === 'open' || phase === 'opening';
@@ -198,6 +200,7 @@ function PlayerBody({
         current={current}
         tracks={loaders?.tracks}
         artwork={session.artwork}
+        pictureUrl={pictureUrl}
         listPanel={
           current === undefined ? null : (
             <TrackListPanel

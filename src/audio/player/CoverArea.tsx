@@ -3,7 +3,7 @@ import AlertTitle from '@mui/material/AlertTitle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MusicNote from '@mui/icons-material/MusicNote';
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../../app/color';
 import { PHONE_COLUMN_MAX_WIDTH } from '../../app/screen-layout';
 import { useHolder } from '../../state/use-holder';
@@ -34,16 +34,13 @@ const notTallerThanWide = {
  */
 const CoverPicture = memo(function CoverPicture({
   artwork,
+  urlOf,
 }: {
   readonly artwork: ReadonlyHolder<Artwork | undefined>;
+  readonly urlOf: (artwork: Artwork) => string;
 }) {
-  const picture = useHolder(artwork)?.picture;
-  const url = useMemo(
-    () =>
-      picture === undefined ? undefined : URL.createObjectURL(new Blob([picture as Uint8Array<ArrayBuffer>])),
-    [picture],
-  );
-  useEffect(() => () => (url === undefined ? undefined : URL.revokeObjectURL(url)), [url]);
+  const shown = useHolder(artwork);
+  const url = shown === undefined ? undefined : urlOf(shown);
 
   const [visible, setVisible] = useState<string | undefined>(undefined);
   if (url === undefined) return null;
@@ -120,6 +117,7 @@ interface Props {
   readonly current: CurrentReport | undefined;
   readonly tracks: TrackLoader | undefined;
   readonly artwork: ReadonlyHolder<Artwork | undefined>;
+  readonly pictureUrl: (artwork: Artwork) => string;
   readonly listPanel: ReactNode;
 }
 
@@ -148,7 +146,7 @@ const CoverPlaceholder = memo(function CoverPlaceholder() {
   );
 });
 
-export function CoverArea({ current, tracks, artwork, listPanel }: Props) {
+export function CoverArea({ current, tracks, artwork, pictureUrl, listPanel }: Props) {
   return (
     <Box
       data-testid="cover-area"
@@ -163,7 +161,7 @@ export function CoverArea({ current, tracks, artwork, listPanel }: Props) {
       }}
     >
       <CoverPlaceholder />
-      {current !== undefined ? <CoverPicture artwork={artwork} /> : null}
+      {current !== undefined ? <CoverPicture artwork={artwork} urlOf={pictureUrl} /> : null}
       {current !== undefined ? listPanel : null}
       {tracks !== undefined ? <TrackErrorBox tracks={tracks} /> : null}
     </Box>

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
-import { memo, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { useAppTheme } from '../../shell/context/app-context';
 import { textCss } from '../../app/text-css';
 import { useHolder } from '../../state/use-holder';
@@ -110,27 +110,68 @@ export const SeekBar = memo(function SeekBar({
   /** The page is on top: only then does the bar move. */
   readonly active?: boolean;
 }) {
-  const theme = useAppTheme();
   const anchor = useHolder(player.anchor);
   const d = Math.max(0, durationMs);
-  // The engine may report a little beyond the length at the end; the labels stay within it. Drawn with the
-  // anchor; the second ticks move them on in place.
-  const p = Math.floor(positionAt(anchor, now(), d));
   const { positionLabel, remainingLabel, slider } = useSecondTicks(anchor, d, active);
-  const seek = (ms: number) => void player.seek(Math.floor(Math.min(Math.max(ms, 0), d)));
   const { fill, thumb } = useAnchoredMotion(anchor, d, active);
-
+  // The keys read the position when pressed; the view is not drawn again for every new anchor.
+  const latest = useRef(anchor);
+  useLayoutEffect(() => {
+    latest.current = anchor;
+  }, [anchor]);
+  const seek = useCallback(
+    (ms: number) => void player.seek(Math.floor(Math.min(Math.max(ms, 0), d))),
+    [player, d],
+  );
   // Millisecond steps suit dragging; keys move by whole seconds instead.
-  const onKeyDownCapture = (e: KeyboardEvent) => {
-    const step = KEY_STEPS[e.key];
-    const p = Math.floor(positionAt(anchor, now(), d));
-    const to = step !== undefined ? p + step : e.key === 'Home' ? 0 : e.key === 'End' ? d : undefined;
-    if (to === undefined || d === 0) return;
-    e.preventDefault();
-    e.stopPropagation();
-    seek(to);
-  };
+  const onKeyDownCapture = useCallback(
+    (e: KeyboardEvent) => {
+      const step = KEY_STEPS[e.key];
+      const p = Math.floor(positionAt(latest.current, now(), d));
+      const to = step !== undefined ? p + step : e.key === 'Home' ? 0 : e.key === 'End' ? d : undefined;
+      if (to === undefined || d === 0) return;
+      e.preventDefault();
+      e.stopPropagation();
+      seek(to);
+    },
+    [d, seek],
+  );
+  // Whole seconds: a new anchor within the same second (a track's start, play, a wait) draws nothing.
+  const second = Math.floor(positionAt(anchor, now(), d) / 1000);
+  return (
+    <SeekBarView
+      {...{ d, second, seek, onKeyDownCapture, positionLabel, remainingLabel, slider, fill, thumb }}
+    />
+  );
+});
 
+interface ViewProps {
+  readonly d: number;
+  readonly second: number;
+  readonly seek: (ms: number) => void;
+  readonly onKeyDownCapture: (e: KeyboardEvent) => void;
+  readonly positionLabel: RefObject<HTMLSpanElement | null>;
+  readonly remainingLabel: RefObject<HTMLSpanElement | null>;
+  readonly slider: RefObject<HTMLSpanElement | null>;
+  readonly fill: RefObject<HTMLElement | null>;
+  readonly thumb: RefObject<HTMLElement | null>;
+}
+
+const SeekBarView = memo(function SeekBarView({
+  d,
+  second,
+  seek,
+  onKeyDownCapture,
+  positionLabel,
+  remainingLabel,
+  slider,
+  fill,
+  thumb,
+}: ViewProps) {
+  const theme = useAppTheme();
+  // The engine may report a little beyond the length at the end; the labels stay within it. The second ticks
+  // move them on in place.
+  const p = Math.min(second * 1000, d);
   return (
     <Box sx={{ width: '100%', px: '20px', boxSizing: 'border-box', flex: 'none', overflow: 'hidden' }}>
       <Box

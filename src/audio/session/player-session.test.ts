@@ -10,7 +10,9 @@ import { StateHolder } from '../../state/state-holder';
 import type { Artwork } from '../covers/cover-cache';
 import type { PlayerSessionDeps } from './player-session';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+// Covers arrive in a task of their own after their read: two tasks on.
+const flush = () => nextTask().then(nextTask);
 
 /**
  * A runtime over fake media elements and one fake notification. `pictures` gives the cover bytes of an item by
@@ -41,6 +43,7 @@ function setup(pictures: Readonly<Record<number, number>> = {}, held: readonly n
       );
     },
     log: () => undefined,
+    pictureUrl: (picture) => `blob:${String(picture[0])}`,
     mirror: (player, artwork) =>
       mirrorMediaSession(player, artwork, {
         session,
