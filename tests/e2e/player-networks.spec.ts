@@ -160,11 +160,15 @@ test('each cover is read once, stays the same image across list toggles, and a f
   pageErrors,
 }) => {
   const reports = await crashReports(page);
-  // Cover reads are fetches; the media element's own requests are counted apart.
+  // Cover reads are fetches (the media element's own requests are counted apart); a read asks for the tag's
+  // header first, then for the rest of the tag: the first range counts the read.
   const reads = new Map<string, number>();
   page.on('request', (r) => {
     const file = /file_\d+\.mp3/.exec(r.url())?.[0];
-    if (file !== undefined && r.resourceType() === 'fetch') reads.set(file, (reads.get(file) ?? 0) + 1);
+    const range = r.headers()['range'];
+    const opens = range === undefined || range.startsWith('bytes=0-');
+    if (file !== undefined && r.resourceType() === 'fetch' && opens)
+      reads.set(file, (reads.get(file) ?? 0) + 1);
   });
   await openAudioPlayer(page);
   const p = player(page);

@@ -20,6 +20,7 @@ import { useSetAsAction, VersionDialogHost } from './SetAsAction';
 import { SleepTimerButton } from './SleepTimerButton';
 import { TrackListPanel } from './TrackListPanel';
 import { TrackLoader } from '../tracks/track-loader';
+import { nextTaskView } from './next-task-view';
 import { loadPopups } from './popups';
 import { whenStartSettled } from '../../ui/when-start-settled';
 import { usePageEntry } from '../../shell/stack/stack-context';
@@ -157,7 +158,9 @@ function PlayerBody({
 }) {
   const { player } = session;
   const loaders = useLoaders(config.playlist, session);
-  const current = useHolder(player.current);
+  // The page draws a new track in the task after the engine's: the sound's start does not wait for the redraw.
+  const [laterCurrent] = useState(() => nextTaskView(player.current));
+  const current = useHolder(laterCurrent);
   const [phase, setPhase] = useState<ListPhase>('closed');
   const { isTop } = usePageEntry();
   const snackbars = useSnackbars();
