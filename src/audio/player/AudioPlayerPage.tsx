@@ -208,7 +208,6 @@ function PlayerBody({
           current === undefined ? null : (
             <TrackListPanel
               player={player}
-              current={current}
               phase={phase}
               onSettled={settle}
               onClose={closeList}

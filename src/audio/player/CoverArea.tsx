@@ -62,6 +62,8 @@ const CoverPicture = memo(function CoverPicture({
         key={url}
         src={url}
         alt=""
+        // Decoded off the main thread: a new track's picture does not hold up the page.
+        decoding="async"
         data-testid="cover-picture"
         ref={(img: HTMLImageElement | null) => {
           // A picture decoded at once shows without fading.

@@ -1,8 +1,10 @@
 import Box from '@mui/material/Box';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useHolder } from '../../state/use-holder';
+import { nextTaskView } from './next-task-view';
 import { cssColor } from '../../app/color';
 import { textCss } from '../../app/text-css';
-import type { CurrentReport, EngineItem, EnginePlayer } from '../engine/types';
+import type { EngineItem, EnginePlayer } from '../engine/types';
 import type { ListPhase } from './PlayerControls';
 import { PLAY_FAILED } from '../session/skip';
 import { useAppTheme } from '../../shell/context/app-context';
@@ -12,7 +14,6 @@ const ROW = 56;
 
 interface Props {
   readonly player: EnginePlayer;
-  readonly current: CurrentReport;
   readonly phase: ListPhase;
   readonly onSettled: () => void;
   readonly onClose?: () => void;
@@ -84,15 +85,27 @@ const TrackRow = memo(function TrackRow({ item, index, selected, last, onChoose 
   );
 });
 
-/** The playlist, revealed from its vertical centre; it opens with the current row at its top. */
-export function TrackListPanel({ player, current, phase, onSettled, onClose, onChosen, returnFocus }: Props) {
+/**
+ * The playlist, revealed from its vertical centre; it opens with the current row at its top. It follows the
+ * current item by itself, in a task of its own after a track change: the rest of the page does not wait for it.
+ */
+export const TrackListPanel = memo(function TrackListPanel({
+  player,
+  phase,
+  onSettled,
+  onClose,
+  onChosen,
+  returnFocus,
+}: Props) {
+  const [laterCurrent] = useState(() => nextTaskView(player.current));
+  const current = useHolder(laterCurrent);
   const theme = useAppTheme();
   const snackbars = useSnackbars();
   const c = theme.colorScheme;
   const list = useRef<HTMLUListElement>(null);
   // The offset last given to the list (a new list starts at the top); unknown once the user has scrolled it.
   const written = useRef(0);
-  const index = current.index;
+  const index = current?.index ?? -1;
 
   useLayoutEffect(() => {
     // While hidden, the list follows the current row (and starts there when first drawn). Only a change is
@@ -174,17 +187,17 @@ export function TrackListPanel({ player, current, phase, onSettled, onClose, onC
           overscrollBehavior: 'contain',
         }}
       >
-        {current.playlist.items.map((item, i) => (
+        {(current?.playlist.items ?? []).map((item, i, items) => (
           <TrackRow
             key={`${String(i)}-${item.location}`}
             item={item}
             index={i}
             selected={i === index}
-            last={i === current.playlist.items.length - 1}
+            last={i === items.length - 1}
             onChoose={choose}
           />
         ))}
       </Box>
     </Box>
   );
-}
+});
