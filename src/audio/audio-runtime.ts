@@ -12,6 +12,7 @@ import { followNowPlaying } from './session/now-playing';
 import { PlayerSession, type PlayerSessionDeps, type ResumePoint } from './session/player-session';
 import { SleepTimers } from './session/sleep-timer';
 import { PictureUrls } from './session/picture-urls';
+import { inNextTask, type Later } from './session/next-task-view';
 
 /** Everything of the audio feature that lives for the whole run: engine, player sessions, countdowns, what plays. */
 export class AudioRuntime {
@@ -29,9 +30,11 @@ export class AudioRuntime {
     readonly engine: AudioEngine,
     private readonly sessionDeps: PlayerSessionDeps,
     clock: Clock,
+    /** When the frames are told what plays: at once, or in a later task. */
+    later?: Later,
   ) {
     this.sleepTimers = new SleepTimers(clock);
-    this.nowPlaying = followNowPlaying(this.active, this.sleepTimers);
+    this.nowPlaying = followNowPlaying(this.active, this.sleepTimers, later);
   }
 
   /**
@@ -105,5 +108,6 @@ export function createAudioRuntime(platform: Platform): AudioRuntime {
         }),
     },
     platform.clock,
+    inNextTask,
   );
 }

@@ -20,7 +20,7 @@ import { useSetAsAction, VersionDialogHost } from './SetAsAction';
 import { SleepTimerButton } from './SleepTimerButton';
 import { TrackListPanel } from './TrackListPanel';
 import { TrackLoader } from '../tracks/track-loader';
-import { nextTaskView } from './next-task-view';
+import { nextTaskView } from '../session/next-task-view';
 import { loadPopups } from './popups';
 import { whenStartSettled } from '../../ui/when-start-settled';
 import { usePageEntry } from '../../shell/stack/stack-context';

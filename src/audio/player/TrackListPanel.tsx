@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useHolder } from '../../state/use-holder';
-import { nextTaskView } from './next-task-view';
+import { nextTaskView } from '../session/next-task-view';
 import { cssColor } from '../../app/color';
 import { textCss } from '../../app/text-css';
 import type { EngineItem, EnginePlayer } from '../engine/types';

@@ -2,6 +2,7 @@ import { StateHolder, type ReadonlyHolder } from '../../state/state-holder';
 import { sameNowPlaying, type NowPlaying, type NowPlayingState } from '../../shell/context/features';
 import type { PlayerSession } from './player-session';
 import { PLAY_FAILED } from './skip';
+import { nextTaskView, type Later } from './next-task-view';
 import { sleepTimerLabel, type SleepTimers } from './sleep-timer';
 
 /** What the bar shows of a session: a current item that plays, or is paused part-way; otherwise nothing. */
@@ -29,8 +30,11 @@ export function nowPlayingOf(session: PlayerSession | undefined, countdown: numb
 export function followNowPlaying(
   active: ReadonlyHolder<PlayerSession | undefined>,
   sleepTimers: SleepTimers,
+  later: Later = (fn) => (fn(), () => undefined),
 ): NowPlaying {
   const holder = new StateHolder<NowPlayingState | undefined>(undefined, sameNowPlaying);
+  // The frames draw what plays in a task after the engine's own work (a track change, a tap's play).
+  const shown = nextTaskView(holder, later);
   let unfollowSession: (() => void) | undefined;
   active.observe((session) => {
     unfollowSession?.();
@@ -80,7 +84,17 @@ export function followNowPlaying(
     unfollowSession = () => offs.forEach((off) => off());
   });
   return {
-    state: holder,
+    state: {
+      ...shown,
+      get state() {
+        return shown.getSnapshot();
+      },
+      observe(observer) {
+        const off = shown.subscribe(() => observer(shown.getSnapshot()));
+        observer(shown.getSnapshot());
+        return off;
+      },
+    },
     playOrPause: () => active.state?.player.playOrPause() ?? Promise.resolve(),
     playFailedText: PLAY_FAILED,
   };

@@ -28,11 +28,19 @@ export function nextTaskView<S>(
     for (const l of [...listeners]) l();
   };
   return {
-    getSnapshot: () => shown,
+    // Read without a view, it is the source's own.
+    getSnapshot: () => (listeners.size === 0 ? source.state : shown),
     subscribe(listener) {
       if (listeners.size === 0) {
         off = source.subscribe(() => {
-          cancel ??= later(deliver);
+          if (cancel !== undefined) return;
+          let delivered = false;
+          const stop = later(() => {
+            delivered = true;
+            deliver();
+          });
+          // A `later` that runs at once has delivered already; nothing is pending.
+          if (!delivered) cancel = stop;
         });
         // Whatever changed while nobody looked is shown at once.
         shown = source.state;

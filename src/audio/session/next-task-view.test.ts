@@ -43,3 +43,18 @@ describe('nextTaskView', () => {
     expect(view.getSnapshot()).toBe(5);
   });
 });
+
+describe('nextTaskView with a later that runs at once', () => {
+  it('tells every change as it comes, and reads the source when nobody follows', () => {
+    const source = new StateHolder(0);
+    const view = nextTaskView(source, (fn) => (fn(), () => undefined));
+    expect(view.getSnapshot()).toBe(0);
+    source.publish(4);
+    expect(view.getSnapshot()).toBe(4);
+    const seen: number[] = [];
+    view.subscribe(() => seen.push(view.getSnapshot()));
+    source.publish(1);
+    source.publish(2);
+    expect(seen).toEqual([1, 2]);
+  });
+});
