@@ -456,10 +456,10 @@ async function pressToPaint(page, selector) {
 }
 
 /**
- * Fails the round if any pointer, mouse or click listener is on the window (where the driver's own go) or, with
- * `document`, on the document too.
+ * Fails the round if any pointer, mouse or click listener is on the window, where the driver's own go. The
+ * document may carry the app's own (the crash reporter's click trail, the toolkit's click-away of a snack bar).
  */
-async function noPointerListeners(page, targets = ['window', 'document']) {
+async function noPointerListeners(page, targets = ['window']) {
   const cdp = await page.context().newCDPSession(page);
   for (const expression of targets) {
     const { result } = await cdp.send('Runtime.evaluate', { expression });
@@ -537,8 +537,7 @@ async function trackChangeRound(browser, base) {
     );
   }
   const alert = await page.evaluate(() => document.querySelector('[role="alert"]')?.textContent ?? '');
-  // After the changes the page's own code may listen on the document (the toolkit's click-away of a snack bar).
-  await noPointerListeners(page, ['window']);
+  await noPointerListeners(page);
   await context.close();
   return { longest, alert };
 }
