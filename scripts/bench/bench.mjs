@@ -425,6 +425,123 @@ async function tapRound(browser, base) {
   return { appTimes, bareTimes };
 }
 
+// Event Timing entries of the page, kept by an observer (no event listener): the press's next paint is the
+// longest `duration` among the events of its interaction. Durations under 16 ms are not reported by the browser.
+const WATCH_EVENTS = () => {
+  window.__events = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.interactionId > 0)
+        window.__events.push({ id: e.interactionId, start: e.startTime, duration: e.duration });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+};
+const EVENT_FLOOR_MS = 16;
+
+/** A raw press and release over `selector` (the pointer resting there first); the press's Event Timing duration. */
+async function pressToPaint(page, selector) {
+  const { x, y } = await centreOf(page, selector);
+  await page.mouse.move(x, y);
+  await page.evaluate(AT_REST);
+  const since = await page.evaluate(() => performance.now());
+  await page.mouse.down();
+  await page.mouse.up();
+  // Entries come after the frame that follows the events.
+  await page.evaluate(AT_REST);
+  await page.evaluate(AT_REST);
+  const durations = await page.evaluate(
+    (t) => window.__events.filter((e) => e.start >= t).map((e) => e.duration),
+    since,
+  );
+  return Math.max(EVENT_FLOOR_MS, ...durations);
+}
+
+/**
+ * Fails the round if any pointer, mouse or click listener is on the window, where the driver's own go. The
+ * document may carry the app's own (the crash reporter's click trail, the toolkit's click-away of a snack bar).
+ */
+async function noPointerListeners(page, targets = ['window']) {
+  const cdp = await page.context().newCDPSession(page);
+  for (const expression of targets) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
+    const pointer = listeners.filter((l) => /^(pointer|mouse|click)/.test(l.type));
+    if (pointer.length > 0)
+      throw new Error(`a listener for ${pointer.map((l) => l.type).join(', ')} is on the ${expression}`);
+  }
+}
+
+/** One round: press on Play → next paint (Event Timing), the app's and a bare `<audio>`'s presses alternated. */
+async function tapPaintRound(browser, base) {
+  const app = await newPage(browser, { cpu: 4 });
+  await app.page.goto(`${base}/`);
+  await tapAt(app.page, '[data-top="true"] ul[aria-label="Cards"] li:first-child button');
+  const play = '[data-top="true"] button[aria-label="Play"]';
+  const pause = '[data-top="true"] button[aria-label="Pause"]';
+  await waitFor(app.page, 'audio', 3);
+  await waitFor(app.page, play);
+  await app.page.evaluate(WATCH_EVENTS);
+  const bare = await newPage(browser, { cpu: 4 });
+  await bare.page.goto(`${base}/__bench/audio.html`);
+  await waitFor(bare.page, '#a', 3);
+  await bare.page.evaluate(WATCH_EVENTS);
+  const appTimes = [];
+  const bareTimes = [];
+  for (let i = 0; i < TAPS; i++) {
+    appTimes.push(await pressToPaint(app.page, play));
+    await waitFor(app.page, pause);
+    await tapAt(app.page, pause);
+    await waitFor(app.page, play);
+    await app.page.evaluate(() => document.querySelectorAll('audio').forEach((a) => (a.currentTime = 0)));
+    bareTimes.push(await pressToPaint(bare.page, '#play'));
+    await bare.page.evaluate(() => {
+      const a = document.getElementById('a');
+      a.pause();
+      a.currentTime = 0;
+    });
+  }
+  await noPointerListeners(app.page);
+  await noPointerListeners(bare.page);
+  await app.context.close();
+  await bare.context.close();
+  return { appTimes, bareTimes };
+}
+
+/**
+ * One round at 4× CPU: the player plays and Next is pressed (raw input) `NEXT_PRESSES` times, each given time to
+ * settle; the longest task of each change. The first pass over the tracks reads their covers, later ones hit the
+ * cache.
+ */
+const NEXT_PRESSES = 8;
+async function trackChangeRound(browser, base) {
+  const { context, page } = await newPage(browser, { cpu: 4 });
+  await page.goto(`${base}/`);
+  await tapAt(page, '[data-top="true"] ul[aria-label="Cards"] li:first-child button');
+  await waitFor(page, 'audio', 3);
+  await tapAt(page, '[data-top="true"] button[aria-label="Play"]');
+  await waitFor(page, '[data-top="true"] button[aria-label="Pause"]');
+  await new Promise((resolveSettle) => setTimeout(resolveSettle, 1000));
+  const next = await centreOf(page, '[data-top="true"] button[aria-label="Next"]');
+  await page.mouse.move(next.x, next.y);
+  const longest = [];
+  for (let i = 0; i < NEXT_PRESSES; i++) {
+    await page.evaluate(AT_REST);
+    const since = await page.evaluate(() => performance.now());
+    await page.mouse.down();
+    await page.mouse.up();
+    await new Promise((resolveSettle) => setTimeout(resolveSettle, 700));
+    longest.push(
+      await page.evaluate(
+        (t) => Math.max(0, ...window.__longTasks.filter((l) => l.start >= t).map((l) => l.duration)),
+        since,
+      ),
+    );
+  }
+  const alert = await page.evaluate(() => document.querySelector('[role="alert"]')?.textContent ?? '');
+  await noPointerListeners(page);
+  await context.close();
+  return { longest, alert };
+}
+
 /** Main-thread busy time over wall time while the sound plays, over `PLAY_SPAN_MS`, from CDP's own counters. */
 const PLAY_SPAN_MS = 6000;
 async function busyWhilePlaying(page) {
@@ -570,6 +687,16 @@ await safely('playingShare', async () => {
   for (let i = 0; i < RUNS; i++) rounds.push(await playingShareRound(browser, base));
   return rounds;
 });
+await safely('tapToPaint', async () => {
+  const rounds = [];
+  for (let i = 0; i < RUNS; i++) rounds.push(await tapPaintRound(browser, base));
+  return rounds;
+});
+await safely('trackChange', async () => {
+  const rounds = [];
+  for (let i = 0; i < RUNS; i++) rounds.push(await trackChangeRound(browser, base));
+  return rounds;
+});
 await safely('coverReadLongestTaskMs', () => coverReadLongestTask(browser, base));
 await safely('searchAnimation', () => searchAnimationFrames(browser, base));
 await browser.close();
@@ -706,6 +833,42 @@ else {
       x2,
     ),
     '≤ 3× bare, ≤ 10%',
+  ]);
+}
+if (error(results.tapToPaint))
+  rows.push(['press on Play → next paint', error(results.tapToPaint), '', '', '≤ 1.25× bare']);
+else {
+  const rounds = results.tapToPaint;
+  rows.push([
+    `press on Play → next paint (Event Timing, ${EVENT_FLOOR_MS} ms = not over), 4× CPU (${rounds.length} runs of ${TAPS})`,
+    spread(
+      rounds.map((r) => median(r.appTimes)),
+      ms,
+    ),
+    `bare <audio>: ${spread(
+      rounds.map((r) => median(r.bareTimes)),
+      ms,
+    )}`,
+    spread(
+      rounds.map((r) => median(r.appTimes) / median(r.bareTimes)),
+      x2,
+    ),
+    '≤ 1.25× bare',
+  ]);
+}
+if (error(results.trackChange))
+  rows.push(['longest task of a track change', error(results.trackChange), '', '', '≤ 50 ms']);
+else {
+  const rounds = results.trackChange;
+  rows.push([
+    `longest task of a track change (Next while playing), 4× CPU (${rounds.length} runs of ${NEXT_PRESSES}; 0: none over 50 ms)`,
+    spread(
+      rounds.map((r) => Math.max(...r.longest)),
+      ms,
+    ),
+    `changes with a task over 50 ms: ${rounds.map((r) => r.longest.filter((l) => l > 50).length).join(', ')} of ${NEXT_PRESSES}${rounds.some((r) => r.alert !== '') ? `; told: ${[...new Set(rounds.map((r) => r.alert).filter((a) => a !== ''))].join(', ')}` : ''}`,
+    '',
+    '≤ 50 ms',
   ]);
 }
 const repeats = Array.isArray(results.repeatStarts) ? results.repeatStarts : [];

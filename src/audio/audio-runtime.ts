@@ -11,6 +11,8 @@ import { mirrorMediaSession } from './session/media-session-mirror';
 import { followNowPlaying } from './session/now-playing';
 import { PlayerSession, type PlayerSessionDeps, type ResumePoint } from './session/player-session';
 import { SleepTimers } from './session/sleep-timer';
+import { PictureUrls } from './session/picture-urls';
+import { inNextTask, type Later } from './session/next-task-view';
 
 /** Everything of the audio feature that lives for the whole run: engine, player sessions, countdowns, what plays. */
 export class AudioRuntime {
@@ -28,9 +30,11 @@ export class AudioRuntime {
     readonly engine: AudioEngine,
     private readonly sessionDeps: PlayerSessionDeps,
     clock: Clock,
+    /** When the frames are told what plays: at once, or in a later task. */
+    later?: Later,
   ) {
     this.sleepTimers = new SleepTimers(clock);
-    this.nowPlaying = followNowPlaying(this.active, this.sleepTimers);
+    this.nowPlaying = followNowPlaying(this.active, this.sleepTimers, later);
   }
 
   /**
@@ -68,16 +72,21 @@ export class AudioRuntime {
   }
 }
 
+/** The app's own icons (the build writes them beside the manifest), for sounds without a picture. */
+const APP_ICONS = [
+  { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+  { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+] as const;
+
 /** The runtime of the browser build; asset items play from the addresses of the platform's asset bundle. */
 export function createAudioRuntime(platform: Platform): AudioRuntime {
   const engine = new AudioEngine((id) =>
     browserPlayer(id, (item) => (item.kind === 'asset' ? platform.assets.url(item.location) : item.location)),
   );
   const session = browserMediaSession();
-  const objectUrls = {
-    create: (bytes: Uint8Array) => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])),
-    revoke: (url: string) => URL.revokeObjectURL(url),
-  };
+  const objectUrls = new PictureUrls((bytes) =>
+    URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])),
+  );
   return new AudioRuntime(
     engine,
     {
@@ -85,9 +94,20 @@ export function createAudioRuntime(platform: Platform): AudioRuntime {
       readAsset: (path) => readTagBytes(platform.assets.url(path), (url, init) => platform.fetch(url, init)),
       readCover: workerCoverReader(),
       log: platform.log,
+      pictureUrl: (picture) => objectUrls.create(picture),
       mirror: (player, artwork) =>
-        mirrorMediaSession(player, artwork, { session, objectUrls, now: () => platform.clock.monotonic() }),
+        mirrorMediaSession(player, artwork, {
+          session,
+          objectUrls,
+          now: () => platform.clock.monotonic(),
+          // The notification resolves addresses against its own page: an absolute one holds in every shell.
+          fallbackArtwork: APP_ICONS.map((icon) => ({
+            ...icon,
+            src: new URL(platform.assets.url(icon.src), location.href).href,
+          })),
+        }),
     },
     platform.clock,
+    inNextTask,
   );
 }

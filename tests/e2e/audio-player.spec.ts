@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { parseFile } from 'music-metadata';
 import { FACTS, expect, openAudioPlayer, tapPageCard, test, topPage, topRoute, ROUTES } from './fixtures';
@@ -218,6 +219,14 @@ async function embeddedPicture(file: string): Promise<string> {
   return data === undefined ? '' : createHash('sha256').update(data).digest('hex');
 }
 
+/** The notification's picture for a sound: its own, or the app's icon where it has none. */
+async function notificationPicture(file: string): Promise<string> {
+  const own = await embeddedPicture(file);
+  return own !== ''
+    ? own
+    : createHash('sha256').update(readFileSync('public/icons/icon-512.png')).digest('hex');
+}
+
 /** Title and artwork digest ('' without artwork) of the media notification. */
 function notification(page: Page): Promise<{ title: string; artwork: string } | null> {
   return page.evaluate(async () => {
@@ -248,7 +257,7 @@ test.describe('media notification', () => {
     await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
 
     // Each clip is let run out from just before its end; the next ones follow by themselves. The last of them
-    // has no cover, so an artwork left over from the one before would show.
+    // has no cover, so an artwork left over from the one before would show (instead of the app's icon).
     const next: readonly (readonly [string, string])[] = [
       ['Wombix Sound 9', 'file_1620565162399.mp3'],
       ['Wombix Sound 8', 'file_1620565162362.mp3'],
@@ -262,7 +271,9 @@ test.describe('media notification', () => {
         if (a !== null) a.currentTime = Math.max(0, a.duration - 0.3);
       });
       await expect.poll(async () => (await audio(page))[0]?.src ?? '').toContain(file);
-      await expect.poll(() => notification(page)).toEqual({ title, artwork: await embeddedPicture(file) });
+      await expect
+        .poll(() => notification(page))
+        .toEqual({ title, artwork: await notificationPicture(file) });
     }
     expect(await embeddedPicture('file_1620565162166.mp3')).toBe('');
     expect(await topRoute(page)).toBe(ROUTES.dashboard);

@@ -160,13 +160,15 @@ test('each cover is read once, stays the same image across list toggles, and a f
   pageErrors,
 }) => {
   const reports = await crashReports(page);
-  // A cover read is a fetch that starts with the tag's first ten bytes (then the tag alone); the media
-  // element's own requests are counted apart.
+  // Cover reads are fetches (the media element's own requests are counted apart); a read asks for the tag's
+  // header first, then for the rest of the tag: the first range counts the read.
   const reads = new Map<string, number>();
   page.on('request', (r) => {
     const file = /file_\d+\.mp3/.exec(r.url())?.[0];
-    if (file === undefined || r.resourceType() !== 'fetch') return;
-    if (r.headers()['range'] === 'bytes=0-9') reads.set(file, (reads.get(file) ?? 0) + 1);
+    const range = r.headers()['range'];
+    const opens = range === undefined || range.startsWith('bytes=0-');
+    if (file !== undefined && r.resourceType() === 'fetch' && opens)
+      reads.set(file, (reads.get(file) ?? 0) + 1);
   });
   await openAudioPlayer(page);
   const p = player(page);
@@ -375,4 +377,59 @@ test('a page that cannot be drawn offers "Try again" as written, on one line', a
   const box = await retry.boundingBox();
   expect(box?.height).toBeLessThan(48);
   await shot(page, 'try-again.png');
+});
+
+test('the now-playing bar stays through the track changes, also while the next file is slow to come', async ({
+  page,
+  pageErrors,
+}) => {
+  await openApp(page);
+  await tapPageCard(page, FACTS.cards.audio);
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
+  await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(async () => (await element(page)).paused).toBe(false);
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
+  const bar = topPage(page).getByRole('complementary', { name: 'Now playing' });
+  await expect(bar).toBeVisible();
+  // Every sound file after this comes 400 ms late, so each change spends a while between two tracks.
+  await page.context().route('**/file_*.mp3', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await route.continue();
+  });
+  // Watched from inside the page at every frame: a bar gone for one frame is a flicker.
+  await page.evaluate(() => {
+    const w = window as unknown as { __gone: number; __titles: Set<string> };
+    w.__gone = 0;
+    w.__titles = new Set();
+    const look = () => {
+      const shown = document.querySelector('[data-top="true"] [aria-label="Now playing"]');
+      if (shown === null) w.__gone++;
+      else w.__titles.add(shown.textContent ?? '');
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  const sounding = () =>
+    page.evaluate(() => {
+      const a = document.querySelector('audio');
+      return a !== null && !a.paused && Number.isFinite(a.duration) && a.currentTime > 0;
+    });
+  for (let i = 0; i < 3; i++) {
+    await expect.poll(sounding).toBe(true);
+    const before = await element(page);
+    await page.evaluate(() => {
+      const a = document.querySelector('audio');
+      if (a !== null) a.currentTime = Math.max(0, a.duration - 0.2);
+    });
+    await expect.poll(async () => (await element(page)).src).not.toBe(before.src);
+  }
+  await expect.poll(sounding).toBe(true);
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as { __gone: number; __titles: Set<string> };
+    return { gone: w.__gone, titles: w.__titles.size };
+  });
+  expect(seen.titles).toBeGreaterThanOrEqual(3);
+  expect(seen.gone).toBe(0);
+  expect(pageErrors).toEqual([]);
 });

@@ -17,6 +17,7 @@ export interface MediaElementLike {
   readonly paused: boolean;
   readonly readyState?: number;
   readonly error?: { readonly code: number } | null;
+  readonly ended: boolean;
   playbackRate: number;
   defaultPlaybackRate: number;
   preservesPitch: boolean;
@@ -160,6 +161,8 @@ export class HtmlAudioPlayer implements EnginePlayer {
     el.addEventListener('pause', () => {
       // A pause left over from a load that a new play already follows is not the element's own.
       if (!el.paused) return;
+      // The pause that comes with the end of an item the player moves on from: it plays on, no pause to show.
+      if (el.ended && this.advancesAtEnd()) return;
       this.setStarting(false);
       this.onPlaying(false);
     });
@@ -293,8 +296,9 @@ export class HtmlAudioPlayer implements EnginePlayer {
     el.load();
     this.failedLoad = undefined;
     this.failureHolder.publish(undefined);
-    this.positionHolder.publish(0);
+    // The new item first: a view that sees the position back at 0 knows it is the new item's start.
     this.currentHolder.publish(this.report(0));
+    this.positionHolder.publish(0);
     this.reanchor();
   }
 
@@ -422,8 +426,12 @@ export class HtmlAudioPlayer implements EnginePlayer {
     this.reanchor();
   }
 
+  private advancesAtEnd(): boolean {
+    return this.index < this.items.length - 1 || this.loop;
+  }
+
   private onEnded(): void {
-    if (this.index < this.items.length - 1 || this.loop) {
+    if (this.advancesAtEnd()) {
       // A failing next item ends playback quietly instead of raising an unhandled error.
       this.skipTo(this.index + 1).catch(() => this.onPlaying(false));
     } else {

@@ -2,10 +2,17 @@
 
 export type SessionAction = 'play' | 'pause' | 'previoustrack' | 'nexttrack' | 'stop' | 'seekto';
 
+/** A picture for the notification; `sizes` ("512x512") and `type` let the system pick and decode it. */
+export interface SessionArtwork {
+  readonly src: string;
+  readonly sizes?: string;
+  readonly type?: string;
+}
+
 export interface SessionMetadata {
   readonly title: string;
   readonly artist: string;
-  readonly artworkUrl: string | undefined;
+  readonly artwork: readonly SessionArtwork[];
 }
 
 export interface SessionPosition {
@@ -42,7 +49,7 @@ export function browserMediaSession(): MediaSessionLike {
           : new MediaMetadata({
               title: m.title,
               artist: m.artist,
-              artwork: m.artworkUrl === undefined ? [] : [{ src: m.artworkUrl }],
+              artwork: m.artwork.map((a) => ({ ...a })),
             });
     },
     setActionHandler(action, handler) {

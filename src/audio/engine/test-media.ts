@@ -10,6 +10,7 @@ export class FakeElement implements MediaElementLike {
   currentTime = 0;
   duration = NaN;
   paused = true;
+  ended = false;
   playbackRate = 1;
   defaultPlaybackRate = 1;
   preservesPitch = true;
@@ -26,6 +27,7 @@ export class FakeElement implements MediaElementLike {
     for (const fn of this.listeners.get(type) ?? []) fn();
   }
   load() {
+    this.ended = false;
     this.pending?.(false);
     this.pending = undefined;
     this.currentTime = 0;
@@ -70,6 +72,17 @@ export class FakeElement implements MediaElementLike {
     this.pending?.(false);
     this.pending = undefined;
     this.emit('pause');
+  }
+  /** Plays to the end, with the events a browser sends then. */
+  end() {
+    this.currentTime = this.duration;
+    this.ended = true;
+    this.emit('timeupdate');
+    if (!this.paused) {
+      this.paused = true;
+      this.emit('pause');
+    }
+    this.emit('ended');
   }
   /** The sound's length becomes known. */
   metadata(seconds: number) {

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AudioPlayerPageConfig, Playlist } from '../../app/config';
 import { textCss } from '../../app/text-css';
 import { useHolder } from '../../state/use-holder';
@@ -12,6 +12,7 @@ import { CoverArea } from './CoverArea';
 import type { CurrentReport, EnginePlayer } from '../engine/types';
 import { ControlsRow, type ListPhase } from './PlayerControls';
 import type { PlayerSession } from '../session/player-session';
+import type { Artwork } from '../covers/cover-cache';
 import { SeekBar } from './SeekBar';
 import { LOAD_FAILED, PLAY_FAILED } from '../session/skip';
 import { useBackHandler } from '../../shell/stack/back-handlers';
@@ -19,6 +20,7 @@ import { useSetAsAction, VersionDialogHost } from './SetAsAction';
 import { SleepTimerButton } from './SleepTimerButton';
 import { TrackListPanel } from './TrackListPanel';
 import { TrackLoader } from '../tracks/track-loader';
+import { nextTaskView } from '../session/next-task-view';
 import { loadPopups } from './popups';
 import { usePageEntry } from '../../shell/stack/stack-context';
 import { useSnackbars } from '../../shell/snackbar/snackbars-context';
@@ -124,6 +126,26 @@ function useUserAnnouncements(current: CurrentReport | undefined) {
   return { text, expect };
 }
 
+/** Drawn again only for a new title or artist. */
+const TrackTitle = memo(function TrackTitle({
+  title,
+  artist,
+}: {
+  readonly title: string;
+  readonly artist: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Box sx={{ textAlign: 'center', px: 2, flex: 'none' }}>
+      <Box component="h2" sx={{ m: 0, minHeight: '1.2em', ...textCss(theme.textTheme.headline5) }}>
+        {title}
+      </Box>
+      <Box sx={{ height: 10 }} />
+      <Box sx={{ minHeight: '1.2em', ...textCss(theme.textTheme.subtitle1) }}>{artist}</Box>
+    </Box>
+  );
+});
+
 function PlayerBody({
   config,
   session,
@@ -133,10 +155,11 @@ function PlayerBody({
   readonly session: PlayerSession;
   readonly runtime: AudioRuntime;
 }) {
-  const theme = useAppTheme();
   const { player } = session;
   const loaders = useLoaders(config.playlist, session);
-  const current = useHolder(player.current);
+  // The page draws a new track in the task after the engine's: the sound's start does not wait for the redraw.
+  const [laterCurrent] = useState(() => nextTaskView(player.current));
+  const current = useHolder(laterCurrent);
   const [phase, setPhase] = useState<ListPhase>('closed');
   const { isTop } = usePageEntry();
   const snackbars = useSnackbars();
@@ -147,12 +170,13 @@ function PlayerBody({
   useSpaceToPlay(player, isTop, onPlayFailed);
   useFailuresTold(player, onPlayFailed);
   const announced = useUserAnnouncements(current);
+  const pictureUrl = useCallback((a: Artwork) => session.pictureUrl(a), [session]);
 
   const toggle = useRef<HTMLButtonElement>(null);
   const listShown = phase === 'open' || phase === 'opening';
   const closeList = useCallback(() => setPhase((p) => (p === 'open' || p === 'opening' ? 'closing' : p)), []);
   useBackHandler(listShown, closeList);
-  const toggleList = () => setPhase((p) => (p === 'open' ? 'closing' : 'opening'));
+  const toggleList = useCallback(() => setPhase((p) => (p === 'open' ? 'closing' : 'opening')), []);
   const settle = useCallback(
     () => setPhase((p) => (p === 'opening' ? 'open' : p === 'closing' ? 'closed' : p)),
     [],
@@ -178,11 +202,11 @@ function PlayerBody({
         current={current}
         tracks={loaders?.tracks}
         artwork={session.artwork}
+        pictureUrl={pictureUrl}
         listPanel={
           current === undefined ? null : (
             <TrackListPanel
               player={player}
-              current={current}
               phase={phase}
               onSettled={settle}
               onClose={closeList}
@@ -193,13 +217,7 @@ function PlayerBody({
         }
       />
       <Box sx={{ height: 16, flex: 'none' }} />
-      <Box sx={{ textAlign: 'center', px: 2, flex: 'none' }}>
-        <Box component="h2" sx={{ m: 0, minHeight: '1.2em', ...textCss(theme.textTheme.headline5) }}>
-          {title}
-        </Box>
-        <Box sx={{ height: 10 }} />
-        <Box sx={{ minHeight: '1.2em', ...textCss(theme.textTheme.subtitle1) }}>{artist}</Box>
-      </Box>
+      <TrackTitle title={title} artist={artist} />
       <Box role="status" sx={VISUALLY_HIDDEN}>
         {announced.text}
       </Box>

@@ -3,7 +3,7 @@ import AlertTitle from '@mui/material/AlertTitle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MusicNote from '@mui/icons-material/MusicNote';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../../app/color';
 import { PHONE_COLUMN_MAX_WIDTH } from '../../app/screen-layout';
 import { useHolder } from '../../state/use-holder';
@@ -32,14 +32,15 @@ const notTallerThanWide = {
  * The picture the session read for the current item. It is one object per track for the whole run, so a
  * redraw keeps the same image element and only a new picture fades in.
  */
-function CoverPicture({ artwork }: { readonly artwork: ReadonlyHolder<Artwork | undefined> }) {
-  const picture = useHolder(artwork)?.picture;
-  const url = useMemo(
-    () =>
-      picture === undefined ? undefined : URL.createObjectURL(new Blob([picture as Uint8Array<ArrayBuffer>])),
-    [picture],
-  );
-  useEffect(() => () => (url === undefined ? undefined : URL.revokeObjectURL(url)), [url]);
+const CoverPicture = memo(function CoverPicture({
+  artwork,
+  urlOf,
+}: {
+  readonly artwork: ReadonlyHolder<Artwork | undefined>;
+  readonly urlOf: (artwork: Artwork) => string;
+}) {
+  const shown = useHolder(artwork);
+  const url = shown === undefined ? undefined : urlOf(shown);
 
   const [visible, setVisible] = useState<string | undefined>(undefined);
   if (url === undefined) return null;
@@ -61,6 +62,8 @@ function CoverPicture({ artwork }: { readonly artwork: ReadonlyHolder<Artwork | 
         key={url}
         src={url}
         alt=""
+        // Decoded off the main thread: a new track's picture does not hold up the page.
+        decoding="async"
         data-testid="cover-picture"
         ref={(img: HTMLImageElement | null) => {
           // A picture decoded at once shows without fading.
@@ -79,9 +82,9 @@ function CoverPicture({ artwork }: { readonly artwork: ReadonlyHolder<Artwork | 
       />
     </Box>
   );
-}
+});
 
-function TrackErrorBox({ tracks }: { readonly tracks: TrackLoader }) {
+const TrackErrorBox = memo(function TrackErrorBox({ tracks }: { readonly tracks: TrackLoader }) {
   const state = useHolder(tracks);
   if (state.kind !== 'failed') return null;
   return (
@@ -110,17 +113,42 @@ function TrackErrorBox({ tracks }: { readonly tracks: TrackLoader }) {
       </Alert>
     </Box>
   );
-}
+});
 
 interface Props {
   readonly current: CurrentReport | undefined;
   readonly tracks: TrackLoader | undefined;
   readonly artwork: ReadonlyHolder<Artwork | undefined>;
+  readonly pictureUrl: (artwork: Artwork) => string;
   readonly listPanel: ReactNode;
 }
 
-export function CoverArea({ current, tracks, artwork, listPanel }: Props) {
+/** The glyph under the picture; the same for every track. */
+const CoverPlaceholder = memo(function CoverPlaceholder() {
   const theme = useAppTheme();
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <MusicNote
+        aria-hidden="true"
+        data-testid="cover-placeholder"
+        sx={{
+          fontSize: 'min(100px, 90cqmin)',
+          color: cssColor(withOpacity(theme.colorScheme.onBackground, 0.54)),
+        }}
+      />
+    </Box>
+  );
+});
+
+export function CoverArea({ current, tracks, artwork, pictureUrl, listPanel }: Props) {
   return (
     <Box
       data-testid="cover-area"
@@ -134,25 +162,8 @@ export function CoverArea({ current, tracks, artwork, listPanel }: Props) {
         containerType: 'size',
       }}
     >
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <MusicNote
-          aria-hidden="true"
-          data-testid="cover-placeholder"
-          sx={{
-            fontSize: 'min(100px, 90cqmin)',
-            color: cssColor(withOpacity(theme.colorScheme.onBackground, 0.54)),
-          }}
-        />
-      </Box>
-      {current !== undefined ? <CoverPicture artwork={artwork} /> : null}
+      <CoverPlaceholder />
+      {current !== undefined ? <CoverPicture artwork={artwork} urlOf={pictureUrl} /> : null}
       {current !== undefined ? listPanel : null}
       {tracks !== undefined ? <TrackErrorBox tracks={tracks} /> : null}
     </Box>

@@ -6,7 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import QueueMusic from '@mui/icons-material/QueueMusic';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
-import { createElement, useEffect, useRef, useState, type RefObject } from 'react';
+import { createElement, memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { useBackHandler } from '../../shell/stack/back-handlers';
 import { useSnackbars } from '../../shell/snackbar/snackbars-context';
 import type { EnginePlayer } from '../engine/types';
@@ -182,7 +182,15 @@ interface RowProps {
   readonly toggleRef?: RefObject<HTMLButtonElement | null>;
 }
 
-export function ControlsRow({ player, hasCurrent, listPhase, onToggleList, onSkip, toggleRef }: RowProps) {
+/** Drawn again only when its own props change: a new track changes none of them. */
+export const ControlsRow = memo(function ControlsRow({
+  player,
+  hasCurrent,
+  listPhase,
+  onToggleList,
+  onSkip,
+  toggleRef,
+}: RowProps) {
   const snackbars = useSnackbars();
   const showLoadError = (text: string) => snackbars.show(text, { durationMs: 2000, tone: 'error' });
   const showPlayError = () => showLoadError(PLAY_FAILED);
@@ -243,4 +251,4 @@ export function ControlsRow({ player, hasCurrent, listPhase, onToggleList, onSki
       </IconButton>
     </Box>
   );
-}
+});

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { useAppTheme } from '../../shell/context/app-context';
 import { textCss } from '../../app/text-css';
 import { useHolder } from '../../state/use-holder';
@@ -20,12 +20,32 @@ const KEY_STEPS: Readonly<Record<string, number>> = {
 const now = () => performance.now();
 
 /**
- * Redraws once per whole second of the anchored position: the labels and the slider's value. Nothing runs while
- * the page is not on top or the sound stands.
+ * Once per whole second of the anchored position the labels and the slider's value are written in place: no
+ * redraw of the page (or of the slider) runs for it. Nothing runs while the page is not on top or the sound stands.
  */
-function useSecondTicks(anchor: PositionAnchor, durationMs: number, active: boolean): number {
-  const [, setTick] = useState(0);
-  useEffect(() => {
+function useSecondTicks(anchor: PositionAnchor, durationMs: number, active: boolean) {
+  const positionLabel = useRef<HTMLSpanElement>(null);
+  const remainingLabel = useRef<HTMLSpanElement>(null);
+  const slider = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const write = () => {
+      const p = Math.floor(positionAt(anchor, now(), durationMs));
+      const position = formatClock(p);
+      const remaining = `-${formatClock(durationMs - p)}`;
+      const a = positionLabel.current;
+      const b = remainingLabel.current;
+      if (a !== null && a.textContent !== position) a.textContent = position;
+      if (b !== null && b.textContent !== remaining) b.textContent = remaining;
+      const input = slider.current?.querySelector('input');
+      if (input === null || input === undefined || durationMs === 0) return;
+      const value = String(p);
+      if (input.getAttribute('aria-valuenow') === value) return;
+      input.value = value;
+      input.setAttribute('aria-valuenow', value);
+      input.setAttribute('aria-valuetext', spokenDuration(p));
+    };
+    // Also at once: the slider drawn last may show a value the ticks have moved on from since.
+    write();
     if (!active) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const schedule = () => {
@@ -33,14 +53,14 @@ function useSecondTicks(anchor: PositionAnchor, durationMs: number, active: bool
       if (wait === undefined) return;
       // A little past the second, so that the label shows it.
       timer = setTimeout(() => {
-        setTick((t) => t + 1);
+        write();
         schedule();
       }, wait + 5);
     };
     schedule();
     return () => clearTimeout(timer);
   }, [anchor, durationMs, active]);
-  return positionAt(anchor, now(), durationMs);
+  return { positionLabel, remainingLabel, slider };
 }
 
 /**
@@ -80,7 +100,7 @@ function useAnchoredMotion(anchor: PositionAnchor, durationMs: number, active: b
 }
 
 /** Position and length of the current item; dragging seeks on every change. */
-export function SeekBar({
+export const SeekBar = memo(function SeekBar({
   player,
   durationMs,
   active = true,
@@ -90,24 +110,68 @@ export function SeekBar({
   /** The page is on top: only then does the bar move. */
   readonly active?: boolean;
 }) {
-  const theme = useAppTheme();
   const anchor = useHolder(player.anchor);
   const d = Math.max(0, durationMs);
-  // The engine may report a little beyond the length at the end; the labels stay within it.
-  const p = Math.floor(useSecondTicks(anchor, d, active));
-  const seek = (ms: number) => void player.seek(Math.floor(Math.min(Math.max(ms, 0), d)));
+  const { positionLabel, remainingLabel, slider } = useSecondTicks(anchor, d, active);
   const { fill, thumb } = useAnchoredMotion(anchor, d, active);
-
+  // The keys read the position when pressed; the view is not drawn again for every new anchor.
+  const latest = useRef(anchor);
+  useLayoutEffect(() => {
+    latest.current = anchor;
+  }, [anchor]);
+  const seek = useCallback(
+    (ms: number) => void player.seek(Math.floor(Math.min(Math.max(ms, 0), d))),
+    [player, d],
+  );
   // Millisecond steps suit dragging; keys move by whole seconds instead.
-  const onKeyDownCapture = (e: KeyboardEvent) => {
-    const step = KEY_STEPS[e.key];
-    const to = step !== undefined ? p + step : e.key === 'Home' ? 0 : e.key === 'End' ? d : undefined;
-    if (to === undefined || d === 0) return;
-    e.preventDefault();
-    e.stopPropagation();
-    seek(to);
-  };
+  const onKeyDownCapture = useCallback(
+    (e: KeyboardEvent) => {
+      const step = KEY_STEPS[e.key];
+      const p = Math.floor(positionAt(latest.current, now(), d));
+      const to = step !== undefined ? p + step : e.key === 'Home' ? 0 : e.key === 'End' ? d : undefined;
+      if (to === undefined || d === 0) return;
+      e.preventDefault();
+      e.stopPropagation();
+      seek(to);
+    },
+    [d, seek],
+  );
+  // Whole seconds: a new anchor within the same second (a track's start, play, a wait) draws nothing.
+  const second = Math.floor(positionAt(anchor, now(), d) / 1000);
+  return (
+    <SeekBarView
+      {...{ d, second, seek, onKeyDownCapture, positionLabel, remainingLabel, slider, fill, thumb }}
+    />
+  );
+});
 
+interface ViewProps {
+  readonly d: number;
+  readonly second: number;
+  readonly seek: (ms: number) => void;
+  readonly onKeyDownCapture: (e: KeyboardEvent) => void;
+  readonly positionLabel: RefObject<HTMLSpanElement | null>;
+  readonly remainingLabel: RefObject<HTMLSpanElement | null>;
+  readonly slider: RefObject<HTMLSpanElement | null>;
+  readonly fill: RefObject<HTMLElement | null>;
+  readonly thumb: RefObject<HTMLElement | null>;
+}
+
+const SeekBarView = memo(function SeekBarView({
+  d,
+  second,
+  seek,
+  onKeyDownCapture,
+  positionLabel,
+  remainingLabel,
+  slider,
+  fill,
+  thumb,
+}: ViewProps) {
+  const theme = useAppTheme();
+  // The engine may report a little beyond the length at the end; the labels stay within it. The second ticks
+  // move them on in place.
+  const p = Math.min(second * 1000, d);
   return (
     <Box sx={{ width: '100%', px: '20px', boxSizing: 'border-box', flex: 'none', overflow: 'hidden' }}>
       <Box
@@ -116,13 +180,20 @@ export function SeekBar({
           justifyContent: 'space-between',
           ...textCss(theme.textTheme.bodyText2),
           fontVariantNumeric: 'tabular-nums',
+          // The labels change every second: their layout and paint stay inside this row.
+          contain: 'layout paint',
         }}
       >
-        <span data-testid="seek-position">{formatClock(p)}</span>
-        <span data-testid="seek-remaining">-{formatClock(d - p)}</span>
+        <span data-testid="seek-position" ref={positionLabel}>
+          {formatClock(p)}
+        </span>
+        <span data-testid="seek-remaining" ref={remainingLabel}>
+          -{formatClock(d - p)}
+        </span>
       </Box>
       <Box sx={{ position: 'relative' }}>
         <Slider
+          ref={slider}
           aria-label="Seek"
           min={0}
           max={d === 0 ? 1 : d}
@@ -190,4 +261,4 @@ export function SeekBar({
       </Box>
     </Box>
   );
-}
+});

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import Bedtime from '@mui/icons-material/Bedtime';
 import TimerOff from '@mui/icons-material/TimerOff';
-import { createElement, useState } from 'react';
+import { createElement, memo, useState } from 'react';
 import { cssColor, withOpacity } from '../../app/color';
 import { useHolder } from '../../state/use-holder';
 import { hmsToMs, type HmsValue } from '../../ui/wheel-picker';
@@ -14,7 +14,7 @@ import { SLEEP_TIMER_IDLE_LABEL, sleepTimerLabel, type SleepTimers } from '../se
 const ZERO: HmsValue = { hours: 0, minutes: 0, seconds: 0 };
 
 /** Pauses the player after a picked time. The countdown is not tied to this view: it goes on after the page. */
-export function SleepTimerButton({
+export const SleepTimerButton = memo(function SleepTimerButton({
   player,
   timers,
 }: {
@@ -81,4 +81,4 @@ export function SleepTimerButton({
           })}
     </>
   );
-}
+});

@@ -1,8 +1,10 @@
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useHolder } from '../../state/use-holder';
+import { nextTaskView } from '../session/next-task-view';
 import { cssColor } from '../../app/color';
 import { textCss } from '../../app/text-css';
-import type { CurrentReport, EnginePlayer } from '../engine/types';
+import type { EngineItem, EnginePlayer } from '../engine/types';
 import type { ListPhase } from './PlayerControls';
 import { PLAY_FAILED } from '../session/skip';
 import { useAppTheme } from '../../shell/context/app-context';
@@ -12,7 +14,6 @@ const ROW = 56;
 
 interface Props {
   readonly player: EnginePlayer;
-  readonly current: CurrentReport;
   readonly phase: ListPhase;
   readonly onSettled: () => void;
   readonly onClose?: () => void;
@@ -22,15 +23,89 @@ interface Props {
   readonly returnFocus?: RefObject<HTMLElement | null>;
 }
 
-/** The playlist, revealed from its vertical centre; it opens with the current row at its top. */
-export function TrackListPanel({ player, current, phase, onSettled, onClose, onChosen, returnFocus }: Props) {
+interface RowProps {
+  readonly item: EngineItem;
+  readonly index: number;
+  readonly selected: boolean;
+  readonly last: boolean;
+  readonly onChoose: (index: number) => void;
+}
+
+const TrackRow = memo(function TrackRow({ item, index, selected, last, onChoose }: RowProps) {
+  const theme = useAppTheme();
+  const c = theme.colorScheme;
+  const subtitle = textCss(theme.textTheme.subtitle1);
+  const artist = item.metadata.artist;
+  const text =
+    artist !== undefined && artist !== ''
+      ? `${item.metadata.title ?? ''} - ${artist}`
+      : (item.metadata.title ?? '');
+  return (
+    <Box component="li" sx={{ position: 'relative' }}>
+      <Box
+        component="button"
+        type="button"
+        aria-current={selected ? 'true' : undefined}
+        onClick={() => onChoose(index)}
+        sx={{
+          display: 'block',
+          width: '100%',
+          height: ROW,
+          px: 2,
+          border: 0,
+          textAlign: 'start',
+          cursor: 'pointer',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          ...subtitle,
+          backgroundColor: selected ? cssColor(c.primaryVariant) : 'transparent',
+          color: selected ? cssColor(c.onPrimary) : subtitle.color,
+          '&:hover': { backgroundColor: selected ? undefined : 'rgba(255,255,255,0.06)' },
+          '&:focus-visible': { outline: `2px solid ${cssColor(c.secondary)}`, outlineOffset: -2 },
+        }}
+      >
+        {text}
+      </Box>
+      {!last ? (
+        <Box
+          aria-hidden="true"
+          sx={{
+            position: 'absolute',
+            left: 16,
+            right: 16,
+            bottom: 0,
+            height: '1px',
+            backgroundColor: cssColor(c.onBackground),
+            opacity: 0.25,
+          }}
+        />
+      ) : null}
+    </Box>
+  );
+});
+
+/**
+ * The playlist, revealed from its vertical centre; it opens with the current row at its top. It follows the
+ * current item by itself, in a task of its own after a track change: the rest of the page does not wait for it.
+ */
+export const TrackListPanel = memo(function TrackListPanel({
+  player,
+  phase,
+  onSettled,
+  onClose,
+  onChosen,
+  returnFocus,
+}: Props) {
+  const [laterCurrent] = useState(() => nextTaskView(player.current));
+  const current = useHolder(laterCurrent);
   const theme = useAppTheme();
   const snackbars = useSnackbars();
   const c = theme.colorScheme;
   const list = useRef<HTMLUListElement>(null);
   // The offset last given to the list (a new list starts at the top); unknown once the user has scrolled it.
   const written = useRef(0);
-  const index = current.index;
+  const index = current?.index ?? -1;
 
   useLayoutEffect(() => {
     // While hidden, the list follows the current row (and starts there when first drawn). Only a change is
@@ -62,8 +137,16 @@ export function TrackListPanel({ player, current, phase, onSettled, onClose, onC
     return () => clearTimeout(t);
   }, [phase, onSettled]);
 
+  // One function for every row, so that a new current track redraws only the rows it selects and leaves.
+  const choose = useCallback(
+    (i: number) => {
+      onChosen?.();
+      player.playAt(i).catch(() => snackbars.show(PLAY_FAILED, { durationMs: 2000, tone: 'error' }));
+    },
+    [player, snackbars, onChosen],
+  );
+
   const shown = phase === 'open' || phase === 'opening';
-  const subtitle = textCss(theme.textTheme.subtitle1);
   return (
     <Box
       id="track-list-panel"
@@ -104,63 +187,17 @@ export function TrackListPanel({ player, current, phase, onSettled, onClose, onC
           overscrollBehavior: 'contain',
         }}
       >
-        {current.playlist.items.map((item, i) => {
-          const selected = i === index;
-          const artist = item.metadata.artist;
-          const text =
-            artist !== undefined && artist !== ''
-              ? `${item.metadata.title ?? ''} - ${artist}`
-              : (item.metadata.title ?? '');
-          return (
-            <Box component="li" key={`${String(i)}-${item.location}`} sx={{ position: 'relative' }}>
-              <Box
-                component="button"
-                type="button"
-                aria-current={selected ? 'true' : undefined}
-                onClick={() => {
-                  onChosen?.();
-                  player
-                    .playAt(i)
-                    .catch(() => snackbars.show(PLAY_FAILED, { durationMs: 2000, tone: 'error' }));
-                }}
-                sx={{
-                  display: 'block',
-                  width: '100%',
-                  height: ROW,
-                  px: 2,
-                  border: 0,
-                  textAlign: 'start',
-                  cursor: 'pointer',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                  ...subtitle,
-                  backgroundColor: selected ? cssColor(c.primaryVariant) : 'transparent',
-                  color: selected ? cssColor(c.onPrimary) : subtitle.color,
-                  '&:hover': { backgroundColor: selected ? undefined : 'rgba(255,255,255,0.06)' },
-                  '&:focus-visible': { outline: `2px solid ${cssColor(c.secondary)}`, outlineOffset: -2 },
-                }}
-              >
-                {text}
-              </Box>
-              {i < current.playlist.items.length - 1 ? (
-                <Box
-                  aria-hidden="true"
-                  sx={{
-                    position: 'absolute',
-                    left: 16,
-                    right: 16,
-                    bottom: 0,
-                    height: '1px',
-                    backgroundColor: cssColor(c.onBackground),
-                    opacity: 0.25,
-                  }}
-                />
-              ) : null}
-            </Box>
-          );
-        })}
+        {(current?.playlist.items ?? []).map((item, i, items) => (
+          <TrackRow
+            key={`${String(i)}-${item.location}`}
+            item={item}
+            index={i}
+            selected={i === index}
+            last={i === items.length - 1}
+            onChoose={choose}
+          />
+        ))}
       </Box>
     </Box>
   );
-}
+});

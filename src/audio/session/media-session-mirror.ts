@@ -1,5 +1,6 @@
 import type { ReadonlyHolder } from '../../state/state-holder';
-import type { MediaSessionLike } from '../engine/media-session';
+import type { MediaSessionLike, SessionArtwork } from '../engine/media-session';
+import { pictureFacts } from './picture-facts';
 import type { EngineItem, EnginePlayer } from '../engine/types';
 import type { Artwork } from '../covers/cover-cache';
 
@@ -13,11 +14,15 @@ export interface MirrorDeps {
   readonly objectUrls: ObjectUrls;
   /** Monotonic milliseconds. */
   readonly now: () => number;
+  /** Shown for an item without a picture of its own: the app's icon. */
+  readonly fallbackArtwork?: readonly SessionArtwork[];
 }
 
 // The notification moves its position on by itself from the last one it was given, at the given rate while it
 // plays; a new position goes out only when that guess is this far off (a seek, a new item) or its basis changed.
 const DRIFT_MS = 1000;
+/** A seek from the notification to the end or past it stops this far before: the end would move on to the next item. */
+export const SEEK_END_MARGIN_MS = 250;
 
 interface SentPosition {
   readonly positionMs: number;
@@ -34,9 +39,9 @@ interface SentPosition {
 export function mirrorMediaSession(
   player: EnginePlayer,
   artwork: ReadonlyHolder<Artwork | undefined>,
-  { session, objectUrls, now }: MirrorDeps,
+  { session, objectUrls, now, fallbackArtwork = [] }: MirrorDeps,
 ): () => void {
-  let url: { readonly artwork: Artwork; readonly url: string } | undefined;
+  let url: { readonly artwork: Artwork; readonly url: string; readonly entry: SessionArtwork } | undefined;
   let shown: { readonly item: EngineItem | undefined; readonly url: string | undefined } | undefined;
   let sent: SentPosition | undefined;
 
@@ -48,14 +53,30 @@ export function mirrorMediaSession(
       objectUrls.revoke(url.url);
       url = undefined;
     }
-    if (own !== undefined && url === undefined) url = { artwork: own, url: objectUrls.create(own.picture) };
+    if (own !== undefined && url === undefined) {
+      const src = objectUrls.create(own.picture);
+      const facts = pictureFacts(own.picture);
+      url = {
+        artwork: own,
+        url: src,
+        entry: {
+          src,
+          ...(facts?.sizes === undefined ? {} : { sizes: facts.sizes }),
+          ...(facts === undefined ? {} : { type: facts.type }),
+        },
+      };
+    }
     // A new length of the same item is no reason to hand the notification its picture again.
     if (shown?.item === item && shown?.url === url?.url) return;
     shown = { item, url: url?.url };
     session.setMetadata(
       item === undefined
         ? undefined
-        : { title: item.metadata.title ?? '', artist: item.metadata.artist ?? '', artworkUrl: url?.url },
+        : {
+            title: item.metadata.title ?? '',
+            artist: item.metadata.artist ?? '',
+            artwork: url === undefined ? fallbackArtwork : [url.entry],
+          },
     );
   };
 
@@ -89,7 +110,13 @@ export function mirrorMediaSession(
   session.setActionHandler('nexttrack', () => void player.next().catch(ignore));
   session.setActionHandler('stop', () => void player.stop());
   session.setActionHandler('seekto', (t) => {
-    if (t !== undefined) void player.seek(Math.floor(t * 1000));
+    if (t === undefined) return;
+    const durationMs = player.current.state?.durationMs ?? 0;
+    const to = Math.max(0, Math.floor(t * 1000));
+    // The notification's own guess moved to where it was dragged: tell it where the sound went, even when that is
+    // close to the guess from before.
+    sent = undefined;
+    void player.seek(durationMs > 0 ? Math.min(to, Math.max(0, durationMs - SEEK_END_MARGIN_MS)) : to);
   });
 
   const stops = [

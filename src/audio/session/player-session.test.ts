@@ -5,10 +5,14 @@ import { AudioRuntime } from '../audio-runtime';
 import { AudioEngine } from '../engine/audio-engine';
 import { HtmlAudioPlayer } from '../engine/html-audio-player';
 import { FakeElement, FakeSession, item } from '../engine/test-media';
-import { mirrorMediaSession } from './media-session-mirror';
+import { mirrorMediaSession, SEEK_END_MARGIN_MS } from './media-session-mirror';
+import { StateHolder } from '../../state/state-holder';
+import type { Artwork } from '../covers/cover-cache';
 import type { PlayerSessionDeps } from './player-session';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+// Covers arrive in a task of their own after their read: two tasks on.
+const flush = () => nextTask().then(nextTask);
 
 /**
  * A runtime over fake media elements and one fake notification. `pictures` gives the cover bytes of an item by
@@ -39,6 +43,7 @@ function setup(pictures: Readonly<Record<number, number>> = {}, held: readonly n
       );
     },
     log: () => undefined,
+    pictureUrl: (picture) => `blob:${String(picture[0])}`,
     mirror: (player, artwork) =>
       mirrorMediaSession(player, artwork, {
         session,
@@ -80,7 +85,7 @@ describe('PlayerSession', () => {
     await s.offer([item(1), item(2)]);
     expect(element.src).toBe('/base/downloaded_assets/p/file_1.mp3');
     expect(player.state.state).toBe('paused');
-    expect(session.metadata).toEqual({ title: 'Sound 1', artist: 'Tavi Apps', artworkUrl: undefined });
+    expect(session.metadata).toEqual({ title: 'Sound 1', artist: 'Tavi Apps', artwork: [] });
     expect([...session.handlers.keys()].sort()).toEqual(
       ['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop'].sort(),
     );
@@ -114,11 +119,11 @@ describe('PlayerSession', () => {
     const { s, player, session } = setup({ 1: 11 });
     await s.offer([item(1), item(2)]);
     await flush();
-    expect(session.metadata?.artworkUrl).toBe('blob:11');
+    expect(session.metadata?.artwork[0]?.src).toBe('blob:11');
     await player.next();
-    expect(session.metadata?.artworkUrl).toBeUndefined();
+    expect(session.metadata?.artwork[0]?.src).toBeUndefined();
     await flush();
-    expect(session.metadata).toEqual({ title: 'Sound 2', artist: 'Tavi Apps', artworkUrl: undefined });
+    expect(session.metadata).toEqual({ title: 'Sound 2', artist: 'Tavi Apps', artwork: [] });
   });
 
   it('reads the cover of each item the sound moves on to by itself, and frees the one before', async () => {
@@ -129,7 +134,11 @@ describe('PlayerSession', () => {
     element.emit('ended');
     await flush();
     expect(player.current.state?.index).toBe(1);
-    expect(session.metadata).toEqual({ title: 'Sound 2', artist: 'Tavi Apps', artworkUrl: 'blob:22' });
+    expect(session.metadata).toEqual({
+      title: 'Sound 2',
+      artist: 'Tavi Apps',
+      artwork: [{ src: 'blob:22' }],
+    });
     expect([...urls.live]).toEqual(['blob:22']);
   });
 
@@ -138,10 +147,14 @@ describe('PlayerSession', () => {
     await s.offer([item(1), item(2)]);
     await player.next();
     await flush();
-    expect(session.metadata?.artworkUrl).toBe('blob:22');
+    expect(session.metadata?.artwork[0]?.src).toBe('blob:22');
     for (const r of release) r();
     await flush();
-    expect(session.metadata).toEqual({ title: 'Sound 2', artist: 'Tavi Apps', artworkUrl: 'blob:22' });
+    expect(session.metadata).toEqual({
+      title: 'Sound 2',
+      artist: 'Tavi Apps',
+      artwork: [{ src: 'blob:22' }],
+    });
   });
 
   it('reads each cover once for the run, and a file that fails to arrive clears the picture', async () => {
@@ -251,5 +264,83 @@ describe('now playing', () => {
     await control.playOrPause();
     runtime.take('/other');
     expect(seen.at(-1)).toBeUndefined();
+  });
+
+  it('stays through a track change, moving on by itself or by Next while paused, and goes when the next one fails', async () => {
+    const { runtime, s, player, element } = setup();
+    const seen: unknown[] = [];
+    runtime.nowPlaying.state.observe((state) => seen.push(state));
+    await s.offer([item(1), item(2), item(3)]);
+    element.metadata(2);
+    // The next item is slow to arrive: nothing plays for a moment, and the bar stays with its title.
+    await player.playOrPause();
+    seen.length = 0;
+    element.buffering = true;
+    element.end();
+    expect(player.current.state?.index).toBe(1);
+    expect(seen).toEqual([{ route: '/audio', title: 'Sound 2', playing: true, countdown: undefined }]);
+    element.arrive();
+    element.currentTime = 1;
+    element.emit('timeupdate');
+    await player.pause();
+    seen.length = 0;
+    element.buffering = true;
+    void player.next();
+    expect(seen).toEqual([{ route: '/audio', title: 'Sound 3', playing: false, countdown: undefined }]);
+    element.arrive();
+    expect(seen.at(-1)).toMatchObject({ title: 'Sound 3', playing: true });
+    // Moving on into a file that fails: nothing plays, and the bar goes.
+    element.buffering = true;
+    element.end();
+    expect(seen.at(-1)).toMatchObject({ title: 'Sound 1' });
+    element.emit('error');
+    expect(seen.at(-1)).toBeUndefined();
+  });
+});
+
+describe('the notification', () => {
+  it('is given the app icon for an item without a picture, and a picture with its type and size', async () => {
+    const session = new FakeSession();
+    const clock = new FakeClock();
+    const element = new FakeElement();
+    const player = new HtmlAudioPlayer('/audio', {
+      element,
+      urlOf: (i) => i.location,
+      after: () => () => undefined,
+      now: () => clock.monotonic(),
+      afterStartGrace: () => () => undefined,
+    });
+    const icon = [{ src: 'https://app/icons/icon-512.png', sizes: '512x512', type: 'image/png' }];
+    const artwork = new StateHolder<Artwork | undefined>(undefined);
+    mirrorMediaSession(player, artwork, {
+      session,
+      objectUrls: { create: () => 'blob:1', revoke: () => undefined },
+      now: () => clock.monotonic(),
+      fallbackArtwork: icon,
+    });
+    await player.open([item(1)], { startIndex: 0, autoStart: false, loopPlaylist: true });
+    expect(session.metadata?.artwork).toEqual(icon);
+    // A PNG of 300×200: signature, IHDR length and type, width, height.
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+    const header = new Uint8Array([...png, 0, 0, 1, 44, 0, 0, 0, 200]);
+    artwork.publish({ location: item(1).location, picture: header });
+    expect(session.metadata?.artwork).toEqual([{ src: 'blob:1', sizes: '300x200', type: 'image/png' }]);
+  });
+
+  it('keeps a seek to the end or past it just before the end, and sends a seek close to its own guess', async () => {
+    const { s, player, element, session, clock } = setup();
+    await s.offer([item(1), item(2)]);
+    element.metadata(10);
+    await player.playOrPause();
+    clock.advance(2000);
+    element.currentTime = 2;
+    element.emit('timeupdate');
+    const sent = session.positions.length;
+    // 2.5 s: within a second of where the notification guesses the sound is; sent all the same.
+    session.handlers.get('seekto')?.(2.5);
+    expect(session.positions.slice(sent)).toEqual([{ durationS: 10, positionS: 2.5, playbackRate: 1 }]);
+    session.handlers.get('seekto')?.(12);
+    expect(element.currentTime).toBeCloseTo((10_000 - SEEK_END_MARGIN_MS) / 1000);
+    expect(player.current.state?.index).toBe(0);
   });
 });

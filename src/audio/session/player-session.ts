@@ -16,6 +16,8 @@ export interface PlayerSessionDeps {
   readonly readAsset: (path: string) => Promise<ArrayBuffer>;
   readonly readCover: CoverReader;
   readonly log: DebugLog;
+  /** The address of a picture, to show it. */
+  readonly pictureUrl: (picture: Uint8Array) => string;
   /** Puts the player on the media notification; gives back the means to take it off. */
   readonly mirror: (player: EnginePlayer, artwork: ReadonlyHolder<Artwork | undefined>) => () => void;
 }
@@ -59,6 +61,11 @@ export class PlayerSession {
       await this.player.seek(resume.positionMs);
   }
 
+  /** The address the cover of `artwork` is shown from. */
+  pictureUrl(artwork: Artwork): string {
+    return this.deps.pictureUrl(artwork.picture);
+  }
+
   /** Closed when another player page took over; the page then takes a new session when it is back on top. */
   get closed(): boolean {
     return this.closedFlag;
@@ -80,7 +87,10 @@ export class PlayerSession {
     if (current === undefined || location === undefined) return;
     void this.covers.pictureOf(current).then((artwork) => {
       // An answer for an item that is no longer current is dropped; no picture (or a failed read) clears it.
-      if (this.location === location) this.artworkHolder.publish(artwork);
+      // A picture read before comes at once; it is drawn in a task of its own, apart from the track change.
+      setTimeout(() => {
+        if (this.location === location && !this.closedFlag) this.artworkHolder.publish(artwork);
+      }, 0);
     });
   }
 }

@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../testing/fake-clock';
 import { SleepTimers, sleepTimerLabel, type SleepTimer } from './sleep-timer';
 
-function setup() {
+function setup(volumeSettable = true) {
   const clock = new FakeClock();
   let pauses = 0;
   const volumes: number[] = [];
   const target = {
     id: '/player',
     volume: { state: 0.8 },
+    volumeSettable,
     pause: () => pauses++,
     setVolume: (v: number) => {
       target.volume.state = v;
@@ -105,6 +106,16 @@ describe('SleepTimer', () => {
     expect(target.volume.state).toBe(0.8);
     expect(timer.state.kind).toBe('idle');
     expect(volumes.slice(0, -1).every((v, i, all) => i === 0 || v < (all[i - 1] ?? 1))).toBe(true);
+  });
+
+  it('pauses at the end without a fade where the volume cannot be set', () => {
+    const { clock, timer, pauses, volumes } = setup(false);
+    timer.start(5);
+    clock.advance(5_999);
+    expect(pauses()).toBe(0);
+    clock.advance(1);
+    expect(pauses()).toBe(1);
+    expect(volumes).toEqual([]);
   });
 
   it.each([

@@ -22,6 +22,8 @@ const sameState = (a: SleepTimerState, b: SleepTimerState) =>
 export interface SleepTarget {
   readonly id: string;
   readonly volume: { readonly state: number };
+  /** Where the system keeps the volume for the user (iOS), no fade is heard: the sound is paused at the end. */
+  readonly volumeSettable: boolean;
   pause(): unknown;
   setVolume(volume: number): unknown;
 }
@@ -105,6 +107,7 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
 
   private maybeFade(): void {
     const pauseAt = this.zeroAt + 1000;
+    if (!this.target.volumeSettable) return;
     if (this.fader !== undefined || pauseAt - this.clock.monotonic() > FADE_MS + LATE_TICK_MS) return;
     this.restoreVolume = this.target.volume.state;
     const step = () => {

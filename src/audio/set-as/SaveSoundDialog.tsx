@@ -4,7 +4,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { usePlatform } from '../../shell/context/app-context';
-import { exportSound, type SaveSoundOffer } from './save-sound';
+import { useState } from 'react';
+import { prepareSound, type SaveSoundOffer } from './save-sound';
+import { useHolder } from '../../state/use-holder';
 import { SET_AS_FAILED } from './set-as';
 import { useSnackbars } from '../../shell/snackbar/snackbars-context';
 
@@ -13,15 +15,14 @@ export function SaveSoundDialog({
   offer,
   onClose,
 }: {
-  readonly offer: SaveSoundOffer | undefined;
+  readonly offer: SaveSoundOffer;
   readonly onClose: () => void;
 }) {
   const platform = usePlatform();
   const snackbars = useSnackbars();
-  const run = (how: 'save' | 'share') => {
-    if (offer === undefined) return;
-    onClose();
-    void exportSound(
+  // The file is fetched as the dialog opens: Share then opens the sheet within the press.
+  const [prepared] = useState(() =>
+    prepareSound(
       {
         assets: platform.assets,
         fetch: platform.fetch,
@@ -30,19 +31,32 @@ export function SaveSoundDialog({
         log: platform.log,
       },
       offer,
-      how,
-    );
+    ),
+  );
+  const file = useHolder(prepared.file);
+  const run = (how: 'save' | 'share') => {
+    void prepared.run(how);
+    onClose();
   };
   return (
-    <Dialog open={offer !== undefined} onClose={onClose} aria-labelledby="save-sound-title">
-      <DialogTitle id="save-sound-title">{offer?.title}</DialogTitle>
+    <Dialog open onClose={onClose} aria-labelledby="save-sound-title">
+      <DialogTitle id="save-sound-title">{offer.title}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}>
-        <span>{offer?.lines[0]}</span>
-        <span>{offer?.lines[1]}</span>
+        <span>{offer.lines[0]}</span>
+        <span>{offer.lines[1]}</span>
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap' }}>
         <Button onClick={onClose}>Close</Button>
-        {offer?.canShare ? <Button onClick={() => run('share')}>Share</Button> : null}
+        {offer.canShare ? (
+          // Until the file is here a share would wait for the network and could lose the press.
+          <Button
+            onClick={() => run('share')}
+            disabled={file.kind === 'loading'}
+            aria-busy={file.kind === 'loading'}
+          >
+            Share
+          </Button>
+        ) : null}
         <Button onClick={() => run('save')}>Save file</Button>
       </DialogActions>
     </Dialog>

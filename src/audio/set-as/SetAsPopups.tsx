@@ -69,7 +69,8 @@ export function SetAsDialogView({
 }) {
   const offer = shown !== undefined && 'kind' in shown ? shown : undefined;
   const version = offer === undefined ? shown : undefined;
-  if (offer !== undefined) return <SaveSoundDialog offer={offer} onClose={onClose} />;
+  if (offer !== undefined)
+    return <SaveSoundDialog key={offer.item.location} offer={offer} onClose={onClose} />;
   return (
     <Dialog open={version !== undefined} onClose={onClose} aria-labelledby="set-as-version-title">
       <DialogTitle id="set-as-version-title">{version?.title}</DialogTitle>

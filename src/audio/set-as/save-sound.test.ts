@@ -2,7 +2,14 @@ import { fakePlatform } from '../../testing/fake-platform';
 import { describe, expect, it } from 'vitest';
 import type { FileExport } from '../../platform/types';
 import type { CurrentReport, EngineItem } from '../engine/types';
-import { exportSound, saveSoundOffer, soundFileName, soundFileType, type ExportEnv } from './save-sound';
+import {
+  exportSound,
+  prepareSound,
+  saveSoundOffer,
+  soundFileName,
+  soundFileType,
+  type ExportEnv,
+} from './save-sound';
 
 const ASSET = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1620565162166.mp3';
 
@@ -109,5 +116,22 @@ describe('exporting the sound', () => {
     });
     await exportSound(refused.e, offer, 'share');
     expect(refused.errors).toEqual(['shown', 'Sound not exported: Permission denied']);
+  });
+
+  it('fetches the file as soon as it is offered, so that a later press opens the share sheet within the press', async () => {
+    let arrive: (b: ArrayBuffer) => void = () => undefined;
+    const { e, shared } = env({}, new Promise<ArrayBuffer>((resolve) => (arrive = resolve)));
+    const prepared = prepareSound(
+      e,
+      saveSoundOffer(report({}), 'ringtone', () => true)!,
+    );
+    expect(prepared.file.state.kind).toBe('loading');
+    arrive(new Uint8Array([1]).buffer);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(prepared.file.state.kind).toBe('ready');
+    const done = prepared.run('share');
+    // Called before anything is awaited: the press is still the user's.
+    expect(shared.map(([f]) => f.name)).toEqual(['Wombix Sound 3.mp3']);
+    await done;
   });
 });

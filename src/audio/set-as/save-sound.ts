@@ -1,5 +1,6 @@
 import type { AssetBundle, FileExport } from '../../platform/types';
 import type { CurrentReport } from '../engine/types';
+import { StateHolder, type ReadonlyHolder } from '../../state/state-holder';
 import type { RingtoneKind } from './set-as';
 
 /** What the set-as action offers where the platform cannot set system sounds. */
@@ -97,19 +98,61 @@ async function fileOf(env: ExportEnv, offer: SaveSoundOffer): Promise<File> {
 
 const isAbort = (e: unknown): boolean => e instanceof DOMException && e.name === 'AbortError';
 
+/** Where the sound's file is: still coming, in hand, or failed to arrive (told when it is asked for). */
+export type PreparedFile =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'ready'; readonly file: File }
+  | { readonly kind: 'failed' };
+
+export interface PreparedSound {
+  readonly file: ReadonlyHolder<PreparedFile>;
+  /**
+   * Saves or shares; a closed share sheet is no failure. With the file in hand the share sheet opens within the
+   * press itself: a sheet opened after a wait for the network may be refused as no longer the user's gesture.
+   */
+  run(how: 'save' | 'share'): Promise<void>;
+}
+
+/** Starts fetching the offered sound at once (as the dialog opens), so that a press finds it in hand. */
+export function prepareSound(env: ExportEnv, offer: SaveSoundOffer): PreparedSound {
+  const holder = new StateHolder<PreparedFile>({ kind: 'loading' });
+  const fetched = fileOf(env, offer);
+  fetched.then(
+    (file) => holder.publish({ kind: 'ready', file }),
+    () => holder.publish({ kind: 'failed' }),
+  );
+  const fail = (e: unknown) => {
+    if (isAbort(e)) return;
+    env.showError();
+    env.log(`Sound not exported: ${e instanceof Error ? e.message : String(e)}`);
+  };
+  const exportFile = (file: File, how: 'save' | 'share'): Promise<void> => {
+    if (how === 'save') {
+      env.files.save(file);
+      return Promise.resolve();
+    }
+    return env.files.share(file, offer.item.metadata.title ?? file.name);
+  };
+  return {
+    file: holder,
+    run(how) {
+      const state = holder.state;
+      try {
+        if (state.kind === 'ready') return exportFile(state.file, how).catch(fail);
+      } catch (e) {
+        fail(e);
+        return Promise.resolve();
+      }
+      return fetched.then((file) => exportFile(file, how)).catch(fail);
+    },
+  };
+}
+
 /** Saves or shares the offered sound; a closed share sheet is no failure. */
 export async function exportSound(
   env: ExportEnv,
   offer: SaveSoundOffer,
   how: 'save' | 'share',
 ): Promise<void> {
-  try {
-    const file = await fileOf(env, offer);
-    if (how === 'save') env.files.save(file);
-    else await env.files.share(file, offer.item.metadata.title ?? file.name);
-  } catch (e) {
-    if (isAbort(e)) return;
-    env.showError();
-    env.log(`Sound not exported: ${e instanceof Error ? e.message : String(e)}`);
-  }
+  return prepareSound(env, offer).run(how);
 }
