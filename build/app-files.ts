@@ -7,7 +7,7 @@ import type { Plugin } from 'vite';
 import { cssColor, type Argb } from '../src/app/color.ts';
 import { displayName, findPageEntry, pageTheme, type AppConfig } from '../src/app/config.ts';
 import { appBarColor } from '../src/app/theme.ts';
-import { DOCUMENT_CSP, prepareDocument } from '../src/pages/web-view-document.ts';
+import { DOCUMENT_CSP, prepareDocument } from '../src/pages/web-view/web-view-document.ts';
 import { AppFolderError, RUNTIME_ROOT } from './app-folder.ts';
 import { webViewBridge } from './web-view-documents.ts';
 import type { AppContext } from './context.ts';

@@ -6,7 +6,7 @@ import { loadEnv } from 'vite';
 import { cssColor } from '../src/app/color.ts';
 import { findPageEntry, pageTheme, type AppConfig } from '../src/app/config.ts';
 import { appBarColor } from '../src/app/theme.ts';
-import type { ImageVariants } from '../src/platform/image-variants.ts';
+import type { ImageVariants } from '../src/platform/assets/image-variants.ts';
 import { checkAppConfig, loadAppConfig } from './app-config.ts';
 import { findAppFolder, typeCheckApp, type AppFolder } from './app-folder.ts';
 import { readImageVariants } from './image-variants.ts';

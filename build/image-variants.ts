@@ -11,7 +11,7 @@ import {
   variantWidths,
   type ImageVariants,
   type VariantFormat,
-} from '../src/platform/image-variants.ts';
+} from '../src/platform/assets/image-variants.ts';
 
 const VIRTUAL_ID = 'virtual:image-variants';
 const RESOLVED_ID = `\0${VIRTUAL_ID}`;

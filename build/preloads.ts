@@ -9,7 +9,7 @@ import {
   imageSources,
   variantPath,
   type ImageVariants,
-} from '../src/platform/image-variants.ts';
+} from '../src/platform/assets/image-variants.ts';
 import type { AppContext } from './context.ts';
 
 /**

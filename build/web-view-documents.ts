@@ -2,10 +2,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { DOCUMENT_CSP, prepareDocument } from '../src/pages/web-view-document.ts';
+import { DOCUMENT_CSP, prepareDocument } from '../src/pages/web-view/web-view-document.ts';
 
 /** The script written into every local document the web view shows. */
-export const webViewBridge = () => readFileSync(resolve('src/pages/web-view-bridge.js'), 'utf8');
+export const webViewBridge = () => readFileSync(resolve('src/pages/web-view/web-view-bridge.js'), 'utf8');
 
 /** Everything under these folders that ends in .html. */
 const FRAMED_DOCUMENT = /^(downloaded_assets\/.*|assets\/error_page)\.html$/;

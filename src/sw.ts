@@ -13,7 +13,7 @@ import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 
-import { answerFitsFile, isCheckedCode } from './platform/cached-answers';
+import { answerFitsFile, isCheckedCode } from './platform/assets/cached-answers';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Parameters<typeof precacheAndRoute>[0] };
 

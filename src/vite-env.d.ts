@@ -20,7 +20,7 @@ interface ImportMeta {
 
 declare module 'virtual:image-variants' {
   /** The converted copies of the configured images, made by the build. */
-  const variants: import('./platform/image-variants').ImageVariants;
+  const variants: import('./platform/assets/image-variants').ImageVariants;
   export default variants;
 }
 

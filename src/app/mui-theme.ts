@@ -3,7 +3,7 @@ import { cssColor, withOpacity } from './color';
 import type { AppTheme } from './theme';
 import { PHONE_COLUMN_MAX_WIDTH } from './screen-layout';
 import { toolkitPalette } from './toolkit-palette';
-import { fontStack } from '../platform/font-catalogue';
+import { fontStack } from '../platform/assets/font-catalogue';
 
 const cache = new WeakMap<AppTheme, Theme>();
 

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { cssColor } from './color';
 import type { TextStyleSpec } from './text-style';
-import { fontStack } from '../platform/font-catalogue';
+import { fontStack } from '../platform/assets/font-catalogue';
 
 /** CSS of a configured text style. */
 export function textCss(style: TextStyleSpec): CSSProperties {

@@ -1,5 +1,5 @@
 import type { Argb } from './color.ts';
-import { hasFontFamily, lookupFontFamily } from '../platform/font-catalogue.ts';
+import { hasFontFamily, lookupFontFamily } from '../platform/assets/font-catalogue.ts';
 
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 

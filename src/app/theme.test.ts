@@ -3,7 +3,7 @@ import { cssColor } from './color';
 import { testColors as colors } from '../testing/app-config';
 import { textStyle } from './text-style';
 import { appBarColor, buildAppTheme, deriveBaseTheme, estimateBrightness, relativeLuminance } from './theme';
-import { lookupFontFamily } from '../platform/font-catalogue';
+import { lookupFontFamily } from '../platform/assets/font-catalogue';
 
 describe('brightness estimate', () => {
   it.each([

@@ -4,7 +4,7 @@ import { ABOUT_ROUTE, findPageEntry, type AppConfig, type CardConfig, type PageC
 import type { Argb } from './color.ts';
 import type { TextStyleSpec } from './text-style.ts';
 import type { AppTheme } from './theme.ts';
-import { hasFontFamily } from '../platform/font-catalogue.ts';
+import { hasFontFamily } from '../platform/assets/font-catalogue.ts';
 
 export interface ConfigProblem {
   /** The record, named so a builder can find it ("page "/x"", "card "/x" → "key""). */

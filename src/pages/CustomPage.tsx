@@ -2,8 +2,8 @@ import { useCallback, useState } from 'react';
 import type { CustomPageConfig } from '../app/config';
 import { PageFrame } from '../shell/frame/PageFrame';
 import { useAppConfig, usePlatform } from '../shell/context/app-context';
-import { decideNavigation, oneDeepLinkAtATime, type NavigationRequest } from './deep-link';
-import { WebView } from './WebView';
+import { decideNavigation, oneDeepLinkAtATime, type NavigationRequest } from './web-view/deep-link';
+import { WebView } from './web-view/WebView';
 import { useNavigation, usePageEntry, useNavigationGate } from '../shell/stack/stack-context';
 
 /** A local HTML document in a web view; its deep links open pages of the app on top of it. */

@@ -6,17 +6,17 @@ import { createAnalyticsChannel } from './analytics-channel';
 import { createAppLifecycle } from './app-lifecycle';
 import { createBackButton } from './back-button';
 import imageVariants from 'virtual:image-variants';
-import { createAssetBundle } from './asset-bundle';
-import { createCrashReporter } from './crash-reporter';
+import { createAssetBundle } from './assets/asset-bundle';
+import { createCrashReporter } from './crash/crash-reporter';
 import { createDeviceInfo } from './device-info';
 import { createFileExport, createShellFileExport, loadNativeSharePort } from './file-export';
 import { createPreferences } from './preferences';
 import { createRingtoneSetter } from './ringtone-setter';
 import type { StartSchedule } from './start-schedule';
 import { createStoreLauncher } from './store-launcher';
-import type { ConsentDeps } from './ad-consent';
-import { adMobPortOf, createAdMobSdk } from './admob-ads';
-import { createTestAdsSdk } from './test-ads';
+import type { ConsentDeps } from './ads/ad-consent';
+import { adMobPortOf, createAdMobSdk } from './ads/admob-ads';
+import { createTestAdsSdk } from './ads/test-ads';
 import type { AdsSdk, Platform, PlatformName } from './types';
 import { createUrlLauncher } from './url-launcher';
 
@@ -63,7 +63,7 @@ export function createPlatform(options: PlatformOptions, start: StartSchedule): 
     uuid: () => crypto.randomUUID(),
     // Calls made before the client is here are kept and replayed; its code waits behind the start's own.
     crash: createCrashReporter(() =>
-      new Promise<void>((ready) => start.afterStart(ready)).then(() => import('./crash-client')),
+      new Promise<void>((ready) => start.afterStart(ready)).then(() => import('./crash/crash-client')),
     ),
     device: createDeviceInfo,
     preferences,

@@ -1,9 +1,9 @@
 import type { StartSchedule } from './start-schedule';
 // The seams between the program and the platform it runs on. Start-up builds one Platform and hands it down.
 import type { Clock, RandomSource } from './clock';
-import type { ScrubRules } from './crash-scrub';
+import type { ScrubRules } from './crash/crash-scrub';
 import type { DebugLog } from './debug-log';
-import type { ImageSources } from './image-variants';
+import type { ImageSources } from './assets/image-variants';
 
 export type PlatformName = 'web' | 'android' | 'ios';
 

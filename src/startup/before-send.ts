@@ -1,5 +1,5 @@
 import type { BuilderServiceConfig } from '../app/config';
-import type { ScrubRules } from '../platform/crash-scrub';
+import type { ScrubRules } from '../platform/crash/crash-scrub';
 import type { CrashEvent } from '../platform/types';
 
 /** Longest text a crash report carries (a log line, a URL, a message). */

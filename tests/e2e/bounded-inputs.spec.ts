@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { createGzip, deflateSync, gzipSync } from 'node:zlib';
 import sharp from 'sharp';
 import { chromium, type Page, type Request } from '@playwright/test';
-import { DOCUMENT_CSP, prepareDocument } from '../../src/pages/web-view-document';
+import { DOCUMENT_CSP, prepareDocument } from '../../src/pages/web-view/web-view-document';
 import {
   ROUTES,
   SERVICE_HOST,
@@ -206,7 +206,7 @@ test.describe('the framed document', () => {
     writeFileSync(
       file,
       prepareDocument(`<!DOCTYPE html><html><head></head><body>${body}</body></html>`, {
-        bridge: readFileSync('src/pages/web-view-bridge.js', 'utf8'),
+        bridge: readFileSync('src/pages/web-view/web-view-bridge.js', 'utf8'),
         csp: DOCUMENT_CSP,
       }),
     );

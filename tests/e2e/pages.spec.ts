@@ -9,7 +9,7 @@ import { appConfigPlugin } from '../../build/app-config';
 import { findAppFolder } from '../../build/app-folder';
 import { imageVariantsPlugin } from '../../build/image-variants';
 import type { Page } from '@playwright/test';
-import { DOCUMENT_CSP, prepareDocument } from '../../src/pages/web-view-document';
+import { DOCUMENT_CSP, prepareDocument } from '../../src/pages/web-view/web-view-document';
 import { ROUTES, expect, openApp, openPrivacyPage, test, topPage, topRoute } from './fixtures';
 
 // The app's own requests are routed per test, which a service worker would bypass.
@@ -30,7 +30,7 @@ async function showDocument(page: Page, body: string): Promise<() => void> {
   writeFileSync(
     file,
     prepareDocument(`<!DOCTYPE html><html><head></head><body>${body}</body></html>`, {
-      bridge: readFileSync('src/pages/web-view-bridge.js', 'utf8'),
+      bridge: readFileSync('src/pages/web-view/web-view-bridge.js', 'utf8'),
       csp: DOCUMENT_CSP,
     }),
   );

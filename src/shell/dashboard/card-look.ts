@@ -5,7 +5,7 @@ import type { CardConfig, EdgeInsets } from '../../app/config.ts';
 import type { TextStyleSpec } from '../../app/text-style.ts';
 import type { AppTheme } from '../../app/theme.ts';
 import { cardGroupMedia, cardGroupSteps, type CardGroupStep } from '../../app/screen-layout.ts';
-import { fontStack } from '../../platform/font-catalogue.ts';
+import { fontStack } from '../../platform/assets/font-catalogue.ts';
 import { cardSpan, cardTextStyles, cssBorderRadius } from './card-style.ts';
 
 /** Inline style values, by their camel-case names (custom properties as written). */

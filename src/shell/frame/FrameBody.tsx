@@ -66,8 +66,6 @@ export function FrameBody({
   const services = useFrameServices();
   const stack = useNavigation();
   const gate = useNavigationGate();
-  const { nowPlaying } = useFeatures();
-  const playing = useHolder(nowPlaying.state);
   const theme = pageTheme(app, config);
   const loadMatcher = usePageMatcher();
   const [session] = useState(() => new SearchSession(app, undefined, loadMatcher));
@@ -87,9 +85,6 @@ export function FrameBody({
   // search after a failed fetch fetches again.
   const Results = useLazyView<ViewProps<typeof loadResults>>(loadResults, {
     when: results.kind === 'results' ? results : settled || searching ? 'wanted' : undefined,
-  });
-  const NowPlayingBar = useLazyView<ViewProps<typeof loadNowPlaying>>(loadNowPlaying, {
-    when: playing !== undefined && playing.route !== config.route ? playing.route : undefined,
   });
 
   // After every build, once the frame is on screen.
@@ -139,10 +134,7 @@ export function FrameBody({
             }
           />
         </main>
-        {/* The player page shows its own sound. */}
-        {playing !== undefined && playing.route !== config.route && NowPlayingBar !== undefined
-          ? createElement(NowPlayingBar, { state: playing, nowPlaying })
-          : null}
+        <NowPlayingSlot route={config.route} />
         <BannerSlot config={config} />
       </div>
       {/* Only pages that offer the drawer fetch its code; a failed fetch is tried again at the next opening. */}
@@ -163,4 +155,21 @@ export function FrameBody({
       ) : null}
     </ThemeScope>
   );
+}
+
+/**
+ * The now-playing bar, in a slot of its own: what plays changes with every track, and only the bar redraws for it,
+ * not the frame around it (on every page of the stack).
+ */
+function NowPlayingSlot({ route }: { readonly route: string }) {
+  const { nowPlaying } = useFeatures();
+  const playing = useHolder(nowPlaying.state);
+  // The player page shows its own sound.
+  const shown = playing !== undefined && playing.route !== route ? playing : undefined;
+  const NowPlayingBar = useLazyView<ViewProps<typeof loadNowPlaying>>(loadNowPlaying, {
+    when: shown?.route,
+  });
+  return shown === undefined || NowPlayingBar === undefined
+    ? null
+    : createElement(NowPlayingBar, { state: shown, nowPlaying });
 }

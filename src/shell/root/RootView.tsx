@@ -3,7 +3,7 @@ import { cssColor } from '../../app/color';
 import { findPageEntry, type AppConfig } from '../../app/config';
 import type { AppTheme } from '../../app/theme';
 import { toolkitPalette } from '../../app/toolkit-palette';
-import { fontStack } from '../../platform/font-catalogue';
+import { fontStack } from '../../platform/assets/font-catalogue';
 import '../../ui/baseline.css';
 import styles from '../frame/frame.module.css';
 import { useHolder } from '../../state/use-holder';

@@ -5,14 +5,14 @@
 import { cssColor } from '../../app/color.ts';
 import { findPageEntry, pageTheme, type AppConfig } from '../../app/config.ts';
 import { appBarColor } from '../../app/theme.ts';
-import { fontStack } from '../../platform/font-catalogue.ts';
+import { fontStack } from '../../platform/assets/font-catalogue.ts';
 import { appBarIconColor, appBarTitleStyle } from '../app-bar/app-bar-style.ts';
 import {
   backgroundImageCss,
   imageSources,
   type ImageSources,
   type ImageVariants,
-} from '../../platform/image-variants.ts';
+} from '../../platform/assets/image-variants.ts';
 import { START_SHELL_ID, START_TAP_SCRIPT } from './start-tap.ts';
 import { cardImageSizes } from '../dashboard/card-style.ts';
 import { cardLook, cellLook, dashboardClass, gridCss, styleAttribute } from '../dashboard/card-look.ts';

@@ -1,4 +1,4 @@
-import type { AdEventListener, AdsSdk, SdkBannerView, SdkInterstitial } from './types';
+import type { AdEventListener, AdsSdk, SdkBannerView, SdkInterstitial } from '../types';
 
 export interface TestAdsOptions {
   /** Every load fails with "No fill" (a build setting, for tests). */

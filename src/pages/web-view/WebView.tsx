@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import type { NavigationDecision, NavigationRequest } from './deep-link';
 import { WebViewController, type FetchedDocument } from './web-view-controller';
 import { isAppStartPage } from './web-view-document';
-import { useHolder } from '../state/use-holder';
-import { usePlatform } from '../shell/context/app-context';
-import { usePageEntry } from '../shell/stack/stack-context';
+import { useHolder } from '../../state/use-holder';
+import { usePlatform } from '../../shell/context/app-context';
+import { usePageEntry } from '../../shell/stack/stack-context';
 import { OutsideOpenGate } from './outside-open-gate';
-import { useFeatures } from '../shell/context/features';
+import { useFeatures } from '../../shell/context/features';
 
 interface Props {
   /** Absolute URL of the document shown first. */

@@ -1,4 +1,4 @@
-import { boundedText } from './debug-log';
+import { boundedText } from '../debug-log';
 
 /** What must never leave the device in a crash report. */
 export interface ScrubRules {

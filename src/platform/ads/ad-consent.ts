@@ -1,5 +1,5 @@
-import type { DebugLog } from './debug-log';
-import type { Preferences } from './types';
+import type { DebugLog } from '../debug-log';
+import type { Preferences } from '../types';
 
 /** The consent answers of the ad plugin, in its own words. */
 export interface ConsentInfo {

@@ -1,4 +1,4 @@
-import type { CrashReporter } from './types';
+import type { CrashReporter } from '../types';
 
 type Client = typeof import('./crash-client');
 type Call = (client: Client) => void;

@@ -7,7 +7,7 @@ import {
 } from '@sentry/browser';
 import { REPORT_BUDGET, reportSampler } from './crash-budget';
 import { scrubReport } from './crash-scrub';
-import type { CrashEvent, CrashReportOptions } from './types';
+import type { CrashEvent, CrashReportOptions } from '../types';
 
 export function start(options: CrashReportOptions): void {
   // Counted where every event passes, ours and those the client catches in the callbacks it wraps.

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { AppConfig, PageConfig } from '../app/config';
-import { ABOUT_ROUTE } from '../app/config';
-import { TEST_AUDIO_ROUTE, TEST_CUSTOM_ROUTE, testAppConfig } from '../testing/app-config';
-import { NavigationStack } from '../shell/stack/navigation-stack';
-import { NavigationGate } from '../shell/stack/navigation-gate';
-import { buildRouteTable } from '../shell/stack/route-table';
+import type { AppConfig, PageConfig } from '../../app/config';
+import { ABOUT_ROUTE } from '../../app/config';
+import { TEST_AUDIO_ROUTE, TEST_CUSTOM_ROUTE, testAppConfig } from '../../testing/app-config';
+import { NavigationStack } from '../../shell/stack/navigation-stack';
+import { NavigationGate } from '../../shell/stack/navigation-gate';
+import { buildRouteTable } from '../../shell/stack/route-table';
 import { decideNavigation, oneDeepLinkAtATime, type DeepLinkContext } from './deep-link';
 
 const app = testAppConfig();

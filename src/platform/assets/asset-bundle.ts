@@ -1,5 +1,5 @@
 import { backgroundImageCss, imageSources, type ImageVariants } from './image-variants';
-import type { AssetBundle } from './types';
+import type { AssetBundle } from '../types';
 
 export function createAssetBundle(
   variants: ImageVariants,

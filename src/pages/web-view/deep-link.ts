@@ -1,4 +1,4 @@
-import { findPageEntry, type AppConfig, type PageConfig } from '../app/config';
+import { findPageEntry, type AppConfig, type PageConfig } from '../../app/config';
 
 /** The builder's deep-link scheme, in the only two spellings it accepts. */
 export const DEEP_LINK_PREFIXES = ['bildoraV3://', 'bildorav3://'] as const;

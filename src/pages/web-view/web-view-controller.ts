@@ -1,4 +1,4 @@
-import { StateHolder } from '../state/state-holder';
+import { StateHolder } from '../../state/state-holder';
 import type { NavigationDecision, NavigationRequest } from './deep-link';
 import {
   BRIDGE_CHANNEL,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { memoryPreferences } from '../testing/fake-platform';
+import { memoryPreferences } from '../../testing/fake-platform';
 import { CONSENT_KEY, type ConsentDeps, type ConsentInfo, type TrackingStatus } from './ad-consent';
 import { type AdMobPort, createAdMobSdk } from './admob-ads';
-import type { AdEventName } from './types';
+import type { AdEventName } from '../types';
 
 interface ConsentAnswers {
   /** What the consent service knows at start. */

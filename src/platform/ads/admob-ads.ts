@@ -1,7 +1,7 @@
 import type * as AdMobModule from '@capacitor-community/admob';
 import type { BannerAdPluginEvents, InterstitialAdPluginEvents } from '@capacitor-community/admob';
 import type { ConsentDeps, ConsentPort } from './ad-consent';
-import type { AdEventListener, AdEventName, AdsSdk, SdkBannerView, SdkInterstitial } from './types';
+import type { AdEventListener, AdEventName, AdsSdk, SdkBannerView, SdkInterstitial } from '../types';
 
 type InterstitialEvent = `${InterstitialAdPluginEvents}`;
 type BannerEvent = `${BannerAdPluginEvents}`;
