@@ -224,7 +224,9 @@ async function notificationPicture(file: string): Promise<string> {
   const own = await embeddedPicture(file);
   return own !== ''
     ? own
-    : createHash('sha256').update(readFileSync('public/icons/icon-512.png')).digest('hex');
+    : createHash('sha256')
+        .update(readFileSync(`${process.env.E2E_DIST ?? 'dist'}/icons/icon-512.png`))
+        .digest('hex');
 }
 
 /** Title and artwork digest ('' without artwork) of the media notification. */

@@ -61,12 +61,14 @@ export default function DashboardPage({ config }: { readonly config: DashboardPa
     },
     [stack, openExternal, gate],
   );
-  // A tap made on the start screen before the app ran is carried out as if made on the live card.
+  // A tap made on the start screen before the app ran is carried out as if made on the live card, but only when
+  // the dashboard is what the app opened with: over a restored deeper stack it would open a page the user never saw.
+  const onTop = stack.state.state.entries.length === 1;
   useEffect(() => {
     const index = startTap.take();
-    const card = index === undefined ? undefined : cards[index];
+    const card = index === undefined || !onTop ? undefined : cards[index];
     if (card !== undefined) tap(card);
-  }, [startTap, cards, tap]);
+  }, [startTap, cards, tap, onTop]);
 
   const onScrolled = useCallback(
     (top: number) => {

@@ -1,13 +1,20 @@
 import { createElement, type ComponentType } from 'react';
 import { useHolder } from '../../state/use-holder';
+import type { ReadonlyHolder } from '../../state/state-holder';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
-import type { LazyLoads } from './lazy-loads';
+
+/** What a contained piece needs of the run's loads: which pieces are withdrawn, and a way to withdraw one. */
+export interface Withdrawals {
+  readonly withdrawals: ReadonlyHolder<number>;
+  isWithdrawn(view: ComponentType<never>): boolean;
+  withdraw(view: ComponentType<never>, error: unknown): void;
+}
 
 /**
  * An optional piece drawn inside a boundary of its own: an error while drawing it withdraws it for the run
  * (drawn as nothing from then on, wherever it is asked for) instead of taking the page or the app with it.
  */
-export function containPiece<P extends object>(View: ComponentType<P>, loads: LazyLoads): ComponentType<P> {
+export function containPiece<P extends object>(View: ComponentType<P>, loads: Withdrawals): ComponentType<P> {
   function Piece(props: P) {
     useHolder(loads.withdrawals);
     if (loads.isWithdrawn(Piece as ComponentType<never>)) return null;

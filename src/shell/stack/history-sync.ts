@@ -11,7 +11,7 @@ interface EntryState {
   readonly routes: readonly string[];
 }
 
-const ENTRY_MARK = 'app-navigation';
+export const ENTRY_MARK = 'app-navigation';
 
 function entryOf(state: unknown): EntryState | undefined {
   if (typeof state !== 'object' || state === null) return undefined;

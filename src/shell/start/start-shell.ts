@@ -13,7 +13,7 @@ import {
   type ImageSources,
   type ImageVariants,
 } from '../../platform/assets/image-variants.ts';
-import { START_SHELL_ID, START_TAP_SCRIPT } from './start-tap.ts';
+import { START_ROUTE_ATTRIBUTE, START_SHELL_ID, START_TAP_SCRIPT } from './start-tap.ts';
 import { cardImageSizes } from '../dashboard/card-style.ts';
 import { cardLook, cellLook, dashboardClass, gridCss, styleAttribute } from '../dashboard/card-look.ts';
 import { resolveCards } from '../dashboard/resolve-cards.ts';
@@ -55,7 +55,7 @@ export function startShellHtml(app: AppConfig, assetBase: string, variants: Imag
     .map((c) => `<li ${cls('cell')} style="${styleAttribute(cellLook(c, columns))}"></li>`)
     .join('');
   return (
-    `<div id="${START_SHELL_ID}" aria-hidden="true" style="position:fixed;inset:0;overflow:hidden;background-color:${cssColor(theme.colorScheme.background)};${background}">` +
+    `<div id="${START_SHELL_ID}" ${START_ROUTE_ATTRIBUTE}="${escapeHtml(page.route)}" aria-hidden="true" style="position:fixed;inset:0;overflow:hidden;background-color:${cssColor(theme.colorScheme.background)};${background}">` +
     `<div ${cls('scroller')}><style>${gridCss(cards, columns)}</style>` +
     `<ul ${cls('grid')} data-columns="${String(columns)}" style="padding-top:${barHeight}">` +
     `<li ${cls('cell')} style="${styleAttribute(cellLook(card, columns))}">` +

@@ -49,6 +49,21 @@ describe('a tap on the start screen', () => {
     expect(tap.take()).toBe(0);
   });
 
+  it.each([
+    ['the start address', '', null, true],
+    ["the start page's own address", `#${buildAppConfig().startRoute}`, null, true],
+    ['an address of another page', '#/about', null, false],
+    ['a reload of a deeper page', '#/about', { app: 'app-navigation', routes: ['/s', '/about'] }, false],
+    ['a reload of the start page', '', { app: 'app-navigation', routes: ['/s'] }, true],
+  ])('at %s the shell is drawn: %s', (_, hash, state, drawn) => {
+    history.replaceState(state, '', `/${hash}`);
+    const doc = startScreen();
+    expect(doc.getElementById('start-shell') !== null).toBe(drawn);
+    card()?.click();
+    expect(watchStartTap(doc).take()).toBe(drawn ? 0 : undefined);
+    history.replaceState(null, '', '/');
+  });
+
   it('outside the card, or with no shell at all, is nothing to carry out', () => {
     const doc = startScreen();
     const tap = watchStartTap(doc);

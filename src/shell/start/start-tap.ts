@@ -3,11 +3,14 @@
 import { findPageEntry, type AppConfig, type PageConfig } from '../../app/config.ts';
 import type { StartTap } from '../dashboard/dashboard-context.ts';
 import { resolveCards } from '../dashboard/resolve-cards.ts';
+import { ENTRY_MARK } from '../stack/history-sync.ts';
 
 export const START_SHELL_ID = 'start-shell';
 export const START_TAP_EVENT = 'start-tap';
 /** Attribute of the `<template>` holding the preloads of the code of the page that card opens. */
 export const START_CODE_ATTRIBUTE = 'data-start-code';
+/** Attribute of the shell naming the start page's route. */
+export const START_ROUTE_ATTRIBUTE = 'data-start-route';
 
 /**
  * The inline script of the start shell: records the first tap on a card of the shell, shows the card pressed and
@@ -17,6 +20,10 @@ export const START_CODE_ATTRIBUTE = 'data-start-code';
  */
 export const START_TAP_SCRIPT =
   `(function(){var s=document.getElementById("${START_SHELL_ID}");if(!s)return;` +
+  // A reload of a deeper page (its history entry records the stack) or an address of another page opens that
+  // page, not the dashboard: the shell would show the wrong page first and take a tap meant for none.
+  `var h=location.hash,e=history.state,r=e&&e.app==="${ENTRY_MARK}"&&e.routes;` +
+  `if(r?r.length>1:h.indexOf("#/")===0&&h.slice(1)!==s.getAttribute("${START_ROUTE_ATTRIBUTE}")){s.remove();return}` +
   's.addEventListener("click",function(e){var c=e.target.closest&&e.target.closest("[data-start-card]");' +
   'if(!c||s.hasAttribute("data-tap"))return;var i=c.getAttribute("data-start-card");' +
   `var t=document.querySelector('template[${START_CODE_ATTRIBUTE}="'+i+'"]');` +
