@@ -2,6 +2,7 @@ import type { DrawerDivider } from '../app/config';
 import { type Argb, withOpacity } from '../app/color';
 import type { TextStyleSpec } from '../app/text-style';
 import { estimateBrightness, type AppTheme, type IconStyle } from '../app/theme';
+import { glyphBoxWidth } from '../ui/glyph-box';
 
 export interface RuleStyle {
   /** Space the rule takes, with the line in its middle. */
@@ -20,7 +21,7 @@ export interface DrawerLook {
   readonly headerSubtitle: TextStyleSpec;
   readonly entryTitle: TextStyleSpec;
   readonly icon: IconStyle;
-  /** Width of the leading slot: at least 5 wider than the icon. */
+  /** Width of the leading slot: at least 5 wider than the icon's glyph, so its text never touches it. */
   readonly iconSlot: number;
   readonly aboutIconColor: Argb;
   readonly divider: RuleStyle;
@@ -48,7 +49,7 @@ export function drawerLook(page: AppTheme): DrawerLook {
     // List rows title with subtitle1 of the page's text styles.
     entryTitle: page.textTheme.subtitle1,
     icon: page.iconTheme,
-    iconSlot: page.iconTheme.size + 5,
+    iconSlot: glyphBoxWidth(page.iconTheme.size) + 5,
     aboutIconColor: c.primaryVariant,
     divider: {
       height: DEFAULT_RULE_HEIGHT,

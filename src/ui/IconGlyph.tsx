@@ -1,4 +1,5 @@
 import './font-awesome.css';
+import { glyphBoxWidth } from './glyph-box';
 
 interface Props {
   readonly codePoint: number;
@@ -18,7 +19,7 @@ export function IconGlyph({ codePoint, solid, size, color }: Props) {
         fontWeight: solid ? 900 : 400,
         fontSize: size,
         lineHeight: 1,
-        width: size * 1.25,
+        width: glyphBoxWidth(size),
         display: 'inline-block',
         textAlign: 'center',
         color,
