@@ -218,8 +218,13 @@ test('each cover is read once, stays the same image across list toggles, and a f
 async function pickSeconds(page: Page, seconds: number) {
   await player(page).getByRole('button', { name: 'Sleep timer' }).click();
   const wheel = page.getByRole('spinbutton', { name: 'Seconds' });
-  await wheel.focus();
-  for (let i = 0; i < seconds; i++) await page.keyboard.press('ArrowUp');
+  // A press made while the sheet is still opening can miss the wheel (seen under load: 35 of 40 landed), so each
+  // press goes to the wheel focused afresh, until it shows the time.
+  const value = async () => Number(await wheel.getAttribute('aria-valuenow'));
+  for (let i = 0; i < seconds + 10 && (await value()) < seconds; i++) {
+    await wheel.focus();
+    await page.keyboard.press('ArrowUp');
+  }
   await expect(wheel).toHaveAttribute('aria-valuenow', String(seconds));
   await page.getByRole('button', { name: 'Ok' }).click();
 }
