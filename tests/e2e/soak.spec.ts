@@ -6,7 +6,8 @@ const PING_INTERVAL_MS = 30 * 60 * 1000;
 test('300 cycles of opening pages, playing, skipping and going back leave nothing behind', async ({
   page,
 }) => {
-  test.setTimeout(480_000);
+  // Three to four minutes alone; it starts first and shares the machine with every other journey meanwhile.
+  test.setTimeout(600_000);
   // Count the pending timers of the ping interval, without touching the app itself.
   await page.addInitScript((interval) => {
     const pending = new Set<number>();
