@@ -188,7 +188,7 @@ test('an audio page that comes back to the top takes its player again where it w
   const audio = await page
     .locator('audio')
     .evaluate((a: HTMLAudioElement) => ({ src: a.currentSrc, paused: a.paused, time: a.currentTime }));
-  expect(audio.src).toContain('file_1620565162399.mp3');
+  expect(audio.src).toContain('chime-two.mp3');
   expect(audio.paused).toBe(true);
   expect(Math.abs(audio.time - left)).toBeLessThan(0.5);
   await shot(page, 'second-page-back-on-top.png');
