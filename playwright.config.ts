@@ -35,10 +35,6 @@ export default defineConfig({
     {
       name: 'soak',
       testMatch: /soak\.spec\.ts$/,
-      // Twice in five full runs the dashboard came back blank at some cycle while the other journeys ran beside
-      // it (never alone, nor with a page error): a known fault still being looked for. One retry keeps the rest
-      // of the run's verdict; the failure stays in the report as flaky, with its screenshot.
-      retries: 1,
       use: { screenshot: 'only-on-failure' },
     },
     { name: 'journeys', testIgnore: /soak\.spec\.ts$/ },

@@ -38,14 +38,10 @@ function strayHits(page: Page): Promise<string[]> {
   });
 }
 
-/** Search fields and texts of lower pages that the browser would draw. */
+/** Anything of a lower page that the browser would draw (a search field, a seek bar, a text). */
 function lowerPagesPainted(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [
-      ...document.querySelectorAll(
-        '[data-top="false"] input, [data-top="false"] h6, [data-top="false"] button',
-      ),
-    ]
+    [...document.querySelectorAll('[data-top="false"] *')]
       .filter((el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
       .map((el) => el.outerHTML.slice(0, 80)),
   );

@@ -226,7 +226,7 @@ const SeekBarView = memo(function SeekBarView({
             top: '50%',
             height: 0,
             pointerEvents: 'none',
-            visibility: d === 0 ? 'hidden' : 'visible',
+            visibility: d === 0 ? 'hidden' : 'inherit',
           }}
         >
           <Box

@@ -167,7 +167,7 @@ export const TrackListPanel = memo(function TrackListPanel({
         inset: 0,
         backgroundColor: cssColor(c.background),
         clipPath: shown ? 'inset(0 0 0 0)' : 'inset(50% 0 50% 0)',
-        visibility: phase === 'closed' ? 'hidden' : 'visible',
+        visibility: phase === 'closed' ? 'hidden' : 'inherit',
         transition: 'clip-path 200ms cubic-bezier(0.4, 0, 0.2, 1)',
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
       }}
