@@ -43,8 +43,9 @@ function configuredAssets(app: AppConfig): string[] {
  */
 function precachePatterns(app: AppConfig): string[] {
   const folders = new Set(configuredAssets(app).map((p) => p.slice(0, p.lastIndexOf('/') + 1)));
-  // Fonts: woff2 only; the other font formats are emitted by the icon and font packages but never used.
-  return ['**/*.{js,css,html,woff2,webmanifest}', 'icons/*.png', ...[...folders].map((f) => `${f}*`)];
+  // Fonts: woff2 only; the other font formats are emitted by the icon and font packages but never used. The
+  // manifest is not named: the plugin adds it itself, and a second entry would fetch it twice at install.
+  return ['**/*.{js,css,html,woff2}', 'icons/*.png', ...[...folders].map((f) => `${f}*`)];
 }
 
 /**
