@@ -68,6 +68,29 @@ test('Enter in the search field searches as "Search now" does; Escape closes the
   }
 });
 
+test('Enter before the results can be drawn: the focus waits in the field and goes on to them when they come', async ({
+  page,
+}) => {
+  // The matcher's and the results' code held back, as on a slow network or a busy phone.
+  const held: (() => void)[] = [];
+  let holding = true;
+  await page.route(/\/assets\/(page-search|SearchResultsOverlay)-[^/]*\.js$/, (route) =>
+    holding ? held.push(() => void route.continue()) : route.continue(),
+  );
+  await openApp(page);
+  await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
+  await field(page).pressSequentially('sound');
+  await page.keyboard.press('Enter');
+  await expect(field(page)).toBeFocused();
+
+  holding = false;
+  for (const release of held.splice(0)) release();
+  await expect(results(page)).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.closest('[data-search-results]') !== null))
+    .toBe(true);
+});
+
 test('closing the search bar by Back keeps Forward', async ({ page }) => {
   await openApp(page);
   await topPage(page).getByRole('button', { name: 'About' }).click();

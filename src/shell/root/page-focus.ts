@@ -1,5 +1,6 @@
 import type { FocusPlan } from '../stack/focus-returns';
 
+import { whenDrawn } from '../../ui/when-drawn';
 import { PAGE_HEADING_ATTRIBUTE } from '../stack/page-heading';
 
 /** Whether an element can take the focus: still in the document and not inside an inert part. */
@@ -23,14 +24,9 @@ export function focusPage(container: HTMLElement, plan: FocusPlan<HTMLElement>):
     return () => undefined;
   }
   container.focus({ preventScroll: true });
-  const observer = new MutationObserver(() => {
-    const h = heading();
-    if (h === null) return;
-    observer.disconnect();
+  return whenDrawn(container, heading, (h) => {
     // Unless the user has moved on meanwhile.
     if (document.activeElement === container || document.activeElement === document.body)
       h.focus({ preventScroll: true });
   });
-  observer.observe(container, { childList: true, subtree: true });
-  return () => observer.disconnect();
 }

@@ -10,7 +10,15 @@ import { useBackHandler } from '../stack/back-handlers';
 import type { SearchSession } from './search-session';
 import { usePageEntry } from '../stack/stack-context';
 import { resultKeyMove } from './result-keys';
-import { FIELD_ATTRIBUTE, RESULTS_ATTRIBUTE, resultRows, searchOpener, shownResults } from './search-dom';
+import { whenDrawn } from '../../ui/when-drawn';
+import {
+  FIELD_ATTRIBUTE,
+  FRAME_ATTRIBUTE,
+  RESULTS_ATTRIBUTE,
+  resultRows,
+  searchOpener,
+  shownResults,
+} from './search-dom';
 
 /** The search bar over the app bar; shown only while the session's bar is open. */
 export function SearchBar({ session }: { readonly session: SearchSession }) {
@@ -22,6 +30,7 @@ export function SearchBar({ session }: { readonly session: SearchSession }) {
   // Where the focus was when the bar opened, and whether it goes back there once the bar is drawn closed.
   const opener = useRef<HTMLElement | null>(null);
   const wantsRestore = useRef(false);
+  const cancelResultsWait = useRef<() => void>(() => undefined);
   const open = state.kind === 'open';
   const { isTop } = usePageEntry();
 
@@ -44,6 +53,7 @@ export function SearchBar({ session }: { readonly session: SearchSession }) {
             : null;
         wantsRestore.current = false;
         wantsFocus.current = true;
+        cancelResultsWait.current();
         tryFocus();
       },
       release() {
@@ -51,17 +61,33 @@ export function SearchBar({ session }: { readonly session: SearchSession }) {
         const field = input.current;
         if (field === null || document.activeElement !== field) return;
         // The keyboard goes down; a keyboard user carries on from the results rather than from the page's top.
-        const results = shownResults(field);
-        if (results === undefined) field.blur();
-        else results.focus({ preventScroll: true });
+        // Results whose code or drawing is still on its way take the focus when they come, never the page body.
+        cancelResultsWait.current();
+        if (field.value === '') {
+          field.blur();
+          return;
+        }
+        const frame = field.closest(`[${FRAME_ATTRIBUTE}]`) ?? field;
+        cancelResultsWait.current = whenDrawn(
+          frame,
+          () => shownResults(field),
+          (results) => {
+            if (document.activeElement === field || document.activeElement === document.body)
+              results.focus({ preventScroll: true });
+          },
+        );
       },
       restore() {
         wantsFocus.current = false;
+        cancelResultsWait.current();
         // The bar's own controls are still drawn open here (the app bar under it is inert): wait for the drawing.
         wantsRestore.current = true;
       },
     });
-    return () => session.attachFocus(undefined);
+    return () => {
+      cancelResultsWait.current();
+      session.attachFocus(undefined);
+    };
   }, [session]);
 
   useLayoutEffect(() => {
