@@ -439,6 +439,7 @@ test.describe('navigation drawer on a page of our own configuration', () => {
 
     for (const size of [
       { width: 412, height: 915 },
+      { width: 915, height: 412 },
       { width: 1280, height: 800 },
     ]) {
       await page.setViewportSize(size);
