@@ -123,8 +123,8 @@ const chimesPage = builtOnce(() =>
       searchKeywords: ['chimes', 'morning'],
     }),
     [
-      audioTrack('assets', `${CHIMES}/chime-one.mp3`, trackMetadata({ title: 'Chime One', artist: 'Lumen' })),
-      audioTrack('assets', `${CHIMES}/chime-two.mp3`, trackMetadata({ title: 'Chime Two', artist: 'Lumen' })),
+      audioTrack('assets', `${CHIMES}/chime-one.wav`, trackMetadata({ title: 'Chime One', artist: 'Lumen' })),
+      audioTrack('assets', `${CHIMES}/chime-two.wav`, trackMetadata({ title: 'Chime Two', artist: 'Lumen' })),
     ],
   ),
 );
@@ -140,7 +140,7 @@ const nightPage = builtOnce(() =>
     [
       audioTrack(
         'network',
-        `${trackOrigin()}/tracks/night-bell.mp3`,
+        `${trackOrigin()}/tracks/night-bell.wav`,
         trackMetadata({ title: 'Night Bell', artist: 'Lumen Radio' }),
       ),
     ],

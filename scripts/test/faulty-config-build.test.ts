@@ -14,7 +14,7 @@ describe('building a faulty configuration', () => {
       });
       const output = r.stdout + r.stderr;
       expect(r.status).not.toBe(0);
-      expect(output).toContain('The app configuration in tests/configs/faulty-app has 5 problem(s)');
+      expect(output).toContain('The app configuration in tests/configs/faulty-app has 6 problem(s)');
       expect(output).toContain('tests/configs/faulty-app/public');
       // The builder's text alone: no wrapper of the build tool, no stack.
       expect(output).not.toContain('failed to load config');
@@ -25,6 +25,8 @@ describe('building a faulty configuration', () => {
           '"downloaded_assets/audioplayer_1700100100_b2c3d4e5f6/file_1700000000000.jpg" (expected an asset file that exists)',
         'card "/audioplayer_1700100100_b2c3d4e5f6" → "/dashboard_1700100000_a1b2c3d4e5", titleStyle.fontFamily: ' +
           '"Comic Serif" (expected a family of the font catalogue)',
+        'card "/audioplayer_1700100100_b2c3d4e5f6" → "/dashboard_1700100000_a1b2c3d4e5", subtitleStyle.fontStyle: ' +
+          '"italic" (expected a face of "Lato" in the font catalogue (400, 700))',
         'card "/audioplayer_1700100100_b2c3d4e5f6" → "orphan", target.route: "/custompage_1700100900_0000000000" ' +
           '(expected a route of pages (',
         'drawer, items[5].page.route: "/custompage_1700100900_0000000000" (expected a route of pages (',

@@ -11,7 +11,7 @@ import {
   trackMetadata,
   type AppConfig,
 } from './config';
-import { textStyle } from './text-style';
+import { textStyle, type TextStyleInput } from './text-style';
 import {
   formatProblem,
   logConfigProblems,
@@ -40,6 +40,33 @@ function withPages(change: (p: TestPages) => Partial<TestPages>): AppConfig {
 function withEntries(change: (p: TestPages) => ReturnType<typeof testPageEntries>): AppConfig {
   const pages = testPages();
   return testAppConfig({ pages: change(pages) }, pages);
+}
+
+/** The fixture whose first card's title has the given style. */
+function withCardTitle(style: Partial<TextStyleInput>): AppConfig {
+  return withEntries((p) => [
+    pageEntry(
+      [
+        [
+          TEST_DASHBOARD_ROUTE,
+          pageCard(
+            testCard({
+              titleStyle: textStyle({
+                color: 0xffffffff,
+                fontSize: 20,
+                fontWeight: 400,
+                fontFamily: 'Roboto',
+                ...style,
+              }),
+            }),
+            () => p.audio,
+          ),
+        ],
+      ],
+      p.audio,
+    ),
+    ...testPageEntries(p).slice(1),
+  ]);
 }
 
 const orphan = audioPlayerPageConfig(pageBaseInput({ route: '/audioplayer_1700000009_9999999999' }), {
@@ -122,30 +149,26 @@ describe('configuration check', () => {
     ],
     [
       'a font family the catalogue lacks',
-      () =>
-        withEntries((p) => [
-          pageEntry(
-            [
-              [
-                TEST_DASHBOARD_ROUTE,
-                pageCard(
-                  testCard({
-                    titleStyle: textStyle({
-                      color: 0xffffffff,
-                      fontSize: 20,
-                      fontWeight: 400,
-                      fontFamily: 'Comic',
-                    }),
-                  }),
-                  () => p.audio,
-                ),
-              ],
-            ],
-            p.audio,
-          ),
-          ...testPageEntries(p).slice(1),
-        ]),
+      () => withCardTitle({ fontFamily: 'Comic' }),
       { field: 'titleStyle.fontFamily', value: '"Comic"', expected: 'a family of the font catalogue' },
+    ],
+    [
+      'a weight the family does not ship',
+      () => withCardTitle({ fontFamily: 'Lato', fontWeight: 300 }),
+      {
+        field: 'titleStyle.fontWeight',
+        value: '300',
+        expected: 'a face of "Lato" in the font catalogue (400, 700)',
+      },
+    ],
+    [
+      'an italic the catalogue does not ship',
+      () => withCardTitle({ fontFamily: 'Roboto', fontStyle: 'italic' }),
+      {
+        field: 'titleStyle.fontStyle',
+        value: '"italic"',
+        expected: 'a face of "Roboto" in the font catalogue (300, 400, 500, 700)',
+      },
     ],
     [
       'a network track that is no web URL',
@@ -196,6 +219,28 @@ describe('configuration check', () => {
     const problems = validateAppConfig(app(), everyAsset);
     expect(problems).toEqual([expect.objectContaining(expected)]);
     expect(problems[0]?.expected).not.toBe('');
+  });
+
+  it("reports a shared theme's problem once, naming every record that uses it", () => {
+    const pages = testPages();
+    const shared = {
+      ...pages.audio.theme!,
+      cardShape: { ...pages.audio.theme!.cardShape!, borderWidth: -1 },
+    };
+    const app = testAppConfig(
+      {},
+      {
+        ...pages,
+        audio: { ...pages.audio, theme: shared },
+        custom: { ...pages.custom, theme: shared },
+      },
+    );
+    expect(validateAppConfig(app, everyAsset)).toEqual([
+      expect.objectContaining({
+        record: `theme of page "${TEST_AUDIO_ROUTE}", page "${pages.custom.route}"`,
+        field: 'cardShape.borderWidth',
+      }),
+    ]);
   });
 
   it('reports every missing asset, and every problem at once', () => {

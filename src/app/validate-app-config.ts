@@ -4,7 +4,7 @@ import { ABOUT_ROUTE, findPageEntry, type AppConfig, type CardConfig, type PageC
 import type { Argb } from './color.ts';
 import type { TextStyleSpec } from './text-style.ts';
 import type { AppTheme } from './theme.ts';
-import { hasFontFamily } from '../platform/assets/font-catalogue.ts';
+import { faceName, fontFaces, hasFontFamily } from '../platform/assets/font-catalogue.ts';
 
 export interface ConfigProblem {
   /** The record, named so a builder can find it ("page "/x"", "card "/x" → "key""). */
@@ -54,12 +54,19 @@ export function validateAppConfig(app: AppConfig, assetExists: (path: string) =>
       add(record, `${field}.fontSize`, s.fontSize, 'a size above 0');
     if (!FONT_WEIGHTS.has(s.fontWeight))
       add(record, `${field}.fontWeight`, s.fontWeight, 'one of 100, 200, … 900');
+    else {
+      // A face the catalogue does not ship would be faked by the browser (a slanted "italic", a smeared bold).
+      const faces = fontFaces(s.fontFamily);
+      if (faces !== undefined && !faces.some((f) => f.weight === s.fontWeight && f.style === s.fontStyle)) {
+        const expected = `a face of ${show(s.fontFamily)} in the font catalogue (${faces.map(faceName).join(', ')})`;
+        if (faces.some((f) => f.style === s.fontStyle))
+          add(record, `${field}.fontWeight`, s.fontWeight, expected);
+        else add(record, `${field}.fontStyle`, s.fontStyle, expected);
+      }
+    }
     checkColor(record, `${field}.color`, s.color);
   };
-  const checkedThemes = new Set<AppTheme>();
-  const checkTheme = (record: string, theme: AppTheme | undefined) => {
-    if (theme === undefined || checkedThemes.has(theme)) return;
-    checkedThemes.add(theme);
+  const checkTheme = (record: string, theme: AppTheme) => {
     for (const [name, c] of Object.entries(theme.colorScheme))
       if (typeof c === 'number') checkColor(record, `colorScheme.${name}`, c);
     const bar = theme.appBarStyle;
@@ -79,7 +86,15 @@ export function validateAppConfig(app: AppConfig, assetExists: (path: string) =>
   checkRoute('AppConfig', 'startRoute', app.startRoute);
   if (!(Number.isInteger(app.interstitialDelay) && app.interstitialDelay >= 0))
     add('AppConfig', 'interstitialDelay', app.interstitialDelay, 'whole milliseconds, 0 or more');
-  checkTheme('AppConfig theme', app.theme);
+  // A theme shared by several pages is checked once, and its problems name every record that uses it.
+  const themeUsers = new Map<AppTheme, string[]>([[app.theme, ['AppConfig']]]);
+  for (const { page } of app.pages) {
+    if (page.theme === undefined) continue;
+    const users = themeUsers.get(page.theme);
+    if (users === undefined) themeUsers.set(page.theme, [`page ${show(page.route)}`]);
+    else users.push(`page ${show(page.route)}`);
+  }
+  for (const [theme, users] of themeUsers) checkTheme(`theme of ${users.join(', ')}`, theme);
 
   for (const entry of app.pages) {
     const page = entry.page;
@@ -109,7 +124,6 @@ export function validateAppConfig(app: AppConfig, assetExists: (path: string) =>
     ))
       add(record, 'icon.codePoint', page.icon.codePoint, 'a Unicode code point');
     if (page.backgroundImage !== undefined) checkAsset(record, 'backgroundImage', page.backgroundImage);
-    checkTheme(`theme of ${record}`, page.theme);
     switch (page.kind) {
       case 'dashboard':
         checkSize(record, 'appBarHeight', page.appBarHeight);

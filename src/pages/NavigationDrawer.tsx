@@ -22,6 +22,19 @@ interface Props {
 
 const DRAWER_WIDTH = 304;
 
+// The header is of fixed height: a long title or subtitle ends in an ellipsis instead of running out of it.
+const clamped = (lines: number) =>
+  ({
+    lineHeight: 'normal',
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: lines,
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+    flexShrink: 0,
+    maxWidth: '100%',
+  }) as const;
+
 function Rule({ rule }: { readonly rule: RuleStyle }) {
   return (
     <Box
@@ -103,15 +116,16 @@ export function NavigationDrawer({ open, onClose }: Props) {
               alignItems: 'flex-start',
               backgroundColor: cssColor(look.headerColor),
               borderBottom: `1px solid ${cssColor(look.divider.color)}`,
+              overflow: 'hidden',
             }}
           >
-            <Box component="h2" sx={{ m: 0, lineHeight: 'normal', ...textCss(look.headerTitle) }}>
+            <Box component="h2" sx={{ m: 0, ...clamped(3), ...textCss(look.headerTitle) }}>
               {drawer.headerTitle}
             </Box>
             {/* An empty subtitle keeps its line. */}
             <Box
               component="p"
-              sx={{ m: 0, lineHeight: 'normal', minHeight: '1.2em', ...textCss(look.headerSubtitle) }}
+              sx={{ m: 0, minHeight: '1.2em', ...clamped(2), ...textCss(look.headerSubtitle) }}
             >
               {drawer.headerSubtitle}
             </Box>

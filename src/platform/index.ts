@@ -14,6 +14,7 @@ import { createPreferences } from './preferences';
 import { createRingtoneSetter } from './ringtone-setter';
 import type { StartSchedule } from './start-schedule';
 import { createStoreLauncher } from './store-launcher';
+import { isLocalRun } from './local-run';
 import type { ConsentDeps } from './ads/ad-consent';
 import { adMobPortOf, createAdMobSdk } from './ads/admob-ads';
 import { createTestAdsSdk } from './ads/test-ads';
@@ -80,5 +81,7 @@ export function createPlatform(options: PlatformOptions, start: StartSchedule): 
       name === 'web' ? createFileExport() : createShellFileExport(createFileExport(), loadNativeSharePort),
     store: createStoreLauncher(name, options.storeHost, urlLauncher),
     fetch: (input, init) => fetch(input, init),
+    // A native shell serves its files from a "localhost" of its own: that is the installed app, not a local run.
+    localRun: name === 'web' && isLocalRun(location.hostname, navigator.webdriver),
   };
 }

@@ -192,6 +192,8 @@ export interface Platform {
   readonly files: FileExport;
   readonly store: StoreLauncher;
   readonly fetch: typeof fetch;
+  /** The app is served from this machine to a person (the dev server or a preview), not deployed or under test. */
+  readonly localRun: boolean;
   /** The run's start-up timing. */
   readonly start: StartSchedule;
 }

@@ -25,6 +25,7 @@ type Answer = { body: BodyInit; contentType?: string; status?: number } | Error;
 
 function harness(
   answer: (url: URL, signal: AbortSignal | undefined) => Answer | Promise<Answer> = () => ({ body: '{}' }),
+  unreachable = false,
 ) {
   const clock = new FakeClock();
   const requests: URL[] = [];
@@ -44,6 +45,7 @@ function harness(
       clock,
       random: () => 0.5,
       log: (line) => void logs.push(line),
+      unreachable,
       lifecycle: {
         subscribe(l) {
           lifecycle = l;
@@ -270,6 +272,24 @@ describe('ping', () => {
     held[0]!({ body: '{}' });
     await settle();
     expect(h.clock.pending).toEqual([]);
+  });
+});
+
+describe('a service host that can never answer this run', () => {
+  it('sends nothing, on start, on resume or for an ad, and says so in one line', async () => {
+    const h = harness(undefined, true);
+    const client = h.start();
+    h.lifecycleChange('paused');
+    h.lifecycleChange('resumed');
+    await client.reportInterstitialOpened();
+    h.clock.advance(2 * PING_INTERVAL_MS);
+    await settle();
+    expect(h.requests).toEqual([]);
+    expect(logs).toEqual([
+      expect.stringMatching(/^Builder service not called: service\.example\.test is a reserved/),
+    ]);
+    // The remote switches keep their defaults.
+    expect(client.adsEnabled).toBe(true);
   });
 });
 

@@ -15,6 +15,11 @@ export interface BuilderServiceDeps {
   readonly random: RandomSource;
   readonly lifecycle: AppLifecycle;
   readonly log: DebugLog;
+  /**
+   * The service's host can never answer this run (a reserved example name while the app runs on this machine):
+   * nothing is sent, and one line says why instead of a failed request at every ping.
+   */
+  readonly unreachable?: boolean;
 }
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
@@ -55,6 +60,13 @@ export class BuilderServiceClient {
   ): BuilderServiceClient {
     const client = new BuilderServiceClient(config, interstitialManager, deps);
     current = client;
+    if (deps.unreachable === true) {
+      deps.log(
+        `Builder service not called: ${new URL(config.baseUrl).hostname} is a reserved name that never resolves; ` +
+          'set the service host in the app settings to reach it',
+      );
+      return client;
+    }
     deps.lifecycle.subscribe((state) => client.onLifecycleChange(state));
     void client.ping();
     return client;
@@ -171,6 +183,7 @@ export class BuilderServiceClient {
   }
 
   async reportInterstitialOpened(): Promise<void> {
+    if (this.deps.unreachable === true) return;
     try {
       const t = String(this.deps.clock.now());
       const signature = await eventSignature(this.config.apiKey, this.config.appKey, t);

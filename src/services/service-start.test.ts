@@ -13,10 +13,11 @@ import { InterstitialAdManager } from './interstitial-ad-manager';
 import { RatePrompt } from './rate-prompt';
 import { createServiceStart } from './service-start';
 
-function platformOfRun(withAds = true) {
+function platformOfRun(withAds = true, localRun = false) {
   const requests: string[] = [];
   const loads: string[] = [];
   const platform = fakePlatform({
+    localRun,
     fetch: (input) => {
       requests.push(input instanceof Request ? input.url : input.toString());
       return Promise.resolve(new Response('{}'));
@@ -40,8 +41,8 @@ function platformOfRun(withAds = true) {
   return { platform, requests, loads };
 }
 
-async function run(app: AppConfig, withAds = true) {
-  const { platform, requests, loads } = platformOfRun(withAds);
+async function run(app: AppConfig, withAds = true, localRun = false) {
+  const { platform, requests, loads } = platformOfRun(withAds, localRun);
   const navigator = new NavigationGate();
   const prompt = new RatePrompt({
     preferences: platform.preferences,
@@ -55,6 +56,17 @@ async function run(app: AppConfig, withAds = true) {
 }
 
 describe('service start', () => {
+  it.each([
+    ['a local run, reserved host', true, 'https://service.bildora.example', 0],
+    ['a local run, real host', true, 'https://service.bildora.com', 1],
+    ['a deployed or tested run, reserved host', false, 'https://service.bildora.example', 1],
+  ])('%s', async (_name, localRun, baseUrl, pings) => {
+    const app = testAppConfig({ builderService: { ...buildAppConfig().builderService, baseUrl } }, pages);
+    const { requests } = await run(app, false, localRun);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(requests).toHaveLength(pings);
+  });
+
   it('makes the interstitial then the banner manager members, starts the units and pings at once', async () => {
     const app = buildAppConfig();
     const { navigator, services, requests, loads } = await run(app);

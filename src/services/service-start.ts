@@ -4,6 +4,7 @@ import type { NavigationGate } from '../shell/stack/navigation-gate';
 import type { AdsSdk, Platform } from '../platform/types';
 import type { FrameServices } from '../shell/frame/frame-services';
 import { BannerAdManager } from './banner-ad-manager';
+import { isReservedHostName } from '../platform/local-run';
 import { BuilderServiceClient } from './builder-service-client';
 import { InterstitialAdManager } from './interstitial-ad-manager';
 import { rateDialogOverlay } from './rate-dialog-overlay';
@@ -53,6 +54,7 @@ export function createServiceStart(
       random: platform.random,
       lifecycle: platform.lifecycle,
       log: platform.log,
+      unreachable: platform.localRun && isReservedHostName(new URL(app.builderService.baseUrl).hostname),
     });
     // The third ad kind has no entries in this app, so its manager is never created.
 

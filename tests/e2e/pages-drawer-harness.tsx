@@ -13,11 +13,27 @@ import { createFeatures } from '../../src/startup/features';
 const generated = buildAppConfig();
 const about = findPageEntry(generated, ABOUT_ROUTE)?.page;
 if (about === undefined) throw new Error('no about page');
-const drawerPage: PageConfig = { ...about, navigationType: 'drawer' };
+// With "?long", the drawer's header and every page title are 110 characters, as a builder's long titles can be.
+const long = new URLSearchParams(location.search).has('long');
+const lengthen = (text: string) =>
+  `${text} ${'and a much longer title than fits on a row '.repeat(3)}`.slice(0, 110);
+const titled = (p: PageConfig): PageConfig =>
+  long ? { ...p, title: lengthen(p.title), searchKeywords: [...p.searchKeywords, 'longer title'] } : p;
+const drawerPage: PageConfig = { ...titled(about), navigationType: 'drawer' };
 const app: AppConfig = {
   ...generated,
-  pages: generated.pages.map((e) => (e.page.route === drawerPage.route ? pageEntry([], drawerPage) : e)),
+  pages: generated.pages.map((e) =>
+    e.page.route === drawerPage.route ? pageEntry([], drawerPage) : { cards: e.cards, page: titled(e.page) },
+  ),
   startRoute: drawerPage.route,
+  drawer: long
+    ? {
+        ...generated.drawer,
+        headerTitle: lengthen(generated.drawer.headerTitle),
+        headerSubtitle: lengthen('Subtitle'),
+        items: generated.drawer.items.map((i) => (i.kind === 'page' ? { ...i, page: titled(i.page) } : i)),
+      }
+    : generated.drawer,
 };
 
 const root = document.getElementById('root');

@@ -8,7 +8,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { appConfigPlugin } from '../../build/app-config';
 import { findAppFolder } from '../../build/app-folder';
 import { imageVariantsPlugin } from '../../build/image-variants';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DOCUMENT_CSP, prepareDocument } from '../../src/pages/web-view/web-view-document';
 import { ROUTES, expect, openApp, openPrivacyPage, test, topPage, topRoute } from './fixtures';
 
@@ -402,6 +402,78 @@ test.describe('navigation drawer on a page of our own configuration', () => {
     await expect(drawer).toHaveCount(0);
     await expect(page.locator('[data-route]')).toHaveCount(2);
     expect(await topRoute(page)).toBe(ROUTES.about);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('110-character titles stay inside the drawer header and their search rows', async ({
+    page,
+    pageErrors,
+  }) => {
+    test.setTimeout(120_000);
+    const box = async (l: Locator) => {
+      const b = await l.boundingBox();
+      if (b === null) throw new Error('not drawn');
+      return { top: b.y, bottom: b.y + b.height };
+    };
+    // Each row holds its own title, and no row runs into the next one.
+    const expectRowsApart = async (shot: string) => {
+      const rows = topPage(page).getByRole('list', { name: 'Search results' }).getByRole('button');
+      await expect.poll(() => rows.count()).toBeGreaterThan(2);
+      // Once what the results replace has faded out.
+      await page.waitForTimeout(250);
+      await page.screenshot({ path: test.info().outputPath(shot) });
+      let above = -Infinity;
+      for (const row of await rows.all()) {
+        const r = await box(row);
+        const text = await box(row.locator('span').first());
+        expect(r.top).toBeGreaterThanOrEqual(above - 0.5);
+        expect(text.top).toBeGreaterThanOrEqual(r.top);
+        expect(text.bottom).toBeLessThanOrEqual(r.bottom + 0.5);
+        above = r.bottom;
+      }
+    };
+    const search = async () => {
+      await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
+      await topPage(page).getByRole('textbox', { name: 'Search pages' }).fill('longer title');
+    };
+
+    for (const size of [
+      { width: 412, height: 915 },
+      { width: 915, height: 412 },
+      { width: 1280, height: 800 },
+    ]) {
+      await page.setViewportSize(size);
+      await page.goto(`${harness}?long`);
+      await expect.poll(() => topRoute(page), { timeout: 60_000 }).toBe(ROUTES.about);
+      const drawer = page.getByRole('navigation', { name: 'Navigation' });
+      await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await expect.poll(async () => (await page.locator('.MuiDrawer-paper').boundingBox())?.x).toBe(0);
+      await page.screenshot({ path: test.info().outputPath(`drawer-long-${String(size.width)}.png`) });
+      const header = await box(drawer.locator('header'));
+      const title = await box(drawer.getByRole('heading'));
+      const subtitle = await box(drawer.locator('header p'));
+      const firstEntry = await box(drawer.getByRole('button').first());
+      expect(title.top).toBeGreaterThanOrEqual(header.top);
+      expect(subtitle.top).toBeGreaterThanOrEqual(title.bottom - 0.5);
+      expect(subtitle.bottom).toBeLessThanOrEqual(header.bottom);
+      expect(firstEntry.top).toBeGreaterThanOrEqual(header.bottom);
+      // The whole title is still there for a screen reader.
+      await expect(drawer.getByRole('heading')).toHaveText(/^Header Title .{90,}$/);
+
+      // A frame's rows size to their text.
+      await page.goBack();
+      await expect(drawer).toHaveCount(0);
+      await search();
+      await expectRowsApart(`search-long-${String(size.width)}.png`);
+
+      // The dashboard's rows are of one fixed height.
+      await page.goBack();
+      await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await drawer.getByRole('button').first().click();
+      await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
+      await search();
+      await expectRowsApart(`dashboard-search-long-${String(size.width)}.png`);
+    }
     expect(pageErrors).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import { expect, test, topPage, topRoute } from '../../../tests/e2e/fixtures';
 import { CHIMES_ROUTE, CUSTOM_ROUTE, DASHBOARD_ROUTE, NIGHT_ROUTE } from '../app';
 
 const TRACK_FILE = new URL(
-  '../public/downloaded_assets/audioplayer_1700100200_c3d4e5f6a7/night-bell.mp3',
+  '../public/downloaded_assets/audioplayer_1700100200_c3d4e5f6a7/night-bell.wav',
   import.meta.url,
 );
 const trackPort = Number(process.env.E2E_TRACK_PORT ?? 4332);
@@ -22,7 +22,7 @@ test.beforeAll(async () => {
   const size = statSync(TRACK_FILE).size;
   server = createServer((req, res) => {
     trackRequests.push(req.url ?? '');
-    if (req.url !== '/tracks/night-bell.mp3') {
+    if (req.url !== '/tracks/night-bell.wav') {
       res.writeHead(404).end();
       return;
     }
@@ -30,7 +30,7 @@ test.beforeAll(async () => {
     const start = range ? Number(range[1]) : 0;
     const end = range?.[2] ? Number(range[2]) : size - 1;
     res.writeHead(range ? 206 : 200, {
-      'Content-Type': 'audio/mpeg',
+      'Content-Type': 'audio/wav',
       'Accept-Ranges': 'bytes',
       'Content-Length': String(end - start + 1),
       ...(range ? { 'Content-Range': `bytes ${String(start)}-${String(end)}/${String(size)}` } : {}),
@@ -124,7 +124,7 @@ test('its own shell, the drawer, a network track, one media element at a time an
   await night.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(night.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect(night.getByTestId('seek-position')).toHaveText('00:01', { timeout: 10_000 });
-  expect(trackRequests).toContain('/tracks/night-bell.mp3');
+  expect(trackRequests).toContain('/tracks/night-bell.wav');
   await shot(page, 'second-network-track.png');
 
   // The other audio page takes over: the night player is disposed and its element goes with it.
@@ -134,7 +134,7 @@ test('its own shell, the drawer, a network track, one media element at a time an
   await expect(topPage(page).getByRole('heading', { name: 'Chime One', exact: true })).toBeVisible();
   expect(await page.locator('audio').count()).toBe(1);
   expect(await page.locator('audio').evaluate((a: HTMLAudioElement) => a.currentSrc)).toContain(
-    'chime-one.mp3',
+    'chime-one.wav',
   );
 
   // The custom page's document deep-links to the about page.
@@ -188,7 +188,7 @@ test('an audio page that comes back to the top takes its player again where it w
   const audio = await page
     .locator('audio')
     .evaluate((a: HTMLAudioElement) => ({ src: a.currentSrc, paused: a.paused, time: a.currentTime }));
-  expect(audio.src).toContain('chime-two.mp3');
+  expect(audio.src).toContain('chime-two.wav');
   expect(audio.paused).toBe(true);
   expect(Math.abs(audio.time - left)).toBeLessThan(0.5);
   await shot(page, 'second-page-back-on-top.png');

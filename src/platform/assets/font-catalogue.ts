@@ -1,16 +1,26 @@
 // Self-hosted font families: their faces are declared once the start's own downloads are in, and the browser
 // fetches a face's file only when a text is drawn in it.
 
+export interface FontFace {
+  readonly weight: number;
+  readonly style: 'normal' | 'italic';
+}
+
 interface FontFamilyEntry {
   readonly cssStack: string;
+  /** The faces `load` declares; any other weight or style is synthesised by the browser. */
+  readonly faces: readonly FontFace[];
   readonly load: () => Promise<unknown>;
 }
+
+const upright = (...weights: number[]): FontFace[] => weights.map((weight) => ({ weight, style: 'normal' }));
 
 const FAMILIES: ReadonlyMap<string, FontFamilyEntry> = new Map([
   [
     'Roboto',
     {
       cssStack: "'Roboto', 'Helvetica Neue', Arial, sans-serif",
+      faces: upright(300, 400, 500, 700),
       load: () =>
         Promise.all([
           import('@fontsource/roboto/latin-300.css'),
@@ -24,6 +34,7 @@ const FAMILIES: ReadonlyMap<string, FontFamilyEntry> = new Map([
     'Lato',
     {
       cssStack: "'Lato', 'Roboto', 'Helvetica Neue', Arial, sans-serif",
+      faces: upright(400, 700),
       load: () =>
         Promise.all([import('@fontsource/lato/latin-400.css'), import('@fontsource/lato/latin-700.css')]),
     },
@@ -32,6 +43,13 @@ const FAMILIES: ReadonlyMap<string, FontFamilyEntry> = new Map([
 
 /** Whether the catalogue has a family by this exact name. */
 export const hasFontFamily = (name: string): boolean => FAMILIES.has(name);
+
+/** The faces the catalogue ships for a family; undefined for a family it does not have. */
+export const fontFaces = (name: string): readonly FontFace[] | undefined => FAMILIES.get(name)?.faces;
+
+/** "400", or "400 italic". */
+export const faceName = (f: FontFace): string =>
+  f.style === 'italic' ? `${String(f.weight)} italic` : String(f.weight);
 
 /** Resolves a family by its exact name; unknown names fail. */
 export function lookupFontFamily(name: string): string {

@@ -20,6 +20,16 @@ interface Props {
   readonly rowHeight?: number;
 }
 
+// A long title ends in an ellipsis: on one line in rows of fixed height, after a few where rows grow with it.
+const titleLines = (lines: number) =>
+  ({
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: lines,
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+  }) as const;
+
 /** The search results: a row per page, or "No matches found"; tapping elsewhere releases the focus. */
 export function SearchResultsOverlay({
   pages,
@@ -89,7 +99,13 @@ export function SearchResultsOverlay({
                 onClick={() => onOpen(page)}
                 sx={{ px: 2, ...(rowHeight === undefined ? { minHeight: 56 } : { height: rowHeight }) }}
               >
-                <Box component="span" sx={textCss(theme.textTheme.subtitle1)}>
+                <Box
+                  component="span"
+                  sx={{
+                    ...titleLines(rowHeight === undefined ? 3 : 1),
+                    ...textCss(theme.textTheme.subtitle1),
+                  }}
+                >
                   {page.title}
                 </Box>
               </ListItemButton>

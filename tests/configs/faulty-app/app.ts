@@ -30,6 +30,14 @@ function faultyApp(): AppConfig {
     ...card,
     image: 'downloaded_assets/audioplayer_1700100100_b2c3d4e5f6/file_1700000000000.jpg',
     titleStyle: textStyle({ color: 0xffffffff, fontSize: 28, fontWeight: 700, fontFamily: 'Comic Serif' }),
+    // A face the catalogue does not ship: the browser would slant the upright one.
+    subtitleStyle: textStyle({
+      color: 0xffffffff,
+      fontSize: 16,
+      fontWeight: 400,
+      fontStyle: 'italic',
+      fontFamily: 'Lato',
+    }),
   };
   return {
     ...app,
