@@ -30,6 +30,11 @@ function pictureHtml(sources: ImageSources, sizes: string, imgAttributes: string
   return `<picture>${each}<img ${imgAttributes} src="${escapeHtml(sources.fallback)}"></picture>`;
 }
 
+/** How many of the start page's cards the shell draws (and takes a tap on): the rest are empty cells. */
+export function startShellCardCount(cards: readonly unknown[]): number {
+  return Math.min(cards.length, 1);
+}
+
 /** The start screen's shell, or an empty text when the start page is not a dashboard with cards. */
 export function startShellHtml(app: AppConfig, assetBase: string, variants: ImageVariants = {}): string {
   const page = findPageEntry(app, app.startRoute)?.page;

@@ -10,7 +10,7 @@ const PLAYER_CODE = ['/assets/player.js', '/assets/frame.js'];
 function startScreen(): Document {
   document.head.innerHTML = '';
   document.body.innerHTML =
-    `<div id="root">${startShellHtml(buildAppConfig(), '/')}</div>` + startCodeTemplate(0, PLAYER_CODE);
+    `<div id="root">${startShellHtml(buildAppConfig(), '/')}</div>` + startCodeTemplate([10, 0], PLAYER_CODE);
   const script = document.createElement('script');
   script.textContent = START_TAP_SCRIPT;
   document.body.append(script);
@@ -23,7 +23,8 @@ describe('a tap on the start screen', () => {
     const doc = startScreen();
     card()?.click();
     card()?.click();
-    // The code of the page it opens is fetched from the tap on, once.
+    // The code of the page it opens is fetched from the tap on, once, from the template shared by the cards
+    // that open it.
     const preloads = [...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
     expect(preloads.map((l) => l.getAttribute('href'))).toEqual(PLAYER_CODE);
     const tap = watchStartTap(doc);
