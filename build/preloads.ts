@@ -13,8 +13,8 @@ import {
 import type { AppContext } from './context.ts';
 
 /**
- * Preloads of the start page's first card picture and background: the converted copies (a browser that does not
- * take the format skips the preload), else the image itself.
+ * Preloads of the start page's first card picture, or of its background when it is no dashboard: the converted
+ * copies (a browser that does not take the format skips the preload), else the image itself.
  */
 function startImagePreloads(app: AppConfig, all: ImageVariants): HtmlTagDescriptor[] {
   const start = findPageEntry(app, app.startRoute)?.page;
@@ -37,7 +37,8 @@ function startImagePreloads(app: AppConfig, all: ImageVariants): HtmlTagDescript
       });
     }
   }
-  const background = start.backgroundImage;
+  // A start dashboard's shell puts its background on after the first card's picture is in.
+  const background = start.kind === 'dashboard' ? undefined : start.backgroundImage;
   if (background !== undefined) {
     const densities = backgroundDensities(all, background);
     preload({

@@ -14,7 +14,12 @@ import {
   type ImageSources,
   type ImageVariants,
 } from '../../platform/assets/image-variants.ts';
-import { START_ROUTE_ATTRIBUTE, START_SHELL_ID, START_TAP_SCRIPT } from './start-tap.ts';
+import {
+  START_BACKGROUND_ATTRIBUTE,
+  START_ROUTE_ATTRIBUTE,
+  START_SHELL_ID,
+  START_TAP_SCRIPT,
+} from './start-tap.ts';
 import { cardImageSizes } from '../dashboard/card-style.ts';
 import { cardLook, cellLook, dashboardClass, gridCss, styleAttribute } from '../dashboard/card-look.ts';
 import { resolveCards } from '../dashboard/resolve-cards.ts';
@@ -103,7 +108,9 @@ export function startShellHtml(app: AppConfig, assetBase: string, variants: Imag
     )
     .join('');
   return (
-    `<div id="${START_SHELL_ID}" ${START_ROUTE_ATTRIBUTE}="${escapeHtml(page.route)}" aria-hidden="true" style="position:fixed;inset:0;overflow:hidden;background-color:${cssColor(theme.colorScheme.background)};${background}">` +
+    // The background picture is put on by the inline script once the first card's picture is in: fetched beside
+    // it, it would take part of the link from the card.
+    `<div id="${START_SHELL_ID}" ${START_ROUTE_ATTRIBUTE}="${escapeHtml(page.route)}"${background === '' ? '' : ` ${START_BACKGROUND_ATTRIBUTE}="${background}"`} aria-hidden="true" style="position:fixed;inset:0;overflow:hidden;background-color:${cssColor(theme.colorScheme.background)}">` +
     `<div ${cls('scroller')}><style>${gridCss(cards, columns)}</style>` +
     `<ul ${cls('grid')} data-columns="${String(columns)}" style="padding-top:${barHeight}">` +
     `${cells}</ul></div>` +

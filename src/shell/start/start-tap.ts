@@ -14,6 +14,8 @@ export const START_TAP_EVENT = 'start-tap';
 export const START_CODE_ATTRIBUTE = 'data-start-code';
 /** Attribute of the shell naming the start page's route. */
 export const START_ROUTE_ATTRIBUTE = 'data-start-route';
+/** Attribute of the shell holding its background's style, put on once the first card's picture is in. */
+export const START_BACKGROUND_ATTRIBUTE = 'data-start-background';
 
 /**
  * The inline script of the start shell: records the first tap on a card of the shell, shows the card pressed and
@@ -27,6 +29,10 @@ export const START_TAP_SCRIPT =
   // page, not the dashboard: the shell would show the wrong page first and take a tap meant for none.
   `var h=location.hash,e=history.state,r=e&&e.app==="${ENTRY_MARK}"&&e.routes;` +
   `if(r?r.length>1:h.indexOf("#/")===0&&h.slice(1)!==s.getAttribute("${START_ROUTE_ATTRIBUTE}")){s.remove();return}` +
+  // The background after the first card's picture, so that the card has the link to itself.
+  `var b=s.getAttribute("${START_BACKGROUND_ATTRIBUTE}"),g=s.querySelector("img");` +
+  'if(b){var f=function(){s.style.cssText+=";"+b};' +
+  'if(g&&!g.complete){g.addEventListener("load",f);g.addEventListener("error",f)}else f()}' +
   's.addEventListener("click",function(e){var c=e.target.closest&&e.target.closest("[data-start-card]");' +
   'if(!c||s.hasAttribute("data-tap"))return;var i=c.getAttribute("data-start-card");' +
   `var t=document.querySelector('template[${START_CODE_ATTRIBUTE}~="'+i+'"]');` +
