@@ -364,14 +364,17 @@ const ANSWER_STEPS_MS = [
 ];
 async function tapAnsweredFrom(browser, base) {
   let candidate;
+  // Every tap's time from navigation start and its answer, for the report when none is answered in time.
+  const taps = [];
   for (const step of ANSWER_STEPS_MS) {
     const tap = await tapAtFirstPaint(browser, base, step);
-    const answered = tap.shownMs !== undefined && tap.shownMs - tap.tappedMs <= ANSWERED_MS;
-    if (!answered) candidate = undefined;
+    const answerMs = tap.shownMs === undefined ? Infinity : tap.shownMs - tap.tappedMs;
+    taps.push({ tappedMs: tap.tappedMs, answerMs });
+    if (answerMs > ANSWERED_MS) candidate = undefined;
     else if (candidate === undefined) candidate = tap.tappedMs;
-    else return candidate;
+    else return { fromMs: candidate, taps };
   }
-  return candidate ?? NaN;
+  return { fromMs: candidate ?? NaN, taps };
 }
 
 async function floorStart(browser, base) {
@@ -838,7 +841,7 @@ await safely('answeredFrom', async () => {
   const rounds = [];
   for (let i = 0; i < Math.min(RUNS, 3); i++) {
     const bareMs = await bareStart(browser, base);
-    rounds.push({ bareMs, fromMs: await tapAnsweredFrom(browser, base) });
+    rounds.push({ bareMs, ...(await tapAnsweredFrom(browser, base)) });
     process.stdout.write(`answered-tap round ${i + 1}\n`);
   }
   return rounds;
@@ -1017,6 +1020,20 @@ if (Array.isArray(results.answeredFrom)) {
     )}`,
     ratios(rounds.map((r) => r.fromMs / r.bareMs)),
     '≤ 1.50×',
+  ]);
+  // NaN: no two taps in a row were answered in time, up to the last delay tried.
+  rows.push([
+    '  … the answer to the latest tap tried (its time from navigation start)',
+    spread(
+      rounds.map((r) => r.taps[r.taps.length - 1].answerMs),
+      ms,
+    ),
+    `tapped at ${spread(
+      rounds.map((r) => r.taps[r.taps.length - 1].tappedMs),
+      ms,
+    )}`,
+    '',
+    `≤ ${ANSWERED_MS} ms`,
   ]);
 } else rows.push(['a tap answered at once from', results.answeredFrom?.error ?? 'not run', '', '', '']);
 if (Array.isArray(results.network?.firstByteMs))
