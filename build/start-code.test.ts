@@ -57,7 +57,7 @@ describe('the code of the start page’s cards', () => {
   it('is written once per distinct list, for the cards the start screen draws only', () => {
     const player = ['assets/player.js', 'assets/frame.js'];
     const custom = ['assets/custom.js', 'assets/frame.js'];
-    // The test app's shell draws its three cards; a card past them cannot be tapped before the app runs.
+    // The test app's shell draws its first card only; the others cannot be tapped before the app runs.
     const groups = startCodeGroups(
       buildAppConfig(),
       new Map([
@@ -67,9 +67,6 @@ describe('the code of the start page’s cards', () => {
         [7, player],
       ]),
     );
-    expect(groups).toEqual([
-      { cards: [0, 1], files: player },
-      { cards: [2], files: custom },
-    ]);
+    expect(groups).toEqual([{ cards: [0], files: player }]);
   });
 });

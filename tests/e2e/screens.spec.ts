@@ -63,7 +63,7 @@ async function expectShellWhereLive(page: Page, screenshot: string): Promise<voi
       return [{ index, box: { x: r.x, y: r.y, width: r.width, height: r.height } }];
     }),
   );
-  expect(shellCards.length, 'cards the start screen draws').toBeGreaterThan(1);
+  expect(shellCards.length, 'cards the start screen draws').toBeGreaterThan(0);
   await page.screenshot({ path: screenshot });
   release();
   const live = topPage(page)

@@ -12,17 +12,15 @@ describe('start shell', () => {
     expect(html).toContain('height:calc(70px + env(safe-area-inset-top))');
   });
 
-  it('draws the cards of the first screen, the rest as empty cells, and takes taps on those opening a page', () => {
+  it('draws the first card, and the rest as empty cells so that the grid is as high as the live one', () => {
     const pages = testPages();
     // The test dashboard's cards twice over: player, link, custom page, player, link, custom page.
     const refs = [0, 1].flatMap(() => pages.dashboard.cardRefs);
     const app = testAppConfig({}, { ...pages, dashboard: { ...pages.dashboard, cardRefs: refs } });
     const html = startShellHtml(app, '/');
     expect(html.match(/<li /g)).toHaveLength(6);
-    expect(html.match(/<picture>/g)).toHaveLength(3);
-    // Only the first card's picture is the one preloaded and timed.
-    expect(html.match(/elementtiming=/g)).toHaveLength(1);
-    expect([...html.matchAll(/data-start-card="(\d+)"/g)].map((m) => m[1])).toEqual(['0', '2']);
+    expect(html.match(/<picture>/g)).toHaveLength(1);
+    expect([...html.matchAll(/data-start-card="(\d+)"/g)].map((m) => m[1])).toEqual(['0']);
   });
 
   it('is empty when the first card cannot be found or the start page is no dashboard', () => {

@@ -37,21 +37,18 @@ function pictureHtml(sources: ImageSources, sizes: string, imgAttributes: string
 }
 
 /**
- * The cards the shell draws: as many as a tall phone or a phone on its side shows at first, so that the largest
- * picture of the first screen is the shell's own. The rest are empty cells: every picture drawn takes a share of
- * the link from the first card's.
+ * The cards the shell draws; the rest are empty cells. Only the first: every further picture takes a share of the
+ * link from the first card's, and on a slow link that costs more than it gives (the first card is already the
+ * largest picture a tall phone shows before the live dashboard's).
  */
-const FIRST_SCREEN_CARDS = 3;
+const FIRST_SCREEN_CARDS = 1;
 
 /** How many of the start page's cards the shell draws: the rest are empty cells. */
 export function startShellCardCount(cards: readonly unknown[]): number {
   return Math.min(cards.length, FIRST_SCREEN_CARDS);
 }
 
-/**
- * One card as the live dashboard draws it. A card that opens a page takes a tap (its index in `data-start-card`);
- * a link card does not, as a link opened later, without the tap, would be stopped as a pop-up.
- */
+/** One card as the live dashboard draws it, taking a tap (its index in `data-start-card`). */
 function cardHtml(
   card: CardConfig,
   index: number,
@@ -60,11 +57,9 @@ function cardHtml(
   sources: ImageSources,
 ): string {
   const look = cardLook(card, theme);
-  const tappable =
-    card.kind === 'page' ? ` data-start-card="${String(index)}" style="cursor:pointer;` : ' style="';
   return (
     `<li ${cls('cell')} style="${styleAttribute(cellLook(card, columns))}">` +
-    `<div ${cls('card')}${tappable}transition:filter 100ms,transform 100ms;${styleAttribute(look.box)}">` +
+    `<div ${cls('card')} data-start-card="${String(index)}" style="cursor:pointer;transition:filter 100ms,transform 100ms;${styleAttribute(look.box)}">` +
     `<div ${cls('button')}>` +
     pictureHtml(
       sources,
