@@ -1,4 +1,4 @@
-// What the first screen needs fetched beside the code instead of after it: its pictures and its font.
+// What the first screen needs fetched beside the code instead of after it: its first picture, and its fonts declared.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { findPageEntry, pageTheme, type AppConfig } from '../src/app/config.ts';
 import type { TextStyleSpec } from '../src/app/text-style.ts';
@@ -13,8 +13,8 @@ import {
 import type { AppContext } from './context.ts';
 
 /**
- * Preloads of the start page's first card picture and background: the converted copies (a browser that does not
- * take the format skips the preload), else the image itself.
+ * Preloads of the start page's first card picture, or of its background when it is no dashboard: the converted
+ * copies (a browser that does not take the format skips the preload), else the image itself.
  */
 function startImagePreloads(app: AppConfig, all: ImageVariants): HtmlTagDescriptor[] {
   const start = findPageEntry(app, app.startRoute)?.page;
@@ -37,7 +37,8 @@ function startImagePreloads(app: AppConfig, all: ImageVariants): HtmlTagDescript
       });
     }
   }
-  const background = start.backgroundImage;
+  // A start dashboard's shell puts its background on after the first card's picture is in.
+  const background = start.kind === 'dashboard' ? undefined : start.backgroundImage;
   if (background !== undefined) {
     const densities = backgroundDensities(all, background);
     preload({
@@ -86,8 +87,10 @@ export function startFaces(app: AppConfig): { family: string; weight: number; st
 }
 
 /**
- * The first screen's fonts (the faces of its card and bar texts) are preloaded and declared in the page itself,
- * so that the start shell draws in them without waiting for the app's code to add the fonts' style sheets.
+ * The first screen's fonts (the faces of its card and bar texts) are declared in the page itself, so that the
+ * start shell draws in them without waiting for the app's code to add the fonts' style sheets. They are not
+ * preloaded: fetched from the first layout on, they leave the link to the first card's picture a little longer
+ * (the text shows in the fallback face until they are in).
  */
 export function fontsPlugin({ app }: AppContext): Plugin {
   const faces = startFaces(app);
@@ -104,11 +107,6 @@ export function fontsPlugin({ app }: AppContext): Plugin {
           );
           if (file === undefined) return [];
           return [
-            {
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
-              injectTo: 'head',
-            },
             {
               tag: 'style',
               children:

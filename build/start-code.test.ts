@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import type { Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { testAppConfig as buildAppConfig } from '../src/testing/app-config.ts';
-import { startCodeOf } from './start-code.ts';
+import { startCodeGroups, startCodeOf } from './start-code.ts';
 
 /** A bundle of chunks given as file → [module it is the facade of, static imports, kind]. */
 function bundle(
@@ -52,5 +52,21 @@ describe('the code of the start page’s cards', () => {
     expect(() =>
       startCodeOf(buildAppConfig(), bundle({ 'assets/index.js': ['src/main.tsx', [], 'entry'] })),
     ).toThrow('src/audio/audio-feature.ts');
+  });
+
+  it('is written once per distinct list, for the cards the start screen draws only', () => {
+    const player = ['assets/player.js', 'assets/frame.js'];
+    const custom = ['assets/custom.js', 'assets/frame.js'];
+    // The test app's shell draws its first card only; the others cannot be tapped before the app runs.
+    const groups = startCodeGroups(
+      buildAppConfig(),
+      new Map([
+        [0, player],
+        [1, [...player]],
+        [2, custom],
+        [7, player],
+      ]),
+    );
+    expect(groups).toEqual([{ cards: [0], files: player }]);
   });
 });

@@ -6,6 +6,7 @@ import type { AppContext } from './context.ts';
 import { findPageEntry, type AppConfig, type PageConfig } from '../src/app/config.ts';
 import { PAGE_VIEW_MODULES } from '../src/startup/page-view-modules.ts';
 import { resolveCards } from '../src/shell/dashboard/resolve-cards.ts';
+import { startShellCardCount } from '../src/shell/start/start-shell.ts';
 import { startCodeTemplate, startTapTarget } from '../src/shell/start/start-tap.ts';
 
 /** The module of each page kind's view, as the features load it (the dashboard's ships with the entry). */
@@ -60,6 +61,27 @@ export function startCodeOf(app: AppConfig, bundle: OutputBundle): Map<number, s
   return result;
 }
 
+/**
+ * The start page's code lists grouped for its templates: only the cards the shell draws can be tapped before the
+ * app runs, and cards that open the same page share one list, so the page does not grow with the app.
+ */
+export function startCodeGroups(
+  app: AppConfig,
+  code: ReadonlyMap<number, readonly string[]>,
+): { readonly cards: readonly number[]; readonly files: readonly string[] }[] {
+  const start = findPageEntry(app, app.startRoute)?.page;
+  const drawn = start?.kind === 'dashboard' ? startShellCardCount(resolveCards(app, start)) : 0;
+  const groups = new Map<string, { cards: number[]; files: readonly string[] }>();
+  for (const [index, files] of code) {
+    if (index >= drawn) continue;
+    const key = files.join('\n');
+    const group = groups.get(key);
+    if (group === undefined) groups.set(key, { cards: [index], files });
+    else group.cards.push(index);
+  }
+  return [...groups.values()];
+}
+
 export function startCodePlugin({ app }: AppContext): Plugin {
   let base = '/';
   return {
@@ -72,9 +94,9 @@ export function startCodePlugin({ app }: AppContext): Plugin {
       order: 'post',
       handler: (html, ctx) => {
         if (ctx.bundle === undefined) return html;
-        const templates = [...startCodeOf(app, ctx.bundle)].map(([index, files]) =>
+        const templates = startCodeGroups(app, startCodeOf(app, ctx.bundle)).map(({ cards, files }) =>
           startCodeTemplate(
-            index,
+            cards,
             files.map((f) => `${base}${f}`),
           ),
         );

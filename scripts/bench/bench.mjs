@@ -11,10 +11,11 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { loadJourneyFacts } from '../app-facts.mjs';
+import { appFolder, loadJourneyFacts } from '../app-facts.mjs';
+import { makeSizedApp } from './sized-app.mjs';
 import { findChromium } from '../find-chromium.mjs';
 
 const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
@@ -35,13 +36,24 @@ const escapeRegExp = (text) => text.replace(/[.*+?^$()|[\]{}\\]/g, '\\$&');
 // The card's name is its title and subtitle.
 const AUDIO_CARD = new RegExp(`^${escapeRegExp(FACTS.cards.audio)}`);
 
-// DevTools' applied values for Lighthouse's mobile preset (slow 4G).
+// The slow-4G profile as stated: 150 ms round trip, 1.6 Mbps down, 750 Kbps up. The emulation's `latency` is
+// added once to each request (request sent → headers), so it is the round trip itself, not a multiple of it;
+// the network row of the report checks what a request then takes.
+const RTT_MS = 150;
 const MOBILE_NETWORK = {
   offline: false,
-  latency: 562.5,
-  downloadThroughput: (1474.56 * 1024) / 8,
-  uploadThroughput: (675 * 1024) / 8,
+  latency: RTT_MS,
+  downloadThroughput: (1.6 * 1000 * 1000) / 8,
+  uploadThroughput: (750 * 1000) / 8,
 };
+// Apps of these sizes (cards and tracks) are made from the example and measured beside it; empty skips them.
+const SIZES = (process.env.BENCH_SIZES ?? '10,100,1000')
+  .split(',')
+  .filter((n) => n.trim() !== '')
+  .map(Number);
+const SIZE_RUNS = Math.max(1, Number(process.env.BENCH_SIZE_RUNS ?? 3));
+// A tap answered this fast counts as answered at once.
+const ANSWERED_MS = 150;
 
 if (process.env.BENCH_SKIP_BUILD !== '1') {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
@@ -93,9 +105,31 @@ const TYPES = {
   '.json': 'application/json',
 };
 
-const HTML = { 'content-type': 'text/html; charset=utf-8' };
-const BARE_PAGE = `<!doctype html><html><head><meta name="viewport" content="width=device-width"></head>
-<body style="margin:0;background:#233830"><img elementtiming="bare" src="/${FIRST_CARD_IMAGE}" style="width:402px;height:402px;object-fit:cover"></body></html>`;
+// The bare pages may be cached as any static page is; the app's shell is revalidated, its hashed files kept.
+const HTML = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'max-age=3600' };
+
+/**
+ * The first card's picture exactly as the app's page asks for it (the same sources, sizes and fallback), so
+ * that the bare page loads the same format at the same size.
+ */
+function firstCardPicture(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const picture = html.match(
+    /<picture>(?:(?!<\/picture>)[\s\S])*elementtiming="start-shell-card"[\s\S]*?<\/picture>/,
+  );
+  if (picture !== null)
+    return picture[0]
+      .replace(/ class="[^"]*"/g, '')
+      .replace(
+        'elementtiming="start-shell-card"',
+        'elementtiming="bare" style="width:402px;height:402px;object-fit:cover"',
+      );
+  return `<img elementtiming="bare" src="/${FIRST_CARD_IMAGE}" style="width:402px;height:402px;object-fit:cover">`;
+}
+const barePage = (
+  picture,
+) => `<!doctype html><html><head><meta name="viewport" content="width=device-width"></head>
+<body style="margin:0;background:#233830">${picture}</body></html>`;
 const BARE_AUDIO = `<!doctype html><html><body><button id="play">play</button><audio id="a" preload="auto" src="/${FIRST_TRACK}"></audio>
 <script>document.getElementById('play').onclick = () => document.getElementById('a').play();</script></body></html>`;
 
@@ -119,9 +153,10 @@ function playerCode() {
 
 // The floor of a tap at first paint: the bare page's picture, and the player's code fetched beside it.
 const floorPage = (
+  picture,
   code,
 ) => `<!doctype html><html><head><meta name="viewport" content="width=device-width"></head>
-<body style="margin:0;background:#233830"><img elementtiming="bare" src="/${FIRST_CARD_IMAGE}" style="width:402px;height:402px;object-fit:cover">
+<body style="margin:0;background:#233830">${picture}
 <script>window.__codeDone = Promise.all(${JSON.stringify(code.map((f) => `/${f}`))}.map((f) => fetch(f).then((r) => r.arrayBuffer()))).then(() => performance.now());</script></body></html>`;
 
 const gzipCache = new Map();
@@ -130,25 +165,33 @@ const gzipped = (path) => {
   return gzipCache.get(path);
 };
 
-function serve(floor) {
+function serve(dist, floor) {
+  const bare = barePage(firstCardPicture(dist));
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
-    if (url.pathname === '/__bench/bare.html') return void res.writeHead(200, HTML).end(BARE_PAGE);
+    if (url.pathname === '/__bench/bare.html') return void res.writeHead(200, HTML).end(bare);
     if (url.pathname === '/__bench/audio.html') return void res.writeHead(200, HTML).end(BARE_AUDIO);
     if (url.pathname === '/__bench/floor.html') return void res.writeHead(200, HTML).end(floor);
-    let path = normalize(join(DIST, decodeURIComponent(url.pathname)));
-    if (!path.startsWith(DIST)) return void res.writeHead(403).end();
-    if (!existsSync(path) || statSync(path).isDirectory()) path = join(DIST, 'index.html');
+    if (url.pathname === '/__bench/ping')
+      return void res
+        .writeHead(200, { 'cache-control': 'no-store' })
+        .end('.'.repeat(Number(url.searchParams.get('bytes') ?? 1)));
+    let path = normalize(join(dist, decodeURIComponent(url.pathname)));
+    if (!path.startsWith(dist)) return void res.writeHead(403).end();
+    if (!existsSync(path) || statSync(path).isDirectory()) path = join(dist, 'index.html');
     const type = TYPES[extname(path)] ?? 'application/octet-stream';
+    const caching = {
+      'cache-control': path.endsWith('.html') || path.endsWith('sw.js') ? 'no-cache' : 'max-age=3600',
+    };
     // Compressed like any real static host; pictures, sounds and fonts are compressed already.
     if (
       /^(text|application\/(json|manifest))/.test(type) &&
       /gzip/.test(req.headers['accept-encoding'] ?? '')
     ) {
-      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip' });
+      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', ...caching });
       return void res.end(gzipped(path));
     }
-    res.writeHead(200, { 'content-type': type });
+    res.writeHead(200, { 'content-type': type, ...caching });
     createReadStream(path).pipe(res);
   });
   return new Promise((r) => server.listen(PORT, '127.0.0.1', () => r(server)));
@@ -156,10 +199,14 @@ function serve(floor) {
 
 // --- browser measurements ---
 
-async function newPage(browser, { cpu = 1, network = false } = {}) {
+async function newPage(browser, { cpu = 1, network = false, route = true } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  // Builder service and crash reports are outside this measurement.
-  await context.route(/^https:\/\//, (route) => route.fulfill({ status: 200, body: '{"isEnabled": false}' }));
+  // Builder service and crash reports are outside this measurement. Routing turns the HTTP cache off, so a
+  // page that is to come from that cache is loaded without it.
+  if (route)
+    await context.route(/^https:\/\//, (route) =>
+      route.fulfill({ status: 200, body: '{"isEnabled": false}' }),
+    );
   const page = await context.newPage();
   // Long tasks are not buffered for a late observer: watch from the document's start.
   await page.addInitScript(() => {
@@ -192,13 +239,26 @@ async function timeToElement(page, url, identifier) {
   return page.evaluate(ELEMENT_PAINTED, identifier);
 }
 
+/** The page's largest paint so far (no input yet: the figure is final until the first tap). */
+const LARGEST_PAINT = () =>
+  new Promise((resolveTime) => {
+    new PerformanceObserver((list, observer) => {
+      const all = list.getEntries();
+      observer.disconnect();
+      resolveTime(all.length === 0 ? NaN : all[all.length - 1].startTime);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+// After the live dashboard's paint, time for its other pictures to arrive and paint before the largest is read.
+const SETTLE_MS = 2000;
+
 /**
  * The first card painted (the start shell's, or the live one if it came first), the live dashboard's card, the
- * longest main-thread task until then and the bytes fetched until then.
+ * longest main-thread task and the blocking time (each task's time over 50 ms) until then, the bytes fetched
+ * until then, and the final largest paint.
  */
 async function appStart(page, url) {
   await page.goto(url, { waitUntil: 'commit' });
-  return page.evaluate(
+  const start = await page.evaluate(
     () =>
       new Promise((resolveTimes) => {
         const times = {};
@@ -220,28 +280,56 @@ async function appStart(page, url) {
               0,
               ...window.__longTasks.filter((t) => t.start < liveMs).map((t) => t.duration),
             ),
+            blockingMs: window.__longTasks
+              .filter((t) => t.start < liveMs)
+              .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
             bytesBeforeLive: entries.reduce((sum, e) => sum + e.transferSize, 0),
           });
         }).observe({ type: 'element', buffered: true });
       }),
   );
+  await new Promise((r) => setTimeout(r, SETTLE_MS));
+  return { ...start, lcpMs: await page.evaluate(LARGEST_PAINT) };
 }
 
-const PLAYER_SHOWN = (route) =>
+/**
+ * The time the player page is first painted: checked at the start of each frame, and taken once the frame in
+ * which it is there has been drawn (a message posted in the frame's callback runs after its paint).
+ */
+const PLAYER_PAINTED = (route) =>
   new Promise((resolveTime) => {
     const check = () => {
       const top = document.querySelector('[data-top="true"]');
-      if (top?.dataset.route === route && top.querySelector('button[aria-label="Play"]') !== null)
-        resolveTime(performance.now());
-      else requestAnimationFrame(check);
+      if (top?.dataset.route === route && top.querySelector('button[aria-label="Play"]') !== null) {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolveTime(performance.now());
+        channel.port2.postMessage(null);
+      } else requestAnimationFrame(check);
     };
-    check();
+    requestAnimationFrame(check);
   });
 
-/** A tap on the first card as soon as the start screen shows it; the time the player page is shown. */
-async function tapAtFirstPaint(browser, base) {
+/**
+ * A tap on the first card `afterMs` after the start screen first shows it (0: as soon as it paints): the time of
+ * the first paint, of the tap and of the player page's first paint, all from navigation start.
+ */
+async function tapAtFirstPaint(browser, base, afterMs = 0) {
   const { context, page } = await newPage(browser, { cpu: 4, network: true });
   await page.goto(`${base}/`, { waitUntil: 'commit' });
+  const paintedMs = await page.evaluate(
+    () =>
+      new Promise((resolveTime) => {
+        new PerformanceObserver((list) => {
+          const e = list.getEntries().find((x) => x.renderTime > 0);
+          if (e !== undefined) resolveTime(e.renderTime);
+        }).observe({ type: 'element', buffered: true });
+      }),
+  );
+  if (afterMs > 0)
+    await page.evaluate(
+      (at) => new Promise((r) => setTimeout(r, Math.max(0, at - performance.now()))),
+      paintedMs + afterMs,
+    );
   // The painted card's middle, taken when it paints: the live dashboard may replace the shell at any moment.
   const box = await page.evaluate(
     () =>
@@ -257,13 +345,36 @@ async function tapAtFirstPaint(browser, base) {
   const tappedMs = await page.evaluate(() => performance.now());
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const shownMs = await Promise.race([
-    page.evaluate(PLAYER_SHOWN, AUDIO_ROUTE),
+    page.evaluate(PLAYER_PAINTED, AUDIO_ROUTE),
     new Promise((r) => setTimeout(() => r(undefined), 20000)),
   ]);
   // A lost tap: the dashboard is live and nothing opened.
   const opened = await page.evaluate(() => document.querySelectorAll('[data-route]').length);
   await context.close();
-  return { tappedMs, shownMs, pagesOnStack: opened };
+  return { paintedMs, tappedMs, shownMs, pagesOnStack: opened };
+}
+
+/**
+ * The time from which a tap on the first card is answered (the player painted) within `ANSWERED_MS`: taps at
+ * growing delays after the first paint, each on a fresh cold start, until two in a row are answered in time;
+ * the first of those two, from navigation start.
+ */
+const ANSWER_STEPS_MS = [
+  0, 250, 500, 750, 1000, 1250, 1500, 1750, 2000, 2500, 3000, 3500, 4000, 5000, 6000, 8000,
+];
+async function tapAnsweredFrom(browser, base) {
+  let candidate;
+  // Every tap's time from navigation start and its answer, for the report when none is answered in time.
+  const taps = [];
+  for (const step of ANSWER_STEPS_MS) {
+    const tap = await tapAtFirstPaint(browser, base, step);
+    const answerMs = tap.shownMs === undefined ? Infinity : tap.shownMs - tap.tappedMs;
+    taps.push({ tappedMs: tap.tappedMs, answerMs });
+    if (answerMs > ANSWERED_MS) candidate = undefined;
+    else if (candidate === undefined) candidate = tap.tappedMs;
+    else return { fromMs: candidate, taps };
+  }
+  return { fromMs: candidate ?? NaN, taps };
 }
 
 async function floorStart(browser, base) {
@@ -274,16 +385,21 @@ async function floorStart(browser, base) {
   return Math.max(paint, code);
 }
 
-/** One round of every start-up figure, the app's and the baselines' interleaved so that load drifts hit both. */
-async function startRound(browser, base) {
-  const app = await newPage(browser, { cpu: 4, network: true });
-  const start = await appStart(app.page, `${base}/`);
-  await app.context.close();
+async function bareStart(browser, base) {
   const bare = await newPage(browser, { cpu: 4, network: true });
   const bareMs = await timeToElement(bare.page, `${base}/__bench/bare.html`, 'bare');
   await bare.context.close();
+  return bareMs;
+}
+
+/** One round of every start-up figure, the app's and the baselines' interleaved so that load drifts hit both. */
+async function startRound(browser, base, { floor = true } = {}) {
+  const app = await newPage(browser, { cpu: 4, network: true });
+  const start = await appStart(app.page, `${base}/`);
+  await app.context.close();
+  const bareMs = await bareStart(browser, base);
   const tap = await tapAtFirstPaint(browser, base);
-  const floorMs = await floorStart(browser, base);
+  const floorMs = floor ? await floorStart(browser, base) : undefined;
   return { ...start, bareMs, tap, floorMs };
 }
 
@@ -296,11 +412,44 @@ async function repeatStart(browser, base) {
   });
   const { appMs, liveMs } = await appStart(app.page, `${base}/`);
   await app.context.close();
-  const bare = await newPage(browser, { cpu: 4, network: true });
+  // The bare page and its picture come from the HTTP cache the second time, as the app's come from its worker.
+  const bare = await newPage(browser, { cpu: 4, network: true, route: false });
   await bare.page.goto(`${base}/__bench/bare.html`);
+  await bare.page.goto('about:blank');
   const bareMs = await timeToElement(bare.page, `${base}/__bench/bare.html`, 'bare');
+  const fromCache = await bare.page.evaluate(() =>
+    [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].every(
+      (e) => e.transferSize === 0,
+    ),
+  );
   await bare.context.close();
+  if (!fromCache) throw new Error('the bare page came from the network on its second load');
   return { appMs, liveMs, bareMs };
+}
+
+/**
+ * What requests take under the emulated network, on the page's clock: a tiny one's fetch → its answer in the
+ * page, and a 100 KB one's body as a rate. (The emulation holds an answer back after the network stack has it,
+ * so Resource Timing's `responseStart` does not show the added latency; the page sees it.)
+ */
+async function networkCheck(browser, base, network = true) {
+  const { context, page } = await newPage(browser, { network });
+  await page.goto(`${base}/__bench/bare.html`);
+  const result = await page.evaluate(async () => {
+    const timed = async (bytes, i) => {
+      const t0 = performance.now();
+      const response = await fetch(`/__bench/ping?bytes=${String(bytes)}&i=${String(i)}`);
+      const t1 = performance.now();
+      await response.arrayBuffer();
+      return { headersMs: t1 - t0, bodyMs: performance.now() - t1 };
+    };
+    const firstByteMs = [];
+    for (let i = 0; i < 5; i++) firstByteMs.push((await timed(1, i)).headersMs);
+    const big = await timed(100_000, 0);
+    return { firstByteMs, downMbps: (100_000 * 8) / 1000 / big.bodyMs };
+  });
+  await context.close();
+  return result;
 }
 
 const sorted = (xs) => [...xs].sort((a, b) => a - b);
@@ -638,8 +787,22 @@ async function searchAnimationFrames(browser, base) {
 
 // --- run ---
 
+// BENCH_ONLY=starts,tapToSound runs only the named measurements.
+const ONLY = process.env.BENCH_ONLY?.split(',');
+
+// The apps of several sizes are built before anything is measured, all from the same sources as the build.
+const sizedBuilds = (ONLY === undefined || ONLY.includes('appSizes') ? SIZES : []).map((count) => {
+  const folder = makeSizedApp(resolve('bench-results/apps'), appFolder(), count);
+  const dist = resolve(`bench-results/dist-${String(count)}`);
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, APP: folder, INIT_CWD: process.cwd(), E2E_DIST: dist },
+  });
+  if (r.status !== 0) throw new Error(`the app of ${String(count)} cards did not build`);
+  return { count, dist };
+});
 const size = sizes();
-const server = await serve(floorPage(playerCode()));
+const server = await serve(DIST, floorPage(firstCardPicture(DIST), playerCode()));
 const base = `http://127.0.0.1:${server.address().port}`;
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -647,8 +810,6 @@ const browser = await chromium.launch({
 });
 
 const results = { date: new Date().toISOString(), runs: RUNS, sizes: size };
-// BENCH_ONLY=starts,tapToSound runs only the named measurements.
-const ONLY = process.env.BENCH_ONLY?.split(',');
 const safely = async (name, run) => {
   if (ONLY !== undefined && !ONLY.includes(name)) return;
   try {
@@ -671,6 +832,32 @@ await safely('starts', async () => {
   }
   if (rounds.length === 0) throw new Error('every start round failed');
   return rounds;
+});
+await safely('network', async () => ({
+  ...(await networkCheck(browser, base)),
+  unthrottledMs: (await networkCheck(browser, base, false)).firstByteMs,
+}));
+await safely('answeredFrom', async () => {
+  const rounds = [];
+  for (let i = 0; i < Math.min(RUNS, 3); i++) {
+    const bareMs = await bareStart(browser, base);
+    rounds.push({ bareMs, ...(await tapAnsweredFrom(browser, base)) });
+    process.stdout.write(`answered-tap round ${i + 1}\n`);
+  }
+  return rounds;
+});
+await safely('appSizes', async () => {
+  const out = [];
+  for (const { count, dist } of sizedBuilds) {
+    const sized = await serve(dist, '');
+    const sizedBase = `http://127.0.0.1:${sized.address().port}`;
+    const rounds = [];
+    for (let i = 0; i < SIZE_RUNS; i++) rounds.push(await startRound(browser, sizedBase, { floor: false }));
+    sized.close();
+    out.push({ count, htmlBytes: statSync(join(dist, 'index.html')).size, rounds });
+    process.stdout.write(`app of ${String(count)} cards and tracks: ${String(SIZE_RUNS)} rounds\n`);
+  }
+  return out;
 });
 await safely('repeatStarts', async () => {
   const rounds = [];
@@ -711,74 +898,103 @@ const spread = (xs, fmt) =>
   xs.length === 0 ? 'n/a' : `${fmt(median(xs))} [${fmt(Math.min(...xs))}–${fmt(Math.max(...xs))}]`;
 const error = (r) => (r === undefined ? 'not run' : r.error);
 
-const rows = [['figure', 'app (median [min–max])', 'baseline', 'ratio per run', 'budget']];
+const rows = [
+  ['figure', 'app (median [min–max])', 'baseline', 'ratio (median [min–max], then each round)', 'budget'],
+];
+/** Each round's ratio with the spread, then every round's own, in run order. */
+const ratios = (xs) => (xs.length === 0 ? 'n/a' : `${spread(xs, x2)}  (${xs.map(x2).join(' ')})`);
 const starts = Array.isArray(results.starts) ? results.starts : [];
-if (results.starts === undefined) rows.push(['start-up rounds', 'not run', '', '', '']);
-else if (error(results.starts)) rows.push(['start-up rounds', error(results.starts), '', '', '']);
-else {
-  const bare = starts.map((r) => r.bareMs);
+const NET = `4× CPU, ${RTT_MS} ms RTT, 1.6 Mbps down`;
+const startRows = (label, rounds) => {
+  const bare = rounds.map((r) => r.bareMs);
+  const bareCell = `bare page, same picture: ${spread(bare, ms)}`;
   rows.push([
-    `first card painted, cold start, 4× CPU, mobile network (${starts.length} runs)`,
+    `${label}first card painted, cold start, ${NET} (${rounds.length} runs)`,
     spread(
-      starts.map((r) => r.appMs),
+      rounds.map((r) => r.appMs),
       ms,
     ),
-    `bare page, original JPEG: ${spread(bare, ms)}`,
-    spread(
-      starts.map((r) => r.appMs / r.bareMs),
-      x2,
-    ),
+    bareCell,
+    ratios(rounds.map((r) => r.appMs / r.bareMs)),
     '≤ 1.00×',
   ]);
   rows.push([
-    'live dashboard (code run, a tap works)',
+    `${label}  … final largest paint (before any input)`,
     spread(
-      starts.map((r) => r.liveMs),
+      rounds.map((r) => r.lcpMs),
       ms,
     ),
     'the same bare page',
-    spread(
-      starts.map((r) => r.liveMs / r.bareMs),
-      x2,
-    ),
-    '≤ 1.40×',
+    ratios(rounds.map((r) => r.lcpMs / r.bareMs)),
+    '≤ 1.30×',
   ]);
-  const shown = starts.filter((r) => r.tap.shownMs !== undefined);
-  const lost = starts.length - shown.length;
   rows.push([
-    'tap on the first card at first paint → player page shown',
+    `${label}  … live dashboard's first card painted`,
+    spread(
+      rounds.map((r) => r.liveMs),
+      ms,
+    ),
+    'the same bare page',
+    ratios(rounds.map((r) => r.liveMs / r.bareMs)),
+    'reported',
+  ]);
+  const shown = rounds.filter((r) => r.tap.shownMs !== undefined);
+  const lost = rounds.length - shown.length;
+  rows.push([
+    `${label}live: tap on the first card at its first paint → player painted`,
     `${spread(
       shown.map((r) => r.tap.shownMs),
       ms,
-    )}${lost > 0 ? `; ${lost} of ${starts.length} taps lost` : ''}`,
-    `floor, bare page + player's code: ${spread(
-      starts.map((r) => r.floorMs),
-      ms,
-    )}`,
-    spread(
-      shown.map((r) => r.tap.shownMs / r.floorMs),
-      x2,
-    ),
-    'reported',
+    )}${lost > 0 ? `; ${lost} of ${rounds.length} taps lost` : ''}`,
+    'the same bare page',
+    ratios(shown.map((r) => r.tap.shownMs / r.bareMs)),
+    '≤ 2.00× (aim 1.30×)',
   ]);
+  const floors = shown.filter((r) => r.floorMs !== undefined);
+  if (floors.length > 0)
+    rows.push([
+      `${label}  … against the bare page with the player's code fetched beside it`,
+      '',
+      `floor: ${spread(
+        floors.map((r) => r.floorMs),
+        ms,
+      )}`,
+      ratios(floors.map((r) => r.tap.shownMs / r.floorMs)),
+      'reported',
+    ]);
   rows.push([
-    '  … pages on the stack after that tap',
-    [...new Set(starts.map((r) => r.tap.pagesOnStack))].join(', '),
+    `${label}  … pages on the stack after that tap`,
+    [...new Set(rounds.map((r) => r.tap.pagesOnStack))].join(', '),
     '',
     '',
     '2 (opened once)',
   ]);
-  rows.push(['initial JS of the start page (gzip)', `${size.initialGzipKb} KB`, '', '', '≤ 90 KB']);
   rows.push([
-    'longest main-thread task, navigation start → live, 4× CPU',
+    `${label}longest main-thread task, navigation start → live dashboard, 4× CPU`,
     spread(
-      starts.map((r) => r.longestTaskMs),
+      rounds.map((r) => r.longestTaskMs),
       ms,
     ),
     '(0: none over 50 ms)',
     '',
-    '≤ 100 ms',
+    '≤ 50 ms',
   ]);
+  rows.push([
+    `${label}  … blocking time (each task's part over 50 ms) until then`,
+    spread(
+      rounds.map((r) => r.blockingMs),
+      ms,
+    ),
+    '',
+    '',
+    'reported',
+  ]);
+};
+if (results.starts === undefined) rows.push(['start-up rounds', 'not run', '', '', '']);
+else if (error(results.starts)) rows.push(['start-up rounds', error(results.starts), '', '', '']);
+else {
+  startRows('', starts);
+  rows.push(['initial JS of the start page (gzip)', `${size.initialGzipKb} KB`, '', '', '≤ 90 KB']);
   rows.push([
     'bytes fetched before the first screen is live',
     spread(
@@ -790,6 +1006,64 @@ else {
     'reported',
   ]);
 }
+if (Array.isArray(results.answeredFrom)) {
+  const rounds = results.answeredFrom;
+  rows.push([
+    `a tap answered within ${ANSWERED_MS} ms from (taps at growing delays after the first paint, ${rounds.length} runs)`,
+    spread(
+      rounds.map((r) => r.fromMs),
+      ms,
+    ),
+    `bare page: ${spread(
+      rounds.map((r) => r.bareMs),
+      ms,
+    )}`,
+    ratios(rounds.map((r) => r.fromMs / r.bareMs)),
+    '≤ 1.50×',
+  ]);
+  // NaN: no two taps in a row were answered in time, up to the last delay tried.
+  rows.push([
+    '  … the answer to the latest tap tried (its time from navigation start)',
+    spread(
+      rounds.map((r) => r.taps[r.taps.length - 1].answerMs),
+      ms,
+    ),
+    `tapped at ${spread(
+      rounds.map((r) => r.taps[r.taps.length - 1].tappedMs),
+      ms,
+    )}`,
+    '',
+    `≤ ${ANSWERED_MS} ms`,
+  ]);
+} else rows.push(['a tap answered at once from', results.answeredFrom?.error ?? 'not run', '', '', '']);
+if (Array.isArray(results.network?.firstByteMs))
+  rows.push([
+    'the emulated network: a tiny request, fetch → answer in the page; a 100 KB body',
+    `${spread(results.network.firstByteMs, ms)}; ${results.network.downMbps.toFixed(2)} Mbps`,
+    `unthrottled: ${spread(results.network.unthrottledMs, ms)}; stated: ${RTT_MS} ms RTT, 1.6 Mbps`,
+    '',
+    `≈ ${RTT_MS} ms, ≈ 1.6 Mbps`,
+  ]);
+else rows.push(['network check', results.network?.error ?? 'not run', '', '', '']);
+if (Array.isArray(results.appSizes)) {
+  const smallest = results.appSizes[0];
+  for (const { count, htmlBytes, rounds } of results.appSizes) {
+    startRows(`app of ${count}: `, rounds);
+    rows.push([`app of ${count}:   … the page's HTML`, `${kb(htmlBytes)} KB`, '', '', 'size-independent']);
+  }
+  const last = results.appSizes[results.appSizes.length - 1];
+  if (smallest !== undefined && last !== smallest) {
+    const liveOf = (s) => s.rounds.filter((r) => r.tap.shownMs !== undefined).map((r) => r.tap.shownMs);
+    const n = Math.min(liveOf(smallest).length, liveOf(last).length);
+    rows.push([
+      `live at ${last.count} against live at ${smallest.count} (round by round)`,
+      spread(liveOf(last), ms),
+      `${smallest.count}: ${spread(liveOf(smallest), ms)}`,
+      ratios(Array.from({ length: n }, (_, i) => liveOf(last)[i] / liveOf(smallest)[i])),
+      '≤ 1.50×',
+    ]);
+  }
+} else rows.push(['apps of several sizes', results.appSizes?.error ?? 'not run', '', '', '']);
 if (error(results.tapToSound))
   rows.push(['pointerdown → playing', error(results.tapToSound), '', '', '≤ 1.15×']);
 else {
@@ -879,14 +1153,11 @@ if (repeats.length > 0) {
       repeats.map((r) => r.appMs),
       ms,
     ),
-    `bare page: ${spread(
+    `bare page from the HTTP cache: ${spread(
       repeats.map((r) => r.bareMs),
       ms,
     )}`,
-    spread(
-      repeats.map((r) => r.appMs / r.bareMs),
-      x2,
-    ),
+    ratios(repeats.map((r) => r.appMs / r.bareMs)),
     '',
   ]);
   rows.push([
@@ -896,10 +1167,7 @@ if (repeats.length > 0) {
       ms,
     ),
     '',
-    spread(
-      repeats.map((r) => r.liveMs / r.bareMs),
-      x2,
-    ),
+    ratios(repeats.map((r) => r.liveMs / r.bareMs)),
     '',
   ]);
 } else rows.push(['repeat start', results.repeatStarts?.error ?? 'not run', '', '', '']);
@@ -929,6 +1197,7 @@ for (const c of size.lazy) rows.push([`  lazy chunk ${c.chunk}`, `${c.gzipKb} KB
 const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
 for (const r of rows) console.log(r.map((c, i) => String(c).padEnd(widths[i])).join(' | '));
 
-mkdirSync('bench-results', { recursive: true });
-writeFileSync('bench-results/bench.json', JSON.stringify(results, null, 2));
-console.log('\nwritten: bench-results/bench.json');
+const OUT = process.env.BENCH_OUT ?? 'bench-results/bench.json';
+mkdirSync(dirname(resolve(OUT)), { recursive: true });
+writeFileSync(OUT, JSON.stringify(results, null, 2));
+console.log(`\nwritten: ${OUT}`);

@@ -37,8 +37,8 @@ function expectCentredColumn(b: Box, windowWidth: number, what: string): void {
 }
 
 /**
- * With the app's code held back, the start screen's first card and its title are measured; once the code has run,
- * the live dashboard's first card and title are in the same place (within a pixel), so nothing jumps.
+ * With the app's code held back, the start screen's cards and the first one's title are measured; once the code
+ * has run, the live dashboard's cards and title are in the same place (within a pixel), so nothing jumps.
  */
 async function expectShellWhereLive(page: Page, screenshot: string): Promise<void> {
   let release = () => undefined as void;
@@ -54,6 +54,16 @@ async function expectShellWhereLive(page: Page, screenshot: string): Promise<voi
     card: await box(shellCard),
     title: await box(shellCard.getByText(FACTS.cards.audio, { exact: true })),
   };
+  // The cells the shell draws a card in, by their place in the grid.
+  const shellCards = await page.locator('#start-shell ul > li').evaluateAll((cells) =>
+    cells.flatMap((cell, index) => {
+      const card = cell.firstElementChild;
+      if (card === null) return [];
+      const r = card.getBoundingClientRect();
+      return [{ index, box: { x: r.x, y: r.y, width: r.width, height: r.height } }];
+    }),
+  );
+  expect(shellCards.length, 'cards the start screen draws').toBeGreaterThan(0);
   await page.screenshot({ path: screenshot });
   release();
   const live = topPage(page)
@@ -70,6 +80,13 @@ async function expectShellWhereLive(page: Page, screenshot: string): Promise<voi
   for (const what of ['card', 'title'] as const)
     for (const side of ['x', 'y', 'width', 'height'] as const)
       expect(Math.abs(after[what][side] - before[what][side]), `${what} ${side}`).toBeLessThanOrEqual(1);
+  const liveCards = await cardBoxes(page);
+  for (const { index, box: shell } of shellCards)
+    for (const side of ['x', 'y', 'width', 'height'] as const)
+      expect(
+        Math.abs((liveCards[index]?.[side] ?? NaN) - shell[side]),
+        `card ${String(index)} ${side}`,
+      ).toBeLessThanOrEqual(1);
 }
 
 /** The cards' own boxes (inside their cells) in grid order. */

@@ -12,6 +12,17 @@ describe('start shell', () => {
     expect(html).toContain('height:calc(70px + env(safe-area-inset-top))');
   });
 
+  it('draws the first card, and the rest as empty cells so that the grid is as high as the live one', () => {
+    const pages = testPages();
+    // The test dashboard's cards twice over: player, link, custom page, player, link, custom page.
+    const refs = [0, 1].flatMap(() => pages.dashboard.cardRefs);
+    const app = testAppConfig({}, { ...pages, dashboard: { ...pages.dashboard, cardRefs: refs } });
+    const html = startShellHtml(app, '/');
+    expect(html.match(/<li /g)).toHaveLength(6);
+    expect(html.match(/<picture>/g)).toHaveLength(1);
+    expect([...html.matchAll(/data-start-card="(\d+)"/g)].map((m) => m[1])).toEqual(['0']);
+  });
+
   it('is empty when the first card cannot be found or the start page is no dashboard', () => {
     const pages = testPages();
     const dashboard = { ...pages.dashboard, cardRefs: [cardRef('/nowhere', 'x')] };

@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { testAppConfig as buildAppConfig } from '../../testing/app-config';
+import { testAppConfig as buildAppConfig, testPages } from '../../testing/app-config';
 import { startShellHtml } from './start-shell';
 import { START_TAP_SCRIPT, startCodeTemplate, startTapTarget, watchStartTap } from './start-tap';
 
 const PLAYER_CODE = ['/assets/player.js', '/assets/frame.js'];
 
 /** The built start screen with its inline script run, as the browser has it before the app's code. */
-function startScreen(): Document {
+function startScreen(app = buildAppConfig()): Document {
   document.head.innerHTML = '';
   document.body.innerHTML =
-    `<div id="root">${startShellHtml(buildAppConfig(), '/')}</div>` + startCodeTemplate(0, PLAYER_CODE);
+    `<div id="root">${startShellHtml(app, '/')}</div>` + startCodeTemplate([10, 0], PLAYER_CODE);
   const script = document.createElement('script');
   script.textContent = START_TAP_SCRIPT;
   document.body.append(script);
@@ -23,7 +23,8 @@ describe('a tap on the start screen', () => {
     const doc = startScreen();
     card()?.click();
     card()?.click();
-    // The code of the page it opens is fetched from the tap on, once.
+    // The code of the page it opens is fetched from the tap on, once, from the template shared by the cards
+    // that open it.
     const preloads = [...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
     expect(preloads.map((l) => l.getAttribute('href'))).toEqual(PLAYER_CODE);
     const tap = watchStartTap(doc);
@@ -62,6 +63,18 @@ describe('a tap on the start screen', () => {
     card()?.click();
     expect(watchStartTap(doc).take()).toBe(drawn ? 0 : undefined);
     history.replaceState(null, '', '/');
+  });
+
+  it('leaves the background picture until the first card’s picture is in', () => {
+    const pages = testPages();
+    const dashboard = { ...pages.dashboard, backgroundImage: 'downloaded_assets/bg.jpg' };
+    const loading = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
+    const doc = startScreen(buildAppConfig({}, { ...pages, dashboard }));
+    loading.mockRestore();
+    const shell = doc.getElementById('start-shell');
+    expect(shell?.style.backgroundImage).toBe('');
+    shell?.querySelector('img')?.dispatchEvent(new Event('load'));
+    expect(shell?.style.backgroundImage).toContain('downloaded_assets/bg.jpg');
   });
 
   it('outside the card, or with no shell at all, is nothing to carry out', () => {

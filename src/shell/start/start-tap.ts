@@ -7,10 +7,15 @@ import { ENTRY_MARK } from '../stack/history-sync.ts';
 
 export const START_SHELL_ID = 'start-shell';
 export const START_TAP_EVENT = 'start-tap';
-/** Attribute of the `<template>` holding the preloads of the code of the page that card opens. */
+/**
+ * Attribute of a `<template>` holding the preloads of the code a tap opens: the indices of the cards it serves,
+ * one template for each distinct list of files.
+ */
 export const START_CODE_ATTRIBUTE = 'data-start-code';
 /** Attribute of the shell naming the start page's route. */
 export const START_ROUTE_ATTRIBUTE = 'data-start-route';
+/** Attribute of the shell holding its background's style, put on once the first card's picture is in. */
+export const START_BACKGROUND_ATTRIBUTE = 'data-start-background';
 
 /**
  * The inline script of the start shell: records the first tap on a card of the shell, shows the card pressed and
@@ -24,17 +29,21 @@ export const START_TAP_SCRIPT =
   // page, not the dashboard: the shell would show the wrong page first and take a tap meant for none.
   `var h=location.hash,e=history.state,r=e&&e.app==="${ENTRY_MARK}"&&e.routes;` +
   `if(r?r.length>1:h.indexOf("#/")===0&&h.slice(1)!==s.getAttribute("${START_ROUTE_ATTRIBUTE}")){s.remove();return}` +
+  // The background after the first card's picture, so that the card has the link to itself.
+  `var b=s.getAttribute("${START_BACKGROUND_ATTRIBUTE}"),g=s.querySelector("img");` +
+  'if(b){var f=function(){s.style.cssText+=";"+b};' +
+  'if(g&&!g.complete){g.addEventListener("load",f);g.addEventListener("error",f)}else f()}' +
   's.addEventListener("click",function(e){var c=e.target.closest&&e.target.closest("[data-start-card]");' +
   'if(!c||s.hasAttribute("data-tap"))return;var i=c.getAttribute("data-start-card");' +
-  `var t=document.querySelector('template[${START_CODE_ATTRIBUTE}="'+i+'"]');` +
+  `var t=document.querySelector('template[${START_CODE_ATTRIBUTE}~="'+i+'"]');` +
   'if(t)document.head.appendChild(t.content.cloneNode(true));s.setAttribute("data-tap",i);' +
   'c.style.filter="brightness(0.75)";c.style.transform="scale(0.98)";' +
   `s.dispatchEvent(new Event("${START_TAP_EVENT}"))})})()`;
 
-/** The template of a card's code preloads, as the build writes it into the page. */
-export function startCodeTemplate(cardIndex: number, scripts: readonly string[]): string {
+/** The template of the code preloads of the cards `cardIndices`, as the build writes it into the page. */
+export function startCodeTemplate(cardIndices: readonly number[], scripts: readonly string[]): string {
   const links = scripts.map((href) => `<link rel="modulepreload" crossorigin href="${href}">`).join('');
-  return `<template ${START_CODE_ATTRIBUTE}="${String(cardIndex)}">${links}</template>`;
+  return `<template ${START_CODE_ATTRIBUTE}="${cardIndices.join(' ')}">${links}</template>`;
 }
 
 /** Watches the start shell from now on; the shell leaves the page when the app draws its first screen. */
