@@ -33,7 +33,10 @@ describe('answerFitsFile', () => {
 
 describe('entryScriptOf', () => {
   it.each([
-    ['<script type="module" crossorigin src="/assets/index-A.js"></script><link rel="modulepreload" href="/x.js">', '/assets/index-A.js'],
+    [
+      '<script type="module" crossorigin src="/assets/index-A.js"></script><link rel="modulepreload" href="/x.js">',
+      '/assets/index-A.js',
+    ],
     ['<script src="/classic.js"></script><script src=\'/m.js\' type=module></script>', '/m.js'],
     ['<script type="module">inline()</script>', undefined],
     ['<p>no script</p>', undefined],
