@@ -10,6 +10,7 @@ import { createAssetBundle } from './assets/asset-bundle';
 import { createCrashReporter } from './crash/crash-reporter';
 import { createDeviceInfo } from './device-info';
 import { createFileExport, createShellFileExport, loadNativeSharePort } from './file-export';
+import { cappedFetch } from './capped-fetch';
 import { createPreferences } from './preferences';
 import { createRingtoneSetter } from './ringtone-setter';
 import type { StartSchedule } from './start-schedule';
@@ -80,5 +81,6 @@ export function createPlatform(options: PlatformOptions, start: StartSchedule): 
       name === 'web' ? createFileExport() : createShellFileExport(createFileExport(), loadNativeSharePort),
     store: createStoreLauncher(name, options.storeHost, urlLauncher),
     fetch: (input, init) => fetch(input, init),
+    cappedFetch,
   };
 }

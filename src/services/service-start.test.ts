@@ -17,8 +17,8 @@ function platformOfRun(withAds = true) {
   const requests: string[] = [];
   const loads: string[] = [];
   const platform = fakePlatform({
-    fetch: (input) => {
-      requests.push(input instanceof Request ? input.url : input.toString());
+    cappedFetch: () => (url) => {
+      requests.push(url);
       return Promise.resolve(new Response('{}'));
     },
     ads: !withAds

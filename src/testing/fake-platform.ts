@@ -95,6 +95,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform & { re
       openListing: () => Promise.resolve(),
     },
     fetch: () => Promise.reject(new Error('The test has no network')),
+    cappedFetch: () => () => Promise.reject(new Error('The test has no network')),
     start: releasedSchedule(),
   };
   return { ...base, ...overrides, logs };
