@@ -37,8 +37,8 @@ function contentSecurityPolicy(app: AppConfig): string {
     ["script-src 'self'", ...inlineScriptHashes()].join(' '),
     // Emotion writes its styles at run time, as inline style elements; scripts get no such allowance.
     "style-src 'self' 'unsafe-inline'",
-    // Cover pictures are blob: URLs of the worker's parse.
-    "img-src 'self' blob:",
+    // Cover pictures are blob: URLs of the worker's parse; an offline custom page's pictures are data: addresses.
+    "img-src 'self' data: blob:",
     "media-src 'self'",
     "font-src 'self'",
     `connect-src ${connect.join(' ')}`,

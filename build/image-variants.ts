@@ -1,11 +1,13 @@
-// Converts the committed JPEGs of the public folder into AVIF and WebP copies at the widths they are drawn,
-// when the app is built (and on request in the dev server). The sources and their configured paths stay.
+// Converts the committed pictures of the public folder (JPEG, PNG, WebP) into AVIF and WebP copies at the widths
+// they are drawn, when the app is built (and on request in the dev server). The sources and their configured
+// paths stay. Both formats keep a PNG's transparency.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 import type { Plugin } from 'vite';
 import {
+  CONVERTED_SOURCE,
   VARIANT_FORMATS,
   variantPath,
   variantWidths,
@@ -22,14 +24,14 @@ const ENCODE: Record<VariantFormat, (image: Sharp) => Sharp> = {
   webp: (image) => image.webp(SETTINGS.webp),
 };
 
-function jpegsUnder(root: string, folder: string): string[] {
+function picturesUnder(root: string, folder: string): string[] {
   const found: string[] = [];
   const walk = (dir: string) => {
     if (!existsSync(dir)) return;
     for (const name of readdirSync(dir)) {
       const path = join(dir, name);
       if (statSync(path).isDirectory()) walk(path);
-      else if (/\.jpe?g$/i.test(name)) found.push(relative(root, path).split(sep).join('/'));
+      else if (CONVERTED_SOURCE.test(name)) found.push(relative(root, path).split(sep).join('/'));
     }
   };
   walk(join(root, folder));
@@ -39,7 +41,7 @@ function jpegsUnder(root: string, folder: string): string[] {
 /** Each configured image's converted widths, read from the sources. */
 export async function readImageVariants(publicDir: string, folder: string): Promise<ImageVariants> {
   const entries = await Promise.all(
-    jpegsUnder(publicDir, folder).map(async (path) => {
+    picturesUnder(publicDir, folder).map(async (path) => {
       const { width } = await sharp(join(publicDir, path)).metadata();
       return [path, variantWidths(width)] as const;
     }),
@@ -49,15 +51,21 @@ export async function readImageVariants(publicDir: string, folder: string): Prom
 
 /**
  * One converted copy, from the cache when neither its source nor its encoder settings have changed (an AVIF
- * encode takes a while). The cache is committed, so that a clean clone builds without encoding.
+ * encode takes a while). The cache is committed, so that a clean clone builds without encoding. A WebP source
+ * at its own width is its own copy: encoding it again would only lose quality. Gives the copy's bytes and its
+ * file in the cache (none when the source is its own copy).
  */
-async function convert(
+export async function convert(
   source: string,
   width: number,
   format: VariantFormat,
   cacheDir: string,
-): Promise<{ bytes: Buffer; file: string }> {
+): Promise<{ bytes: Buffer; file?: string }> {
   const bytes = readFileSync(source);
+  if (format === 'webp' && /\.webp$/i.test(source)) {
+    const { width: own } = await sharp(bytes).metadata();
+    if (width >= own) return { bytes };
+  }
   const key = createHash('sha256')
     .update(bytes)
     .update(JSON.stringify(SETTINGS[format]))
@@ -101,7 +109,7 @@ export function imageVariantsPlugin({
       const used = new Set<string>();
       for (const { source, width, format } of jobs) {
         const { bytes, file } = await convert(join(publicDir, source), width, format, cacheDir);
-        used.add(file);
+        if (file !== undefined) used.add(file);
         this.emitFile({ type: 'asset', fileName: variantPath(source, width, format), source: bytes });
       }
       // The cache is committed: copies of pictures no longer there go with them.

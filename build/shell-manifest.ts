@@ -6,6 +6,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { displayName, type AppConfig } from '../src/app/config.ts';
+import { CONVERTED_SOURCE } from '../src/platform/assets/image-variants.ts';
 import type { AppContext } from './context.ts';
 
 /** The name under a launcher icon: the app name without its quotes, its first word when it is long. */
@@ -49,11 +50,11 @@ function precachePatterns(app: AppConfig): string[] {
 }
 
 /**
- * The committed JPEGs that have AVIF copies, which every browser the app supports draws: left out of the
+ * The committed pictures that have AVIF copies, which every browser the app supports draws: left out of the
  * precache, cached once a browser that needs them draws them. A custom page's pictures stay in: its document
  * names the files themselves.
  */
-function jpegFallbacks(app: AppConfig, publicDir: string, imageFolder: string): string[] {
+function pictureFallbacks(app: AppConfig, publicDir: string, imageFolder: string): string[] {
   const pageFolders = app.pages
     .map(({ page }) => (page.kind === 'custom' && page.isLocalFile ? page.htmlFile : undefined))
     .filter((p) => p !== undefined)
@@ -65,7 +66,7 @@ function jpegFallbacks(app: AppConfig, publicDir: string, imageFolder: string): 
     for (const e of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, e.name);
       if (e.isDirectory()) walk(path);
-      else if (/\.jpe?g$/i.test(e.name)) found.push(relative(root, path).split(sep).join('/'));
+      else if (CONVERTED_SOURCE.test(e.name)) found.push(relative(root, path).split(sep).join('/'));
     }
   };
   walk(join(root, imageFolder));
@@ -165,11 +166,10 @@ export function manifestPlugin({ app, colors, imageFolder, publicDir, publicAsse
         globPatterns: precachePatterns(app),
         globIgnores: [
           '**/node_modules/**',
-          // Pictures: the AVIF copies, which every browser the app supports draws; the JPEGs they were made from
-          // and their WebP copies are only fallbacks, cached when a browser that needs them draws them. Committed
-          // WebP and PNG pictures (a player's background) have no copies and are precached.
+          // Pictures: the AVIF copies, which every browser the app supports draws; the pictures they were made
+          // from and their WebP copies are only fallbacks, cached when a browser that needs them draws them.
           `${imageFolder}/**/*.w[0-9]*.webp`,
-          ...jpegFallbacks(app, publicDir, imageFolder),
+          ...pictureFallbacks(app, publicDir, imageFolder),
           // The tag reader's parsers for formats other than MP3: every track of the app is an MP3.
           'assets/{Aiff,Asf,Dsdiff,Dsf,Flac,MP4,Matroska,Musepack,Ogg,WavPack,Wave}Parser-*.js',
         ],

@@ -9,6 +9,7 @@ import { RootView } from './shell/root/RootView';
 import { startTapTarget, watchStartTap } from './shell/start/start-tap';
 import { loadPageView } from './shell/context/features';
 import { createRunObjects } from './shell/root/run-objects';
+import { storedFailureMarks } from './shell/lazy/failure-marks';
 import { createPlatform } from './platform';
 import { StartSchedule } from './platform/start-schedule';
 import { loadFontFaces } from './platform/assets/font-catalogue';
@@ -34,7 +35,12 @@ resumePendingUpdate();
 const schedule = new StartSchedule();
 const platform = createPlatform(settings, schedule);
 const startTap = watchStartTap(document);
-const run = createRunObjects(undefined, (e) => platform.crash.capture(e), startTap);
+const run = createRunObjects(
+  undefined,
+  (e) => platform.crash.capture(e),
+  startTap,
+  storedFailureMarks(platform.preferences, buildAppConfig),
+);
 installStaleChunkRecovery(platform.log);
 const features = createFeatures(platform);
 // The code of the page the start screen's card opens, fetched before anything else the first screen does not draw.

@@ -3,19 +3,20 @@
 import { cacheNames, clientsClaim, type WorkboxPlugin } from 'workbox-core';
 import {
   addPlugins,
+  addRoute,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
   getCacheKeyForURL,
   matchPrecache,
-  precacheAndRoute,
+  precache,
 } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 
-import { answerFitsFile, isCheckedCode } from './platform/assets/cached-answers';
+import { answerFitsFile, entryScriptOf, isCheckedCode } from './platform/assets/cached-answers';
 
-declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Parameters<typeof precacheAndRoute>[0] };
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Parameters<typeof precache>[0] };
 
 const manifest = self.__WB_MANIFEST;
 /** File URL → the digest its bytes have in this version. */
@@ -67,29 +68,39 @@ const onlyFittingAnswers: WorkboxPlugin = {
 };
 
 /**
+ * Makes sure the precache holds a good copy of a piece of code: a missing or broken one is fetched again and
+ * checked against its digest. 'failed' when the server could not give a good copy.
+ */
+async function repair(file: string): Promise<'intact' | 'healed' | 'failed'> {
+  const cache = await caches.open(cacheNames.precache);
+  const key = getCacheKeyForURL(file) ?? file;
+  const cached = await cache.match(key);
+  if (cached !== undefined && (await usable(key, cached))) return 'intact';
+  try {
+    const fresh = await fetch(file, {
+      cache: 'reload',
+      credentials: 'same-origin',
+      integrity: integrityOf.get(file),
+    });
+    if (fresh.status !== 200 || !answerFitsFile(file, fresh.headers.get('content-type'))) return 'failed';
+    await cache.put(key, fresh);
+    return 'healed';
+  } catch {
+    return 'failed';
+  }
+}
+
+/**
  * Checks every cached piece of code and fetches those that are missing or broken again, for a tab whose code
  * failed to run: 'healed' when something was replaced, 'offline' when the server could not give a good copy.
  */
 async function healCode(): Promise<'healed' | 'intact' | 'offline'> {
-  const cache = await caches.open(cacheNames.precache);
   let healed = 0;
   let failed = false;
   for (const file of [...integrityOf.keys()].filter(isCheckedCode)) {
-    const key = getCacheKeyForURL(file) ?? file;
-    const cached = await cache.match(key);
-    if (cached !== undefined && (await usable(key, cached))) continue;
-    try {
-      const fresh = await fetch(file, {
-        cache: 'reload',
-        credentials: 'same-origin',
-        integrity: integrityOf.get(file),
-      });
-      if (fresh.status !== 200 || !answerFitsFile(file, fresh.headers.get('content-type'))) throw new Error();
-      await cache.put(key, fresh);
-      healed++;
-    } catch {
-      failed = true;
-    }
+    const result = await repair(file);
+    if (result === 'healed') healed++;
+    if (result === 'failed') failed = true;
   }
   return failed ? 'offline' : healed > 0 ? 'healed' : 'intact';
 }
@@ -119,11 +130,34 @@ registerRoute(
 );
 
 addPlugins([onlyFittingAnswers]);
-precacheAndRoute(manifest);
+precache(manifest);
 cleanupOutdatedCaches();
 
-// Routes of the app get the start page; a path that names a file (it has an extension) never does.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/[^/]*\.[^/]*$/] }));
+// Routes of the app get the start page; a path that names a file (it has an extension) never does. Before the
+// precache's own route, which would answer the start address with the start document unchecked.
+const startDocument = createHandlerBoundToURL('index.html');
+registerRoute(
+  new NavigationRoute(
+    async (options) => {
+      // A start document or start script that is broken in the cache and cannot be had again would leave the
+      // page blank: the app's error page says what is wrong instead, and the next load with a network heals.
+      const document = await startDocument(options).catch(() => undefined);
+      if (document !== undefined) {
+        const entry = entryScriptOf(await document.clone().text());
+        const file = entry === undefined ? undefined : new URL(entry, self.location.href).href;
+        if (file === undefined || !integrityOf.has(file) || (await repair(file)) !== 'failed')
+          return document;
+        console.warn(`Offline cache: the start script ${file} is broken and the server gives no good copy`);
+      }
+      const errorPage = await matchPrecache('assets/error_page.html');
+      if (errorPage === undefined) return document ?? Response.error();
+      return new Response(errorPage.body, { status: 503, headers: errorPage.headers });
+    },
+    { denylist: [/\/[^/]*\.[^/]*$/] },
+  ),
+);
+
+addRoute();
 
 // Pictures outside the precache (the fallback formats of browsers without AVIF) are kept once drawn.
 registerRoute(

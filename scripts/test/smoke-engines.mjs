@@ -168,6 +168,21 @@ function supports(features) {
   };
 }
 
+/**
+ * Whether the engine holds the page's sinks to the app's policy, which refuses markup the app did not prepare:
+ * an engine that enforces it throws here (and reports a violation, so this runs after they are counted).
+ */
+function trustedTypesState() {
+  if (typeof trustedTypes === 'undefined') return 'absent';
+  const policy = trustedTypes.defaultPolicy?.name ?? 'no default policy';
+  try {
+    document.createElement('div').innerHTML = '<b>not prepared</b>';
+    return `present, not enforced (${policy} policy)`;
+  } catch (e) {
+    return `enforced (${policy} policy; unprepared markup: ${e.name})`;
+  }
+}
+
 // ---- drivers: the same few verbs over puppeteer (Firefox) and over plain WebDriver (WebKit) ----
 
 async function firefoxDriver() {
@@ -539,6 +554,8 @@ async function walk(engine, d) {
     const errors = seen.errors;
     expectThat(seen.csp.length === 0, `Content-Security-Policy violations:\n  ${seen.csp.join('\n  ')}`);
     expectThat(errors.length === 0, `page errors:\n  ${errors.join('\n  ')}`);
+    step = 'trusted types';
+    report.trustedTypes = await d.run(trustedTypesState);
     return report;
   } catch (e) {
     // A driver's own failure (a timeout, a lost element) is told with the step it broke.
@@ -600,6 +617,7 @@ async function main() {
         console.log(`  ok  ${engine}: ${r.version}`);
         console.log(`      interstitial on the first tap: ${r.interstitial === 'ad' ? 'yes, closed' : 'no'}`);
         console.log(`      audio after the walk: ${JSON.stringify(r.audio)}`);
+        console.log(`      Trusted Types: ${r.trustedTypes}`);
         console.log(
           `      support: ${Object.entries(r.features)
             .map(([k, v]) => `${k} ${typeof v === 'string' ? v : v ? 'yes' : 'NO'}`)

@@ -10,6 +10,7 @@ import { createAssetBundle } from './assets/asset-bundle';
 import { createCrashReporter } from './crash/crash-reporter';
 import { createDeviceInfo } from './device-info';
 import { createFileExport, createShellFileExport, loadNativeSharePort } from './file-export';
+import { cappedFetch } from './capped-fetch';
 import { createPreferences } from './preferences';
 import { createRingtoneSetter } from './ringtone-setter';
 import type { StartSchedule } from './start-schedule';
@@ -83,5 +84,6 @@ export function createPlatform(options: PlatformOptions, start: StartSchedule): 
     fetch: (input, init) => fetch(input, init),
     // A native shell serves its files from a "localhost" of its own: that is the installed app, not a local run.
     localRun: name === 'web' && isLocalRun(location.hostname, navigator.webdriver),
+    cappedFetch,
   };
 }

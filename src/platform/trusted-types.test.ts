@@ -19,6 +19,7 @@ describe('the trusted types policy', () => {
     ['/sw.js', true],
     ['https://app.example/assets/cover-worker-C-Kpqz3F.js', true],
     ['https://app.example/assets/cover-worker-C-Kpqz3F.js?x=1', false],
+    ['https://app.example/assets/capped-fetch-worker-Dx2_k9aQ.js', true],
     ['https://app.example/assets/cover-worker-../evil.js', false],
     ['https://app.example/assets/index-C-Kpqz3F.js', false],
     ['https://app.example/downloaded_assets/sw.js', false],

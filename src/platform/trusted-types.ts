@@ -14,11 +14,12 @@ export interface TrustedTypesRules {
   readonly document: (html: string) => boolean;
 }
 
-/** The paths of the app's own workers under `base`: the offline worker and the built cover worker. */
+/** The paths of the app's own workers under `base`: the offline worker and the built cover and fetch workers. */
 export function appWorkerPath(base: string): (path: string) => boolean {
-  const cover = `${base}assets/cover-worker-`;
+  const built = [`${base}assets/cover-worker-`, `${base}assets/capped-fetch-worker-`];
   return (path) =>
-    path === `${base}sw.js` || (path.startsWith(cover) && /^[\w-]+\.js$/.test(path.slice(cover.length)));
+    path === `${base}sw.js` ||
+    built.some((start) => path.startsWith(start) && /^[\w-]+\.js$/.test(path.slice(start.length)));
 }
 
 /** The address as given when it is one of the app's own worker scripts (no query, no other origin). */

@@ -194,6 +194,14 @@ export interface Platform {
   readonly fetch: typeof fetch;
   /** The app is served from this machine to a person (the dev server or a preview), not deployed or under test. */
   readonly localRun: boolean;
+  /**
+   * A GET whose body is read off the page's thread and kept to `keep` bytes: for answers of outside services
+   * that could be huge or inflate (see `capped-fetch.ts`). Each reader starts its worker at its first call.
+   */
+  readonly cappedFetch: (keep: number) => CappedFetch;
   /** The run's start-up timing. */
   readonly start: StartSchedule;
 }
+
+/** A GET of an outside service's answer, kept to a bounded size. */
+export type CappedFetch = (url: string, init?: { readonly signal?: AbortSignal }) => Promise<Response>;

@@ -41,7 +41,7 @@ function harness(
   };
   const start = () =>
     BuilderServiceClient.create(config, manager, {
-      fetch: (input, init) => fetch(input as string, init?.signal ?? undefined),
+      fetch: (input, init) => fetch(input, init.signal),
       clock,
       random: () => 0.5,
       log: (line) => void logs.push(line),

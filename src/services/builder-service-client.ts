@@ -10,7 +10,7 @@ export interface GapHolder {
 }
 
 export interface BuilderServiceDeps {
-  readonly fetch: typeof fetch;
+  readonly fetch: (url: string, init: { readonly signal: AbortSignal }) => Promise<Response>;
   readonly clock: Clock;
   readonly random: RandomSource;
   readonly lifecycle: AppLifecycle;

@@ -18,8 +18,8 @@ function platformOfRun(withAds = true, localRun = false) {
   const loads: string[] = [];
   const platform = fakePlatform({
     localRun,
-    fetch: (input) => {
-      requests.push(input instanceof Request ? input.url : input.toString());
+    cappedFetch: () => (url) => {
+      requests.push(url);
       return Promise.resolve(new Response('{}'));
     },
     ads: !withAds

@@ -5,7 +5,7 @@ import type { AdsSdk, Platform } from '../platform/types';
 import type { FrameServices } from '../shell/frame/frame-services';
 import { BannerAdManager } from './banner-ad-manager';
 import { isReservedHostName } from '../platform/local-run';
-import { BuilderServiceClient } from './builder-service-client';
+import { BuilderServiceClient, MAX_ANSWER_BYTES } from './builder-service-client';
 import { InterstitialAdManager } from './interstitial-ad-manager';
 import { rateDialogOverlay } from './rate-dialog-overlay';
 import type { RatePrompt } from './rate-prompt';
@@ -49,7 +49,8 @@ export function createServiceStart(
       },
     });
     made.client = BuilderServiceClient.create(app.builderService, interstitials, {
-      fetch: platform.fetch,
+      // Answers are read off the page's thread: one that inflates to gigabytes costs it nothing.
+      fetch: platform.cappedFetch(MAX_ANSWER_BYTES + 1),
       clock: platform.clock,
       random: platform.random,
       lifecycle: platform.lifecycle,

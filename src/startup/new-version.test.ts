@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createStaleChunkRecovery, entryScriptOf } from './new-version';
+import { createStaleChunkRecovery } from './new-version';
 
 const startDocument = (entry: string) =>
   `<!doctype html><html><head><script type="module" crossorigin src="${entry}"></script>` +
@@ -23,17 +23,6 @@ function harness(
   });
   return { recover, reloads, logs, mark: () => mark };
 }
-
-describe('entryScriptOf', () => {
-  it.each([
-    [startDocument('/assets/index-A.js'), '/assets/index-A.js'],
-    ['<script src="/classic.js"></script><script src=\'/m.js\' type=module></script>', '/m.js'],
-    ['<script type="module">inline()</script>', undefined],
-    ['<p>no script</p>', undefined],
-  ])('%s → %s', (html, entry) => {
-    expect(entryScriptOf(html)).toBe(entry);
-  });
-});
 
 describe('a chunk that cannot be fetched', () => {
   it('after a deploy loads the new version once, and not again when that version misses code too', async () => {

@@ -1,3 +1,4 @@
+import { entryScriptOf } from '../platform/assets/cached-answers';
 import type { DebugLog } from '../platform/debug-log';
 
 export interface NewVersionDeps {
@@ -15,16 +16,6 @@ export interface NewVersionDeps {
    * ('healed'), or say they are all intact, or that a good copy could not be had ('offline'). Absent without one.
    */
   readonly healCachedCode?: () => Promise<'healed' | 'intact' | 'offline'>;
-}
-
-/** The entry script a start document names (the first module script with a source). */
-export function entryScriptOf(html: string): string | undefined {
-  for (const tag of html.match(/<script\b[^>]*>/gi) ?? []) {
-    if (!/\btype\s*=\s*["']?module\b/i.test(tag)) continue;
-    const src = /\bsrc\s*=\s*["']([^"']+)["']/i.exec(tag)?.[1];
-    if (src !== undefined) return src;
-  }
-  return undefined;
 }
 
 /**

@@ -96,6 +96,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform & { re
     },
     fetch: () => Promise.reject(new Error('The test has no network')),
     localRun: false,
+    cappedFetch: () => () => Promise.reject(new Error('The test has no network')),
     start: releasedSchedule(),
   };
   return { ...base, ...overrides, logs };

@@ -162,11 +162,12 @@ test.describe('with interstitials switched on', () => {
     }, reportUrls[0] ?? '');
     await throwUncaught(page, 'a crash after an event report');
     const event = await eventWith(run, 'a crash after an event report');
-    // The report does record the request, only without its secrets.
-    const urls = (event.breadcrumbs ?? []).map((b) => b.data?.url).filter((u) => typeof u === 'string');
-    const report = urls.find((u) => u.includes('/v3/event/'));
-    expect(report).toContain('a=[Filtered]');
-    expect(report).toContain('_s=[Filtered]');
+    // The report does record the event report, only without its secrets: the request itself is made off the
+    // page (its answer is read on a worker), and the debug log's line of it names neither key nor signature.
+    const lines = (event.breadcrumbs ?? []).map((b) => b.message).filter((m) => typeof m === 'string');
+    const report = lines.find((m) => m.startsWith('Report url -> '));
+    expect(report).toContain('/v3/event/?_v=3&n=admob&e=i&t=');
+    expect(report).not.toContain('_s=');
     // The page's address keeps its route (the fragment) but loses its query.
     const address = new URL(page.url());
     expect(event.request?.url).toBe(`${address.origin}${address.pathname}${address.hash}`);

@@ -79,7 +79,14 @@ test.describe('a piece that throws while drawing stays in its piece', () => {
       topPage(page).getByRole('button', { name: new RegExp(`^${FACTS.cards.audio}`) }),
     ).toBeVisible();
     await dashboardUsable(page);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('rate-dialog-throws-next-start.png') });
+    // The same failure at the next start is not reported again in this version.
+    expect(
+      await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('pieceFailure:')).length),
+    ).toBe(1);
+    await page.waitForTimeout(1500);
+    expect(reports.length).toBe(1);
   });
 
   test('the snack-bar host: the player and the dashboard stay usable', async ({ page }) => {

@@ -76,6 +76,29 @@ test.describe('caches that heal, worker in control', () => {
     await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
   });
 
+  for (const [name, cut] of [
+    ['offline', true],
+    ['with the server gone', false],
+  ] as const)
+    test(`${name}, a corrupted cached start script shows the error page, not a blank one`, async ({
+      page,
+      context,
+    }) => {
+      await returnVisit(page, host.base);
+      await spoilCachedFile(
+        page,
+        /\/assets\/index-[\w-]+\.js$/,
+        'throw new Error("spoilt");(',
+        'text/javascript',
+      );
+      await host.stop();
+      if (cut) await context.setOffline(true);
+      await page.reload();
+      await expect(page.getByRole('heading', { name: 'Content unavailable' })).toBeVisible();
+      await expect(page.getByText('Please check your connection and try again.')).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath(`start-script-broken-${String(cut)}.png`) });
+    });
+
   test('a picture answered with the host start document is not kept once the server has the file', async ({
     page,
   }) => {

@@ -44,12 +44,12 @@ export async function hostBuild(): Promise<AppHost> {
  * The second visit: the app opened once, its offline worker installed with everything precached, then the app
  * opened again with the worker in control. Needs a context that allows service workers.
  */
-export async function returnVisit(page: Page, base: string): Promise<void> {
+export async function returnVisit(page: Page, base: string, startRoute = ROUTES.dashboard): Promise<void> {
   await page.goto(`${base}/`);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  await expect(page.locator(`[data-top="true"][data-route="${ROUTES.dashboard}"]`)).toBeVisible();
+  await expect(page.locator(`[data-top="true"][data-route="${startRoute}"]`)).toBeVisible();
 }

@@ -2,8 +2,11 @@
 // local address, one media element at a time, and a deep link of its custom page.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import type { Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import type { BrowserContext, Page } from '@playwright/test';
+import sharp from 'sharp';
 import { expect, test, topPage, topRoute } from '../../../tests/e2e/fixtures';
+import { hostBuild, returnVisit, type AppHost } from '../../../tests/e2e/return-visit';
 import { CHIMES_ROUTE, CUSTOM_ROUTE, DASHBOARD_ROUTE, NIGHT_ROUTE } from '../app';
 
 const TRACK_FILE = new URL(
@@ -234,4 +237,60 @@ test('a card picture that fails to load leaves the card in its colour', async ({
   await expect(card).toBeVisible();
   await expect(card.locator('img')).toHaveCount(0);
   await shot(page, 'second-card-without-picture.png');
+});
+
+test.describe('second visit, worker in control, no server', () => {
+  test.use({ serviceWorkers: 'allow' });
+  let host: AppHost;
+  test.beforeEach(async () => {
+    host = await hostBuild();
+  });
+  test.afterEach(async () => {
+    await host.close();
+  });
+
+  const PICTURE = new URL(
+    '../public/downloaded_assets/custompage_1700100300_d4e5f6a7b8/terms.jpg',
+    import.meta.url,
+  );
+  const cuts: [string, (context: BrowserContext) => Promise<void>][] = [
+    [
+      'offline',
+      async (context) => {
+        await host.stop();
+        await context.setOffline(true);
+      },
+    ],
+    // The browser believes it is online; only the worker's cache answers.
+    ['with the server gone', () => host.stop()],
+  ];
+  for (const [name, cut] of cuts)
+    test(`${name}: the custom page draws its picture from the cache`, async ({
+      page,
+      context,
+      pageErrors,
+    }) => {
+      const { width, height } = await sharp(fileURLToPath(PICTURE)).metadata();
+      await returnVisit(page, host.base, DASHBOARD_ROUTE);
+      await cut(context);
+      await page.reload();
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await topPage(page)
+        .getByRole('button', { name: /^Terms/ })
+        .click();
+      await expect.poll(() => topRoute(page)).toBe(CUSTOM_ROUTE);
+      const frame = topPage(page).frameLocator('iframe');
+      await expect(frame.getByRole('heading', { name: 'Terms' })).toBeVisible();
+      const picture = frame.locator('img');
+      // The app's cached bytes, not the frame's own request, which no worker answers.
+      await expect(picture).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+      // Drawn, not only present: a picture that failed to load has no natural size.
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
+        .toEqual([width, height]);
+      const box = await picture.boundingBox();
+      expect(box?.width ?? 0).toBeGreaterThan(100);
+      await shot(page, `second-custom-page-picture-${name.replace(/\W+/g, '-')}.png`);
+      expect(pageErrors).toEqual([]);
+    });
 });

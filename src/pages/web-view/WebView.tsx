@@ -6,6 +6,7 @@ import { useHolder } from '../../state/use-holder';
 import { usePlatform } from '../../shell/context/app-context';
 import { usePageEntry } from '../../shell/stack/stack-context';
 import { OutsideOpenGate } from './outside-open-gate';
+import { dataAddressOf } from './inline-pictures';
 import { useFeatures } from '../../shell/context/features';
 
 interface Props {
@@ -61,7 +62,8 @@ export function WebView({ url, title, decide }: Props) {
             (r) => r.ok,
             () => false,
           )),
-        // Fetched by the app, so the offline worker answers; the document's frame could not reach them.
+        // Fetched by the app, so the offline worker answers; the document's frame could not reach them. They go
+        // in as data: addresses: the frame's origin is opaque, and a blob: address of the app's is refused there.
         async inlinePictures(urls) {
           const addresses = new Map<string, string>();
           await Promise.all(
@@ -71,10 +73,11 @@ export function WebView({ url, title, decide }: Props) {
                 .catch(() => undefined);
               if (response?.ok !== true || !/^image\//.test(response.headers.get('content-type') ?? ''))
                 return;
-              addresses.set(target, URL.createObjectURL(await response.blob()));
+              const address = await dataAddressOf(await response.blob()).catch(() => undefined);
+              if (address !== undefined) addresses.set(target, address);
             }),
           );
-          return { addresses, release: () => addresses.forEach((address) => URL.revokeObjectURL(address)) };
+          return { addresses, release: () => {} };
         },
         canOpenOutside: (target) => platform.urlLauncher.canOpen(target),
         openOutside: (target) => void platform.urlLauncher.open(target),

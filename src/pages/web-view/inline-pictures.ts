@@ -1,5 +1,5 @@
 // An inline document's own requests are not answered by the offline worker (its frame's origin is opaque), so
-// its pictures of the app are swapped for addresses of bytes the app has fetched itself.
+// its pictures of the app are swapped for data: addresses of bytes the app has fetched itself.
 
 const PICTURE_TAG = /<(?:img|source)\b[^>]*>/gi;
 const URL_ATTRIBUTE = /(\s(?:src|srcset)\s*=\s*)(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/gi;
@@ -57,4 +57,15 @@ export function withPictureAddresses(
   addresses: ReadonlyMap<string, string>,
 ): string {
   return rewrite(html, base, origin, (url, text) => addresses.get(url) ?? text);
+}
+
+/** The picture as a data: address, the one kind of address of the app's bytes an opaque-origin frame may load. */
+export function dataAddressOf(picture: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () =>
+      typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('no data address'));
+    reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'));
+    reader.readAsDataURL(picture);
+  });
 }

@@ -16,14 +16,14 @@ export interface DocumentSetup {
  * and the app's pictures; it loads scripts only from the app and nothing else from anywhere: no connections,
  * sounds, fonts, frames or plugins. Forms keep the schemes: the bridge holds back every submission, and sends
  * on only those to the app's own documents, which in a sandboxed frame some engines do not count as `'self'`.
- * Pictures may be blob: addresses: shown inline while the server is gone, the document's pictures are the app's
- * cached copies, made into blob: addresses by the app (an inline document is held to both policies).
+ * Pictures may be data: addresses: shown inline while the server is gone, the document's pictures are the app's
+ * cached copies, made into data: addresses by the app (an inline document is held to both policies).
  */
 export const DOCUMENT_CSP = [
   "default-src 'none'",
   "script-src 'self' 'unsafe-inline'",
   "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
+  "img-src 'self' data:",
   "base-uri 'self'",
   "form-action 'self' https: http:",
 ].join('; ');

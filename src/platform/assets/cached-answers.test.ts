@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerFitsFile, extensionOf } from './cached-answers';
+import { answerFitsFile, entryScriptOf, extensionOf } from './cached-answers';
 
 describe('answerFitsFile', () => {
   it.each([
@@ -28,5 +28,19 @@ describe('answerFitsFile', () => {
     expect(extensionOf('https://a.example/a.js?next=b.html#c.css')).toBe('js');
     expect(extensionOf('https://a.example/assets/x.js?__WB_REVISION__=1')).toBe('js');
     expect(extensionOf('https://a.example/route')).toBe('');
+  });
+});
+
+describe('entryScriptOf', () => {
+  it.each([
+    [
+      '<script type="module" crossorigin src="/assets/index-A.js"></script><link rel="modulepreload" href="/x.js">',
+      '/assets/index-A.js',
+    ],
+    ['<script src="/classic.js"></script><script src=\'/m.js\' type=module></script>', '/m.js'],
+    ['<script type="module">inline()</script>', undefined],
+    ['<p>no script</p>', undefined],
+  ])('%s → %s', (html, entry) => {
+    expect(entryScriptOf(html)).toBe(entry);
   });
 });

@@ -66,3 +66,13 @@ export function answerFitsFile(url: string, contentType: string | null): boolean
 export function isCheckedCode(url: string): boolean {
   return ['js', 'mjs', 'css', 'html'].includes(extensionOf(url));
 }
+
+/** The entry script a start document names (the first module script with a source). */
+export function entryScriptOf(html: string): string | undefined {
+  for (const tag of html.match(/<script\b[^>]*>/gi) ?? []) {
+    if (!/\btype\s*=\s*["']?module\b/i.test(tag)) continue;
+    const src = /\bsrc\s*=\s*["']([^"']+)["']/i.exec(tag)?.[1];
+    if (src !== undefined) return src;
+  }
+  return undefined;
+}

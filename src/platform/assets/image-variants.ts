@@ -1,5 +1,8 @@
-// The committed JPEGs stay the sources; the build converts each into smaller AVIF and WebP copies at a few
+// The committed pictures stay the sources; the build converts each into smaller AVIF and WebP copies at a few
 // widths. The copies sit next to their source, named after it, so a configured path finds its copies.
+
+/** The committed pictures the build makes copies of. */
+export const CONVERTED_SOURCE = /\.(jpe?g|png|webp)$/i;
 
 /** Configured image path → widths (in pixels) at which converted copies exist, smallest first. */
 export type ImageVariants = Readonly<Record<string, readonly number[]>>;

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { StateHolder } from '../../state/state-holder';
 import { createLoader, type Loader } from './loader';
+import { noFailureMarks, type FailureMarks } from './failure-marks';
 import { containPiece } from './PieceBoundary';
 import { withToolkit, type ToolkitThemeView } from './toolkit';
 
@@ -31,6 +32,8 @@ export class LazyLoads {
     private readonly report: (error: unknown) => void,
     /** The toolkit's theme provider, fetched after the first screen, shared by every view fetched later. */
     readonly toolkitTheme: Loader<ToolkitThemeView>,
+    /** Drawing failures reported in earlier runs of this version, which are not reported again. */
+    private readonly marks: FailureMarks = noFailureMarks,
   ) {}
 
   /** Whether a view given by `view` failed while drawing in this run. */
@@ -38,12 +41,22 @@ export class LazyLoads {
     return this.withdrawn.has(view);
   }
 
-  /** A piece failed while drawing: it is not drawn again in this run, and its first error is reported. */
+  /**
+   * A piece failed while drawing: it is not drawn again in this run, and its first error is reported, unless an
+   * earlier run of this version reported the same failure.
+   */
   withdraw(view: ComponentType<never>, error: unknown): void {
     if (this.withdrawn.has(view)) return;
     this.withdrawn.add(view);
     // A failed load of code inside it was reported when it failed.
-    if (!(error instanceof CodeLoadError)) this.report(error);
+    if (!(error instanceof CodeLoadError))
+      void this.marks.firstTime(error).then(
+        (first) => {
+          if (first) this.report(error);
+        },
+        // Without the store the failure is reported: once too often beats never.
+        () => this.report(error),
+      );
     this.withdrawals.publish(this.withdrawals.state + 1);
   }
 

@@ -3,9 +3,11 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LazyLoadsContext } from './lazy-context';
+import { storedFailureMarks } from './failure-marks';
 import { CodeLoadError, LazyLoads } from './lazy-loads';
 import { createLoader } from './loader';
 import type { ToolkitThemeView } from './toolkit';
+import { memoryPreferences } from '../../testing/fake-platform';
 import { useLazyView } from './use-lazy-view';
 
 afterEach(cleanup);
@@ -81,5 +83,66 @@ describe('a piece that fails while drawing', () => {
     loads.withdraw(Throwing as ComponentType<never>, new CodeLoadError(new Error('offline')));
     expect(loads.isWithdrawn(Throwing as ComponentType<never>)).toBe(true);
     expect(reports).toEqual([]);
+  });
+});
+
+describe('a piece that fails at every start', () => {
+  const failing = (message: string): ComponentType => {
+    const Piece = () => {
+      throw new Error(message);
+    };
+    return Piece;
+  };
+
+  /** One start of the app: the piece is asked for once; what is shown and what is reported. */
+  async function start(
+    store: ReturnType<typeof memoryPreferences>,
+    piece: ComponentType,
+    appVersion = '1.4.0',
+  ): Promise<{ shown: string | null; reports: string[] }> {
+    const reports: string[] = [];
+    const loads = new LazyLoads(
+      () => undefined,
+      (e) => reports.push((e as Error).message),
+      createLoader(() => Promise.resolve(PlainTheme)),
+      storedFailureMarks(store, () => ({ appId: 'com.example.board', appVersion, versionCode: 7 })),
+    );
+    render(
+      <LazyLoadsContext.Provider value={loads}>
+        <main>
+          <p>the rest</p>
+          <Slot load={() => Promise.resolve(piece)} use={1} onWithdrawn={() => undefined} />
+        </main>
+      </LazyLoadsContext.Provider>,
+    );
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    const shown = screen.getByRole('main').textContent;
+    cleanup();
+    return { shown, reports };
+  }
+
+  it('is withdrawn each time but reported once per version and way of failing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = memoryPreferences();
+    const dialog = failing('dialog failed');
+    expect(await start(store, dialog)).toEqual({ shown: 'the rest', reports: ['dialog failed'] });
+    expect(await start(store, dialog)).toEqual({ shown: 'the rest', reports: [] });
+    // Failing another way, or in the next version, is news.
+    expect(await start(store, failing('dialog failed otherwise'))).toEqual({
+      shown: 'the rest',
+      reports: ['dialog failed otherwise'],
+    });
+    expect(await start(store, dialog, '1.5.0')).toEqual({ shown: 'the rest', reports: ['dialog failed'] });
+    expect(await start(store, dialog, '1.5.0')).toEqual({ shown: 'the rest', reports: [] });
+    expect([...store.values.keys()].every((k) => k.startsWith('pieceFailure:com.example.board@'))).toBe(true);
+  });
+
+  it('is reported when the store cannot keep its mark', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = memoryPreferences();
+    store.getBool = () => Promise.reject(new Error('storage blocked'));
+    const dialog = failing('dialog failed');
+    expect(await start(store, dialog)).toEqual({ shown: 'the rest', reports: ['dialog failed'] });
+    expect(await start(store, dialog)).toEqual({ shown: 'the rest', reports: ['dialog failed'] });
   });
 });

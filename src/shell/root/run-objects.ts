@@ -1,5 +1,6 @@
 import { noStartTap, type StartTap } from '../dashboard/dashboard-context';
 import { ScrollPositions } from '../dashboard/scroll-positions';
+import { noFailureMarks, type FailureMarks } from '../lazy/failure-marks';
 import { LazyLoads, LOAD_FAILED_TEXT } from '../lazy/lazy-loads';
 import type { Loader } from '../lazy/loader';
 import { toolkitThemeLoader } from '../lazy/toolkit';
@@ -24,17 +25,22 @@ export interface RunObjects {
   readonly startTap: StartTap;
 }
 
-/** `report` receives the failures nobody else reports (a failed load of code). */
+/**
+ * `report` receives the failures nobody else reports (a failed load of code, a piece that failed while drawing,
+ * the latter once per version by `marks`).
+ */
 export function createRunObjects(
   gate = new NavigationGate(),
   report: (error: unknown) => void = () => undefined,
   startTap: StartTap = noStartTap,
+  marks: FailureMarks = noFailureMarks,
 ): RunObjects {
   const snackbars = new SnackbarQueue();
   const loads = new LazyLoads(
     () => snackbars.show(LOAD_FAILED_TEXT, { durationMs: 4000, tone: 'error' }),
     report,
     toolkitThemeLoader(),
+    marks,
   );
   return {
     gate,
