@@ -19,46 +19,65 @@ const KEY_STEPS: Readonly<Record<string, number>> = {
 /** The player's clock (the engine anchors positions on it). */
 const now = () => performance.now();
 
+/** Sets a label's text through its text node, so that a tick changes character data and nothing else. */
+function writeText(label: HTMLElement | null, text: string): void {
+  if (label === null) return;
+  const node = label.firstChild;
+  if (node instanceof Text) {
+    if (node.data !== text) node.data = text;
+  } else if (label.textContent !== text) label.textContent = text;
+}
+
 /**
- * Once per whole second of the anchored position the labels and the slider's value are written in place: no
- * redraw of the page (or of the slider) runs for it. Nothing runs while the page is not on top or the sound stands.
+ * Once per whole second of the anchored position the labels' text is written in place: no redraw of the page (or
+ * of the slider) runs for it. The slider's own value matters to whoever is on it: it follows every second only
+ * while focused, and is brought up to date when the focus or the pointer comes to it. Nothing runs while the
+ * page is not on top or the sound stands.
  */
 function useSecondTicks(anchor: PositionAnchor, durationMs: number, active: boolean) {
   const positionLabel = useRef<HTMLSpanElement>(null);
   const remainingLabel = useRef<HTMLSpanElement>(null);
   const slider = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
-    const write = () => {
-      const p = Math.floor(positionAt(anchor, now(), durationMs));
-      const position = formatClock(p);
-      const remaining = `-${formatClock(durationMs - p)}`;
-      const a = positionLabel.current;
-      const b = remainingLabel.current;
-      if (a !== null && a.textContent !== position) a.textContent = position;
-      if (b !== null && b.textContent !== remaining) b.textContent = remaining;
-      const input = slider.current?.querySelector('input');
-      if (input === null || input === undefined || durationMs === 0) return;
+    const input = slider.current?.querySelector('input') ?? null;
+    const positionNow = () => Math.floor(positionAt(anchor, now(), durationMs));
+    const writeSlider = (p: number) => {
+      if (input === null || durationMs === 0) return;
       const value = String(p);
       if (input.getAttribute('aria-valuenow') === value) return;
       input.value = value;
       input.setAttribute('aria-valuenow', value);
       input.setAttribute('aria-valuetext', spokenDuration(p));
     };
+    const write = (withSlider: boolean) => {
+      const p = positionNow();
+      writeText(positionLabel.current, formatClock(p));
+      writeText(remainingLabel.current, `-${formatClock(durationMs - p)}`);
+      if (withSlider) writeSlider(p);
+    };
     // Also at once: the slider drawn last may show a value the ticks have moved on from since.
-    write();
+    write(true);
     if (!active) return undefined;
+    const root = slider.current;
+    const refresh = () => writeSlider(positionNow());
+    root?.addEventListener('focusin', refresh);
+    root?.addEventListener('pointerenter', refresh);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const schedule = () => {
       const wait = untilNextSecond(anchor, now(), durationMs);
       if (wait === undefined) return;
       // A little past the second, so that the label shows it.
       timer = setTimeout(() => {
-        write();
+        write(input !== null && document.activeElement === input);
         schedule();
       }, wait + 5);
     };
     schedule();
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      root?.removeEventListener('focusin', refresh);
+      root?.removeEventListener('pointerenter', refresh);
+    };
   }, [anchor, durationMs, active]);
   return { positionLabel, remainingLabel, slider };
 }
@@ -180,8 +199,10 @@ const SeekBarView = memo(function SeekBarView({
           justifyContent: 'space-between',
           ...textCss(theme.textTheme.bodyText2),
           fontVariantNumeric: 'tabular-nums',
-          // The labels change every second: their layout and paint stay inside this row.
-          contain: 'layout paint',
+          // The labels change every second: with a size of its own (one line) the row is laid out and painted
+          // alone, never the page around it.
+          height: '1lh',
+          contain: 'strict',
         }}
       >
         <span data-testid="seek-position" ref={positionLabel}>
