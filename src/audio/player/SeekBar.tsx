@@ -5,7 +5,7 @@ import { useAppTheme } from '../../shell/context/app-context';
 import { textCss } from '../../app/text-css';
 import { useHolder } from '../../state/use-holder';
 import type { EnginePlayer, PositionAnchor } from '../engine/types';
-import { formatClock, positionAt, spokenDuration, untilNextSecond } from './player-format';
+import { formatClock, motionSteps, positionAt, spokenDuration, untilNextSecond } from './player-format';
 
 const KEY_STEPS: Readonly<Record<string, number>> = {
   ArrowRight: 1000,
@@ -104,9 +104,10 @@ function useAnchoredMotion(anchor: PositionAnchor, durationMs: number, active: b
     if (!active || !anchor.moving || anchor.rate <= 0 || durationMs <= 0 || from >= 1) return undefined;
     if (typeof f.animate !== 'function') return undefined;
     const [fillTo, thumbTo] = at(1);
+    const duration = ((1 - from) * durationMs) / anchor.rate;
     const timing = {
-      duration: ((1 - from) * durationMs) / anchor.rate,
-      easing: 'linear',
+      duration,
+      easing: motionSteps(duration, (1 - from) * f.offsetWidth),
       fill: 'forwards',
     } as const;
     const moves = [
