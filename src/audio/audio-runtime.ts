@@ -105,6 +105,7 @@ export function createAudioRuntime(platform: Platform): AudioRuntime {
             ...icon,
             src: new URL(platform.assets.url(icon.src), location.href).href,
           })),
+          later: inNextTask,
         }),
     },
     platform.clock,

@@ -4,6 +4,7 @@ import { memo, useCallback, useLayoutEffect, useRef, type KeyboardEvent, type Re
 import { useAppTheme } from '../../shell/context/app-context';
 import { textCss } from '../../app/text-css';
 import { useHolder } from '../../state/use-holder';
+import { useLaterCurrent } from './later-current';
 import type { EnginePlayer, PositionAnchor } from '../engine/types';
 import { formatClock, motionSteps, positionAt, spokenDuration, untilNextSecond } from './player-format';
 
@@ -122,15 +123,14 @@ function useAnchoredMotion(anchor: PositionAnchor, durationMs: number, active: b
 /** Position and length of the current item; dragging seeks on every change. */
 export const SeekBar = memo(function SeekBar({
   player,
-  durationMs,
   active = true,
 }: {
   readonly player: EnginePlayer;
-  readonly durationMs: number;
   /** The page is on top: only then does the bar move. */
   readonly active?: boolean;
 }) {
   const anchor = useHolder(player.anchor);
+  const durationMs = useLaterCurrent(player, (c) => c?.durationMs ?? 0);
   const d = Math.max(0, durationMs);
   const { positionLabel, remainingLabel, slider } = useSecondTicks(anchor, d, active);
   const { fill, thumb } = useAnchoredMotion(anchor, d, active);
