@@ -1,10 +1,19 @@
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
-import { memo, useCallback, useLayoutEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type RefObject,
+} from 'react';
 import { useAppTheme } from '../../shell/context/app-context';
 import { textCss } from '../../app/text-css';
 import { useHolder } from '../../state/use-holder';
 import { useLaterCurrent } from './later-current';
+import { nextTaskView } from '../session/next-task-view';
 import type { EnginePlayer, PositionAnchor } from '../engine/types';
 import { formatClock, motionSteps, positionAt, spokenDuration, untilNextSecond } from './player-format';
 
@@ -129,16 +138,13 @@ export const SeekBar = memo(function SeekBar({
   /** The page is on top: only then does the bar move. */
   readonly active?: boolean;
 }) {
-  const anchor = useHolder(player.anchor);
+  // Anchors reach the bar in a task after the engine's: a track change or a tap does not wait for the slider.
+  const [laterAnchor] = useState(() => nextTaskView(player.anchor));
+  const anchor = useHolder(laterAnchor);
   const durationMs = useLaterCurrent(player, (c) => c?.durationMs ?? 0);
   const d = Math.max(0, durationMs);
   const { positionLabel, remainingLabel, slider } = useSecondTicks(anchor, d, active);
   const { fill, thumb } = useAnchoredMotion(anchor, d, active);
-  // The keys read the position when pressed; the view is not drawn again for every new anchor.
-  const latest = useRef(anchor);
-  useLayoutEffect(() => {
-    latest.current = anchor;
-  }, [anchor]);
   const seek = useCallback(
     (ms: number) => void player.seek(Math.floor(Math.min(Math.max(ms, 0), d))),
     [player, d],
@@ -147,14 +153,15 @@ export const SeekBar = memo(function SeekBar({
   const onKeyDownCapture = useCallback(
     (e: KeyboardEvent) => {
       const step = KEY_STEPS[e.key];
-      const p = Math.floor(positionAt(latest.current, now(), d));
+      // The engine's own anchor, which may be a step ahead of the one drawn.
+      const p = Math.floor(positionAt(player.anchor.state, now(), d));
       const to = step !== undefined ? p + step : e.key === 'Home' ? 0 : e.key === 'End' ? d : undefined;
       if (to === undefined || d === 0) return;
       e.preventDefault();
       e.stopPropagation();
       seek(to);
     },
-    [d, seek],
+    [player, d, seek],
   );
   // Whole seconds: a new anchor within the same second (a track's start, play, a wait) draws nothing.
   const second = Math.floor(positionAt(anchor, now(), d) / 1000);
