@@ -33,7 +33,7 @@ const now = () => performance.now();
 function writeText(label: HTMLElement | null, text: string): void {
   if (label === null) return;
   const node = label.firstChild;
-  if (node instanceof Text) {
+  if (node instanceof Text && node.nextSibling === null) {
     if (node.data !== text) node.data = text;
   } else if (label.textContent !== text) label.textContent = text;
 }
@@ -217,7 +217,7 @@ const SeekBarView = memo(function SeekBarView({
           {formatClock(p)}
         </span>
         <span data-testid="seek-remaining" ref={remainingLabel}>
-          -{formatClock(d - p)}
+          {`-${formatClock(d - p)}`}
         </span>
       </Box>
       <Box sx={{ position: 'relative' }}>
