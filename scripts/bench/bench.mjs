@@ -707,6 +707,49 @@ async function busyWhilePlaying(page) {
   return (b.task - a.task) / (b.at - a.at);
 }
 
+/**
+ * The same share within tracks only: the app's clips last 2–3 s each, so the span above holds track changes that
+ * the bare page, looping one file, never makes. Each window opens once a track's start has settled and closes
+ * before its end; the share is the windows' busy time over their wall time.
+ */
+const STEADY_TRACKS = 3;
+async function steadyBusyWhilePlaying(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+  const read = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const get = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
+    return { task: get('TaskDuration'), at: get('Timestamp') };
+  };
+  let task = 0;
+  let wall = 0;
+  for (let i = 0; i < STEADY_TRACKS; i++) {
+    // Resolves a settled moment after the next track's `playing`, with the time left before its end.
+    const left = await page.evaluate(
+      () =>
+        new Promise((resolveLeft) => {
+          const audio = document.querySelector('audio');
+          const first = audio.src;
+          const onPlaying = () => {
+            if (audio.src === first) return;
+            audio.removeEventListener('playing', onPlaying);
+            setTimeout(() => resolveLeft((audio.duration - audio.currentTime) * 1000), 900);
+          };
+          audio.addEventListener('playing', onPlaying);
+        }),
+    );
+    const span = left - 300;
+    if (!(span > 500)) continue;
+    const a = await read();
+    await new Promise((resolveSpan) => setTimeout(resolveSpan, span));
+    const b = await read();
+    task += b.task - a.task;
+    wall += b.at - a.at;
+  }
+  if (wall === 0) throw new Error('no track was long enough to measure within');
+  return task / wall;
+}
+
 /** One round: the player page playing (its pages below drawn as they are) beside a bare `<audio>` playing. */
 async function playingShareRound(browser, base) {
   const app = await newPage(browser, { cpu: 4 });
@@ -718,6 +761,7 @@ async function playingShareRound(browser, base) {
   // Every clip of the app loops on through the playlist; a second settles the start.
   await new Promise((resolveSettle) => setTimeout(resolveSettle, 1000));
   const appShare = await busyWhilePlaying(app.page);
+  const steadyShare = await steadyBusyWhilePlaying(app.page);
   const playing = await app.page.evaluate(() => !document.querySelector('audio')?.paused);
   await app.context.close();
   const bare = await newPage(browser, { cpu: 4 });
@@ -731,7 +775,7 @@ async function playingShareRound(browser, base) {
   const bareShare = await busyWhilePlaying(bare.page);
   await bare.context.close();
   if (!playing) throw new Error('the app stopped playing during the measurement');
-  return { appShare, bareShare };
+  return { appShare, steadyShare, bareShare };
 }
 
 async function coverReadLongestTask(browser, base) {
@@ -1093,7 +1137,23 @@ else {
   const rounds = results.playingShare;
   const pct = (v) => `${(Math.round(v * 1000) / 10).toFixed(1)}%`;
   rows.push([
-    `main-thread share while playing, 4× CPU (${rounds.length} runs of ${PLAY_SPAN_MS / 1000} s)`,
+    `main-thread share while playing, within tracks, 4× CPU (${rounds.length} runs of ${STEADY_TRACKS} tracks)`,
+    spread(
+      rounds.map((r) => r.steadyShare),
+      pct,
+    ),
+    `bare <audio>: ${spread(
+      rounds.map((r) => r.bareShare),
+      pct,
+    )}`,
+    spread(
+      rounds.map((r) => r.steadyShare / r.bareShare),
+      x2,
+    ),
+    '≤ 3× bare, ≤ 10%',
+  ]);
+  rows.push([
+    `main-thread share while playing, track changes included, 4× CPU (${rounds.length} runs of ${PLAY_SPAN_MS / 1000} s)`,
     spread(
       rounds.map((r) => r.appShare),
       pct,

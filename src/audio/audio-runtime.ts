@@ -63,7 +63,7 @@ export class AudioRuntime {
     const session = this.sessions.get(id);
     const current = session?.player.current.state;
     if (session !== undefined && current !== undefined)
-      this.resumePoints.set(id, { index: current.index, positionMs: session.player.position.state });
+      this.resumePoints.set(id, { index: current.index, positionMs: session.player.positionNow() });
     session?.close();
     if (this.activeHolder.state === session) this.activeHolder.publish(undefined);
     this.sessions.delete(id);
@@ -105,6 +105,7 @@ export function createAudioRuntime(platform: Platform): AudioRuntime {
             ...icon,
             src: new URL(platform.assets.url(icon.src), location.href).href,
           })),
+          later: inNextTask,
         }),
     },
     platform.clock,

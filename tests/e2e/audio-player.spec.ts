@@ -190,6 +190,29 @@ test('the seek bar drags and answers the arrow keys with a spoken time', async (
   expect(pageErrors).toEqual([]);
 });
 
+test('while the sound plays the labels move on each second, and the focused seek bar tells the same time', async ({
+  page,
+  pageErrors,
+}) => {
+  await openAudioPlayer(page);
+  const p = player(page);
+  const slider = p.getByRole('slider', { name: 'Seek' });
+  await expect(slider).toBeEnabled();
+  await p.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(p.getByTestId('seek-position')).toHaveText('00:01');
+  // Unfocused, the slider is left alone; focused, it is brought up to the labels and follows them.
+  await slider.focus();
+  await expect
+    .poll(async () => Number(await slider.getAttribute('aria-valuenow')))
+    .toBeGreaterThanOrEqual(1000);
+  await expect(p.getByTestId('seek-position')).toHaveText('00:02');
+  await expect
+    .poll(async () => Number(await slider.getAttribute('aria-valuenow')))
+    .toBeGreaterThanOrEqual(2000);
+  await expect(slider).toHaveAttribute('aria-valuetext', /^2 seconds$|^3 seconds$/);
+  expect(pageErrors).toEqual([]);
+});
+
 test('with reduced motion the track list opens and closes at once', async ({ page, pageErrors }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openAudioPlayer(page);

@@ -165,7 +165,7 @@ describe('HtmlAudioPlayer', () => {
     expect(player.speed.state).toBe(1.25);
   });
 
-  it('seeks in whole milliseconds and anchors the position instead of reporting every frame', async () => {
+  it('seeks in whole milliseconds and anchors the position instead of reporting every step', async () => {
     const { element, player, clock } = setup();
     await player.open([item(1)], OPTIONS);
     element.metadata(10);
@@ -173,29 +173,28 @@ describe('HtmlAudioPlayer', () => {
     expect(element.currentTime).toBeCloseTo(4.3219);
     expect(player.position.state).toBe(4321);
     const anchors: unknown[] = [];
+    const positions: number[] = [];
     player.anchor.observe((a) => anchors.push(a));
+    player.position.subscribe(() => positions.push(player.position.state));
     anchors.length = 0;
     const t0 = clock.monotonic();
     await player.playOrPause();
     expect(anchors).toEqual([{ positionMs: 4321, at: t0, rate: 1, moving: true }]);
-    // Time moving on as reckoned gives no new anchor; a jump does, and so does a new speed.
+    // The sound playing on tells nothing: the anchor reckons it, and the sound is read when asked.
     for (const t of [1, 2]) {
       clock.advance(1000);
       element.currentTime = 4.3219 + t;
       element.emit('timeupdate');
     }
     expect(anchors).toHaveLength(1);
-    expect(player.position.state).toBe(6321);
-    element.currentTime = 9;
-    element.emit('timeupdate');
+    expect(positions).toEqual([]);
+    expect(player.positionNow()).toBe(6321);
     element.playbackRate = 2;
     element.emit('ratechange');
-    expect(anchors.slice(1)).toEqual([
-      { positionMs: 9000, at: t0 + 2000, rate: 1, moving: true },
-      { positionMs: 9000, at: t0 + 2000, rate: 2, moving: true },
-    ]);
+    expect(anchors.slice(1)).toEqual([{ positionMs: 6321, at: t0 + 2000, rate: 2, moving: true }]);
     await player.pause();
-    expect(anchors.at(-1)).toMatchObject({ moving: false });
+    expect(anchors.at(-1)).toMatchObject({ positionMs: 6321, moving: false });
+    expect(positions).toEqual([6321]);
   });
 });
 

@@ -28,6 +28,7 @@ export interface MediaElementLike {
   load(): void;
   removeAttribute(name: string): void;
   addEventListener(type: string, listener: () => void): void;
+  removeEventListener(type: string, listener: () => void): void;
   /** Takes the element out of the document, where it was put. */
   remove?(): void;
 }
@@ -109,6 +110,9 @@ export class HtmlAudioPlayer implements EnginePlayer {
   /** A play was asked for and the sound has not started yet. */
   private starting = false;
   private cancelGrace: (() => void) | undefined;
+  /** Time updates are followed only while the sound waits: then time moving on is news, otherwise the anchor has it. */
+  private followingTime = false;
+  private readonly onTime = () => this.onTimeUpdate();
 
   constructor(
     readonly id: string,
@@ -123,7 +127,6 @@ export class HtmlAudioPlayer implements EnginePlayer {
     el.volume = 1;
     el.addEventListener('loadedmetadata', () => this.onDuration());
     el.addEventListener('durationchange', () => this.onDuration());
-    el.addEventListener('timeupdate', () => this.onTimeUpdate());
     el.addEventListener('seeked', () => {
       // Some engines end a seek's wait with "seeked" alone, no "playing" after it.
       this.waitingHolder.publish(false);
@@ -203,6 +206,11 @@ export class HtmlAudioPlayer implements EnginePlayer {
     await this.play();
   }
 
+  positionNow(): number {
+    this.syncPosition();
+    return this.position.state;
+  }
+
   seek(positionMs: number): Promise<void> {
     if (this.index >= 0) {
       this.deps.element.currentTime = Math.max(0, positionMs) / 1000;
@@ -229,7 +237,7 @@ export class HtmlAudioPlayer implements EnginePlayer {
 
   retry(): Promise<void> {
     if (this.index < 0) return Promise.resolve();
-    const at = this.failedLoad?.positionMs ?? this.position.state;
+    const at = this.failedLoad?.positionMs ?? this.positionNow();
     this.load(this.index);
     if (at > 0) void this.seek(at);
     return this.play();
@@ -330,6 +338,7 @@ export class HtmlAudioPlayer implements EnginePlayer {
   private awaitStart(): void {
     if (this.starting) return;
     this.starting = true;
+    this.followTime();
     const el = this.deps.element;
     this.cancelGrace = this.deps.afterStartGrace(() => {
       this.cancelGrace = undefined;
@@ -343,12 +352,14 @@ export class HtmlAudioPlayer implements EnginePlayer {
     this.starting = starting;
     if (starting) {
       this.armWatchdog();
+      this.followTime();
       return;
     }
     this.cancelGrace?.();
     this.cancelGrace = undefined;
     this.waitingHolder.publish(false);
     if (!this.waiting.state) this.disarmWatchdog();
+    this.followTime();
   }
 
   private isWaiting(): boolean {
@@ -358,7 +369,18 @@ export class HtmlAudioPlayer implements EnginePlayer {
   private onWaitingChange(): void {
     if (this.waiting.state) this.armWatchdog();
     else if (!this.starting) this.disarmWatchdog();
+    this.followTime();
     this.reanchor();
+  }
+
+  /** The element reports its time four times a second; only a wait needs to hear it. */
+  private followTime(): void {
+    const follow = this.isWaiting() && !this.disposed;
+    if (follow === this.followingTime) return;
+    this.followingTime = follow;
+    const el = this.deps.element;
+    if (follow) el.addEventListener('timeupdate', this.onTime);
+    else el.removeEventListener('timeupdate', this.onTime);
   }
 
   /** (Re)starts the count of time without data while the sound waits. */
@@ -378,7 +400,7 @@ export class HtmlAudioPlayer implements EnginePlayer {
   /** Ends the wait for the current item and tells the failure; a new play fetches the item again. */
   private failLoad(): void {
     if (this.index < 0 || this.disposed || this.failedLoad?.generation === this.generation) return;
-    this.failedLoad = { generation: this.generation, positionMs: this.position.state };
+    this.failedLoad = { generation: this.generation, positionMs: this.positionNow() };
     this.disarmWatchdog();
     const el = this.deps.element;
     this.setStarting(false);
@@ -420,9 +442,10 @@ export class HtmlAudioPlayer implements EnginePlayer {
   private onPlaying(playing: boolean): void {
     if (this.index < 0) return;
     if (!playing && this.state.state === 'stopped') return;
+    // The position first: a pause part-way is told with where it stands.
+    this.syncPosition();
     this.playingHolder.publish(playing);
     this.stateHolder.publish(playing ? 'playing' : 'paused');
-    this.syncPosition();
     this.reanchor();
   }
 

@@ -23,6 +23,12 @@ export class FakeElement implements MediaElementLike {
   addEventListener(type: string, fn: () => void) {
     this.listeners.set(type, [...(this.listeners.get(type) ?? []), fn]);
   }
+  removeEventListener(type: string, fn: () => void) {
+    this.listeners.set(
+      type,
+      (this.listeners.get(type) ?? []).filter((l) => l !== fn),
+    );
+  }
   emit(type: string) {
     for (const fn of this.listeners.get(type) ?? []) fn();
   }

@@ -66,7 +66,10 @@ export interface EnginePlayer {
   readonly id: string;
   readonly current: ReadonlyHolder<CurrentReport | undefined>;
   readonly playing: ReadonlyHolder<boolean>;
-  /** Milliseconds into the current item. */
+  /**
+   * Milliseconds into the current item, told at each new anchor (a seek, a new item, play, pause, a wait) and
+   * not as the sound moves on between them: the anchor reckons that, `positionNow` reads it.
+   */
   readonly position: ReadonlyHolder<number>;
   readonly state: ReadonlyHolder<PlayerState>;
   readonly speed: ReadonlyHolder<number>;
@@ -86,6 +89,8 @@ export interface EnginePlayer {
   next(): Promise<void>;
   previous(): Promise<void>;
   playAt(index: number): Promise<void>;
+  /** The position this moment, read from the sound itself. */
+  positionNow(): number;
   seek(positionMs: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   setVolume(volume: number): Promise<void>;

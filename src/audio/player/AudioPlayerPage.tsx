@@ -1,15 +1,14 @@
 import Box from '@mui/material/Box';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { AudioPlayerPageConfig, Playlist } from '../../app/config';
 import { textCss } from '../../app/text-css';
-import { useHolder } from '../../state/use-holder';
 import type { AudioRuntime } from '../audio-runtime';
 import { AudioContentSource } from '../tracks/content-source';
 import { PageFrame } from '../../shell/frame/PageFrame';
 import { usePlatform, useAppTheme } from '../../shell/context/app-context';
 import type { PageView } from '../../shell/context/features';
 import { CoverArea } from './CoverArea';
-import type { CurrentReport, EnginePlayer } from '../engine/types';
+import type { EnginePlayer } from '../engine/types';
 import { ControlsRow, type ListPhase } from './PlayerControls';
 import type { PlayerSession } from '../session/player-session';
 import type { Artwork } from '../covers/cover-cache';
@@ -20,7 +19,7 @@ import { useSetAsAction, VersionDialogHost } from './SetAsAction';
 import { SleepTimerButton } from './SleepTimerButton';
 import { TrackListPanel } from './TrackListPanel';
 import { TrackLoader } from '../tracks/track-loader';
-import { nextTaskView } from '../session/next-task-view';
+import { useLaterCurrent, useLaterCurrentView, useSelected } from './later-current';
 import { loadPopups } from './popups';
 import { usePageEntry } from '../../shell/stack/stack-context';
 import { useSnackbars } from '../../shell/snackbar/snackbars-context';
@@ -110,30 +109,38 @@ function useFailuresTold(player: EnginePlayer, onPlayFailed: () => void) {
  * The new title is announced only after a skip or a row the user chose; the sound moving on by itself every few
  * seconds would talk over everything else.
  */
-function useUserAnnouncements(current: CurrentReport | undefined) {
-  const expecting = useRef(false);
+const UserAnnouncements = memo(function UserAnnouncements({
+  player,
+  expectingRef,
+}: {
+  readonly player: EnginePlayer;
+  readonly expectingRef: RefObject<boolean>;
+}) {
+  const view = useLaterCurrentView(player);
   const [text, setText] = useState('');
-  const location = current?.item.location;
-  const title = current?.item.metadata.title ?? '';
   useEffect(() => {
-    if (!expecting.current || location === undefined) return;
-    expecting.current = false;
-    setText(title);
-  }, [location, title]);
-  const expect = useCallback(() => {
-    expecting.current = true;
-  }, []);
-  return { text, expect };
-}
+    let location = view.getSnapshot()?.item.location;
+    return view.subscribe(() => {
+      const current = view.getSnapshot();
+      if (current === undefined || current.item.location === location) return;
+      location = current.item.location;
+      if (!expectingRef.current) return;
+      expectingRef.current = false;
+      setText(current.item.metadata.title ?? '');
+    });
+  }, [view, expectingRef]);
+  return (
+    <Box role="status" sx={VISUALLY_HIDDEN}>
+      {text}
+    </Box>
+  );
+});
 
 /** Drawn again only for a new title or artist. */
-const TrackTitle = memo(function TrackTitle({
-  title,
-  artist,
-}: {
-  readonly title: string;
-  readonly artist: string;
-}) {
+const TrackTitle = memo(function TrackTitle({ player }: { readonly player: EnginePlayer }) {
+  const view = useLaterCurrentView(player);
+  const title = useSelected(view, (c) => c?.item.metadata.title ?? '');
+  const artist = useSelected(view, (c) => c?.item.metadata.artist ?? '');
   const theme = useAppTheme();
   return (
     <Box sx={{ textAlign: 'center', px: 2, flex: 'none' }}>
@@ -157,9 +164,10 @@ function PlayerBody({
 }) {
   const { player } = session;
   const loaders = useLoaders(config.playlist, session);
-  // The page draws a new track in the task after the engine's: the sound's start does not wait for the redraw.
-  const [laterCurrent] = useState(() => nextTaskView(player.current));
-  const current = useHolder(laterCurrent);
+  // The body itself is drawn once there is a current item, not for every new one: each part that shows the track
+  // follows it by itself, in a task after the engine's, so the sound's start waits for no redraw and no task
+  // draws the whole page.
+  const hasCurrent = useLaterCurrent(player, (c) => c !== undefined);
   const [phase, setPhase] = useState<ListPhase>('closed');
   const { isTop } = usePageEntry();
   const snackbars = useSnackbars();
@@ -169,7 +177,10 @@ function PlayerBody({
   );
   useSpaceToPlay(player, isTop, onPlayFailed);
   useFailuresTold(player, onPlayFailed);
-  const announced = useUserAnnouncements(current);
+  const expecting = useRef(false);
+  const expectAnnouncement = useCallback(() => {
+    expecting.current = true;
+  }, []);
   const pictureUrl = useCallback((a: Artwork) => session.pictureUrl(a), [session]);
 
   const toggle = useRef<HTMLButtonElement>(null);
@@ -181,9 +192,6 @@ function PlayerBody({
     () => setPhase((p) => (p === 'opening' ? 'open' : p === 'closing' ? 'closed' : p)),
     [],
   );
-
-  const title = current?.item.metadata.title ?? '';
-  const artist = current?.item.metadata.artist ?? '';
   return (
     <Box
       sx={{
@@ -199,39 +207,35 @@ function PlayerBody({
       }}
     >
       <CoverArea
-        current={current}
+        hasCurrent={hasCurrent}
         tracks={loaders?.tracks}
         artwork={session.artwork}
         pictureUrl={pictureUrl}
         listPanel={
-          current === undefined ? null : (
+          !hasCurrent ? null : (
             <TrackListPanel
               player={player}
               phase={phase}
               onSettled={settle}
               onClose={closeList}
-              onChosen={announced.expect}
+              onChosen={expectAnnouncement}
               returnFocus={toggle}
             />
           )
         }
       />
       <Box sx={{ height: 16, flex: 'none' }} />
-      <TrackTitle title={title} artist={artist} />
-      <Box role="status" sx={VISUALLY_HIDDEN}>
-        {announced.text}
-      </Box>
+      <TrackTitle player={player} />
+      <UserAnnouncements player={player} expectingRef={expecting} />
       <Box sx={{ height: 24, flex: 'none' }} />
-      {current !== undefined ? (
-        <SeekBar player={player} durationMs={current.durationMs} active={isTop} />
-      ) : null}
+      {hasCurrent ? <SeekBar player={player} active={isTop} /> : null}
       <Box sx={{ height: 20, flex: 'none' }} />
       <ControlsRow
         player={player}
-        hasCurrent={current !== undefined}
+        hasCurrent={hasCurrent}
         listPhase={phase}
         onToggleList={toggleList}
-        onSkip={announced.expect}
+        onSkip={expectAnnouncement}
         toggleRef={toggle}
       />
       <Box sx={{ height: 40, flex: 'none' }} />

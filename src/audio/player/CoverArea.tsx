@@ -8,7 +8,6 @@ import { cssColor, withOpacity } from '../../app/color';
 import { PHONE_COLUMN_MAX_WIDTH } from '../../app/screen-layout';
 import { useHolder } from '../../state/use-holder';
 import type { ReadonlyHolder } from '../../state/state-holder';
-import type { CurrentReport } from '../engine/types';
 import type { Artwork } from '../covers/cover-cache';
 import type { TrackLoader } from '../tracks/track-loader';
 import { useAppTheme } from '../../shell/context/app-context';
@@ -116,7 +115,8 @@ const TrackErrorBox = memo(function TrackErrorBox({ tracks }: { readonly tracks:
 });
 
 interface Props {
-  readonly current: CurrentReport | undefined;
+  /** A track is loaded: its picture and the list are shown. */
+  readonly hasCurrent: boolean;
   readonly tracks: TrackLoader | undefined;
   readonly artwork: ReadonlyHolder<Artwork | undefined>;
   readonly pictureUrl: (artwork: Artwork) => string;
@@ -148,7 +148,7 @@ const CoverPlaceholder = memo(function CoverPlaceholder() {
   );
 });
 
-export function CoverArea({ current, tracks, artwork, pictureUrl, listPanel }: Props) {
+export function CoverArea({ hasCurrent, tracks, artwork, pictureUrl, listPanel }: Props) {
   return (
     <Box
       data-testid="cover-area"
@@ -163,8 +163,8 @@ export function CoverArea({ current, tracks, artwork, pictureUrl, listPanel }: P
       }}
     >
       <CoverPlaceholder />
-      {current !== undefined ? <CoverPicture artwork={artwork} urlOf={pictureUrl} /> : null}
-      {current !== undefined ? listPanel : null}
+      {hasCurrent ? <CoverPicture artwork={artwork} urlOf={pictureUrl} /> : null}
+      {hasCurrent ? listPanel : null}
       {tracks !== undefined ? <TrackErrorBox tracks={tracks} /> : null}
     </Box>
   );

@@ -172,6 +172,28 @@ function PlayPauseButton({
   );
 }
 
+/**
+ * The press of a skip button flashes like Play's, on the compositor: the toolkit's ripple draws itself on the press
+ * and again on the release, in the very tasks that start the next track.
+ */
+const SKIP_FLASH = {
+  // Without the ripple the focus shows as Play's does.
+  '&.Mui-focusVisible': { outline: '2px solid currentColor' },
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    borderRadius: '50%',
+    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    opacity: 0,
+    pointerEvents: 'none',
+  },
+} as const;
+
+function flashPress(button: HTMLElement): void {
+  button.animate?.({ opacity: [1, 0] }, { duration: 200, easing: 'ease-out', pseudoElement: '::after' });
+}
+
 interface RowProps {
   readonly player: EnginePlayer;
   readonly hasCurrent: boolean;
@@ -194,7 +216,7 @@ export const ControlsRow = memo(function ControlsRow({
   const snackbars = useSnackbars();
   const showLoadError = (text: string) => snackbars.show(text, { durationMs: 2000, tone: 'error' });
   const showPlayError = () => showLoadError(PLAY_FAILED);
-  const iconSx = { '& svg': { fontSize: 26 }, width: 48, height: 48 };
+  const iconSx = { '& svg': { fontSize: 26 }, width: 48, height: 48, ...SKIP_FLASH };
   return (
     <Box
       sx={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', width: '100%' }}
@@ -205,10 +227,12 @@ export const ControlsRow = memo(function ControlsRow({
       <IconButton
         aria-label="Previous"
         color="inherit"
+        disableRipple
         sx={iconSx}
-        onClick={() => {
+        onClick={(e) => {
           onSkip?.();
           void skipWithRetry(player, 'previous', showLoadError);
+          flashPress(e.currentTarget);
         }}
       >
         <SkipPrevious />
@@ -217,10 +241,12 @@ export const ControlsRow = memo(function ControlsRow({
       <IconButton
         aria-label="Next"
         color="inherit"
+        disableRipple
         sx={iconSx}
-        onClick={() => {
+        onClick={(e) => {
           onSkip?.();
           void skipWithRetry(player, 'next', showLoadError);
+          flashPress(e.currentTarget);
         }}
       >
         <SkipNext />

@@ -1,11 +1,21 @@
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
-import { memo, useCallback, useLayoutEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type RefObject,
+} from 'react';
 import { useAppTheme } from '../../shell/context/app-context';
 import { textCss } from '../../app/text-css';
 import { useHolder } from '../../state/use-holder';
+import { useLaterCurrent } from './later-current';
+import { nextTaskView } from '../session/next-task-view';
 import type { EnginePlayer, PositionAnchor } from '../engine/types';
-import { formatClock, positionAt, spokenDuration, untilNextSecond } from './player-format';
+import { formatClock, motionSteps, positionAt, spokenDuration, untilNextSecond } from './player-format';
 
 const KEY_STEPS: Readonly<Record<string, number>> = {
   ArrowRight: 1000,
@@ -19,46 +29,65 @@ const KEY_STEPS: Readonly<Record<string, number>> = {
 /** The player's clock (the engine anchors positions on it). */
 const now = () => performance.now();
 
+/** Sets a label's text through its text node, so that a tick changes character data and nothing else. */
+function writeText(label: HTMLElement | null, text: string): void {
+  if (label === null) return;
+  const node = label.firstChild;
+  if (node instanceof Text && node.nextSibling === null) {
+    if (node.data !== text) node.data = text;
+  } else if (label.textContent !== text) label.textContent = text;
+}
+
 /**
- * Once per whole second of the anchored position the labels and the slider's value are written in place: no
- * redraw of the page (or of the slider) runs for it. Nothing runs while the page is not on top or the sound stands.
+ * Once per whole second of the anchored position the labels' text is written in place: no redraw of the page (or
+ * of the slider) runs for it. The slider's own value matters to whoever is on it: it follows every second only
+ * while focused, and is brought up to date when the focus or the pointer comes to it. Nothing runs while the
+ * page is not on top or the sound stands.
  */
 function useSecondTicks(anchor: PositionAnchor, durationMs: number, active: boolean) {
   const positionLabel = useRef<HTMLSpanElement>(null);
   const remainingLabel = useRef<HTMLSpanElement>(null);
   const slider = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
-    const write = () => {
-      const p = Math.floor(positionAt(anchor, now(), durationMs));
-      const position = formatClock(p);
-      const remaining = `-${formatClock(durationMs - p)}`;
-      const a = positionLabel.current;
-      const b = remainingLabel.current;
-      if (a !== null && a.textContent !== position) a.textContent = position;
-      if (b !== null && b.textContent !== remaining) b.textContent = remaining;
-      const input = slider.current?.querySelector('input');
-      if (input === null || input === undefined || durationMs === 0) return;
+    const input = slider.current?.querySelector('input') ?? null;
+    const positionNow = () => Math.floor(positionAt(anchor, now(), durationMs));
+    const writeSlider = (p: number) => {
+      if (input === null || durationMs === 0) return;
       const value = String(p);
       if (input.getAttribute('aria-valuenow') === value) return;
       input.value = value;
       input.setAttribute('aria-valuenow', value);
       input.setAttribute('aria-valuetext', spokenDuration(p));
     };
+    const write = (withSlider: boolean) => {
+      const p = positionNow();
+      writeText(positionLabel.current, formatClock(p));
+      writeText(remainingLabel.current, `-${formatClock(durationMs - p)}`);
+      if (withSlider) writeSlider(p);
+    };
     // Also at once: the slider drawn last may show a value the ticks have moved on from since.
-    write();
+    write(true);
     if (!active) return undefined;
+    const root = slider.current;
+    const refresh = () => writeSlider(positionNow());
+    root?.addEventListener('focusin', refresh);
+    root?.addEventListener('pointerenter', refresh);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const schedule = () => {
       const wait = untilNextSecond(anchor, now(), durationMs);
       if (wait === undefined) return;
       // A little past the second, so that the label shows it.
       timer = setTimeout(() => {
-        write();
+        write(input !== null && document.activeElement === input);
         schedule();
       }, wait + 5);
     };
     schedule();
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      root?.removeEventListener('focusin', refresh);
+      root?.removeEventListener('pointerenter', refresh);
+    };
   }, [anchor, durationMs, active]);
   return { positionLabel, remainingLabel, slider };
 }
@@ -85,9 +114,10 @@ function useAnchoredMotion(anchor: PositionAnchor, durationMs: number, active: b
     if (!active || !anchor.moving || anchor.rate <= 0 || durationMs <= 0 || from >= 1) return undefined;
     if (typeof f.animate !== 'function') return undefined;
     const [fillTo, thumbTo] = at(1);
+    const duration = ((1 - from) * durationMs) / anchor.rate;
     const timing = {
-      duration: ((1 - from) * durationMs) / anchor.rate,
-      easing: 'linear',
+      duration,
+      easing: motionSteps(duration, (1 - from) * f.offsetWidth),
       fill: 'forwards',
     } as const;
     const moves = [
@@ -102,23 +132,19 @@ function useAnchoredMotion(anchor: PositionAnchor, durationMs: number, active: b
 /** Position and length of the current item; dragging seeks on every change. */
 export const SeekBar = memo(function SeekBar({
   player,
-  durationMs,
   active = true,
 }: {
   readonly player: EnginePlayer;
-  readonly durationMs: number;
   /** The page is on top: only then does the bar move. */
   readonly active?: boolean;
 }) {
-  const anchor = useHolder(player.anchor);
+  // Anchors reach the bar in a task after the engine's: a track change or a tap does not wait for the slider.
+  const [laterAnchor] = useState(() => nextTaskView(player.anchor));
+  const anchor = useHolder(laterAnchor);
+  const durationMs = useLaterCurrent(player, (c) => c?.durationMs ?? 0);
   const d = Math.max(0, durationMs);
   const { positionLabel, remainingLabel, slider } = useSecondTicks(anchor, d, active);
   const { fill, thumb } = useAnchoredMotion(anchor, d, active);
-  // The keys read the position when pressed; the view is not drawn again for every new anchor.
-  const latest = useRef(anchor);
-  useLayoutEffect(() => {
-    latest.current = anchor;
-  }, [anchor]);
   const seek = useCallback(
     (ms: number) => void player.seek(Math.floor(Math.min(Math.max(ms, 0), d))),
     [player, d],
@@ -127,14 +153,15 @@ export const SeekBar = memo(function SeekBar({
   const onKeyDownCapture = useCallback(
     (e: KeyboardEvent) => {
       const step = KEY_STEPS[e.key];
-      const p = Math.floor(positionAt(latest.current, now(), d));
+      // The engine's own anchor, which may be a step ahead of the one drawn.
+      const p = Math.floor(positionAt(player.anchor.state, now(), d));
       const to = step !== undefined ? p + step : e.key === 'Home' ? 0 : e.key === 'End' ? d : undefined;
       if (to === undefined || d === 0) return;
       e.preventDefault();
       e.stopPropagation();
       seek(to);
     },
-    [d, seek],
+    [player, d, seek],
   );
   // Whole seconds: a new anchor within the same second (a track's start, play, a wait) draws nothing.
   const second = Math.floor(positionAt(anchor, now(), d) / 1000);
@@ -180,15 +207,17 @@ const SeekBarView = memo(function SeekBarView({
           justifyContent: 'space-between',
           ...textCss(theme.textTheme.bodyText2),
           fontVariantNumeric: 'tabular-nums',
-          // The labels change every second: their layout and paint stay inside this row.
-          contain: 'layout paint',
+          // The labels change every second: with a size of its own (one line) the row is laid out and painted
+          // alone, never the page around it.
+          height: '1lh',
+          contain: 'strict',
         }}
       >
         <span data-testid="seek-position" ref={positionLabel}>
           {formatClock(p)}
         </span>
         <span data-testid="seek-remaining" ref={remainingLabel}>
-          -{formatClock(d - p)}
+          {`-${formatClock(d - p)}`}
         </span>
       </Box>
       <Box sx={{ position: 'relative' }}>

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { useHolder } from '../../state/use-holder';
-import { nextTaskView } from '../session/next-task-view';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useLaterCurrentView, useSelected } from './later-current';
 import { cssColor } from '../../app/color';
 import { textCss } from '../../app/text-css';
 import type { EngineItem, EnginePlayer } from '../engine/types';
@@ -11,6 +10,7 @@ import { useAppTheme } from '../../shell/context/app-context';
 import { useSnackbars } from '../../shell/snackbar/snackbars-context';
 
 const ROW = 56;
+const NO_ITEMS: readonly EngineItem[] = [];
 
 interface Props {
   readonly player: EnginePlayer;
@@ -97,15 +97,16 @@ export const TrackListPanel = memo(function TrackListPanel({
   onChosen,
   returnFocus,
 }: Props) {
-  const [laterCurrent] = useState(() => nextTaskView(player.current));
-  const current = useHolder(laterCurrent);
+  // A new length or report of the same track draws nothing; a new track redraws the two rows it changes.
+  const view = useLaterCurrentView(player);
+  const index = useSelected(view, (c) => c?.index ?? -1);
+  const items = useSelected(view, (c) => c?.playlist.items ?? NO_ITEMS);
   const theme = useAppTheme();
   const snackbars = useSnackbars();
   const c = theme.colorScheme;
   const list = useRef<HTMLUListElement>(null);
   // The offset last given to the list (a new list starts at the top); unknown once the user has scrolled it.
   const written = useRef(0);
-  const index = current?.index ?? -1;
 
   useLayoutEffect(() => {
     // While hidden, the list follows the current row (and starts there when first drawn). Only a change is
@@ -187,7 +188,7 @@ export const TrackListPanel = memo(function TrackListPanel({
           overscrollBehavior: 'contain',
         }}
       >
-        {(current?.playlist.items ?? []).map((item, i, items) => (
+        {items.map((item, i) => (
           <TrackRow
             key={`${String(i)}-${item.location}`}
             item={item}

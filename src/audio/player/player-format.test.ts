@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { formatClock, positionAt, speedLabel, spokenDuration, untilNextSecond } from './player-format';
+import {
+  formatClock,
+  motionSteps,
+  positionAt,
+  speedLabel,
+  spokenDuration,
+  untilNextSecond,
+} from './player-format';
 
 describe('formatClock', () => {
   it.each([
@@ -47,4 +54,13 @@ describe('the anchored position', () => {
     expect(positionAt(a, now, 10_000)).toBe(position);
     expect(untilNextSecond(a, now, 10_000)).toBe(untilNext);
   });
+});
+
+describe('the motion of the bar', () => {
+  it.each([
+    ['a long sound moves a pixel at a time', 180_000, 372, 'steps(372, end)'],
+    ['a short one no more often than 30 times a second', 3000, 372, 'steps(90, end)'],
+    ['part of a pixel left still takes its step', 500, 0.4, 'steps(1, end)'],
+    ['no distance left moves smoothly, never in zero steps', 2000, 0, 'linear'],
+  ])('%s', (_, durationMs, distancePx, easing) => expect(motionSteps(durationMs, distancePx)).toBe(easing));
 });

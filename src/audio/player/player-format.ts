@@ -57,3 +57,15 @@ export function untilNextSecond(anchor: PositionAnchor, now: number, durationMs:
   if (p >= durationMs) return undefined;
   return (1000 - (p % 1000)) / anchor.rate;
 }
+
+/** The most new positions a second the bar shows: each one is a frame the page is told about. */
+const MOTION_FPS = 30;
+
+/**
+ * Steps of the motion over `durationMs` and `distancePx`: one per pixel, and never more often than `MOTION_FPS`,
+ * so a long sound's bar is drawn only when it moves a pixel on.
+ */
+export function motionSteps(durationMs: number, distancePx: number): string {
+  const steps = Math.min(Math.ceil(distancePx), Math.ceil((durationMs / 1000) * MOTION_FPS));
+  return steps >= 1 ? `steps(${String(steps)}, end)` : 'linear';
+}

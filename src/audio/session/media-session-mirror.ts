@@ -3,6 +3,7 @@ import type { MediaSessionLike, SessionArtwork } from '../engine/media-session';
 import { pictureFacts } from './picture-facts';
 import type { EngineItem, EnginePlayer } from '../engine/types';
 import type { Artwork } from '../covers/cover-cache';
+import type { Later } from './next-task-view';
 
 export interface ObjectUrls {
   create(bytes: Uint8Array): string;
@@ -16,6 +17,8 @@ export interface MirrorDeps {
   readonly now: () => number;
   /** Shown for an item without a picture of its own: the app's icon. */
   readonly fallbackArtwork?: readonly SessionArtwork[];
+  /** When a new item's title and picture go out: at once, or in a task apart from the track change. */
+  readonly later?: Later;
 }
 
 // The notification moves its position on by itself from the last one it was given, at the given rate while it
@@ -39,7 +42,7 @@ interface SentPosition {
 export function mirrorMediaSession(
   player: EnginePlayer,
   artwork: ReadonlyHolder<Artwork | undefined>,
-  { session, objectUrls, now, fallbackArtwork = [] }: MirrorDeps,
+  { session, objectUrls, now, fallbackArtwork = [], later = (fn) => (fn(), () => undefined) }: MirrorDeps,
 ): () => void {
   let url: { readonly artwork: Artwork; readonly url: string; readonly entry: SessionArtwork } | undefined;
   let shown: { readonly item: EngineItem | undefined; readonly url: string | undefined } | undefined;
@@ -119,9 +122,20 @@ export function mirrorMediaSession(
     void player.seek(durationMs > 0 ? Math.min(to, Math.max(0, durationMs - SEEK_END_MARGIN_MS)) : to);
   });
 
+  let cancelMetadata: (() => void) | undefined;
+  const laterMetadata = () => {
+    if (cancelMetadata !== undefined) return;
+    let ran = false;
+    const cancel = later(() => {
+      ran = true;
+      cancelMetadata = undefined;
+      updateMetadata();
+    });
+    if (!ran) cancelMetadata = cancel;
+  };
   const stops = [
     player.current.observe(() => {
-      updateMetadata();
+      laterMetadata();
       updatePosition();
     }),
     artwork.observe(updateMetadata),
@@ -133,6 +147,7 @@ export function mirrorMediaSession(
 
   return () => {
     for (const stop of stops) stop();
+    cancelMetadata?.();
     for (const a of ['play', 'pause', 'previoustrack', 'nexttrack', 'stop', 'seekto'] as const)
       session.setActionHandler(a, undefined);
     session.setMetadata(undefined);

@@ -327,6 +327,41 @@ describe('the notification', () => {
     expect(session.metadata?.artwork).toEqual([{ src: 'blob:1', sizes: '300x200', type: 'image/png' }]);
   });
 
+  it("names a new item in a task after the track change's, once for all the changes of that task", async () => {
+    const session = new FakeSession();
+    const element = new FakeElement();
+    const player = new HtmlAudioPlayer('/audio', {
+      element,
+      urlOf: (i) => i.location,
+      after: () => () => undefined,
+      now: () => 0,
+      afterStartGrace: () => () => undefined,
+    });
+    const queued: (() => void)[] = [];
+    const named: (string | undefined)[] = [];
+    session.setMetadata = (m) => named.push(m?.title);
+    const stop = mirrorMediaSession(player, new StateHolder<Artwork | undefined>(undefined), {
+      session,
+      objectUrls: { create: () => 'blob:1', revoke: () => undefined },
+      now: () => 0,
+      later: (fn) => {
+        queued.push(fn);
+        return () => queued.splice(queued.indexOf(fn), 1);
+      },
+    });
+    await player.open([item(1), item(2), item(3)], { startIndex: 0, autoStart: false, loopPlaylist: true });
+    await player.next();
+    element.metadata(4);
+    expect(named).toEqual([]);
+    queued.splice(0).forEach((fn) => fn());
+    expect(named).toEqual(['Sound 2']);
+    // Taken off before its turn came: nothing goes out after.
+    void player.next();
+    stop();
+    queued.splice(0).forEach((fn) => fn());
+    expect(named).toEqual(['Sound 2', undefined]);
+  });
+
   it('keeps a seek to the end or past it just before the end, and sends a seek close to its own guess', async () => {
     const { s, player, element, session, clock } = setup();
     await s.offer([item(1), item(2)]);
