@@ -18,6 +18,7 @@ import { LOAD_FAILED, PLAY_FAILED } from '../session/skip';
 import { useBackHandler } from '../../shell/stack/back-handlers';
 import { useSetAsAction, VersionDialogHost } from './SetAsAction';
 import { SleepTimerButton } from './SleepTimerButton';
+import { SoundLinks, useSoundAddress } from './SoundLinks';
 import { TrackListPanel } from './TrackListPanel';
 import { TrackLoader } from '../tracks/track-loader';
 import { nextTaskView } from '../session/next-task-view';
@@ -171,6 +172,7 @@ function PlayerBody({
   useFailuresTold(player, onPlayFailed);
   const announced = useUserAnnouncements(current);
   const pictureUrl = useCallback((a: Artwork) => session.pictureUrl(a), [session]);
+  useSoundAddress(session, config.route, current?.index);
 
   const toggle = useRef<HTMLButtonElement>(null);
   const listShown = phase === 'open' || phase === 'opening';
@@ -218,6 +220,7 @@ function PlayerBody({
       />
       <Box sx={{ height: 16, flex: 'none' }} />
       <TrackTitle title={title} artist={artist} />
+      <SoundLinks route={config.route} index={current?.index} title={title} />
       <Box role="status" sx={VISUALLY_HIDDEN}>
         {announced.text}
       </Box>

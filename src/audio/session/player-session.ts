@@ -61,6 +61,27 @@ export class PlayerSession {
       await this.player.seek(resume.positionMs);
   }
 
+  /**
+   * Shows the sound at `track` (one the list lacks: the first): a sound that plays moves on to it, otherwise the
+   * player opens there without playing. Before the tracks are in, they open there.
+   */
+  async openAt(track: number): Promise<void> {
+    if (this.closedFlag) return;
+    const current = this.player.current.state;
+    if (current === undefined) {
+      this.resumeAt = { index: track, positionMs: 0 };
+      return;
+    }
+    const items = current.playlist.items;
+    const index = track >= 0 && track < items.length ? track : 0;
+    const state = this.player.state.state;
+    if (state === 'playing') {
+      if (current.index !== index) await this.player.playAt(index);
+    } else if (current.index !== index || state === 'stopped') {
+      await this.player.open(items, { ...OPEN_OPTIONS, startIndex: index });
+    }
+  }
+
   /** The address the cover of `artwork` is shown from. */
   pictureUrl(artwork: Artwork): string {
     return this.deps.pictureUrl(artwork.picture);
