@@ -1,16 +1,21 @@
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
+import MusicNote from '@mui/icons-material/MusicNote';
 import type { PageConfig } from '../../app/config';
 import { PHONE_COLUMN_MAX_WIDTH } from '../../app/screen-layout';
 import { textCss } from '../../app/text-css';
 import { useAppTheme } from '../context/app-context';
 import { resultKeyMove } from './result-keys';
 import { RESULTS_ATTRIBUTE, RESULT_ROW_ATTRIBUTE, resultRows, searchField } from './search-dom';
+import { resultRows as rowsOf, type SoundMatch } from './sound-search';
 
 interface Props {
   readonly pages: readonly PageConfig[];
+  readonly sounds?: readonly SoundMatch[];
   readonly onOpen: (page: PageConfig) => void;
+  /** Opens the player of the sound's page at that sound. */
+  readonly onOpenSound?: (sound: SoundMatch) => void;
   readonly onReleaseFocus: () => void;
   /** Escape in the results closes the search, as it does in the bar. */
   readonly onClose: () => void;
@@ -23,13 +28,17 @@ interface Props {
 /** The search results: a row per page, or "No matches found"; tapping elsewhere releases the focus. */
 export function SearchResultsOverlay({
   pages,
+  sounds = [],
   onOpen,
+  onOpenSound = (sound) => onOpen(sound.page),
   onReleaseFocus,
   onClose,
   topInset = 0,
   rowHeight,
 }: Props) {
   const theme = useAppTheme();
+  const rows = rowsOf(pages, sounds);
+  const height = rowHeight === undefined ? { minHeight: 56 } : { height: rowHeight };
   return (
     <Box
       {...{ [RESULTS_ATTRIBUTE]: '' }}
@@ -62,7 +71,7 @@ export function SearchResultsOverlay({
         '&:focus': { outline: 'none' },
       }}
     >
-      {pages.length === 0 ? (
+      {rows.length === 0 ? (
         <Box
           component="p"
           role="status"
@@ -82,19 +91,43 @@ export function SearchResultsOverlay({
       ) : (
         // A phone-like column on wider screens, like the pages themselves.
         <List aria-label="Search results" sx={{ py: '8px', mx: 'auto', maxWidth: PHONE_COLUMN_MAX_WIDTH }}>
-          {pages.map((page) => (
-            <li key={page.route}>
-              <ListItemButton
-                {...{ [RESULT_ROW_ATTRIBUTE]: '' }}
-                onClick={() => onOpen(page)}
-                sx={{ px: 2, ...(rowHeight === undefined ? { minHeight: 56 } : { height: rowHeight }) }}
-              >
-                <Box component="span" sx={textCss(theme.textTheme.subtitle1)}>
-                  {page.title}
-                </Box>
-              </ListItemButton>
-            </li>
-          ))}
+          {rows.map((row) =>
+            row.kind === 'page' ? (
+              <li key={row.page.route}>
+                <ListItemButton
+                  {...{ [RESULT_ROW_ATTRIBUTE]: '' }}
+                  onClick={() => onOpen(row.page)}
+                  sx={{ px: 2, ...height }}
+                >
+                  <Box component="span" sx={textCss(theme.textTheme.subtitle1)}>
+                    {row.page.title}
+                  </Box>
+                </ListItemButton>
+              </li>
+            ) : (
+              <li key={`${row.sound.page.route}/${String(row.sound.track)}`}>
+                <ListItemButton
+                  {...{ [RESULT_ROW_ATTRIBUTE]: '' }}
+                  aria-label={`${row.sound.title}, a sound of ${row.sound.page.title}`}
+                  onClick={() => onOpenSound(row.sound)}
+                  // Set in under its page's row.
+                  sx={{ pl: 5, pr: 2, gap: 1.5, ...height }}
+                >
+                  <MusicNote fontSize="small" aria-hidden />
+                  <Box component="span" sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+                    <Box component="span" sx={textCss(theme.textTheme.subtitle1)}>
+                      {row.sound.title}
+                    </Box>
+                    {row.sound.artist === '' ? null : (
+                      <Box component="span" sx={{ ...textCss(theme.textTheme.caption), opacity: 0.7 }}>
+                        {row.sound.artist}
+                      </Box>
+                    )}
+                  </Box>
+                </ListItemButton>
+              </li>
+            ),
+          )}
         </List>
       )}
     </Box>

@@ -1,0 +1,147 @@
+import type { Page } from '@playwright/test';
+import { hostBuild, returnVisit } from './return-visit';
+import { FACTS, ROUTES, expect, openApp, test, topPage, topRoute } from './fixtures';
+
+const titleOf = (i: number) => FACTS.tracks[i]?.title ?? '';
+const heading = (page: Page) => topPage(page).getByRole('heading', { level: 2 });
+const soundHash = (track: number) => `#${ROUTES.audio}/${String(track + 1)}`;
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(name) });
+
+test.describe("a sound's own address", () => {
+  test('opens the player at that sound from a link, and again after a reload, Back and Forward', async ({
+    page,
+  }) => {
+    await page.goto(`/${soundHash(3)}`);
+    await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
+    await expect(heading(page)).toHaveText(titleOf(3));
+    await expect(topPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await shot(page, 'sound-address-phone.png');
+
+    // The address follows the sound shown.
+    await topPage(page).getByRole('button', { name: 'Next' }).click();
+    await expect(heading(page)).toHaveText(titleOf(4));
+    await expect.poll(() => new URL(page.url()).hash).toBe(soundHash(4));
+    await topPage(page).getByRole('button', { name: 'Pause' }).click();
+
+    await page.reload();
+    await expect(heading(page)).toHaveText(titleOf(4));
+
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
+    await page.goForward();
+    await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
+    await expect(heading(page)).toHaveText(titleOf(4));
+  });
+
+  test('typed over the open player, it moves to that sound; an unknown sound opens the first', async ({
+    page,
+  }) => {
+    await page.goto(`/${soundHash(2)}`);
+    await expect(heading(page)).toHaveText(titleOf(2));
+    await page.goto(`/${soundHash(6)}`);
+    await expect(heading(page)).toHaveText(titleOf(6));
+    for (const unknown of ['99', '0', 'rain']) {
+      await page.goto('/');
+      await openApp(page);
+      await page.goto(`/#${ROUTES.audio}/${unknown}`);
+      await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
+      await expect(heading(page)).toHaveText(titleOf(0));
+    }
+  });
+
+  test('"Copy link" copies the address of the sound shown, and Share hands the same address over', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      Object.assign(window, { shared });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: (data: unknown) => (shared.push(data), Promise.resolve()),
+      });
+    });
+    await page.goto(`/${soundHash(5)}`);
+    await expect(heading(page)).toHaveText(titleOf(5));
+    await topPage(page).getByRole('button', { name: 'Copy link' }).click();
+    await expect(page.getByText('Link copied')).toBeVisible();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(new URL(copied).hash).toBe(soundHash(5));
+
+    await topPage(page).getByRole('button', { name: 'Share', exact: true }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+      .toEqual([{ url: copied, title: titleOf(5) }]);
+
+    // The copied address opens that sound in a new tab, cold.
+    const other = await context.newPage();
+    await other.goto(copied);
+    await expect(heading(other)).toHaveText(titleOf(5));
+  });
+});
+
+test.describe('an address that opens cold and offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test("a sound's address opens it with the server stopped and the network off", async ({ browser }) => {
+    const host = await hostBuild();
+    const context = await browser.newContext({ serviceWorkers: 'allow' });
+    const page = await context.newPage();
+    try {
+      await returnVisit(page, host.base);
+      await host.stop();
+      await context.setOffline(true);
+      await page.goto(`${host.base}/${soundHash(7)}`);
+      await expect(heading(page)).toHaveText(titleOf(7));
+      await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
+      await expect
+        .poll(() =>
+          page.evaluate(() => [...document.querySelectorAll('audio')].some((a) => a.currentTime > 0.2)),
+        )
+        .toBe(true);
+    } finally {
+      await context.close();
+      await host.close();
+    }
+  });
+});
+
+test.describe('search finds sounds', () => {
+  test('a track title found from the start page opens the player at that track', async ({ page }) => {
+    await openApp(page);
+    await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
+    const target = titleOf(7);
+    await topPage(page).getByRole('textbox', { name: 'Search pages' }).fill(target);
+    const results = topPage(page).getByRole('list', { name: 'Search results' });
+    const row = results.getByRole('button', { name: `${target}, a sound of` });
+    await expect(row).toBeVisible();
+    // The best match first, under its page's own row.
+    const rows = await results
+      .getByRole('button')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? e.textContent));
+    const pageRow = rows.indexOf(FACTS.cards.audio);
+    expect(pageRow).toBeGreaterThanOrEqual(0);
+    expect(rows[pageRow + 1]).toMatch(new RegExp(`^${target}, a sound of`));
+    await shot(page, 'sound-search-phone.png');
+    await row.click();
+    await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
+    await expect(heading(page)).toHaveText(target);
+    await expect.poll(() => new URL(page.url()).hash).toBe(soundHash(7));
+  });
+
+  test('searched from the player itself, the player moves to that sound and the search closes', async ({
+    page,
+  }) => {
+    await page.goto(`/${soundHash(1)}`);
+    await expect(heading(page)).toHaveText(titleOf(1));
+    await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
+    await topPage(page).getByRole('textbox', { name: 'Search pages' }).fill(titleOf(8));
+    await topPage(page)
+      .getByRole('button', { name: `${titleOf(8)}, a sound of` })
+      .click();
+    await expect(heading(page)).toHaveText(titleOf(8));
+    await expect(topPage(page).getByRole('textbox', { name: 'Search pages' })).toBeHidden();
+    expect(await page.locator('[data-route]').count()).toBe(2);
+  });
+});
