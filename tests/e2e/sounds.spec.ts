@@ -145,3 +145,28 @@ test.describe('search finds sounds', () => {
     expect(await page.locator('[data-route]').count()).toBe(2);
   });
 });
+
+test('Stop on the now-playing bar pauses the sound and takes it back to its start', async ({ page }) => {
+  await page.goto(`/${soundHash(2)}`);
+  await expect(heading(page)).toHaveText(titleOf(2));
+  await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await expect
+    .poll(() => page.evaluate(() => [...document.querySelectorAll('audio')].some((a) => a.currentTime > 0.2)))
+    .toBe(true);
+  await topPage(page).getByRole('button', { name: 'About' }).click();
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.about);
+  const bar = topPage(page).getByTestId('now-playing-bar');
+  await expect(bar).toBeVisible();
+  await shot(page, 'now-playing-stop-phone.png');
+  await bar.getByRole('button', { name: 'Stop' }).click();
+  await expect(bar).toBeHidden();
+  expect(
+    await page.evaluate(() => [...document.querySelectorAll('audio')].map((a) => [a.paused, a.currentTime])),
+  ).toEqual([[true, 0]]);
+  // The focus stays on the page rather than falling to the document.
+  expect(await page.evaluate(() => document.activeElement !== document.body)).toBe(true);
+  await page.goBack();
+  await expect(heading(page)).toHaveText(titleOf(2));
+  await expect(topPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(topPage(page).getByTestId('seek-position')).toHaveText('00:00');
+});

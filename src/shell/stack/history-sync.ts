@@ -1,6 +1,6 @@
 import type { BackHandlers } from './back-handlers';
 import type { NavigationStack } from './navigation-stack';
-import { soundPath, targetOfAddress, type AddressTarget, type SoundAddresses } from './sound-addresses';
+import { soundPath, targetOfAddress, type AddressTarget, type SoundAddresses } from './sound-addresses.ts';
 
 /**
  * What each browser-history entry of the app holds: the routes of the stack it shows, bottom first. The entry

@@ -1,4 +1,4 @@
-import { StateHolder, type ReadonlyHolder } from '../../state/state-holder';
+import { StateHolder, type ReadonlyHolder } from '../../state/state-holder.ts';
 
 /** A page and, for a player page, the sound its address names (0-based; unknown numbers give 0). */
 export interface AddressTarget {
