@@ -94,6 +94,7 @@ export function createAudioRuntime(platform: Platform): AudioRuntime {
       readAsset: (path) => readTagBytes(platform.assets.url(path), (url, init) => platform.fetch(url, init)),
       readCover: workerCoverReader(),
       log: platform.log,
+      repeats: platform.preferences,
       pictureUrl: (picture) => objectUrls.create(picture),
       mirror: (player, artwork) =>
         mirrorMediaSession(player, artwork, {

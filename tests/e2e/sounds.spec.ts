@@ -170,3 +170,71 @@ test('Stop on the now-playing bar pauses the sound and takes it back to its star
   await expect(topPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(topPage(page).getByTestId('seek-position')).toHaveText('00:00');
 });
+
+test('repeat one plays the same sound again until the sleep timer pauses it, and is kept after a reload', async ({
+  page,
+}) => {
+  await page.goto(`/${soundHash(4)}`);
+  await expect(heading(page)).toHaveText(titleOf(4));
+  const repeat = topPage(page).getByRole('button', { name: /^Repeat:/ });
+  await expect(repeat).toHaveAccessibleName('Repeat: all sounds');
+  await repeat.click();
+  await expect(repeat).toHaveAccessibleName('Repeat: this sound');
+  await shot(page, 'repeat-one-phone.png');
+
+  await page.evaluate(() => {
+    const a = document.querySelector('audio');
+    const w = window as unknown as { ends: number; sources: string[] };
+    w.ends = 0;
+    w.sources = [];
+    a?.addEventListener('ended', () => w.ends++);
+    a?.addEventListener('playing', () => w.sources.push(a.currentSrc));
+  });
+  await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
+  const seen = () =>
+    page.evaluate(() => {
+      const { ends, sources } = window as unknown as { ends: number; sources: string[] };
+      return { ends, sources };
+    });
+  await expect.poll(async () => (await seen()).ends, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+  const { sources } = await seen();
+  expect(new Set(sources).size).toBe(1);
+  await expect(heading(page)).toHaveText(titleOf(4));
+
+  // The sleep timer still pauses it.
+  await topPage(page).getByRole('button', { name: 'Sleep timer' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  const seconds = sheet.getByRole('spinbutton', { name: 'Seconds' });
+  await seconds.focus();
+  for (let i = 0; i < 2; i++) await page.keyboard.press('ArrowUp');
+  await expect(seconds).toHaveAttribute('aria-valuetext', '2 seconds');
+  await sheet.getByRole('button', { name: 'Ok' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(topPage(page).getByRole('button', { name: /min : \d+ sec$/ })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('audio')?.paused), { timeout: 8000 })
+    .toBe(true);
+  await expect(topPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(heading(page)).toHaveText(titleOf(4));
+
+  await page.reload();
+  await expect(topPage(page).getByRole('button', { name: /^Repeat:/ })).toHaveAccessibleName(
+    'Repeat: this sound',
+  );
+});
+
+test('repeat off stops after the last sound', async ({ page }) => {
+  const last = FACTS.tracks.length - 1;
+  await page.goto(`/${soundHash(last)}`);
+  await expect(heading(page)).toHaveText(titleOf(last));
+  const repeat = topPage(page).getByRole('button', { name: /^Repeat:/ });
+  await repeat.click();
+  await repeat.click();
+  await expect(repeat).toHaveAccessibleName('Repeat: off');
+  await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(topPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+  expect(await page.evaluate(() => document.querySelector('audio')?.ended)).toBe(true);
+  await expect(heading(page)).toHaveText(titleOf(last));
+});
