@@ -238,3 +238,43 @@ test('repeat off stops after the last sound', async ({ page }) => {
   expect(await page.evaluate(() => document.querySelector('audio')?.ended)).toBe(true);
   await expect(heading(page)).toHaveText(titleOf(last));
 });
+
+test("a track row's menu plays, shares and saves that row's sound", async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    Object.assign(window, { shared });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: (data: unknown) => (shared.push(data), Promise.resolve()),
+    });
+  });
+  await page.goto(`/${soundHash(0)}`);
+  await expect(heading(page)).toHaveText(titleOf(0));
+  await topPage(page).getByRole('button', { name: 'Show track list' }).click();
+  const list = topPage(page).getByRole('region', { name: 'Track list' });
+  const more = list.getByRole('button', { name: `More for ${titleOf(3)}` });
+  await more.click();
+  const menu = page.getByRole('menu');
+  await expect(menu.getByRole('menuitem')).toHaveText(['Play', 'Share', 'Save file']);
+  await shot(page, 'track-row-menu-phone.png');
+  // Escape closes the menu and leaves the list open.
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
+  await expect(more).toBeVisible();
+
+  await more.click();
+  await page.getByRole('menuitem', { name: 'Share' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: { url: string }[] }).shared))
+    .toEqual([{ url: expect.stringMatching(`${soundHash(3).replace(/[/]/g, '\\/')}$`), title: titleOf(3) }]);
+
+  await more.click();
+  const download = page.waitForEvent('download');
+  await page.getByRole('menuitem', { name: 'Save file' }).click();
+  expect((await download).suggestedFilename()).toBe(`${titleOf(3)}.mp3`);
+
+  await more.click();
+  await page.getByRole('menuitem', { name: 'Play' }).click();
+  await expect(heading(page)).toHaveText(titleOf(3));
+  await expect(topPage(page).getByRole('button', { name: 'Pause' })).toBeVisible();
+});

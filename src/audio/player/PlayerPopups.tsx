@@ -105,3 +105,38 @@ export function SleepSheet({
     </Drawer>
   );
 }
+
+const ROW_CHOICES = [
+  ['play', 'Play'],
+  ['share', 'Share'],
+  ['save', 'Save file'],
+] as const;
+
+/** A track row's menu. */
+export function TrackRowMenuPopup({
+  anchor,
+  onClose,
+  onChoice,
+}: {
+  readonly anchor: HTMLElement | null;
+  readonly onClose: () => void;
+  readonly onChoice: (choice: 'play' | 'share' | 'save') => void;
+}) {
+  return (
+    <Menu
+      open={anchor !== null}
+      anchorEl={anchor}
+      onClose={onClose}
+      // Escape closes this menu, not the track list around it.
+      onKeyDown={(e) => {
+        if (e.key === 'Escape') e.stopPropagation();
+      }}
+    >
+      {ROW_CHOICES.map(([choice, label]) => (
+        <MenuItem key={choice} onClick={() => onChoice(choice)} sx={{ minHeight: 48 }}>
+          {label}
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}

@@ -9,6 +9,12 @@ import type { ListPhase } from './PlayerControls';
 import { PLAY_FAILED } from '../session/skip';
 import { useAppTheme } from '../../shell/context/app-context';
 import { useSnackbars } from '../../shell/snackbar/snackbars-context';
+import { usePlatform } from '../../shell/context/app-context';
+import { soundLink } from '../../shell/stack/sound-addresses';
+import { saveItem } from '../set-as/save-sound';
+import { SET_AS_FAILED } from '../set-as/set-as';
+import { shareSoundLink } from './sound-share';
+import { TrackRowMenu, type RowChoice } from './TrackRowMenu';
 
 const ROW = 56;
 
@@ -29,9 +35,10 @@ interface RowProps {
   readonly selected: boolean;
   readonly last: boolean;
   readonly onChoose: (index: number) => void;
+  readonly onRowChoice: (index: number, choice: RowChoice) => void;
 }
 
-const TrackRow = memo(function TrackRow({ item, index, selected, last, onChoose }: RowProps) {
+const TrackRow = memo(function TrackRow({ item, index, selected, last, onChoose, onRowChoice }: RowProps) {
   const theme = useAppTheme();
   const c = theme.colorScheme;
   const subtitle = textCss(theme.textTheme.subtitle1);
@@ -51,7 +58,9 @@ const TrackRow = memo(function TrackRow({ item, index, selected, last, onChoose 
           display: 'block',
           width: '100%',
           height: ROW,
-          px: 2,
+          pl: 2,
+          // Room for the row's menu button.
+          pr: 7,
           border: 0,
           textAlign: 'start',
           cursor: 'pointer',
@@ -67,6 +76,7 @@ const TrackRow = memo(function TrackRow({ item, index, selected, last, onChoose 
       >
         {text}
       </Box>
+      <TrackRowMenu item={item} selected={selected} onChoice={(choice) => onRowChoice(index, choice)} />
       {!last ? (
         <Box
           aria-hidden="true"
@@ -145,6 +155,36 @@ export const TrackListPanel = memo(function TrackListPanel({
     },
     [player, snackbars, onChosen],
   );
+  const platform = usePlatform();
+  const onRowChoice = useCallback(
+    (i: number, choice: RowChoice) => {
+      const item = player.current.state?.playlist.items[i];
+      if (item === undefined) return;
+      if (choice === 'play') return choose(i);
+      const say = (text: string, tone: 'info' | 'error') => snackbars.show(text, { durationMs: 3000, tone });
+      if (choice === 'share')
+        void shareSoundLink(
+          soundLink(player.id, i, window.location),
+          item.metadata.title ?? '',
+          platform.files,
+          {
+            say,
+          },
+        );
+      else
+        void saveItem(
+          {
+            assets: platform.assets,
+            fetch: platform.fetch,
+            files: platform.files,
+            showError: () => say(SET_AS_FAILED, 'error'),
+            log: platform.log,
+          },
+          item,
+        );
+    },
+    [player, snackbars, choose, platform],
+  );
 
   const shown = phase === 'open' || phase === 'opening';
   return (
@@ -195,6 +235,7 @@ export const TrackListPanel = memo(function TrackListPanel({
             selected={i === index}
             last={i === items.length - 1}
             onChoose={choose}
+            onRowChoice={onRowChoice}
           />
         ))}
       </Box>
