@@ -255,7 +255,7 @@ test("a track row's menu plays, shares and saves that row's sound", async ({ pag
   const more = list.getByRole('button', { name: `More for ${titleOf(3)}` });
   await more.click();
   const menu = page.getByRole('menu');
-  await expect(menu.getByRole('menuitem')).toHaveText(['Play', 'Share', 'Save file']);
+  await expect(menu.getByRole('menuitem')).toHaveText(['Play', 'Add to favourites', 'Share', 'Save file']);
   await shot(page, 'track-row-menu-phone.png');
   // Escape closes the menu and leaves the list open.
   await page.keyboard.press('Escape');
@@ -277,4 +277,43 @@ test("a track row's menu plays, shares and saves that row's sound", async ({ pag
   await page.getByRole('menuitem', { name: 'Play' }).click();
   await expect(heading(page)).toHaveText(titleOf(3));
   await expect(topPage(page).getByRole('button', { name: 'Pause' })).toBeVisible();
+});
+
+test('a favourite marked on the player and in the list survives a reload', async ({ page }) => {
+  await page.goto(`/${soundHash(2)}`);
+  await expect(heading(page)).toHaveText(titleOf(2));
+  const star = topPage(page).getByRole('button', { name: 'Favourite', exact: true });
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+  await star.click();
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+
+  await topPage(page).getByRole('button', { name: 'Show track list' }).click();
+  const list = topPage(page).getByRole('region', { name: 'Track list' });
+  await list.getByRole('button', { name: `More for ${titleOf(5)}` }).click();
+  await page.getByRole('menuitem', { name: 'Add to favourites' }).click();
+  await expect(list.getByRole('button', { name: new RegExp(`^${titleOf(5)}.*, favourite$`) })).toBeVisible();
+  await shot(page, 'favourites-phone.png');
+
+  // The address still names the sound shown, though it never changed since the link opened it.
+  expect(new URL(page.url()).hash).toBe(soundHash(2));
+  await page.reload();
+  await expect(heading(page)).toHaveText(titleOf(2));
+  await expect(topPage(page).getByRole('button', { name: 'Favourite', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await topPage(page).getByRole('button', { name: 'Show track list' }).click();
+  const marked = await list
+    .getByRole('button', { name: /, favourite$/ })
+    .evaluateAll((els) => els.map((e) => e.textContent));
+  expect(marked).toHaveLength(2);
+  expect(marked.map((t) => t?.split(' - ')[0])).toEqual(
+    [titleOf(5), titleOf(2)].sort(
+      (a, b) => FACTS.tracks.findIndex((t) => t.title === a) - FACTS.tracks.findIndex((t) => t.title === b),
+    ),
+  );
+  // Unmarked from the row's menu, it stays unmarked.
+  await list.getByRole('button', { name: `More for ${titleOf(5)}` }).click();
+  await page.getByRole('menuitem', { name: 'Remove from favourites' }).click();
+  await expect(list.getByRole('button', { name: /, favourite$/ })).toHaveCount(1);
 });

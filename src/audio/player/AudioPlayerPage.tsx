@@ -19,6 +19,7 @@ import { useBackHandler } from '../../shell/stack/back-handlers';
 import { useSetAsAction, VersionDialogHost } from './SetAsAction';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SoundLinks, useSoundAddress } from './SoundLinks';
+import { FavouriteButton } from './FavouriteButton';
 import { TrackListPanel } from './TrackListPanel';
 import { TrackLoader } from '../tracks/track-loader';
 import { nextTaskView } from '../session/next-task-view';
@@ -173,6 +174,10 @@ function PlayerBody({
   const announced = useUserAnnouncements(current);
   const pictureUrl = useCallback((a: Artwork) => session.pictureUrl(a), [session]);
   useSoundAddress(session, config.route, current?.index);
+  const items = current?.playlist.items;
+  useEffect(() => {
+    if (items !== undefined) void runtime.favourites.load(items.map((i) => i.location));
+  }, [items, runtime]);
 
   const toggle = useRef<HTMLButtonElement>(null);
   const listShown = phase === 'open' || phase === 'opening';
@@ -209,6 +214,7 @@ function PlayerBody({
           current === undefined ? null : (
             <TrackListPanel
               player={player}
+              favourites={runtime.favourites}
               phase={phase}
               onSettled={settle}
               onClose={closeList}
@@ -220,7 +226,12 @@ function PlayerBody({
       />
       <Box sx={{ height: 16, flex: 'none' }} />
       <TrackTitle title={title} artist={artist} />
-      <SoundLinks route={config.route} index={current?.index} title={title} />
+      <SoundLinks
+        route={config.route}
+        index={current?.index}
+        title={title}
+        favourite={<FavouriteButton favourites={runtime.favourites} location={current?.item.location} />}
+      />
       <Box role="status" sx={VISUALLY_HIDDEN}>
         {announced.text}
       </Box>

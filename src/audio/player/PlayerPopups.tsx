@@ -106,21 +106,25 @@ export function SleepSheet({
   );
 }
 
-const ROW_CHOICES = [
-  ['play', 'Play'],
-  ['share', 'Share'],
-  ['save', 'Save file'],
-] as const;
+const rowChoices = (favourite: boolean) =>
+  [
+    ['play', 'Play'],
+    ['favourite', favourite ? 'Remove from favourites' : 'Add to favourites'],
+    ['share', 'Share'],
+    ['save', 'Save file'],
+  ] as const;
 
 /** A track row's menu. */
 export function TrackRowMenuPopup({
   anchor,
+  favourite,
   onClose,
   onChoice,
 }: {
   readonly anchor: HTMLElement | null;
+  readonly favourite: boolean;
   readonly onClose: () => void;
-  readonly onChoice: (choice: 'play' | 'share' | 'save') => void;
+  readonly onChoice: (choice: 'play' | 'favourite' | 'share' | 'save') => void;
 }) {
   return (
     <Menu
@@ -132,7 +136,7 @@ export function TrackRowMenuPopup({
         if (e.key === 'Escape') e.stopPropagation();
       }}
     >
-      {ROW_CHOICES.map(([choice, label]) => (
+      {rowChoices(favourite).map(([choice, label]) => (
         <MenuItem key={choice} onClick={() => onChoice(choice)} sx={{ minHeight: 48 }}>
           {label}
         </MenuItem>

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import LinkIcon from '@mui/icons-material/Link';
 import ShareIcon from '@mui/icons-material/Share';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { usePlatform } from '../../shell/context/app-context';
 import { useSnackbars } from '../../shell/snackbar/snackbars-context';
 import { soundLink } from '../../shell/stack/sound-addresses';
@@ -34,10 +34,13 @@ export function SoundLinks({
   route,
   index,
   title,
+  favourite,
 }: {
   readonly route: string;
   readonly index: number | undefined;
   readonly title: string;
+  /** The favourite toggle of the sound shown, drawn first in the row. */
+  readonly favourite?: ReactNode;
 }) {
   const { files } = usePlatform();
   const snackbars = useSnackbars();
@@ -48,6 +51,7 @@ export function SoundLinks({
   const link = () => soundLink(route, index ?? 0, window.location);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1, flex: 'none' }}>
+      {favourite}
       <IconButton
         color="inherit"
         aria-label="Copy link"

@@ -15,6 +15,17 @@ import { saveItem } from '../set-as/save-sound';
 import { SET_AS_FAILED } from '../set-as/set-as';
 import { shareSoundLink } from './sound-share';
 import { TrackRowMenu, type RowChoice } from './TrackRowMenu';
+import StarIcon from '@mui/icons-material/Star';
+import type { Favourites } from '../session/favourites';
+
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 const ROW = 56;
 
@@ -27,6 +38,7 @@ interface Props {
   readonly onChosen?: () => void;
   /** Where focus goes back when the list closes with focus in it. */
   readonly returnFocus?: RefObject<HTMLElement | null>;
+  readonly favourites: Favourites;
 }
 
 interface RowProps {
@@ -36,9 +48,18 @@ interface RowProps {
   readonly last: boolean;
   readonly onChoose: (index: number) => void;
   readonly onRowChoice: (index: number, choice: RowChoice) => void;
+  readonly favourite: boolean;
 }
 
-const TrackRow = memo(function TrackRow({ item, index, selected, last, onChoose, onRowChoice }: RowProps) {
+const TrackRow = memo(function TrackRow({
+  favourite,
+  item,
+  index,
+  selected,
+  last,
+  onChoose,
+  onRowChoice,
+}: RowProps) {
   const theme = useAppTheme();
   const c = theme.colorScheme;
   const subtitle = textCss(theme.textTheme.subtitle1);
@@ -75,8 +96,21 @@ const TrackRow = memo(function TrackRow({ item, index, selected, last, onChoose,
         }}
       >
         {text}
+        {favourite ? (
+          <>
+            <StarIcon aria-hidden sx={{ fontSize: 16, ml: 1, verticalAlign: 'text-bottom' }} />
+            <Box component="span" sx={VISUALLY_HIDDEN}>
+              , favourite
+            </Box>
+          </>
+        ) : null}
       </Box>
-      <TrackRowMenu item={item} selected={selected} onChoice={(choice) => onRowChoice(index, choice)} />
+      <TrackRowMenu
+        item={item}
+        selected={selected}
+        favourite={favourite}
+        onChoice={(choice) => onRowChoice(index, choice)}
+      />
       {!last ? (
         <Box
           aria-hidden="true"
@@ -106,7 +140,9 @@ export const TrackListPanel = memo(function TrackListPanel({
   onClose,
   onChosen,
   returnFocus,
+  favourites,
 }: Props) {
+  const marked = useHolder(favourites.marked);
   const [laterCurrent] = useState(() => nextTaskView(player.current));
   const current = useHolder(laterCurrent);
   const theme = useAppTheme();
@@ -161,6 +197,7 @@ export const TrackListPanel = memo(function TrackListPanel({
       const item = player.current.state?.playlist.items[i];
       if (item === undefined) return;
       if (choice === 'play') return choose(i);
+      if (choice === 'favourite') return void favourites.toggle(item.location);
       const say = (text: string, tone: 'info' | 'error') => snackbars.show(text, { durationMs: 3000, tone });
       if (choice === 'share')
         void shareSoundLink(
@@ -183,7 +220,7 @@ export const TrackListPanel = memo(function TrackListPanel({
           item,
         );
     },
-    [player, snackbars, choose, platform],
+    [player, snackbars, choose, platform, favourites],
   );
 
   const shown = phase === 'open' || phase === 'opening';
@@ -236,6 +273,7 @@ export const TrackListPanel = memo(function TrackListPanel({
             last={i === items.length - 1}
             onChoose={choose}
             onRowChoice={onRowChoice}
+            favourite={marked.has(item.location)}
           />
         ))}
       </Box>

@@ -5,17 +5,19 @@ import { useBackHandler } from '../../shell/stack/back-handlers';
 import type { EngineItem } from '../engine/types';
 import { usePopup } from './popups';
 
-export type RowChoice = 'play' | 'share' | 'save';
+export type RowChoice = 'play' | 'favourite' | 'share' | 'save';
 
 /** The row's own menu: play, share or save the sound of that row (not the one loaded). */
 export function TrackRowMenu({
   item,
   onChoice,
   selected,
+  favourite,
 }: {
   readonly item: EngineItem;
   readonly onChoice: (choice: RowChoice) => void;
   readonly selected: boolean;
+  readonly favourite: boolean;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
@@ -54,6 +56,7 @@ export function TrackRowMenu({
         ? null
         : createElement(Popup, {
             anchor,
+            favourite,
             onClose: close,
             onChoice: (choice: RowChoice) => {
               close();

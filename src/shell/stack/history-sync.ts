@@ -172,7 +172,11 @@ export function syncWithHistory(
     const now = routes();
     for (let depth = 1; depth <= now.length; depth++) {
       const part = now.slice(0, depth);
-      history.pushState(entry(part), '', addressOf(part, location));
+      history.pushState(
+        entry(part),
+        '',
+        addressOf(part, location, depth === now.length ? topTrack() : undefined),
+      );
     }
   } else if (landed.routes.length === 0) {
     record('push');
