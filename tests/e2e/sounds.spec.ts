@@ -114,15 +114,13 @@ test.describe('search finds sounds', () => {
     const target = titleOf(7);
     await topPage(page).getByRole('textbox', { name: 'Search pages' }).fill(target);
     const results = topPage(page).getByRole('list', { name: 'Search results' });
-    const row = results.getByRole('button', { name: `${target}, a sound of` });
+    const row = results.getByRole('button', { name: new RegExp(`^Sound:\\s*${target}\\b`) });
     await expect(row).toBeVisible();
     // The best match first, under its page's own row.
-    const rows = await results
-      .getByRole('button')
-      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? e.textContent));
+    const rows = await results.getByRole('button').evaluateAll((els) => els.map((e) => e.textContent));
     const pageRow = rows.indexOf(FACTS.cards.audio);
     expect(pageRow).toBeGreaterThanOrEqual(0);
-    expect(rows[pageRow + 1]).toMatch(new RegExp(`^${target}, a sound of`));
+    expect(rows[pageRow + 1]).toMatch(new RegExp(`^Sound:\\s*${target}\\b`));
     await shot(page, 'sound-search-phone.png');
     await row.click();
     await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
@@ -138,7 +136,7 @@ test.describe('search finds sounds', () => {
     await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
     await topPage(page).getByRole('textbox', { name: 'Search pages' }).fill(titleOf(8));
     await topPage(page)
-      .getByRole('button', { name: `${titleOf(8)}, a sound of` })
+      .getByRole('button', { name: new RegExp(`^Sound:\\s*${titleOf(8)}\\b`) })
       .click();
     await expect(heading(page)).toHaveText(titleOf(8));
     await expect(topPage(page).getByRole('textbox', { name: 'Search pages' })).toBeHidden();
@@ -253,7 +251,10 @@ test("a track row's menu plays, shares and saves that row's sound", async ({ pag
   await topPage(page).getByRole('button', { name: 'Show track list' }).click();
   const list = topPage(page).getByRole('region', { name: 'Track list' });
   const more = list.getByRole('button', { name: `More for ${titleOf(3)}` });
-  await more.click();
+  // From the keyboard, the row itself offers its menu; Tab goes on from row to row.
+  const row = list.getByRole('button', { name: new RegExp(`^${titleOf(3)} - `) });
+  await row.focus();
+  await page.keyboard.press('Shift+F10');
   const menu = page.getByRole('menu');
   await expect(menu.getByRole('menuitem')).toHaveText(['Play', 'Add to favourites', 'Share', 'Save file']);
   await shot(page, 'track-row-menu-phone.png');

@@ -1,5 +1,14 @@
 import Box from '@mui/material/Box';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { AudioPlayerPageConfig, Playlist } from '../../app/config';
 import { textCss } from '../../app/text-css';
 import { useHolder } from '../../state/use-holder';
@@ -128,13 +137,16 @@ function useUserAnnouncements(current: CurrentReport | undefined) {
   return { text, expect };
 }
 
-/** Drawn again only for a new title or artist. */
+/** Drawn again only for a new title or artist (or new controls beside the artist). */
 const TrackTitle = memo(function TrackTitle({
   title,
   artist,
+  controls,
 }: {
   readonly title: string;
   readonly artist: string;
+  /** Drawn on the artist's line, on either side of it. */
+  readonly controls?: { readonly start: ReactNode; readonly end: ReactNode };
 }) {
   const theme = useAppTheme();
   return (
@@ -143,7 +155,16 @@ const TrackTitle = memo(function TrackTitle({
         {title}
       </Box>
       <Box sx={{ height: 10 }} />
-      <Box sx={{ minHeight: '1.2em', ...textCss(theme.textTheme.subtitle1) }}>{artist}</Box>
+      {controls === undefined ? (
+        <Box sx={{ minHeight: '1.2em', ...textCss(theme.textTheme.subtitle1) }}>{artist}</Box>
+      ) : (
+        // The artist stays centred: the two sides share the rest of the line alike.
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', my: '-8px' }}>
+          <Box sx={{ justifySelf: 'end', display: 'flex' }}>{controls.start}</Box>
+          <Box sx={{ minHeight: '1.2em', px: 1, ...textCss(theme.textTheme.subtitle1) }}>{artist}</Box>
+          <Box sx={{ justifySelf: 'start', display: 'flex' }}>{controls.end}</Box>
+        </Box>
+      )}
     </Box>
   );
 });
@@ -191,6 +212,15 @@ function PlayerBody({
 
   const title = current?.item.metadata.title ?? '';
   const artist = current?.item.metadata.artist ?? '';
+  const location = current?.item.location;
+  const index = current?.index;
+  const titleControls = useMemo(
+    () => ({
+      start: <FavouriteButton favourites={runtime.favourites} location={location} />,
+      end: <SoundLinks route={config.route} index={index} title={title} />,
+    }),
+    [runtime, location, config.route, index, title],
+  );
   return (
     <Box
       sx={{
@@ -225,13 +255,7 @@ function PlayerBody({
         }
       />
       <Box sx={{ height: 16, flex: 'none' }} />
-      <TrackTitle title={title} artist={artist} />
-      <SoundLinks
-        route={config.route}
-        index={current?.index}
-        title={title}
-        favourite={<FavouriteButton favourites={runtime.favourites} location={current?.item.location} />}
-      />
+      <TrackTitle title={title} artist={artist} controls={titleControls} />
       <Box role="status" sx={VISUALLY_HIDDEN}>
         {announced.text}
       </Box>

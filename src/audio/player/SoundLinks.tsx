@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import LinkIcon from '@mui/icons-material/Link';
 import ShareIcon from '@mui/icons-material/Share';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { usePlatform } from '../../shell/context/app-context';
 import { useSnackbars } from '../../shell/snackbar/snackbars-context';
 import { soundLink } from '../../shell/stack/sound-addresses';
@@ -29,18 +29,15 @@ export function useSoundAddress(session: PlayerSession, route: string, index: nu
   }, [isTop, index, route, sounds]);
 }
 
-/** "Copy link" and Share of the address of the sound shown, under its title. */
+/** "Copy link" and Share of the address of the sound shown, beside its artist. */
 export function SoundLinks({
   route,
   index,
   title,
-  favourite,
 }: {
   readonly route: string;
   readonly index: number | undefined;
   readonly title: string;
-  /** The favourite toggle of the sound shown, drawn first in the row. */
-  readonly favourite?: ReactNode;
 }) {
   const { files } = usePlatform();
   const snackbars = useSnackbars();
@@ -50,8 +47,7 @@ export function SoundLinks({
   const disabled = index === undefined;
   const link = () => soundLink(route, index ?? 0, window.location);
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1, flex: 'none' }}>
-      {favourite}
+    <Box sx={{ display: 'flex', flex: 'none' }}>
       <IconButton
         color="inherit"
         aria-label="Copy link"

@@ -63,6 +63,7 @@ const TrackRow = memo(function TrackRow({
   const theme = useAppTheme();
   const c = theme.colorScheme;
   const subtitle = textCss(theme.textTheme.subtitle1);
+  const more = useRef<HTMLButtonElement>(null);
   const artist = item.metadata.artist;
   const text =
     artist !== undefined && artist !== ''
@@ -74,7 +75,19 @@ const TrackRow = memo(function TrackRow({
         component="button"
         type="button"
         aria-current={selected ? 'true' : undefined}
+        aria-keyshortcuts="Shift+F10"
         onClick={() => onChoose(index)}
+        // A right click, a long press, the menu key or Shift+F10 offer the row's menu.
+        onContextMenu={(e) => {
+          e.preventDefault();
+          more.current?.click();
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey)) {
+            e.preventDefault();
+            more.current?.click();
+          }
+        }}
         sx={{
           display: 'block',
           width: '100%',
@@ -109,6 +122,7 @@ const TrackRow = memo(function TrackRow({
         item={item}
         selected={selected}
         favourite={favourite}
+        buttonRef={more}
         onChoice={(choice) => onRowChoice(index, choice)}
       />
       {!last ? (

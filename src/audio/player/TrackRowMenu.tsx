@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import MoreVert from '@mui/icons-material/MoreVert';
-import { createElement, useState } from 'react';
+import { createElement, useState, type RefObject } from 'react';
 import { useBackHandler } from '../../shell/stack/back-handlers';
 import type { EngineItem } from '../engine/types';
 import { usePopup } from './popups';
@@ -13,7 +13,10 @@ export function TrackRowMenu({
   onChoice,
   selected,
   favourite,
+  buttonRef,
 }: {
+  /** The row opens the menu from here too (its context menu, a long press). */
+  readonly buttonRef: RefObject<HTMLButtonElement | null>;
   readonly item: EngineItem;
   readonly onChoice: (choice: RowChoice) => void;
   readonly selected: boolean;
@@ -29,7 +32,10 @@ export function TrackRowMenu({
       <Box
         component="button"
         type="button"
+        ref={buttonRef}
         aria-label={`More for ${title}`}
+        // Out of the Tab order, so that Tab still goes row to row; the keyboard opens it from the row itself.
+        tabIndex={-1}
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
         onClick={(e) => setAnchor(e.currentTarget)}

@@ -7,8 +7,23 @@ import { PHONE_COLUMN_MAX_WIDTH } from '../../app/screen-layout';
 import { textCss } from '../../app/text-css';
 import { useAppTheme } from '../context/app-context';
 import { resultKeyMove } from './result-keys';
-import { RESULTS_ATTRIBUTE, RESULT_ROW_ATTRIBUTE, resultRows, searchField } from './search-dom';
+import {
+  RESULTS_ATTRIBUTE,
+  RESULT_ROW_ATTRIBUTE,
+  SOUND_ROW_ATTRIBUTE,
+  resultRows,
+  searchField,
+} from './search-dom';
 import { resultRows as rowsOf, type SoundMatch } from './sound-search';
+
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 interface Props {
   readonly pages: readonly PageConfig[];
@@ -108,7 +123,7 @@ export function SearchResultsOverlay({
               <li key={`${row.sound.page.route}/${String(row.sound.track)}`}>
                 <ListItemButton
                   {...{ [RESULT_ROW_ATTRIBUTE]: '' }}
-                  aria-label={`${row.sound.title}, a sound of ${row.sound.page.title}`}
+                  {...{ [SOUND_ROW_ATTRIBUTE]: '' }}
                   onClick={() => onOpenSound(row.sound)}
                   // Set in under its page's row.
                   sx={{ pl: 5, pr: 2, gap: 1.5, ...height }}
@@ -116,10 +131,16 @@ export function SearchResultsOverlay({
                   <MusicNote fontSize="small" aria-hidden />
                   <Box component="span" sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
                     <Box component="span" sx={textCss(theme.textTheme.subtitle1)}>
+                      <Box component="span" sx={VISUALLY_HIDDEN}>
+                        Sound:{' '}
+                      </Box>
                       {row.sound.title}
                     </Box>
                     {row.sound.artist === '' ? null : (
                       <Box component="span" sx={{ ...textCss(theme.textTheme.caption), opacity: 0.7 }}>
+                        <Box component="span" sx={VISUALLY_HIDDEN}>
+                          , by{' '}
+                        </Box>
                         {row.sound.artist}
                       </Box>
                     )}

@@ -55,7 +55,7 @@ export function addressOf(
   const base = location.pathname + location.search;
   const top = routes[routes.length - 1] ?? '';
   if (routes.length <= 1) return base;
-  return `${base}#${encodeURI(track === undefined ? top : soundPath(top, track))}`;
+  return `${base}#${encodeURI(track === undefined || track < 0 ? top : soundPath(top, track))}`;
 }
 
 /**
@@ -126,8 +126,11 @@ export function syncWithHistory(
   const routes = () => stack.snapshot.map((e) => e.route);
   // The sound the page on top shows, while that page is on top: its address names it.
   let shown: { readonly key: number; readonly track: number } | undefined;
+  // Named, but the page has not said which sound it shows yet.
+  const NONE_YET = -1;
   const topTrack = () => (shown !== undefined && shown.key === stack.top.key ? shown.track : undefined);
   const record = (how: 'push' | 'replace') => {
+    claimAsked();
     const now = routes();
     const address = addressOf(now, location, topTrack());
     if (how === 'push') history.pushState(entry(now), '', address);
@@ -138,14 +141,29 @@ export function syncWithHistory(
     shown = { key: stack.top.key, track };
     sounds?.ask(route, track);
   };
+  // A sound asked for a page about to be opened (a search result): that page's entry names it when recorded.
+  const claimAsked = () => {
+    const asked = sounds?.peek(stack.top.route);
+    if (asked !== undefined) shown = { key: stack.top.key, track: asked };
+  };
   const firstSound = initialSound(location.hash, routes(), (r) => stack.hasRoute(r));
   if (firstSound !== undefined) askSound(stack.top.route, firstSound);
-  const unwrite = sounds?.writeWith((route, track) => {
-    if (stack.top.route !== route || topTrack() === track) return;
-    shown = { key: stack.top.key, track };
-    // The entry stays the same one: the sound moving on is no step of the history.
-    history.replaceState(history.state, '', addressOf(routes(), location, track));
-  });
+  const unwrite = sounds?.writeWith(
+    (route, track) => {
+      // Only a page opened at a sound (a link, a search, the history) keeps naming its sound; a player opened from
+      // a card keeps its page's own address.
+      const named = topTrack();
+      if (stack.top.route !== route || named === undefined || named === track) return;
+      shown = { key: stack.top.key, track };
+      // The entry stays the same one: the sound moving on is no step of the history.
+      history.replaceState(history.state, '', addressOf(routes(), location, track));
+    },
+    // Asked of the page on top (a search from the player itself): it names the sound it shows from now on.
+    (route) => {
+      if (stack.top.route === route && topTrack() === undefined)
+        shown = { key: stack.top.key, track: NONE_YET };
+    },
+  );
   // While the stack follows the history, its changes are not written back.
   let following = false;
 

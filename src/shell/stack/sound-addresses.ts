@@ -38,10 +38,17 @@ export class SoundAddresses {
   /** Counts the requests, so that a page on top hears of one made while it is shown. */
   readonly asked: ReadonlyHolder<number> = this.askedHolder;
   private writer: (route: string, track: number) => void = () => undefined;
+  private onAsk: (route: string, track: number) => void = () => undefined;
 
   ask(route: string, track: number): void {
     this.pending.set(route, track);
+    this.onAsk(route, track);
     this.askedHolder.publish(this.askedHolder.state + 1);
+  }
+
+  /** The sound asked for the page of `route` and not taken yet. */
+  peek(route: string): number | undefined {
+    return this.pending.get(route);
   }
 
   /** The sound asked for the page of `route`, once. */
@@ -57,10 +64,16 @@ export class SoundAddresses {
   }
 
   /** Set by the history mirror; returns the means to take it off. */
-  writeWith(writer: (route: string, track: number) => void): () => void {
+  writeWith(
+    writer: (route: string, track: number) => void,
+    onAsk: (route: string, track: number) => void = () => undefined,
+  ): () => void {
     this.writer = writer;
+    this.onAsk = onAsk;
     return () => {
-      if (this.writer === writer) this.writer = () => undefined;
+      if (this.writer !== writer) return;
+      this.writer = () => undefined;
+      this.onAsk = () => undefined;
     };
   }
 }
