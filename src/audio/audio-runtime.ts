@@ -13,6 +13,7 @@ import { PlayerSession, type PlayerSessionDeps, type ResumePoint } from './sessi
 import { SleepTimers } from './session/sleep-timer';
 import { PictureUrls } from './session/picture-urls';
 import { inNextTask, type Later } from './session/next-task-view';
+import { Favourites } from './session/favourites';
 
 /** Everything of the audio feature that lives for the whole run: engine, player sessions, countdowns, what plays. */
 export class AudioRuntime {
@@ -32,6 +33,11 @@ export class AudioRuntime {
     clock: Clock,
     /** When the frames are told what plays: at once, or in a later task. */
     later?: Later,
+    /** The sounds the user marked; without a store, for this run only. */
+    readonly favourites: Favourites = new Favourites(
+      { getBool: () => Promise.resolve(undefined), setBool: () => Promise.resolve() },
+      () => undefined,
+    ),
   ) {
     this.sleepTimers = new SleepTimers(clock);
     this.nowPlaying = followNowPlaying(this.active, this.sleepTimers, later);
@@ -94,6 +100,7 @@ export function createAudioRuntime(platform: Platform): AudioRuntime {
       readAsset: (path) => readTagBytes(platform.assets.url(path), (url, init) => platform.fetch(url, init)),
       readCover: workerCoverReader(),
       log: platform.log,
+      repeats: platform.preferences,
       pictureUrl: (picture) => objectUrls.create(picture),
       mirror: (player, artwork) =>
         mirrorMediaSession(player, artwork, {
@@ -110,5 +117,6 @@ export function createAudioRuntime(platform: Platform): AudioRuntime {
     },
     platform.clock,
     inNextTask,
+    new Favourites(platform.preferences, platform.log),
   );
 }

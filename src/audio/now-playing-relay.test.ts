@@ -14,6 +14,10 @@ function source(initial: NowPlayingState | undefined) {
       plays.push('play');
       return Promise.resolve();
     },
+    stop: () => {
+      plays.push('stop');
+      return Promise.resolve();
+    },
     playFailedText: 'failed',
   };
   return { holder, plays, runtime };
@@ -24,6 +28,7 @@ describe('what plays before the player code is loaded', () => {
     const relay = new NowPlayingRelay();
     expect(relay.state.state).toBeUndefined();
     await expect(relay.playOrPause()).resolves.toBeUndefined();
+    await expect(relay.stop()).resolves.toBeUndefined();
     expect(relay.playFailedText).toBe('');
   });
 
@@ -48,7 +53,8 @@ describe('what plays before the player code is loaded', () => {
     holder.publish(playing);
     expect(calls).toBe(2);
     await relay.playOrPause();
-    expect(plays).toEqual(['play']);
+    await relay.stop();
+    expect(plays).toEqual(['play', 'stop']);
     expect(relay.playFailedText).toBe('failed');
   });
 

@@ -56,6 +56,10 @@ export class NowPlayingRelay implements NowPlaying {
     return this.source?.playOrPause() ?? Promise.resolve();
   }
 
+  stop(): Promise<void> {
+    return this.source?.stop() ?? Promise.resolve();
+  }
+
   get playFailedText(): string {
     return this.source?.playFailedText ?? '';
   }

@@ -2,13 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { createShellFileExport, type NativeSharePort } from './file-export';
 import type { FileExport } from './types';
 
-function fakes({ webShares = false, shareError }: { webShares?: boolean; shareError?: Error } = {}) {
+function fakes({
+  webShares = false,
+  webSharesLinks = false,
+  shareError,
+}: { webShares?: boolean; webSharesLinks?: boolean; shareError?: Error } = {}) {
   const calls: string[] = [];
   let loads = 0;
   const web: FileExport = {
     save: (f) => void calls.push(`web save ${f.name}`),
     canShare: () => webShares,
     share: (f, title) => (calls.push(`web share ${f.name} "${title}"`), Promise.resolve()),
+    canShareLink: () => webSharesLinks,
+    shareLink: (url, title) => (calls.push(`web share ${url} "${title}"`), Promise.resolve()),
+    copyText: (text) => (calls.push(`copy ${text}`), Promise.resolve()),
   };
   const port: NativeSharePort = {
     writeCacheFile: (path, data) => (
@@ -17,6 +24,10 @@ function fakes({ webShares = false, shareError }: { webShares?: boolean; shareEr
     ),
     shareFiles: (title, uris) => {
       calls.push(`share "${title}" ${uris.join(' ')}`);
+      return shareError === undefined ? Promise.resolve() : Promise.reject(shareError);
+    },
+    shareUrl: (title, url) => {
+      calls.push(`share "${title}" ${url}`);
       return shareError === undefined ? Promise.resolve() : Promise.reject(shareError);
     },
   };
@@ -58,5 +69,26 @@ describe('sharing a sound from a phone shell', () => {
     const { files } = fakes({ shareError: error });
     const failure = await files.share(sound(), 'x').catch((e: unknown) => e);
     expect(failure).toMatchObject({ name, message: error.message });
+  });
+});
+
+describe("sharing a sound's address from a phone shell", () => {
+  const link = 'https://app.example/#/player/3';
+
+  it.each([
+    ["the web view's sheet where it has one, without the plugins", true, [`web share ${link} "Rain"`], 0],
+    ["the system's sheet otherwise", false, [`share "Rain" ${link}`], 1],
+  ])('goes through %s', async (_case, webSharesLinks, expected, loadCount) => {
+    const { files, calls, loads } = fakes({ webSharesLinks });
+    expect(files.canShareLink()).toBe(true);
+    await files.shareLink(link, 'Rain');
+    expect(calls).toEqual(expected);
+    expect(loads()).toBe(loadCount);
+  });
+
+  it('tells a closed sheet as an abort', async () => {
+    const { files } = fakes({ shareError: new Error('Share canceled') });
+    const failure = await files.shareLink(link, 'x').catch((e: unknown) => e);
+    expect(failure).toMatchObject({ name: 'AbortError' });
   });
 });

@@ -22,6 +22,15 @@ export function createFileExport(): FileExport {
     share(file, title) {
       return navigator.share({ files: [file], title });
     },
+    canShareLink() {
+      return typeof navigator.share === 'function';
+    },
+    shareLink(url, title) {
+      return navigator.share({ url, title });
+    },
+    copyText(text) {
+      return navigator.clipboard.writeText(text);
+    },
   };
 }
 
@@ -31,6 +40,17 @@ export interface NativeSharePort {
   writeCacheFile(path: string, base64: string): Promise<string>;
   /** Opens the system's share sheet for files by URI; rejects when the user closes it. */
   shareFiles(title: string, uris: readonly string[]): Promise<void>;
+  /** Opens the system's share sheet for an address; rejects when the user closes it. */
+  shareUrl(title: string, url: string): Promise<void>;
+}
+
+async function asAbort(run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    if (e instanceof Error && CANCELLED.test(e.message)) throw new DOMException(e.message, 'AbortError');
+    throw e;
+  }
 }
 
 function base64Of(bytes: Uint8Array): string {
@@ -61,13 +81,15 @@ export function createShellFileExport(web: FileExport, loadPort: () => Promise<N
         `shared/${name}`,
         base64Of(new Uint8Array(await file.arrayBuffer())),
       );
-      try {
-        await port.shareFiles(title, [uri]);
-      } catch (e) {
-        if (e instanceof Error && CANCELLED.test(e.message)) throw new DOMException(e.message, 'AbortError');
-        throw e;
-      }
+      await asAbort(() => port.shareFiles(title, [uri]));
     },
+    canShareLink: () => true,
+    async shareLink(url, title) {
+      if (web.canShareLink()) return web.shareLink(url, title);
+      const port = await loadPort();
+      await asAbort(() => port.shareUrl(title, url));
+    },
+    copyText: (text) => web.copyText(text),
   };
 }
 
@@ -82,6 +104,9 @@ export async function loadNativeSharePort(): Promise<NativeSharePort> {
       (await Filesystem.writeFile({ path, data, directory: Directory.Cache, recursive: true })).uri,
     shareFiles: async (title, files) => {
       await Share.share({ title, dialogTitle: title, files: [...files] });
+    },
+    shareUrl: async (title, url) => {
+      await Share.share({ title, dialogTitle: title, url });
     },
   };
 }

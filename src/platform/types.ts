@@ -136,7 +136,7 @@ export interface RingtoneSetter {
   setAlarmFromUrl(url: string): Promise<string>;
 }
 
-/** Hands a file to the user outside the app. */
+/** Hands a file, or an address of the app, to the user outside the app. */
 export interface FileExport {
   /** Saves the file under its name (a download in a browser). */
   save(file: File): void;
@@ -144,6 +144,12 @@ export interface FileExport {
   canShare(file: File): boolean;
   /** Opens the share sheet; rejects with an "AbortError" when the user closes it. */
   share(file: File, title: string): Promise<void>;
+  /** Whether the platform's share sheet takes an address. */
+  canShareLink(): boolean;
+  /** Opens the share sheet for an address; rejects with an "AbortError" when the user closes it. */
+  shareLink(url: string, title: string): Promise<void>;
+  /** Puts a text on the clipboard. */
+  copyText(text: string): Promise<void>;
 }
 
 /** A platform error as the native side reports it (a code and an optional message). */

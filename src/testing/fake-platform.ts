@@ -88,6 +88,9 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform & { re
       save: unused('file export'),
       canShare: () => false,
       share: unused('file export'),
+      canShareLink: () => false,
+      shareLink: unused('file export'),
+      copyText: unused('file export'),
     },
     store: {
       hasNativeReview: () => Promise.resolve(false),

@@ -12,6 +12,7 @@ export function testFeatures(overrides: Partial<Features> = {}): Features {
     nowPlaying: {
       state: new StateHolder<NowPlayingState | undefined>(undefined),
       playOrPause: () => Promise.resolve(),
+      stop: () => Promise.resolve(),
       playFailedText: 'Play failed',
     },
     ...overrides,

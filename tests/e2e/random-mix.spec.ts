@@ -156,7 +156,10 @@ test('a long random mix of taps, back, Forward, reloads, addresses and search ke
         await expect(field).toBeFocused();
         await field.fill(pick(['sound', 'wombix', 'zzqx', 'priv']));
         await page.keyboard.press('Enter');
-        const rows = topPage(page).getByRole('list', { name: 'Search results' }).getByRole('button');
+        // Page rows only: the rows of sounds have journeys of their own.
+        const rows = topPage(page)
+          .getByRole('list', { name: 'Search results' })
+          .locator('[data-result-row]:not([data-sound-row])');
         const names = await rows.allInnerTexts();
         log.push(`search (${String(names.length)} results)`);
         if (names.length > 0 && random() < 0.6) {

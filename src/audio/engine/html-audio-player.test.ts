@@ -145,6 +145,38 @@ describe('HtmlAudioPlayer', () => {
     await expect(player.playAt(3)).rejects.toThrow(RangeError);
   });
 
+  it.each([
+    ['one: the same sound again', 'one', 2, 2, true],
+    ['off: nothing after the last', 'off', 2, 2, false],
+    ['off: the next one before the last', 'off', 1, 2, true],
+    ['all: round to the first', 'all', 2, 0, true],
+  ] as const)('repeat %s', async (_case, mode, from, to, playing) => {
+    const { element, player } = setup();
+    await player.open([item(1), item(2), item(3)], OPTIONS);
+    player.setRepeat(mode);
+    await player.playAt(from);
+    element.currentTime = 4;
+    element.paused = true;
+    element.ended = true;
+    element.emit('pause');
+    element.emit('ended');
+    await Promise.resolve();
+    expect(player.current.state?.index).toBe(to);
+    expect(player.playing.state).toBe(playing);
+    if (mode === 'one') expect(element.currentTime).toBe(0);
+  });
+
+  it('repeats nothing on Next and Previous: they go round the list in every mode', async () => {
+    const { player } = setup();
+    await player.open([item(1), item(2)], OPTIONS);
+    player.setRepeat('off');
+    await player.previous();
+    expect(player.current.state?.index).toBe(1);
+    player.setRepeat('one');
+    await player.next();
+    expect(player.current.state?.index).toBe(0);
+  });
+
   it('does not report a play cut short by a quicker skip as a failure', async () => {
     const { player } = setup();
     await player.open([item(1), item(2), item(3)], OPTIONS);

@@ -7,6 +7,7 @@ import type {
   OpenOptions,
   PlayerState,
   PositionAnchor,
+  RepeatMode,
 } from './types';
 
 /** The part of an HTMLAudioElement the player uses; tests hand in a fake. */
@@ -100,6 +101,8 @@ export class HtmlAudioPlayer implements EnginePlayer {
   private items: readonly EngineItem[] = [];
   private index = -1;
   private loop = true;
+  private readonly repeatHolder = new StateHolder<RepeatMode>('all');
+  readonly repeat: ReadonlyHolder<RepeatMode> = this.repeatHolder;
   /** Counts loads, so that a play interrupted by a later load is not reported as a failure. */
   private generation = 0;
   private disposed = false;
@@ -449,12 +452,21 @@ export class HtmlAudioPlayer implements EnginePlayer {
     this.reanchor();
   }
 
+  setRepeat(mode: RepeatMode): void {
+    this.repeatHolder.publish(mode);
+  }
+
   private advancesAtEnd(): boolean {
-    return this.index < this.items.length - 1 || this.loop;
+    const mode = this.repeat.state;
+    return mode === 'one' || this.index < this.items.length - 1 || (mode === 'all' && this.loop);
   }
 
   private onEnded(): void {
-    if (this.advancesAtEnd()) {
+    if (this.repeat.state === 'one') {
+      this.deps.element.currentTime = 0;
+      this.positionHolder.publish(0);
+      this.play().catch(() => this.onPlaying(false));
+    } else if (this.advancesAtEnd()) {
       // A failing next item ends playback quietly instead of raising an unhandled error.
       this.skipTo(this.index + 1).catch(() => this.onPlaying(false));
     } else {

@@ -56,6 +56,9 @@ export interface LoadFailure {
   readonly serial: number;
 }
 
+/** What follows the end of a sound: the next one (the last wrapping round), the same one again, or nothing after the last. */
+export type RepeatMode = 'all' | 'one' | 'off';
+
 export interface OpenOptions {
   readonly startIndex: number;
   readonly autoStart: boolean;
@@ -82,6 +85,9 @@ export interface EnginePlayer {
   readonly failure: ReadonlyHolder<LoadFailure | undefined>;
   /** Whether `setVolume` is heard; some systems keep an element's volume for the user alone. */
   readonly volumeSettable: boolean;
+  /** Only what the end of a sound leads to; Next and Previous go round the list as before. */
+  readonly repeat: ReadonlyHolder<RepeatMode>;
+  setRepeat(mode: RepeatMode): void;
 
   open(items: readonly EngineItem[], options: OpenOptions): Promise<void>;
   play(): Promise<void>;

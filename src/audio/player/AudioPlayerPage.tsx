@@ -17,6 +17,9 @@ import { LOAD_FAILED, PLAY_FAILED } from '../session/skip';
 import { useBackHandler } from '../../shell/stack/back-handlers';
 import { useSetAsAction, VersionDialogHost } from './SetAsAction';
 import { SleepTimerButton } from './SleepTimerButton';
+import { SoundLinks, useSoundAddress } from './SoundLinks';
+import { FavouriteButton } from './FavouriteButton';
+import type { Favourites } from '../session/favourites';
 import { TrackListPanel } from './TrackListPanel';
 import { TrackLoader } from '../tracks/track-loader';
 import { useLaterCurrent, useLaterCurrentView, useSelected } from './later-current';
@@ -136,11 +139,21 @@ const UserAnnouncements = memo(function UserAnnouncements({
   );
 });
 
-/** Drawn again only for a new title or artist. */
-const TrackTitle = memo(function TrackTitle({ player }: { readonly player: EnginePlayer }) {
+/** Drawn again only for a new title, artist or sound, with the sound's own controls beside the artist. */
+const TrackTitle = memo(function TrackTitle({
+  player,
+  route,
+  favourites,
+}: {
+  readonly player: EnginePlayer;
+  readonly route: string;
+  readonly favourites: Favourites;
+}) {
   const view = useLaterCurrentView(player);
   const title = useSelected(view, (c) => c?.item.metadata.title ?? '');
   const artist = useSelected(view, (c) => c?.item.metadata.artist ?? '');
+  const location = useSelected(view, (c) => c?.item.location);
+  const index = useSelected(view, (c) => c?.index);
   const theme = useAppTheme();
   return (
     <Box sx={{ textAlign: 'center', px: 2, flex: 'none' }}>
@@ -148,9 +161,40 @@ const TrackTitle = memo(function TrackTitle({ player }: { readonly player: Engin
         {title}
       </Box>
       <Box sx={{ height: 10 }} />
-      <Box sx={{ minHeight: '1.2em', ...textCss(theme.textTheme.subtitle1) }}>{artist}</Box>
+      {/* The artist stays centred: the two sides share the rest of the line alike. */}
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', my: '-8px' }}>
+        <Box sx={{ justifySelf: 'end', display: 'flex' }}>
+          <FavouriteButton favourites={favourites} location={location} />
+        </Box>
+        <Box sx={{ minHeight: '1.2em', px: 1, ...textCss(theme.textTheme.subtitle1) }}>{artist}</Box>
+        <Box sx={{ justifySelf: 'start', display: 'flex' }}>
+          <SoundLinks route={route} index={index} title={title} />
+        </Box>
+      </Box>
     </Box>
   );
+});
+
+const NO_ITEMS: readonly { readonly location: string }[] = [];
+
+/** Keeps the address on the sound shown and the favourite marks of the playlist loaded; draws nothing. */
+const SoundFollower = memo(function SoundFollower({
+  session,
+  route,
+  favourites,
+}: {
+  readonly session: PlayerSession;
+  readonly route: string;
+  readonly favourites: Favourites;
+}) {
+  const view = useLaterCurrentView(session.player);
+  const index = useSelected(view, (c) => c?.index);
+  const items = useSelected(view, (c) => c?.playlist.items ?? NO_ITEMS);
+  useSoundAddress(session, route, index);
+  useEffect(() => {
+    if (items.length > 0) void favourites.load(items.map((i) => i.location));
+  }, [items, favourites]);
+  return null;
 });
 
 function PlayerBody({
@@ -215,6 +259,7 @@ function PlayerBody({
           !hasCurrent ? null : (
             <TrackListPanel
               player={player}
+              favourites={runtime.favourites}
               phase={phase}
               onSettled={settle}
               onClose={closeList}
@@ -225,7 +270,8 @@ function PlayerBody({
         }
       />
       <Box sx={{ height: 16, flex: 'none' }} />
-      <TrackTitle player={player} />
+      <TrackTitle player={player} route={config.route} favourites={runtime.favourites} />
+      <SoundFollower session={session} route={config.route} favourites={runtime.favourites} />
       <UserAnnouncements player={player} expectingRef={expecting} />
       <Box sx={{ height: 24, flex: 'none' }} />
       {hasCurrent ? <SeekBar player={player} active={isTop} /> : null}

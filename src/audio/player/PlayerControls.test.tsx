@@ -21,6 +21,7 @@ function setup(play: () => Promise<void>) {
     playing: new StateHolder(false),
     waiting: new StateHolder(false),
     speed: new StateHolder(1),
+    repeat: new StateHolder('all'),
     playOrPause: () => {
       log.push('playOrPause');
       return play();

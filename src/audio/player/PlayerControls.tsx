@@ -13,6 +13,7 @@ import type { EnginePlayer } from '../engine/types';
 import { speedLabel } from './player-format';
 import { usePopup } from './popups';
 import { PLAY_FAILED, skipWithRetry } from '../session/skip';
+import { RepeatButton } from './RepeatButton';
 import { useHolder } from '../../state/use-holder';
 
 export type ListPhase = 'closed' | 'opening' | 'open' | 'closing';
@@ -275,6 +276,7 @@ export const ControlsRow = memo(function ControlsRow({
       >
         <QueueMusic />
       </IconButton>
+      <RepeatButton player={player} />
     </Box>
   );
 });

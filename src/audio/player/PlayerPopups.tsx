@@ -105,3 +105,42 @@ export function SleepSheet({
     </Drawer>
   );
 }
+
+const rowChoices = (favourite: boolean) =>
+  [
+    ['play', 'Play'],
+    ['favourite', favourite ? 'Remove from favourites' : 'Add to favourites'],
+    ['share', 'Share'],
+    ['save', 'Save file'],
+  ] as const;
+
+/** A track row's menu. */
+export function TrackRowMenuPopup({
+  anchor,
+  favourite,
+  onClose,
+  onChoice,
+}: {
+  readonly anchor: HTMLElement | null;
+  readonly favourite: boolean;
+  readonly onClose: () => void;
+  readonly onChoice: (choice: 'play' | 'favourite' | 'share' | 'save') => void;
+}) {
+  return (
+    <Menu
+      open={anchor !== null}
+      anchorEl={anchor}
+      onClose={onClose}
+      // Escape closes this menu, not the track list around it.
+      onKeyDown={(e) => {
+        if (e.key === 'Escape') e.stopPropagation();
+      }}
+    >
+      {rowChoices(favourite).map(([choice, label]) => (
+        <MenuItem key={choice} onClick={() => onChoice(choice)} sx={{ minHeight: 48 }}>
+          {label}
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}

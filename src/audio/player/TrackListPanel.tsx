@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { useLaterCurrentView, useSelected } from './later-current';
+import { useHolder } from '../../state/use-holder';
 import { cssColor } from '../../app/color';
 import { textCss } from '../../app/text-css';
 import type { EngineItem, EnginePlayer } from '../engine/types';
@@ -8,6 +9,23 @@ import type { ListPhase } from './PlayerControls';
 import { PLAY_FAILED } from '../session/skip';
 import { useAppTheme } from '../../shell/context/app-context';
 import { useSnackbars } from '../../shell/snackbar/snackbars-context';
+import { usePlatform } from '../../shell/context/app-context';
+import { soundLink } from '../../shell/stack/sound-addresses';
+import { saveItem } from '../set-as/save-sound';
+import { SET_AS_FAILED } from '../set-as/set-as';
+import { shareSoundLink } from './sound-share';
+import { TrackRowMenu, type RowChoice } from './TrackRowMenu';
+import StarIcon from '@mui/icons-material/Star';
+import type { Favourites } from '../session/favourites';
+
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 const ROW = 56;
 const NO_ITEMS: readonly EngineItem[] = [];
@@ -21,6 +39,7 @@ interface Props {
   readonly onChosen?: () => void;
   /** Where focus goes back when the list closes with focus in it. */
   readonly returnFocus?: RefObject<HTMLElement | null>;
+  readonly favourites: Favourites;
 }
 
 interface RowProps {
@@ -29,12 +48,23 @@ interface RowProps {
   readonly selected: boolean;
   readonly last: boolean;
   readonly onChoose: (index: number) => void;
+  readonly onRowChoice: (index: number, choice: RowChoice) => void;
+  readonly favourite: boolean;
 }
 
-const TrackRow = memo(function TrackRow({ item, index, selected, last, onChoose }: RowProps) {
+const TrackRow = memo(function TrackRow({
+  favourite,
+  item,
+  index,
+  selected,
+  last,
+  onChoose,
+  onRowChoice,
+}: RowProps) {
   const theme = useAppTheme();
   const c = theme.colorScheme;
   const subtitle = textCss(theme.textTheme.subtitle1);
+  const more = useRef<HTMLButtonElement>(null);
   const artist = item.metadata.artist;
   const text =
     artist !== undefined && artist !== ''
@@ -46,12 +76,26 @@ const TrackRow = memo(function TrackRow({ item, index, selected, last, onChoose 
         component="button"
         type="button"
         aria-current={selected ? 'true' : undefined}
+        aria-keyshortcuts="Shift+F10"
         onClick={() => onChoose(index)}
+        // A right click, a long press, the menu key or Shift+F10 offer the row's menu.
+        onContextMenu={(e) => {
+          e.preventDefault();
+          more.current?.click();
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey)) {
+            e.preventDefault();
+            more.current?.click();
+          }
+        }}
         sx={{
           display: 'block',
           width: '100%',
           height: ROW,
-          px: 2,
+          pl: 2,
+          // Room for the row's menu button.
+          pr: 7,
           border: 0,
           textAlign: 'start',
           cursor: 'pointer',
@@ -66,7 +110,22 @@ const TrackRow = memo(function TrackRow({ item, index, selected, last, onChoose 
         }}
       >
         {text}
+        {favourite ? (
+          <>
+            <StarIcon aria-hidden sx={{ fontSize: 16, ml: 1, verticalAlign: 'text-bottom' }} />
+            <Box component="span" sx={VISUALLY_HIDDEN}>
+              , favourite
+            </Box>
+          </>
+        ) : null}
       </Box>
+      <TrackRowMenu
+        item={item}
+        selected={selected}
+        favourite={favourite}
+        buttonRef={more}
+        onChoice={(choice) => onRowChoice(index, choice)}
+      />
       {!last ? (
         <Box
           aria-hidden="true"
@@ -96,11 +155,13 @@ export const TrackListPanel = memo(function TrackListPanel({
   onClose,
   onChosen,
   returnFocus,
+  favourites,
 }: Props) {
   // A new length or report of the same track draws nothing; a new track redraws the two rows it changes.
   const view = useLaterCurrentView(player);
   const index = useSelected(view, (c) => c?.index ?? -1);
   const items = useSelected(view, (c) => c?.playlist.items ?? NO_ITEMS);
+  const marked = useHolder(favourites.marked);
   const theme = useAppTheme();
   const snackbars = useSnackbars();
   const c = theme.colorScheme;
@@ -145,6 +206,37 @@ export const TrackListPanel = memo(function TrackListPanel({
       player.playAt(i).catch(() => snackbars.show(PLAY_FAILED, { durationMs: 2000, tone: 'error' }));
     },
     [player, snackbars, onChosen],
+  );
+  const platform = usePlatform();
+  const onRowChoice = useCallback(
+    (i: number, choice: RowChoice) => {
+      const item = player.current.state?.playlist.items[i];
+      if (item === undefined) return;
+      if (choice === 'play') return choose(i);
+      if (choice === 'favourite') return void favourites.toggle(item.location);
+      const say = (text: string, tone: 'info' | 'error') => snackbars.show(text, { durationMs: 3000, tone });
+      if (choice === 'share')
+        void shareSoundLink(
+          soundLink(player.id, i, window.location),
+          item.metadata.title ?? '',
+          platform.files,
+          {
+            say,
+          },
+        );
+      else
+        void saveItem(
+          {
+            assets: platform.assets,
+            fetch: platform.fetch,
+            files: platform.files,
+            showError: () => say(SET_AS_FAILED, 'error'),
+            log: platform.log,
+          },
+          item,
+        );
+    },
+    [player, snackbars, choose, platform, favourites],
   );
 
   const shown = phase === 'open' || phase === 'opening';
@@ -196,6 +288,8 @@ export const TrackListPanel = memo(function TrackListPanel({
             selected={i === index}
             last={i === items.length - 1}
             onChoose={choose}
+            onRowChoice={onRowChoice}
+            favourite={marked.has(item.location)}
           />
         ))}
       </Box>

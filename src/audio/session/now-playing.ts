@@ -96,6 +96,7 @@ export function followNowPlaying(
       },
     },
     playOrPause: () => active.state?.player.playOrPause() ?? Promise.resolve(),
+    stop: () => active.state?.player.stop() ?? Promise.resolve(),
     playFailedText: PLAY_FAILED,
   };
 }

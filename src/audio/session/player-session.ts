@@ -3,6 +3,7 @@ import { StateHolder, type ReadonlyHolder } from '../../state/state-holder';
 import { CoverCache, type Artwork } from '../covers/cover-cache';
 import type { CoverReader } from '../covers/cover-reader';
 import type { CurrentReport, EngineItem, EnginePlayer, OpenOptions } from '../engine/types';
+import { restoreRepeat, type RepeatStore } from './repeat';
 
 const OPEN_OPTIONS: OpenOptions = { startIndex: 0, autoStart: false, loopPlaylist: true };
 
@@ -20,6 +21,8 @@ export interface PlayerSessionDeps {
   readonly pictureUrl: (picture: Uint8Array) => string;
   /** Puts the player on the media notification; gives back the means to take it off. */
   readonly mirror: (player: EnginePlayer, artwork: ReadonlyHolder<Artwork | undefined>) => () => void;
+  /** Where each player's repeat mode is kept across runs. */
+  readonly repeats?: RepeatStore;
 }
 
 /**
@@ -47,6 +50,10 @@ export class PlayerSession {
   ) {
     this.covers = new CoverCache(deps.readAsset, deps.readCover, deps.log);
     this.unfollow = player.current.observe((c) => this.follow(c));
+    if (deps.repeats !== undefined)
+      restoreRepeat(player, deps.repeats).catch((e: unknown) =>
+        deps.log(`Repeat mode not read: ${String(e)}`),
+      );
   }
 
   /** Opens `items` when the player is stopped; a sound that plays or is paused goes on untouched. */
@@ -59,6 +66,27 @@ export class PlayerSession {
     await this.player.open(items, { ...OPEN_OPTIONS, startIndex });
     if (resume !== undefined && startIndex === resume.index && resume.positionMs > 0)
       await this.player.seek(resume.positionMs);
+  }
+
+  /**
+   * Shows the sound at `track` (one the list lacks: the first): a sound that plays moves on to it, otherwise the
+   * player opens there without playing. Before the tracks are in, they open there.
+   */
+  async openAt(track: number): Promise<void> {
+    if (this.closedFlag) return;
+    const current = this.player.current.state;
+    if (current === undefined) {
+      this.resumeAt = { index: track, positionMs: 0 };
+      return;
+    }
+    const items = current.playlist.items;
+    const index = track >= 0 && track < items.length ? track : 0;
+    const state = this.player.state.state;
+    if (state === 'playing') {
+      if (current.index !== index) await this.player.playAt(index);
+    } else if (current.index !== index || state === 'stopped') {
+      await this.player.open(items, { ...OPEN_OPTIONS, startIndex: index });
+    }
   }
 
   /** The address the cover of `artwork` is shown from. */

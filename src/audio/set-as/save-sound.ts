@@ -75,6 +75,19 @@ export function saveSoundOffer(
   };
 }
 
+/** Saves any sound of the list as a file (a track row's "Save file"), with the name the set-as offer gives it. */
+export function saveItem(env: ExportEnv, item: CurrentReport['item']): Promise<void> {
+  const file = {
+    name: soundFileName(item.metadata.title ?? '', item.location),
+    type: soundFileType(item.location),
+  };
+  return exportSound(
+    env,
+    { kind: 'save-sound', title: '', lines: ['', ''], item, file, canShare: false },
+    'save',
+  );
+}
+
 export interface ExportEnv {
   readonly assets: AssetBundle;
   readonly fetch: typeof fetch;

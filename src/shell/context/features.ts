@@ -56,6 +56,8 @@ export interface NowPlaying {
   readonly state: ReadonlyHolder<NowPlayingState | undefined>;
   /** Plays or pauses at once; rejects when the sound cannot be played. */
   playOrPause(): Promise<void>;
+  /** Pauses and goes back to the start of the sound. */
+  stop(): Promise<void>;
   /** Shown when a play fails. */
   readonly playFailedText: string;
 }

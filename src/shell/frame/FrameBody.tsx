@@ -17,7 +17,8 @@ import styles from './frame.module.css';
 import { useStartSettled } from './use-start-settled';
 import { SearchSession } from '../search/search-session';
 import { useLazyView } from '../lazy/use-lazy-view';
-import { useNavigation, useNavigationGate } from '../stack/stack-context';
+import { useNavigation, useNavigationGate, useSoundAddresses } from '../stack/stack-context';
+import type { SoundMatch } from '../search/sound-search';
 import { usePageMatcher } from '../search/page-matcher-context';
 import { FRAME_ATTRIBUTE } from '../search/search-dom';
 
@@ -66,6 +67,7 @@ export function FrameBody({
   const services = useFrameServices();
   const stack = useNavigation();
   const gate = useNavigationGate();
+  const sounds = useSoundAddresses();
   const theme = pageTheme(app, config);
   const loadMatcher = usePageMatcher();
   const [session] = useState(() => new SearchSession(app, undefined, loadMatcher));
@@ -126,7 +128,14 @@ export function FrameBody({
                 ? null
                 : createElement(Results, {
                     pages: results.kind === 'results' ? results.pages : [],
+                    sounds: results.kind === 'results' ? results.sounds : [],
                     onOpen: (page: PageConfig) => gate.openPage(stack, page),
+                    onOpenSound: (sound: SoundMatch) => {
+                      sounds.ask(sound.page.route, sound.track);
+                      // The player searched from shows the sound itself; any other page opens it.
+                      if (sound.page.route === config.route) session.close();
+                      else gate.openPage(stack, sound.page);
+                    },
                     onReleaseFocus: session.releaseFocus,
                     onClose: session.close,
                     ...resultsLayout,

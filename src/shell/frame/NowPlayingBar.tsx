@@ -11,6 +11,7 @@ import type { NowPlaying, NowPlayingState } from '../context/features';
 import { returnToPage } from '../stack/return-to-page';
 import { useBackBy, useNavigation } from '../stack/stack-context';
 import { useSnackbars } from '../snackbar/snackbars-context';
+import { NowPlayingStop } from './NowPlayingStop';
 
 interface Props {
   readonly state: NowPlayingState;
@@ -100,6 +101,7 @@ export function NowPlayingBar({ state, nowPlaying }: Props) {
       <IconButton color="inherit" aria-label={state.playing ? 'Pause' : 'Play'} onClick={toggle}>
         {state.playing ? <Pause /> : <PlayArrow />}
       </IconButton>
+      <NowPlayingStop nowPlaying={nowPlaying} />
     </Box>
   );
 }

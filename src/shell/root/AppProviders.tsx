@@ -16,6 +16,7 @@ import {
   BackByContext,
   NavigationContext,
   NavigationGateContext,
+  SoundAddressesContext,
 } from '../stack/stack-context';
 import { createPageFactory, type PageFactory } from './page-factory';
 import type { RunObjects } from './run-objects';
@@ -66,7 +67,11 @@ export function AppProviders({
                           <FrameServicesContext.Provider value={services}>
                             <NavigationContext.Provider value={stack}>
                               <BackActionContext.Provider value={back}>
-                                <BackByContext.Provider value={backBy}>{children}</BackByContext.Provider>
+                                <BackByContext.Provider value={backBy}>
+                                  <SoundAddressesContext.Provider value={run.sounds}>
+                                    {children}
+                                  </SoundAddressesContext.Provider>
+                                </BackByContext.Provider>
                               </BackActionContext.Provider>
                             </NavigationContext.Provider>
                           </FrameServicesContext.Provider>

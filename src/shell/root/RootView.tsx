@@ -94,7 +94,7 @@ export function RootView({ app, platform, services, run, features, onCreated }: 
   const historyBack = useRef<() => boolean>(() => false);
   const historyBackBy = useRef<(count: number) => void>(() => undefined);
   useEffect(() => {
-    const sync = syncWithHistory(stack, run.backHandlers);
+    const sync = syncWithHistory(stack, run.backHandlers, window.history, window.location, run.sounds);
     historyBack.current = sync.back;
     historyBackBy.current = sync.backBy;
     const unfollow =

@@ -8,6 +8,7 @@ import { loadPageMatcher, type PageMatcher } from '../search/search-session';
 import { SnackbarQueue } from '../snackbar/snackbar-queue';
 import { BackHandlers } from '../stack/back-handlers';
 import { NavigationGate } from '../stack/navigation-gate';
+import { SoundAddresses } from '../stack/sound-addresses';
 
 /**
  * The objects of the shell that live for the whole run; made once by the composition root (or a test) and
@@ -23,6 +24,8 @@ export interface RunObjects {
   readonly pageMatcher: Loader<PageMatcher>;
   /** A tap made on the start screen before the app ran, for the dashboard to carry out. */
   readonly startTap: StartTap;
+  /** Sounds asked for by address or search, and the address of the sound shown. */
+  readonly sounds: SoundAddresses;
 }
 
 /**
@@ -50,5 +53,6 @@ export function createRunObjects(
     scrollPositions: new ScrollPositions(),
     loads,
     pageMatcher: loads.code(loadPageMatcher),
+    sounds: new SoundAddresses(),
   };
 }

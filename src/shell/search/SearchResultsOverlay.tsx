@@ -1,16 +1,36 @@
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
+import MusicNote from '@mui/icons-material/MusicNote';
 import type { PageConfig } from '../../app/config';
 import { PHONE_COLUMN_MAX_WIDTH } from '../../app/screen-layout';
 import { textCss } from '../../app/text-css';
 import { useAppTheme } from '../context/app-context';
 import { resultKeyMove } from './result-keys';
-import { RESULTS_ATTRIBUTE, RESULT_ROW_ATTRIBUTE, resultRows, searchField } from './search-dom';
+import {
+  RESULTS_ATTRIBUTE,
+  RESULT_ROW_ATTRIBUTE,
+  SOUND_ROW_ATTRIBUTE,
+  resultRows,
+  searchField,
+} from './search-dom';
+import { resultRows as rowsOf, type SoundMatch } from './sound-search';
+
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 interface Props {
   readonly pages: readonly PageConfig[];
+  readonly sounds?: readonly SoundMatch[];
   readonly onOpen: (page: PageConfig) => void;
+  /** Opens the player of the sound's page at that sound. */
+  readonly onOpenSound?: (sound: SoundMatch) => void;
   readonly onReleaseFocus: () => void;
   /** Escape in the results closes the search, as it does in the bar. */
   readonly onClose: () => void;
@@ -33,13 +53,18 @@ const titleLines = (lines: number) =>
 /** The search results: a row per page, or "No matches found"; tapping elsewhere releases the focus. */
 export function SearchResultsOverlay({
   pages,
+  sounds = [],
   onOpen,
+  onOpenSound = (sound) => onOpen(sound.page),
   onReleaseFocus,
   onClose,
   topInset = 0,
   rowHeight,
 }: Props) {
   const theme = useAppTheme();
+  const rows = rowsOf(pages, sounds);
+  const height = rowHeight === undefined ? { minHeight: 56 } : { height: rowHeight };
+  const lines = titleLines(rowHeight === undefined ? 3 : 1);
   return (
     <Box
       {...{ [RESULTS_ATTRIBUTE]: '' }}
@@ -72,7 +97,7 @@ export function SearchResultsOverlay({
         '&:focus': { outline: 'none' },
       }}
     >
-      {pages.length === 0 ? (
+      {rows.length === 0 ? (
         <Box
           component="p"
           role="status"
@@ -92,25 +117,49 @@ export function SearchResultsOverlay({
       ) : (
         // A phone-like column on wider screens, like the pages themselves.
         <List aria-label="Search results" sx={{ py: '8px', mx: 'auto', maxWidth: PHONE_COLUMN_MAX_WIDTH }}>
-          {pages.map((page) => (
-            <li key={page.route}>
-              <ListItemButton
-                {...{ [RESULT_ROW_ATTRIBUTE]: '' }}
-                onClick={() => onOpen(page)}
-                sx={{ px: 2, ...(rowHeight === undefined ? { minHeight: 56 } : { height: rowHeight }) }}
-              >
-                <Box
-                  component="span"
-                  sx={{
-                    ...titleLines(rowHeight === undefined ? 3 : 1),
-                    ...textCss(theme.textTheme.subtitle1),
-                  }}
+          {rows.map((row) =>
+            row.kind === 'page' ? (
+              <li key={row.page.route}>
+                <ListItemButton
+                  {...{ [RESULT_ROW_ATTRIBUTE]: '' }}
+                  onClick={() => onOpen(row.page)}
+                  sx={{ px: 2, ...height }}
                 >
-                  {page.title}
-                </Box>
-              </ListItemButton>
-            </li>
-          ))}
+                  <Box component="span" sx={{ ...lines, ...textCss(theme.textTheme.subtitle1) }}>
+                    {row.page.title}
+                  </Box>
+                </ListItemButton>
+              </li>
+            ) : (
+              <li key={`${row.sound.page.route}/${String(row.sound.track)}`}>
+                <ListItemButton
+                  {...{ [RESULT_ROW_ATTRIBUTE]: '' }}
+                  {...{ [SOUND_ROW_ATTRIBUTE]: '' }}
+                  onClick={() => onOpenSound(row.sound)}
+                  // Set in under its page's row.
+                  sx={{ pl: 5, pr: 2, gap: 1.5, ...height }}
+                >
+                  <MusicNote fontSize="small" aria-hidden />
+                  <Box component="span" sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+                    <Box component="span" sx={{ ...lines, ...textCss(theme.textTheme.subtitle1) }}>
+                      <Box component="span" sx={VISUALLY_HIDDEN}>
+                        Sound:{' '}
+                      </Box>
+                      {row.sound.title}
+                    </Box>
+                    {row.sound.artist === '' ? null : (
+                      <Box component="span" sx={{ ...textCss(theme.textTheme.caption), opacity: 0.7 }}>
+                        <Box component="span" sx={VISUALLY_HIDDEN}>
+                          , by{' '}
+                        </Box>
+                        {row.sound.artist}
+                      </Box>
+                    )}
+                  </Box>
+                </ListItemButton>
+              </li>
+            ),
+          )}
         </List>
       )}
     </Box>

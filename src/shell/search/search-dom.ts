@@ -2,6 +2,8 @@
 export const FRAME_ATTRIBUTE = 'data-frame';
 export const RESULTS_ATTRIBUTE = 'data-search-results';
 export const RESULT_ROW_ATTRIBUTE = 'data-result-row';
+/** A result row that opens a sound rather than a page. */
+export const SOUND_ROW_ATTRIBUTE = 'data-sound-row';
 export const FIELD_ATTRIBUTE = 'data-search-field';
 export const OPENER_ATTRIBUTE = 'data-search-opener';
 

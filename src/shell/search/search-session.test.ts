@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { testAppConfig } from '../../testing/app-config';
 import { pageSearch } from './page-search';
-import { SearchSession, loadPageMatcher } from './search-session';
+import { SearchSession, loadPageMatcher, type PageMatcher } from './search-session';
+import { soundIndex, soundSearch } from './sound-search';
+
+const matcher: PageMatcher = { pages: pageSearch, soundIndex, sounds: soundSearch };
 
 function session() {
-  const s = new SearchSession(testAppConfig(), pageSearch);
+  const s = new SearchSession(testAppConfig(), matcher);
   const focus: string[] = [];
   s.attachFocus({
     focus: () => focus.push('focus'),
@@ -25,8 +28,9 @@ describe('search session', () => {
 
     s.changeText('bell');
     expect(s.results.state).toMatchObject({ kind: 'results', pages: [{ title: 'Test Sounds' }] });
+    expect(s.results.state).toMatchObject({ sounds: [{ title: 'Bell', track: 0 }] });
     s.changeText('zebra');
-    expect(s.results.state).toEqual({ kind: 'results', pages: [] });
+    expect(s.results.state).toEqual({ kind: 'results', pages: [], sounds: [] });
     s.changeText('');
     expect(s.results.state).toEqual({ kind: 'idle' });
   });
@@ -58,8 +62,7 @@ describe('search session', () => {
 
   it('a matcher that failed to load is fetched again by the next query', async () => {
     let attempts = 0;
-    const load = () =>
-      ++attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(pageSearch);
+    const load = () => (++attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(matcher));
     const s = new SearchSession(testAppConfig(), undefined, load);
     s.changeText('bell');
     await Promise.resolve();
@@ -80,6 +83,19 @@ describe('search session', () => {
     s.changeText('bel');
     s.changeText('bell');
     expect(published).toBe(1);
+  });
+});
+
+describe('sounds in the results', () => {
+  it('indexes the sounds once, when the bar opens, not at each keystroke', () => {
+    let built = 0;
+    const counting: PageMatcher = { ...matcher, soundIndex: (app) => (built++, soundIndex(app)) };
+    const s = new SearchSession(testAppConfig(), counting);
+    s.open();
+    expect(built).toBe(1);
+    for (const text of ['d', 'dr', 'dru', 'drum']) s.changeText(text);
+    expect(built).toBe(1);
+    expect(s.results.state).toMatchObject({ sounds: [{ title: 'Drum', track: 1 }] });
   });
 });
 

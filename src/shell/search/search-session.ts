@@ -1,12 +1,22 @@
 import type { AppConfig, PageConfig } from '../../app/config';
 import { StateHolder } from '../../state/state-holder';
 import type { pageSearch } from './page-search';
+import type { SoundIndex, SoundMatch, soundIndex, soundSearch } from './sound-search';
 
-export type PageMatcher = typeof pageSearch;
+/** The matchers of pages and of sounds, fetched together. */
+export interface PageMatcher {
+  readonly pages: typeof pageSearch;
+  readonly soundIndex: typeof soundIndex;
+  readonly sounds: typeof soundSearch;
+}
 
 /** The matcher is fetched when a search bar first opens, not with the first page (the browser keeps it). */
 export function loadPageMatcher(): Promise<PageMatcher> {
-  return import('./page-search').then((m) => m.pageSearch);
+  return Promise.all([import('./page-search'), import('./sound-search')]).then(([p, s]) => ({
+    pages: p.pageSearch,
+    soundIndex: s.soundIndex,
+    sounds: s.soundSearch,
+  }));
 }
 
 /** The search field's keyboard focus, as the view provides it. */
@@ -21,7 +31,12 @@ export interface FocusHandle {
 export type SearchBarState = { readonly kind: 'closed' } | { readonly kind: 'open' };
 
 export type SearchResultsState =
-  { readonly kind: 'idle' } | { readonly kind: 'results'; readonly pages: readonly PageConfig[] };
+  | { readonly kind: 'idle' }
+  | {
+      readonly kind: 'results';
+      readonly pages: readonly PageConfig[];
+      readonly sounds: readonly SoundMatch[];
+    };
 
 const CLOSED: SearchBarState = Object.freeze({ kind: 'closed' });
 const OPEN: SearchBarState = Object.freeze({ kind: 'open' });
@@ -29,7 +44,12 @@ const IDLE: SearchResultsState = Object.freeze({ kind: 'idle' });
 
 function sameResults(a: SearchResultsState, b: SearchResultsState): boolean {
   if (a.kind === 'idle' || b.kind === 'idle') return a.kind === b.kind;
-  return a.pages.length === b.pages.length && a.pages.every((p, i) => p === b.pages[i]);
+  return (
+    a.pages.length === b.pages.length &&
+    a.pages.every((p, i) => p === b.pages[i]) &&
+    a.sounds.length === b.sounds.length &&
+    a.sounds.every((s, i) => s.page === b.sounds[i]?.page && s.track === b.sounds[i]?.track)
+  );
 }
 
 const noFocus: FocusHandle = { focus: () => undefined, release: () => undefined, restore: () => undefined };
@@ -42,6 +62,7 @@ export class SearchSession {
   readonly text = new StateHolder<string>('');
   private focusHandle: FocusHandle = noFocus;
   private queryCount = 0;
+  private index: SoundIndex | undefined;
 
   constructor(
     private readonly app: Pick<AppConfig, 'pages'>,
@@ -58,7 +79,7 @@ export class SearchSession {
   }
 
   open = (): void => {
-    if (this.matcher === undefined) void this.withMatcher(() => undefined);
+    void this.withMatcher((match) => void this.soundsOf(match));
     this.bar.publish(OPEN);
     this.focusHandle.focus();
   };
@@ -98,8 +119,20 @@ export class SearchSession {
       return;
     }
     void this.withMatcher((match) => {
-      if (count === this.queryCount) this.results.publish({ kind: 'results', pages: match(text, this.app) });
+      if (count !== this.queryCount) return;
+      const index = this.soundsOf(match);
+      this.results.publish({
+        kind: 'results',
+        pages: match.pages(text, this.app),
+        sounds: match.sounds(text, index),
+      });
     });
+  }
+
+  /** The sounds' index, made once per session: when the bar opens, before the first keystroke. */
+  private soundsOf(match: PageMatcher): SoundIndex {
+    this.index ??= match.soundIndex(this.app);
+    return this.index;
   }
 
   private withMatcher(run: (match: PageMatcher) => void): Promise<void> | void {

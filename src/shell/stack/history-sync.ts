@@ -1,5 +1,6 @@
 import type { BackHandlers } from './back-handlers';
 import type { NavigationStack } from './navigation-stack';
+import { soundPath, targetOfAddress, type AddressTarget, type SoundAddresses } from './sound-addresses.ts';
 
 /**
  * What each browser-history entry of the app holds: the routes of the stack it shows, bottom first. The entry
@@ -36,13 +37,25 @@ export function routeOfAddress(hash: string): string | undefined {
   }
 }
 
-/** The address of a stack: its top page's fragment, or none for the start page alone. */
+/** The page (and sound) an address names, if the table has that page. */
+export function addressTarget(hash: string, hasRoute: (route: string) => boolean): AddressTarget | undefined {
+  const route = routeOfAddress(hash);
+  return route === undefined ? undefined : targetOfAddress(route, hasRoute);
+}
+
+/**
+ * The address of a stack: its top page's fragment, or none for the start page alone; `track`, the sound its top
+ * page (a player) shows.
+ */
 export function addressOf(
   routes: readonly string[],
   location: Pick<Location, 'pathname' | 'search'>,
+  track?: number,
 ): string {
   const base = location.pathname + location.search;
-  return routes.length <= 1 ? base : `${base}#${encodeURI(routes[routes.length - 1] ?? '')}`;
+  const top = routes[routes.length - 1] ?? '';
+  if (routes.length <= 1) return base;
+  return `${base}#${encodeURI(track === undefined || track < 0 ? top : soundPath(top, track))}`;
 }
 
 /**
@@ -58,23 +71,43 @@ export function initialRoutes(
 ): readonly string[] {
   const recorded = entryOf(state)?.routes;
   if (recorded !== undefined && recorded[0] === startRoute && recorded.every(hasRoute)) return recorded;
-  const route = routeOfAddress(hash);
-  return route !== undefined && route !== startRoute && hasRoute(route) ? [startRoute, route] : [startRoute];
+  const target = addressTarget(hash, hasRoute);
+  return target !== undefined && target.route !== startRoute ? [startRoute, target.route] : [startRoute];
 }
+
+/** The sound the address asks the top page of the opening stack to show, if it names one. */
+export function initialSound(
+  hash: string,
+  routes: readonly string[],
+  hasRoute: (route: string) => boolean,
+): number | undefined {
+  const target = addressTarget(hash, hasRoute);
+  return target !== undefined && routes.length > 1 && target.route === routes[routes.length - 1]
+    ? target.track
+    : undefined;
+}
+
+export type AddressStep =
+  | { readonly kind: 'open'; readonly route: string; readonly track: number | undefined }
+  | { readonly kind: 'sound'; readonly route: string; readonly track: number }
+  | { readonly kind: 'nothing' };
 
 /**
  * What an address reached without an entry of ours (typed into the bar, a fragment link) does: open the page it
- * names over the stack, or nothing (an unknown address, a bare "#", the top page's own address).
+ * names over the stack, show another sound on the player on top, or nothing (an unknown address, a bare "#",
+ * the top page's own address).
  */
 export function addressStep(
   current: readonly string[],
   hash: string,
   hasRoute: (route: string) => boolean,
-): { readonly kind: 'open'; readonly route: string } | { readonly kind: 'nothing' } {
-  const route = routeOfAddress(hash);
-  return route !== undefined && hasRoute(route) && route !== current[current.length - 1]
-    ? { kind: 'open', route }
-    : { kind: 'nothing' };
+): AddressStep {
+  const target = addressTarget(hash, hasRoute);
+  if (target === undefined) return { kind: 'nothing' };
+  if (target.route !== current[current.length - 1]) return { kind: 'open', ...target };
+  return target.track === undefined
+    ? { kind: 'nothing' }
+    : { kind: 'sound', route: target.route, track: target.track };
 }
 
 /**
@@ -88,13 +121,49 @@ export function syncWithHistory(
   handlers: BackHandlers,
   history: History = window.history,
   location: Location = window.location,
+  sounds?: SoundAddresses,
 ) {
   const routes = () => stack.snapshot.map((e) => e.route);
+  // The sound the page on top shows, while that page is on top: its address names it.
+  let shown: { readonly key: number; readonly track: number } | undefined;
+  // Named, but the page has not said which sound it shows yet.
+  const NONE_YET = -1;
+  const topTrack = () => (shown !== undefined && shown.key === stack.top.key ? shown.track : undefined);
   const record = (how: 'push' | 'replace') => {
+    claimAsked();
     const now = routes();
-    if (how === 'push') history.pushState(entry(now), '', addressOf(now, location));
-    else history.replaceState(entry(now), '', addressOf(now, location));
+    const address = addressOf(now, location, topTrack());
+    if (how === 'push') history.pushState(entry(now), '', address);
+    else history.replaceState(entry(now), '', address);
   };
+  /** The page on top is asked to show a sound. */
+  const askSound = (route: string, track: number) => {
+    shown = { key: stack.top.key, track };
+    sounds?.ask(route, track);
+  };
+  // A sound asked for a page about to be opened (a search result): that page's entry names it when recorded.
+  const claimAsked = () => {
+    const asked = sounds?.peek(stack.top.route);
+    if (asked !== undefined) shown = { key: stack.top.key, track: asked };
+  };
+  const firstSound = initialSound(location.hash, routes(), (r) => stack.hasRoute(r));
+  if (firstSound !== undefined) askSound(stack.top.route, firstSound);
+  const unwrite = sounds?.writeWith(
+    (route, track) => {
+      // Only a page opened at a sound (a link, a search, the history) keeps naming its sound; a player opened from
+      // a card keeps its page's own address.
+      const named = topTrack();
+      if (stack.top.route !== route || named === undefined || named === track) return;
+      shown = { key: stack.top.key, track };
+      // The entry stays the same one: the sound moving on is no step of the history.
+      history.replaceState(history.state, '', addressOf(routes(), location, track));
+    },
+    // Asked of the page on top (a search from the player itself): it names the sound it shows from now on.
+    (route) => {
+      if (stack.top.route === route && topTrack() === undefined)
+        shown = { key: stack.top.key, track: NONE_YET };
+    },
+  );
   // While the stack follows the history, its changes are not written back.
   let following = false;
 
@@ -121,7 +190,11 @@ export function syncWithHistory(
     const now = routes();
     for (let depth = 1; depth <= now.length; depth++) {
       const part = now.slice(0, depth);
-      history.pushState(entry(part), '', addressOf(part, location));
+      history.pushState(
+        entry(part),
+        '',
+        addressOf(part, location, depth === now.length ? topTrack() : undefined),
+      );
     }
   } else if (landed.routes.length === 0) {
     record('push');
@@ -156,6 +229,10 @@ export function syncWithHistory(
       const step = addressStep(current, location.hash, (r) => stack.hasRoute(r));
       if (step.kind === 'open') {
         follow([...current, step.route]);
+        if (step.track !== undefined) askSound(step.route, step.track);
+        record('replace');
+      } else if (step.kind === 'sound') {
+        askSound(step.route, step.track);
         record('replace');
       } else {
         // It opened nothing: step back onto the entry it was typed over, so that the next Back is a page.
@@ -180,7 +257,11 @@ export function syncWithHistory(
       record('push');
       return;
     }
+    const topBefore = stack.top.key;
     follow(target[0] === current[0] ? target : [current[0] ?? target[0] ?? '', ...target.slice(1)]);
+    // A player page opened again by the history opens at the sound its entry's address names.
+    const track = initialSound(location.hash, routes(), (r) => stack.hasRoute(r));
+    if (track !== undefined && stack.top.key !== topBefore) askSound(stack.top.route, track);
   };
   window.addEventListener('popstate', onPopState);
 
@@ -202,6 +283,7 @@ export function syncWithHistory(
     back,
     backBy,
     dispose() {
+      unwrite?.();
       unobserve();
       window.removeEventListener('popstate', onPopState);
     },

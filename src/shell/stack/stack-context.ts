@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import { need } from '../context/app-context';
 import type { NavigationGate } from './navigation-gate';
 import type { NavigationStack } from './navigation-stack';
+import type { SoundAddresses } from './sound-addresses';
 
 export const NavigationContext = createContext<NavigationStack | undefined>(undefined);
 export const NavigationGateContext = createContext<NavigationGate | undefined>(undefined);
@@ -15,6 +16,8 @@ export const BackActionContext = createContext<() => void>(() => undefined);
 /** Goes back a number of pages at once, as one step of the browser history. */
 export const BackByContext = createContext<(count: number) => void>(() => undefined);
 
+export const SoundAddressesContext = createContext<SoundAddresses | undefined>(undefined);
+
 export const useNavigation = (): NavigationStack =>
   need(useContext(NavigationContext), 'The navigation stack');
 export const useNavigationGate = (): NavigationGate =>
@@ -22,3 +25,5 @@ export const useNavigationGate = (): NavigationGate =>
 export const usePageEntry = () => useContext(PageEntryContext);
 export const useBackAction = (): (() => void) => useContext(BackActionContext);
 export const useBackBy = (): ((count: number) => void) => useContext(BackByContext);
+export const useSoundAddresses = (): SoundAddresses =>
+  need(useContext(SoundAddressesContext), 'The sound addresses');

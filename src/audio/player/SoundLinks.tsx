@@ -1,0 +1,71 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import LinkIcon from '@mui/icons-material/Link';
+import ShareIcon from '@mui/icons-material/Share';
+import { useEffect } from 'react';
+import { usePlatform } from '../../shell/context/app-context';
+import { useSnackbars } from '../../shell/snackbar/snackbars-context';
+import { soundLink } from '../../shell/stack/sound-addresses';
+import { usePageEntry, useSoundAddresses } from '../../shell/stack/stack-context';
+import { useHolder } from '../../state/use-holder';
+import type { PlayerSession } from '../session/player-session';
+import { copySoundLink, shareSoundLink } from './sound-share';
+
+/**
+ * The page on top takes the sound an address or a search asked for, and keeps its own address naming the sound
+ * it shows, so that a reload or a copied address opens it there again.
+ */
+export function useSoundAddress(session: PlayerSession, route: string, index: number | undefined): void {
+  const sounds = useSoundAddresses();
+  const { isTop } = usePageEntry();
+  const asked = useHolder(sounds.asked);
+  useEffect(() => {
+    if (!isTop) return;
+    const track = sounds.take(route);
+    if (track !== undefined) void session.openAt(track);
+  }, [asked, isTop, session, route, sounds]);
+  useEffect(() => {
+    if (isTop && index !== undefined) sounds.show(route, index);
+  }, [isTop, index, route, sounds]);
+}
+
+/** "Copy link" and Share of the address of the sound shown, beside its artist. */
+export function SoundLinks({
+  route,
+  index,
+  title,
+}: {
+  readonly route: string;
+  readonly index: number | undefined;
+  readonly title: string;
+}) {
+  const { files } = usePlatform();
+  const snackbars = useSnackbars();
+  const tell = {
+    say: (text: string, tone: 'info' | 'error') => snackbars.show(text, { durationMs: 3000, tone }),
+  };
+  const disabled = index === undefined;
+  const link = () => soundLink(route, index ?? 0, window.location);
+  return (
+    <Box sx={{ display: 'flex', flex: 'none' }}>
+      <IconButton
+        color="inherit"
+        aria-label="Copy link"
+        title="Copy link"
+        disabled={disabled}
+        onClick={() => void copySoundLink(link(), files, tell)}
+      >
+        <LinkIcon />
+      </IconButton>
+      <IconButton
+        color="inherit"
+        aria-label="Share"
+        title="Share"
+        disabled={disabled}
+        onClick={() => void shareSoundLink(link(), title, files, tell)}
+      >
+        <ShareIcon />
+      </IconButton>
+    </Box>
+  );
+}

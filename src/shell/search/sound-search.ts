@@ -1,0 +1,74 @@
+import type { AppConfig, PageConfig } from '../../app/config';
+import { bestScore, MAX_PATTERN_LENGTH } from './page-search';
+
+// The same bound as the pages' matcher: a score above it is no match.
+const THRESHOLD = 0.6;
+
+/** A sound of a player page that a query found. */
+export interface SoundMatch {
+  readonly page: PageConfig;
+  /** Its place in the page's list, from 0. */
+  readonly track: number;
+  readonly title: string;
+  readonly artist: string;
+}
+
+interface IndexEntry extends SoundMatch {
+  /** Title and artist, lower case, as they are matched. */
+  readonly text: string;
+}
+
+/** The sounds of every player page, ready for matching: made once, before anyone types. */
+export interface SoundIndex {
+  readonly entries: readonly IndexEntry[];
+}
+
+export function soundIndex(app: Pick<AppConfig, 'pages'>): SoundIndex {
+  const entries: IndexEntry[] = [];
+  for (const { page } of app.pages) {
+    if (page.kind !== 'audioPlayer') continue;
+    page.playlist.tracks.forEach((t, track) => {
+      const title = t.metadata.title ?? '';
+      const artist = t.metadata.artist ?? '';
+      const text = [title, artist]
+        .filter((s) => s !== '')
+        .join(' ')
+        .toLowerCase();
+      if (text !== '') entries.push({ page, track, title, artist, text });
+    });
+  }
+  return { entries };
+}
+
+/** The sounds whose title (then artist) match the query, best first; equal scores keep the list's order. */
+export function soundSearch(query: string, index: SoundIndex): SoundMatch[] {
+  if (query === '') return [];
+  const pattern = query.slice(0, MAX_PATTERN_LENGTH).toLowerCase();
+  return index.entries
+    .map((entry, order) => ({ entry, order, score: bestScore(pattern, entry.text) }))
+    .filter((m) => m.score <= THRESHOLD)
+    .sort((a, b) => a.score - b.score || a.order - b.order)
+    .map(({ entry: { text: _text, ...match } }) => match);
+}
+
+export type ResultRow =
+  | { readonly kind: 'page'; readonly page: PageConfig }
+  | { readonly kind: 'sound'; readonly sound: SoundMatch };
+
+/**
+ * The rows of the results: the pages found in their order, each followed by its sounds found; then the pages
+ * found only by their sounds, in the order of their best sound, each heading its sounds.
+ */
+export function resultRows(pages: readonly PageConfig[], sounds: readonly SoundMatch[]): ResultRow[] {
+  const byPage = new Map<PageConfig, SoundMatch[]>();
+  for (const s of sounds) {
+    const list = byPage.get(s.page);
+    if (list === undefined) byPage.set(s.page, [s]);
+    else list.push(s);
+  }
+  const order = [...pages, ...[...byPage.keys()].filter((p) => !pages.includes(p))];
+  return order.flatMap((page): ResultRow[] => [
+    { kind: 'page', page },
+    ...(byPage.get(page) ?? []).map((sound) => ({ kind: 'sound' as const, sound })),
+  ]);
+}
