@@ -349,7 +349,9 @@ test.describe('navigation drawer on a page of our own configuration', () => {
       ],
       // One cache per test server: runs of other checkouts on this machine must not rewrite it under this one.
       cacheDir: join(tmpdir(), `wombix-pages-drawer-vite-${process.env.E2E_PORT ?? '4173'}`),
-      optimizeDeps: { entries: ['tests/e2e/pages-drawer-harness.html'] },
+      // Scanned afresh at each start: a cache from older code lacks the toolkit parts newer code imports, and
+      // the dev server would reload the page in the middle of a journey to add them.
+      optimizeDeps: { entries: ['tests/e2e/pages-drawer-harness.html'], force: true },
       logLevel: 'error',
       server: { host: '127.0.0.1', port: 0, strictPort: false },
     });
