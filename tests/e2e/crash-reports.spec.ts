@@ -103,7 +103,7 @@ test('a search matcher that cannot be loaded is reported once, not once per keys
   page,
   run,
 }) => {
-  await page.route('**/assets/page-search-*.js', (route) => route.abort());
+  await page.route('**/assets/matchers-*.js', (route) => route.abort());
   await page.goto('/');
   await expect(page.locator(`[data-top="true"][data-route="${ROUTES.dashboard}"]`)).toBeVisible();
   await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
@@ -112,7 +112,7 @@ test('a search matcher that cannot be loaded is reported once, not once per keys
     await page.waitForTimeout(150);
   }
   const loadFailures = async () =>
-    (await events(run)).filter((e) => e.exception?.values?.some((v) => v.value?.includes('page-search')))
+    (await events(run)).filter((e) => e.exception?.values?.some((v) => v.value?.includes('matchers')))
       .length;
   await expect.poll(loadFailures).toBe(1);
   // Nothing more arrives later either.

@@ -23,7 +23,7 @@ test('a search matcher that failed to load is fetched again at the next keystrok
   page,
   pageErrors,
 }) => {
-  const chunk = await blockUntilReleased(page, '**/assets/page-search-*.js');
+  const chunk = await blockUntilReleased(page, '**/assets/matchers-*.js');
   await openApp(page);
   await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
   await page.keyboard.type('wom');

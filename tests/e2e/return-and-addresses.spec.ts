@@ -74,7 +74,7 @@ test('Enter before the results can be drawn: the focus waits in the field and go
   // The matcher's and the results' code held back, as on a slow network or a busy phone.
   const held: (() => void)[] = [];
   let holding = true;
-  await page.route(/\/assets\/(page-search|SearchResultsOverlay)-[^/]*\.js$/, (route) =>
+  await page.route(/\/assets\/(matchers|SearchResultsOverlay)-[^/]*\.js$/, (route) =>
     holding ? held.push(() => void route.continue()) : route.continue(),
   );
   await openApp(page);

@@ -14,7 +14,8 @@ import {
   resultRows,
   searchField,
 } from './search-dom';
-import { resultRows as rowsOf, type SoundMatch } from './sound-search';
+import { orderedResults } from './result-rows';
+import type { SoundMatch } from './sound-search';
 
 const VISUALLY_HIDDEN = {
   position: 'absolute',
@@ -62,7 +63,7 @@ export function SearchResultsOverlay({
   rowHeight,
 }: Props) {
   const theme = useAppTheme();
-  const rows = rowsOf(pages, sounds);
+  const rows = orderedResults(pages, sounds);
   const height = rowHeight === undefined ? { minHeight: 56 } : { height: rowHeight };
   const lines = titleLines(rowHeight === undefined ? 3 : 1);
   return (

@@ -12,10 +12,10 @@ export interface PageMatcher {
 
 /** The matcher is fetched when a search bar first opens, not with the first page (the browser keeps it). */
 export function loadPageMatcher(): Promise<PageMatcher> {
-  return Promise.all([import('./page-search'), import('./sound-search')]).then(([p, s]) => ({
-    pages: p.pageSearch,
-    soundIndex: s.soundIndex,
-    sounds: s.soundSearch,
+  return import('./matchers').then((m) => ({
+    pages: m.pageSearch,
+    soundIndex: m.soundIndex,
+    sounds: m.soundSearch,
   }));
 }
 

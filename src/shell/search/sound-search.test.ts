@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { audioTrack, playlist, trackMetadata } from '../../app/config';
 import { testAppConfig, testPages } from '../../testing/app-config';
 import { pageSearch } from './page-search';
-import { resultRows, soundIndex, soundSearch } from './sound-search';
+import { orderedResults } from './result-rows';
+import { soundIndex, soundSearch } from './sound-search';
 
 const app = testAppConfig();
 const index = soundIndex(app);
@@ -42,7 +43,7 @@ describe('sound search', () => {
 describe('result rows', () => {
   it('puts each sound under its page, and a page found only by its sounds above them', () => {
     const pages = pageSearch('drum', app);
-    const rows = resultRows(pages, soundSearch('drum', index)).map((r) =>
+    const rows = orderedResults(pages, soundSearch('drum', index)).map((r) =>
       r.kind === 'page' ? `page ${r.page.title}` : `sound ${r.sound.title}`,
     );
     expect(pages).toEqual([]);
@@ -52,7 +53,7 @@ describe('result rows', () => {
   it('keeps a found page where the pages put it, its sounds after it', () => {
     const audio = app.pages.find((e) => e.page.kind === 'audioPlayer')!.page;
     const other = app.pages.find((e) => e.page.kind === 'custom')!.page;
-    const rows = resultRows([other, audio], soundSearch('gong', index)).map((r) => r.kind);
+    const rows = orderedResults([other, audio], soundSearch('gong', index)).map((r) => r.kind);
     expect(rows).toEqual(['page', 'page', 'sound']);
   });
 });
