@@ -112,8 +112,7 @@ test('a search matcher that cannot be loaded is reported once, not once per keys
     await page.waitForTimeout(150);
   }
   const loadFailures = async () =>
-    (await events(run)).filter((e) => e.exception?.values?.some((v) => v.value?.includes('matchers')))
-      .length;
+    (await events(run)).filter((e) => e.exception?.values?.some((v) => v.value?.includes('matchers'))).length;
   await expect.poll(loadFailures).toBe(1);
   // Nothing more arrives later either.
   await page.waitForTimeout(1500);
