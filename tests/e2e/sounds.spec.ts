@@ -318,3 +318,52 @@ test('a favourite marked on the player and in the list survives a reload', async
   await page.getByRole('menuitem', { name: 'Remove from favourites' }).click();
   await expect(list.getByRole('button', { name: /, favourite$/ })).toHaveCount(1);
 });
+
+test('the track list shows favourites first or only, kept across a reload; Next keeps the playlist order', async ({
+  page,
+}) => {
+  await page.goto(`/${soundHash(1)}`);
+  await expect(heading(page)).toHaveText(titleOf(1));
+  await topPage(page).getByRole('button', { name: 'Show track list' }).click();
+  const list = topPage(page).getByRole('region', { name: 'Track list' });
+  for (const i of [6, 3]) {
+    await list.getByRole('button', { name: `More for ${titleOf(i)}` }).click();
+    await page.getByRole('menuitem', { name: 'Add to favourites' }).click();
+  }
+  const rowTitles = () =>
+    list.locator('li > button').evaluateAll((els) => els.map((e) => e.textContent.split(' - ')[0]));
+  const show = list.getByRole('group', { name: 'Show' });
+  await show.getByRole('button', { name: 'Favourites first' }).click();
+  await expect(show.getByRole('button', { name: 'Favourites first' })).toHaveAttribute('aria-pressed', 'true');
+  const rest = FACTS.tracks.map((t) => t.title).filter((t) => t !== titleOf(3) && t !== titleOf(6));
+  await expect.poll(rowTitles).toEqual([titleOf(3), titleOf(6), ...rest]);
+  await expect(list.locator('[aria-current="true"]')).toHaveText(new RegExp(`^${titleOf(1)}`));
+  await shot(page, 'favourites-first-phone.png');
+
+  // A row plays its own sound; Next then goes on in the playlist's order, not the list's.
+  await list.getByRole('button', { name: new RegExp(`^${titleOf(3)} - `) }).click();
+  await expect(heading(page)).toHaveText(titleOf(3));
+  await expect(list.locator('[aria-current="true"]')).toHaveText(new RegExp(`^${titleOf(3)}`));
+  await topPage(page).getByRole('button', { name: 'Hide track list' }).click();
+  await topPage(page).getByRole('button', { name: 'Next' }).click();
+  await expect(heading(page)).toHaveText(titleOf(4));
+  await topPage(page).getByRole('button', { name: 'Pause' }).click();
+
+  await page.reload();
+  await topPage(page).getByRole('button', { name: 'Show track list' }).click();
+  await expect(show.getByRole('button', { name: 'Favourites first' })).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(rowTitles).toEqual([titleOf(3), titleOf(6), ...rest]);
+  // From the keyboard: the toggles are buttons in the Tab order.
+  await show.getByRole('button', { name: 'Favourites only' }).focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(rowTitles).toEqual([titleOf(3), titleOf(6)]);
+  await shot(page, 'favourites-only-phone.png');
+  // Unmarking the last favourites leaves a word in place of the rows.
+  for (const i of [3, 6]) {
+    await list.getByRole('button', { name: `More for ${titleOf(i)}` }).click();
+    await page.getByRole('menuitem', { name: 'Remove from favourites' }).click();
+  }
+  await expect(list.getByText('No favourites yet')).toBeVisible();
+  await show.getByRole('button', { name: 'All' }).click();
+  await expect.poll(rowTitles).toEqual(FACTS.tracks.map((t) => t.title));
+});
