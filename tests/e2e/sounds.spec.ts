@@ -262,6 +262,18 @@ test("a track row's menu plays, shares and saves that row's sound", async ({ pag
   await page.keyboard.press('Escape');
   await expect(menu).toBeHidden();
   await expect(more).toBeVisible();
+  // Back closes the open menu first, then the list, and only then leaves the player.
+  await more.click();
+  await expect(menu).toBeVisible();
+  await page.goBack();
+  await expect(menu).toBeHidden();
+  await expect(more).toBeVisible();
+  expect(await topRoute(page)).toBe(ROUTES.audio);
+  await page.goBack();
+  await expect(more).toBeHidden();
+  expect(await topRoute(page)).toBe(ROUTES.audio);
+  await page.goForward();
+  await topPage(page).getByRole('button', { name: 'Show track list' }).click();
 
   await more.click();
   await page.getByRole('menuitem', { name: 'Share' }).click();
@@ -331,10 +343,15 @@ test('the track list shows favourites first or only, kept across a reload; Next 
     await page.getByRole('menuitem', { name: 'Add to favourites' }).click();
   }
   const rowTitles = () =>
-    list.locator('li > button').evaluateAll((els) => els.map((e) => e.textContent.split(' - ')[0]));
+    list
+      .locator('li > button:not([aria-label])')
+      .evaluateAll((els) => els.map((e) => e.textContent.split(' - ')[0]));
   const show = list.getByRole('group', { name: 'Show' });
   await show.getByRole('button', { name: 'Favourites first' }).click();
-  await expect(show.getByRole('button', { name: 'Favourites first' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(show.getByRole('button', { name: 'Favourites first' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   const rest = FACTS.tracks.map((t) => t.title).filter((t) => t !== titleOf(3) && t !== titleOf(6));
   await expect.poll(rowTitles).toEqual([titleOf(3), titleOf(6), ...rest]);
   await expect(list.locator('[aria-current="true"]')).toHaveText(new RegExp(`^${titleOf(1)}`));
@@ -344,14 +361,16 @@ test('the track list shows favourites first or only, kept across a reload; Next 
   await list.getByRole('button', { name: new RegExp(`^${titleOf(3)} - `) }).click();
   await expect(heading(page)).toHaveText(titleOf(3));
   await expect(list.locator('[aria-current="true"]')).toHaveText(new RegExp(`^${titleOf(3)}`));
-  await topPage(page).getByRole('button', { name: 'Hide track list' }).click();
   await topPage(page).getByRole('button', { name: 'Next' }).click();
   await expect(heading(page)).toHaveText(titleOf(4));
   await topPage(page).getByRole('button', { name: 'Pause' }).click();
 
   await page.reload();
   await topPage(page).getByRole('button', { name: 'Show track list' }).click();
-  await expect(show.getByRole('button', { name: 'Favourites first' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(show.getByRole('button', { name: 'Favourites first' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await expect.poll(rowTitles).toEqual([titleOf(3), titleOf(6), ...rest]);
   // From the keyboard: the toggles are buttons in the Tab order.
   await show.getByRole('button', { name: 'Favourites only' }).focus();

@@ -278,7 +278,14 @@ export const TrackListPanel = memo(function TrackListPanel({
         flexDirection: 'column',
       }}
     >
-      <ListOrderBar order={order} onChange={setOrder} />
+      <ListOrderBar
+        order={order}
+        onChange={(o) => {
+          setOrder(o);
+          // A new order is read from its top, where the favourites are.
+          if (list.current !== null) list.current.scrollTop = written.current = 0;
+        }}
+      />
       <Box
         component="ul"
         ref={list}
