@@ -233,7 +233,19 @@ test('repeat off stops after the last sound', async ({ page }) => {
   await expect(topPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible({
     timeout: 15_000,
   });
-  expect(await page.evaluate(() => document.querySelector('audio')?.ended)).toBe(true);
+  // Stopped at the sound's start, as Stop leaves it: no "paused" bar elsewhere.
+  await expect(topPage(page).getByTestId('seek-position')).toHaveText('00:00');
+  expect(
+    await page.evaluate(() => [...document.querySelectorAll('audio')].map((a) => [a.paused, a.currentTime])),
+  ).toEqual([[true, 0]]);
+  await expect(heading(page)).toHaveText(titleOf(last));
+  await topPage(page).getByRole('button', { name: 'About' }).click();
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.about);
+  await expect(topPage(page).getByTestId('now-playing-bar')).toBeHidden();
+  await page.goBack();
+  // Play starts that sound again.
+  await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(topPage(page).getByRole('button', { name: 'Pause' })).toBeVisible();
   await expect(heading(page)).toHaveText(titleOf(last));
 });
 
