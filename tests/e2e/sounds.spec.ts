@@ -61,6 +61,8 @@ test.describe("a sound's own address", () => {
         configurable: true,
         value: (data: unknown) => (shared.push(data), Promise.resolve()),
       });
+      // A browser whose sheet takes addresses but no files.
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => false });
     });
     await page.goto(`/${soundHash(5)}`);
     await expect(heading(page)).toHaveText(titleOf(5));
@@ -78,6 +80,38 @@ test.describe("a sound's own address", () => {
     const other = await context.newPage();
     await other.goto(copied);
     await expect(heading(other)).toHaveText(titleOf(5));
+  });
+
+  test("where the browser's sheet takes files, Share hands over the sound's own file", async ({ page }) => {
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      Object.assign(window, { shared });
+      Object.defineProperty(navigator, 'canShare', {
+        configurable: true,
+        value: (data: ShareData) => (data.files ?? []).every((f) => f.type === 'audio/mpeg'),
+      });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => {
+          const files = await Promise.all(
+            (data.files ?? []).map(async (f) => [f.name, f.type, (await f.arrayBuffer()).byteLength]),
+          );
+          shared.push({ title: data.title, url: data.url, files });
+        },
+      });
+    });
+    await page.goto(`/${soundHash(5)}`);
+    await expect(heading(page)).toHaveText(titleOf(5));
+    await topPage(page).getByRole('button', { name: 'Share', exact: true }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+      .toEqual([{ title: titleOf(5), files: [[`${titleOf(5)}.mp3`, 'audio/mpeg', expect.any(Number)]] }]);
+    // The whole sound, not an empty stand-in.
+    const size = await page.evaluate(
+      () =>
+        (window as unknown as { shared: { files: [string, string, number][] }[] }).shared[0]?.files[0]?.[2],
+    );
+    expect(size).toBeGreaterThan(1000);
   });
 });
 
