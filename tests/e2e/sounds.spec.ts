@@ -61,6 +61,8 @@ test.describe("a sound's own address", () => {
         configurable: true,
         value: (data: unknown) => (shared.push(data), Promise.resolve()),
       });
+      // A browser whose sheet takes addresses but no files.
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => false });
     });
     await page.goto(`/${soundHash(5)}`);
     await expect(heading(page)).toHaveText(titleOf(5));
@@ -78,6 +80,38 @@ test.describe("a sound's own address", () => {
     const other = await context.newPage();
     await other.goto(copied);
     await expect(heading(other)).toHaveText(titleOf(5));
+  });
+
+  test("where the browser's sheet takes files, Share hands over the sound's own file", async ({ page }) => {
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      Object.assign(window, { shared });
+      Object.defineProperty(navigator, 'canShare', {
+        configurable: true,
+        value: (data: ShareData) => (data.files ?? []).every((f) => f.type === 'audio/mpeg'),
+      });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => {
+          const files = await Promise.all(
+            (data.files ?? []).map(async (f) => [f.name, f.type, (await f.arrayBuffer()).byteLength]),
+          );
+          shared.push({ title: data.title, url: data.url, files });
+        },
+      });
+    });
+    await page.goto(`/${soundHash(5)}`);
+    await expect(heading(page)).toHaveText(titleOf(5));
+    await topPage(page).getByRole('button', { name: 'Share', exact: true }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+      .toEqual([{ title: titleOf(5), files: [[`${titleOf(5)}.mp3`, 'audio/mpeg', expect.any(Number)]] }]);
+    // The whole sound, not an empty stand-in.
+    const size = await page.evaluate(
+      () =>
+        (window as unknown as { shared: { files: [string, string, number][] }[] }).shared[0]?.files[0]?.[2],
+    );
+    expect(size).toBeGreaterThan(1000);
   });
 });
 
@@ -233,7 +267,19 @@ test('repeat off stops after the last sound', async ({ page }) => {
   await expect(topPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible({
     timeout: 15_000,
   });
-  expect(await page.evaluate(() => document.querySelector('audio')?.ended)).toBe(true);
+  // Stopped at the sound's start, as Stop leaves it: no "paused" bar elsewhere.
+  await expect(topPage(page).getByTestId('seek-position')).toHaveText('00:00');
+  expect(
+    await page.evaluate(() => [...document.querySelectorAll('audio')].map((a) => [a.paused, a.currentTime])),
+  ).toEqual([[true, 0]]);
+  await expect(heading(page)).toHaveText(titleOf(last));
+  await topPage(page).getByRole('button', { name: 'About' }).click();
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.about);
+  await expect(topPage(page).getByTestId('now-playing-bar')).toBeHidden();
+  await page.goBack();
+  // Play starts that sound again.
+  await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(topPage(page).getByRole('button', { name: 'Pause' })).toBeVisible();
   await expect(heading(page)).toHaveText(titleOf(last));
 });
 
@@ -262,6 +308,18 @@ test("a track row's menu plays, shares and saves that row's sound", async ({ pag
   await page.keyboard.press('Escape');
   await expect(menu).toBeHidden();
   await expect(more).toBeVisible();
+  // Back closes the open menu first, then the list, and only then leaves the player.
+  await more.click();
+  await expect(menu).toBeVisible();
+  await page.goBack();
+  await expect(menu).toBeHidden();
+  await expect(more).toBeVisible();
+  expect(await topRoute(page)).toBe(ROUTES.audio);
+  await page.goBack();
+  await expect(more).toBeHidden();
+  expect(await topRoute(page)).toBe(ROUTES.audio);
+  await page.goForward();
+  await topPage(page).getByRole('button', { name: 'Show track list' }).click();
 
   await more.click();
   await page.getByRole('menuitem', { name: 'Share' }).click();
@@ -317,4 +375,60 @@ test('a favourite marked on the player and in the list survives a reload', async
   await list.getByRole('button', { name: `More for ${titleOf(5)}` }).click();
   await page.getByRole('menuitem', { name: 'Remove from favourites' }).click();
   await expect(list.getByRole('button', { name: /, favourite$/ })).toHaveCount(1);
+});
+
+test('the track list shows favourites first or only, kept across a reload; Next keeps the playlist order', async ({
+  page,
+}) => {
+  await page.goto(`/${soundHash(1)}`);
+  await expect(heading(page)).toHaveText(titleOf(1));
+  await topPage(page).getByRole('button', { name: 'Show track list' }).click();
+  const list = topPage(page).getByRole('region', { name: 'Track list' });
+  for (const i of [6, 3]) {
+    await list.getByRole('button', { name: `More for ${titleOf(i)}` }).click();
+    await page.getByRole('menuitem', { name: 'Add to favourites' }).click();
+  }
+  const rowTitles = () =>
+    list
+      .locator('li > button:not([aria-label])')
+      .evaluateAll((els) => els.map((e) => e.textContent.split(' - ')[0]));
+  const show = list.getByRole('group', { name: 'Show' });
+  await show.getByRole('button', { name: 'Favourites first' }).click();
+  await expect(show.getByRole('button', { name: 'Favourites first' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  const rest = FACTS.tracks.map((t) => t.title).filter((t) => t !== titleOf(3) && t !== titleOf(6));
+  await expect.poll(rowTitles).toEqual([titleOf(3), titleOf(6), ...rest]);
+  await expect(list.locator('[aria-current="true"]')).toHaveText(new RegExp(`^${titleOf(1)}`));
+  await shot(page, 'favourites-first-phone.png');
+
+  // A row plays its own sound; Next then goes on in the playlist's order, not the list's.
+  await list.getByRole('button', { name: new RegExp(`^${titleOf(3)} - `) }).click();
+  await expect(heading(page)).toHaveText(titleOf(3));
+  await expect(list.locator('[aria-current="true"]')).toHaveText(new RegExp(`^${titleOf(3)}`));
+  await topPage(page).getByRole('button', { name: 'Next' }).click();
+  await expect(heading(page)).toHaveText(titleOf(4));
+  await topPage(page).getByRole('button', { name: 'Pause' }).click();
+
+  await page.reload();
+  await topPage(page).getByRole('button', { name: 'Show track list' }).click();
+  await expect(show.getByRole('button', { name: 'Favourites first' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect.poll(rowTitles).toEqual([titleOf(3), titleOf(6), ...rest]);
+  // From the keyboard: the toggles are buttons in the Tab order.
+  await show.getByRole('button', { name: 'Favourites only' }).focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(rowTitles).toEqual([titleOf(3), titleOf(6)]);
+  await shot(page, 'favourites-only-phone.png');
+  // Unmarking the last favourites leaves a word in place of the rows.
+  for (const i of [3, 6]) {
+    await list.getByRole('button', { name: `More for ${titleOf(i)}` }).click();
+    await page.getByRole('menuitem', { name: 'Remove from favourites' }).click();
+  }
+  await expect(list.getByText('No favourites yet')).toBeVisible();
+  await show.getByRole('button', { name: 'All' }).click();
+  await expect.poll(rowTitles).toEqual(FACTS.tracks.map((t) => t.title));
 });

@@ -166,6 +166,23 @@ describe('HtmlAudioPlayer', () => {
     if (mode === 'one') expect(element.currentTime).toBe(0);
   });
 
+  it('repeat off stops at the start of the last sound after its end, never paused part-way', async () => {
+    const { element, player } = setup();
+    await player.open([item(1), item(2)], OPTIONS);
+    player.setRepeat('off');
+    await player.playAt(1);
+    element.metadata(4);
+    const states: string[] = [];
+    player.state.subscribe(() => states.push(player.state.state));
+    element.end();
+    expect([player.state.state, player.position.state, element.currentTime]).toEqual(['stopped', 0, 0]);
+    expect(states).not.toContain('paused');
+    expect(player.current.state?.index).toBe(1);
+    // Play then plays that sound again from its start.
+    await player.play();
+    expect([player.playing.state, player.current.state?.index]).toEqual([true, 1]);
+  });
+
   it('repeats nothing on Next and Previous: they go round the list in every mode', async () => {
     const { player } = setup();
     await player.open([item(1), item(2)], OPTIONS);

@@ -167,8 +167,8 @@ export class HtmlAudioPlayer implements EnginePlayer {
     el.addEventListener('pause', () => {
       // A pause left over from a load that a new play already follows is not the element's own.
       if (!el.paused) return;
-      // The pause that comes with the end of an item the player moves on from: it plays on, no pause to show.
-      if (el.ended && this.advancesAtEnd()) return;
+      // The pause that comes with an item's end is no pause part-way: the end event says what follows.
+      if (el.ended) return;
       this.setStarting(false);
       this.onPlaying(false);
     });
@@ -470,7 +470,8 @@ export class HtmlAudioPlayer implements EnginePlayer {
       // A failing next item ends playback quietly instead of raising an unhandled error.
       this.skipTo(this.index + 1).catch(() => this.onPlaying(false));
     } else {
-      this.onPlaying(false);
+      // Nothing follows: the sound is stopped at its start, as Stop leaves it, not paused at its end.
+      void this.stop();
     }
   }
 

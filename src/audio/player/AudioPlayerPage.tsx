@@ -154,6 +154,7 @@ const TrackTitle = memo(function TrackTitle({
   const artist = useSelected(view, (c) => c?.item.metadata.artist ?? '');
   const location = useSelected(view, (c) => c?.item.location);
   const index = useSelected(view, (c) => c?.index);
+  const item = useSelected(view, (c) => c?.item);
   const theme = useAppTheme();
   return (
     <Box sx={{ textAlign: 'center', px: 2, flex: 'none' }}>
@@ -168,7 +169,7 @@ const TrackTitle = memo(function TrackTitle({
         </Box>
         <Box sx={{ minHeight: '1.2em', px: 1, ...textCss(theme.textTheme.subtitle1) }}>{artist}</Box>
         <Box sx={{ justifySelf: 'start', display: 'flex' }}>
-          <SoundLinks route={route} index={index} title={title} />
+          <SoundLinks route={route} index={index} title={title} item={item} />
         </Box>
       </Box>
     </Box>

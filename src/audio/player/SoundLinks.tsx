@@ -2,14 +2,16 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import LinkIcon from '@mui/icons-material/Link';
 import ShareIcon from '@mui/icons-material/Share';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { usePlatform } from '../../shell/context/app-context';
 import { useSnackbars } from '../../shell/snackbar/snackbars-context';
 import { soundLink } from '../../shell/stack/sound-addresses';
 import { usePageEntry, useSoundAddresses } from '../../shell/stack/stack-context';
 import { useHolder } from '../../state/use-holder';
 import type { PlayerSession } from '../session/player-session';
-import { copySoundLink, shareSoundLink } from './sound-share';
+import type { EngineItem } from '../engine/types';
+import { itemFile, soundFileName, soundFileType } from '../set-as/save-sound';
+import { copySoundLink, shareSound } from './sound-share';
 
 /**
  * The page on top takes the sound an address or a search asked for, and keeps its own address naming the sound
@@ -34,12 +36,36 @@ export function SoundLinks({
   route,
   index,
   title,
+  item,
 }: {
   readonly route: string;
   readonly index: number | undefined;
   readonly title: string;
+  readonly item: EngineItem | undefined;
 }) {
-  const { files } = usePlatform();
+  const { files, assets, fetch } = usePlatform();
+  // The file is fetched as the pointer or the focus comes to Share, so that the press finds it in hand.
+  const prepared = useRef<{ readonly location: string; readonly file: Promise<File> } | undefined>(undefined);
+  const kind =
+    item === undefined
+      ? undefined
+      : { name: soundFileName(item.metadata.title ?? '', item.location), type: soundFileType(item.location) };
+  const file = (): Promise<File> => {
+    if (item === undefined) return Promise.reject(new Error('No sound shown'));
+    if (prepared.current?.location !== item.location) {
+      const fetched = itemFile({ assets, fetch }, item);
+      // A failed fetch is tried again on the next press rather than kept.
+      fetched.catch(() => {
+        if (prepared.current?.file === fetched) prepared.current = undefined;
+      });
+      prepared.current = { location: item.location, file: fetched };
+    }
+    return prepared.current.file;
+  };
+  const prepare = () => {
+    if (kind !== undefined && files.canShare(new File([], kind.name, { type: kind.type })))
+      void file().catch(() => undefined);
+  };
   const snackbars = useSnackbars();
   const tell = {
     say: (text: string, tone: 'info' | 'error') => snackbars.show(text, { durationMs: 3000, tone }),
@@ -61,8 +87,13 @@ export function SoundLinks({
         color="inherit"
         aria-label="Share"
         title="Share"
-        disabled={disabled}
-        onClick={() => void shareSoundLink(link(), title, files, tell)}
+        disabled={disabled || kind === undefined}
+        onPointerEnter={prepare}
+        onPointerDown={prepare}
+        onFocus={prepare}
+        onClick={() => {
+          if (kind !== undefined) void shareSound({ link: link(), title, kind, file }, files, tell);
+        }}
       >
         <ShareIcon />
       </IconButton>

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import { useLaterCurrentView, useSelected } from './later-current';
 import { useHolder } from '../../state/use-holder';
 import { cssColor } from '../../app/color';
@@ -17,6 +17,8 @@ import { shareSoundLink } from './sound-share';
 import { TrackRowMenu, type RowChoice } from './TrackRowMenu';
 import StarIcon from '@mui/icons-material/Star';
 import type { Favourites } from '../session/favourites';
+import { shownRows } from '../session/list-order';
+import { ListOrderBar, NoFavourites, useListOrder } from './ListOrderBar';
 
 const VISUALLY_HIDDEN = {
   position: 'absolute',
@@ -162,6 +164,13 @@ export const TrackListPanel = memo(function TrackListPanel({
   const index = useSelected(view, (c) => c?.index ?? -1);
   const items = useSelected(view, (c) => c?.playlist.items ?? NO_ITEMS);
   const marked = useHolder(favourites.marked);
+  const [order, setOrder] = useListOrder(player.id);
+  const rows = useMemo(() => shownRows(items, marked, order), [items, marked, order]);
+  // Where the current row is drawn; with favourites apart that is not its place in the playlist.
+  const at = Math.max(
+    0,
+    rows.findIndex((r) => r.index === index),
+  );
   const theme = useAppTheme();
   const snackbars = useSnackbars();
   const c = theme.colorScheme;
@@ -172,10 +181,10 @@ export const TrackListPanel = memo(function TrackListPanel({
   useLayoutEffect(() => {
     // While hidden, the list follows the current row (and starts there when first drawn). Only a change is
     // written: a write forces a layout in the middle of the page's first draw.
-    if (phase !== 'closed' || list.current === null || written.current === ROW * index) return;
-    written.current = ROW * index;
+    if (phase !== 'closed' || list.current === null || written.current === ROW * at) return;
+    written.current = ROW * at;
     list.current.scrollTop = written.current;
-  }, [index, phase]);
+  }, [at, phase]);
 
   const panel = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -183,7 +192,9 @@ export const TrackListPanel = memo(function TrackListPanel({
     if (el === null) return;
     // Focus goes to the current row as the list opens, and back to the toggle when it closes around it.
     if (phase === 'opening')
-      el.querySelector<HTMLElement>('[aria-current="true"], button')?.focus({ preventScroll: true });
+      (
+        el.querySelector<HTMLElement>('[aria-current="true"]') ?? el.querySelector<HTMLElement>('li button')
+      )?.focus({ preventScroll: true });
     else if (phase === 'closing' && el.contains(document.activeElement))
       returnFocus?.current?.focus({ preventScroll: true });
   }, [phase, returnFocus]);
@@ -263,8 +274,18 @@ export const TrackListPanel = memo(function TrackListPanel({
         visibility: phase === 'closed' ? 'hidden' : 'inherit',
         transition: 'clip-path 200ms cubic-bezier(0.4, 0, 0.2, 1)',
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+        display: 'flex',
+        flexDirection: 'column',
       }}
     >
+      <ListOrderBar
+        order={order}
+        onChange={(o) => {
+          setOrder(o);
+          // A new order is read from its top, where the favourites are.
+          if (list.current !== null) list.current.scrollTop = written.current = 0;
+        }}
+      />
       <Box
         component="ul"
         ref={list}
@@ -275,18 +296,20 @@ export const TrackListPanel = memo(function TrackListPanel({
           listStyle: 'none',
           m: 0,
           p: 0,
-          height: '100%',
+          flex: 1,
+          minHeight: 0,
           overflowY: 'auto',
           overscrollBehavior: 'contain',
         }}
       >
-        {items.map((item, i) => (
+        {rows.length === 0 && order === 'only' ? <NoFavourites /> : null}
+        {rows.map(({ item, index: i }, n) => (
           <TrackRow
             key={`${String(i)}-${item.location}`}
             item={item}
             index={i}
             selected={i === index}
-            last={i === items.length - 1}
+            last={n === rows.length - 1}
             onChoose={choose}
             onRowChoice={onRowChoice}
             favourite={marked.has(item.location)}

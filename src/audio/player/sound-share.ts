@@ -37,3 +37,29 @@ export async function shareSoundLink(
     if (!isAbort(e)) tell.say(NOT_SHARED, 'error');
   }
 }
+
+/**
+ * Shares the sound's file where the platform's sheet takes files, else its address. The file is asked for only
+ * where it could be shared, and should be in hand by the press: a sheet opened long after it may be refused.
+ */
+export async function shareSound(
+  sound: {
+    readonly link: string;
+    readonly title: string;
+    /** The file's name and type, to ask whether the sheet takes such a file before fetching it. */
+    readonly kind: { readonly name: string; readonly type: string };
+    readonly file: () => Promise<File>;
+  },
+  files: FileExport,
+  tell: ShareTell,
+): Promise<void> {
+  const takesFiles = files.canShare(new File([], sound.kind.name, { type: sound.kind.type }));
+  const file = takesFiles ? await sound.file().catch(() => undefined) : undefined;
+  if (file === undefined || !files.canShare(file))
+    return shareSoundLink(sound.link, sound.title, files, tell);
+  try {
+    await files.share(file, sound.title);
+  } catch (e) {
+    if (!isAbort(e)) tell.say(NOT_SHARED, 'error');
+  }
+}

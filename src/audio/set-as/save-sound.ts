@@ -96,7 +96,7 @@ export interface ExportEnv {
   readonly log: (line: string) => void;
 }
 
-async function fileOf(env: ExportEnv, offer: SaveSoundOffer): Promise<File> {
+async function fileOf(env: Pick<ExportEnv, 'assets' | 'fetch'>, offer: SaveSoundOffer): Promise<File> {
   const { location, kind } = offer.item;
   let bytes: ArrayBuffer;
   if (kind === 'asset') {
@@ -107,6 +107,18 @@ async function fileOf(env: ExportEnv, offer: SaveSoundOffer): Promise<File> {
     bytes = await response.arrayBuffer();
   }
   return new File([bytes], offer.file.name, { type: offer.file.type });
+}
+
+/** The file of any sound of the list, named and typed as the set-as offer names it. */
+export function itemFile(
+  env: Pick<ExportEnv, 'assets' | 'fetch'>,
+  item: CurrentReport['item'],
+): Promise<File> {
+  const file = {
+    name: soundFileName(item.metadata.title ?? '', item.location),
+    type: soundFileType(item.location),
+  };
+  return fileOf(env, { kind: 'save-sound', title: '', lines: ['', ''], item, file, canShare: false });
 }
 
 const isAbort = (e: unknown): boolean => e instanceof DOMException && e.name === 'AbortError';
