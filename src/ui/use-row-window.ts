@@ -2,6 +2,21 @@ import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from '
 import { rowWindow, scrollToShow, type RowSpan } from './row-window';
 
 const sameSpan = (a: RowSpan, b: RowSpan) => a.start === b.start && a.end === b.end;
+const drawn = (s: RowSpan, index: number) => index >= s.start && index < s.end;
+type Ref = RefObject<HTMLElement | null>;
+
+/** The offset of the scroller's top within the list and the scroller's height. */
+function measure(scroller: Ref, list: Ref): { readonly top: number; readonly height: number } | undefined {
+  const el = scroller.current;
+  const rows = list.current;
+  if (el === null || rows === null) return undefined;
+  const listTop = rows.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+  return { top: el.scrollTop - listTop, height: el.clientHeight };
+}
+
+const scrollTo = (el: HTMLElement, top: number) => {
+  el.scrollTop = top;
+};
 
 export interface RowWindowView {
   /** The rows to draw. */
@@ -14,31 +29,22 @@ export interface RowWindowView {
  * The rows of a list near the viewport of the element that scrolls it, following its scrolling and its size.
  * `list` is the element holding the rows (it may start below other content of the scroller).
  */
-export function useRowWindow(
-  scroller: RefObject<HTMLElement | null>,
-  list: RefObject<HTMLElement | null>,
-  tops: readonly number[],
-): RowWindowView {
+export function useRowWindow(scroller: Ref, list: Ref, tops: readonly number[]): RowWindowView {
   const [span, setSpan] = useState<RowSpan>(() => rowWindow(0, 0, tops));
   const pending = useRef<{ readonly index: number; readonly then: () => void } | undefined>(undefined);
   const latestTops = useRef(tops);
-  latestTops.current = tops;
-
-  // The list's own offset within the scroller and the scroller's height, read on each scroll and resize.
-  const measure = useCallback((): { readonly top: number; readonly height: number } | undefined => {
-    const el = scroller.current;
-    const rows = list.current;
-    if (el === null || rows === null) return undefined;
-    const listTop = rows.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
-    return { top: el.scrollTop - listTop, height: el.clientHeight };
-  }, [scroller, list]);
+  const latestSpan = useRef(span);
+  useLayoutEffect(() => {
+    latestTops.current = tops;
+    latestSpan.current = span;
+  });
 
   const update = useCallback(() => {
-    const m = measure();
+    const m = measure(scroller, list);
     if (m === undefined) return;
     const next = rowWindow(m.top, m.height, latestTops.current);
     setSpan((s) => (sameSpan(s, next) ? s : next));
-  }, [measure]);
+  }, [scroller, list]);
 
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -58,28 +64,28 @@ export function useRowWindow(
 
   useLayoutEffect(() => {
     const p = pending.current;
-    if (p === undefined || p.index < span.start || p.index >= span.end) return;
+    if (p === undefined || !drawn(span, p.index)) return;
     pending.current = undefined;
     p.then();
-  });
+  }, [span]);
 
   const reveal = useCallback(
     (index: number, then: () => void) => {
       const el = scroller.current;
-      const m = measure();
+      const m = measure(scroller, list);
       if (el === null || m === undefined) return;
       const listTop = el.scrollTop - m.top;
       const to = scrollToShow(m.top, m.height, latestTops.current, index);
-      if (to !== m.top) el.scrollTop = to + listTop;
+      if (to !== m.top) scrollTo(el, to + listTop);
       const next = rowWindow(to, m.height, latestTops.current);
-      if (index >= next.start && index < next.end && index >= span.start && index < span.end) {
+      if (drawn(next, index) && drawn(latestSpan.current, index)) {
         then();
         return;
       }
       pending.current = { index, then };
       setSpan((s) => (sameSpan(s, next) ? { ...next } : next));
     },
-    [scroller, measure, span],
+    [scroller, list],
   );
 
   return { span, reveal };

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import { useLaterCurrentView, useSelected } from './later-current';
 import { useHolder } from '../../state/use-holder';
 import { cssColor } from '../../app/color';
@@ -17,6 +17,8 @@ import { shareSoundLink } from './sound-share';
 import { TrackRowMenu, type RowChoice } from './TrackRowMenu';
 import StarIcon from '@mui/icons-material/Star';
 import type { Favourites } from '../session/favourites';
+import { evenTops } from '../../ui/row-window';
+import { useRowWindow } from '../../ui/use-row-window';
 
 const VISUALLY_HIDDEN = {
   position: 'absolute',
@@ -29,6 +31,21 @@ const VISUALLY_HIDDEN = {
 
 const ROW = 56;
 const NO_ITEMS: readonly EngineItem[] = [];
+
+/** A row of the list: a playlist item and its place in the playlist. */
+export interface ListRow {
+  readonly item: EngineItem;
+  readonly index: number;
+}
+
+/** The list's own row of a playlist row, by the `aria-posinset` it carries. */
+const rowAt = (list: HTMLElement, pos: number) =>
+  list.querySelector<HTMLElement>(`li[aria-posinset="${String(pos + 1)}"]`);
+const firstButton = (li: HTMLElement | null) => li?.querySelector<HTMLElement>('button') ?? null;
+const lastButton = (li: HTMLElement | null) => {
+  const all = li?.querySelectorAll<HTMLElement>('button');
+  return all === undefined || all.length === 0 ? null : (all[all.length - 1] ?? null);
+};
 
 interface Props {
   readonly player: EnginePlayer;
@@ -45,6 +62,9 @@ interface Props {
 interface RowProps {
   readonly item: EngineItem;
   readonly index: number;
+  /** Its place among the rows shown, from 0, and their count. */
+  readonly pos: number;
+  readonly count: number;
   readonly selected: boolean;
   readonly last: boolean;
   readonly onChoose: (index: number) => void;
@@ -56,6 +76,8 @@ const TrackRow = memo(function TrackRow({
   favourite,
   item,
   index,
+  pos,
+  count,
   selected,
   last,
   onChoose,
@@ -71,7 +93,7 @@ const TrackRow = memo(function TrackRow({
       ? `${item.metadata.title ?? ''} - ${artist}`
       : (item.metadata.title ?? '');
   return (
-    <Box component="li" sx={{ position: 'relative' }}>
+    <Box component="li" aria-posinset={pos + 1} aria-setsize={count} sx={{ position: 'relative' }}>
       <Box
         component="button"
         type="button"
@@ -166,27 +188,68 @@ export const TrackListPanel = memo(function TrackListPanel({
   const snackbars = useSnackbars();
   const c = theme.colorScheme;
   const list = useRef<HTMLUListElement>(null);
+  // The rows shown, in their order: every item of the playlist.
+  const rows = useMemo(() => items.map((item, i): ListRow => ({ item, index: i })), [items]);
+  const tops = useMemo(() => evenTops(rows.length, ROW), [rows.length]);
+  const { span, reveal } = useRowWindow(list, list, tops);
+  const currentPos = useMemo(() => rows.findIndex((r) => r.index === index), [rows, index]);
   // The offset last given to the list (a new list starts at the top); unknown once the user has scrolled it.
   const written = useRef(0);
 
   useLayoutEffect(() => {
     // While hidden, the list follows the current row (and starts there when first drawn). Only a change is
     // written: a write forces a layout in the middle of the page's first draw.
-    if (phase !== 'closed' || list.current === null || written.current === ROW * index) return;
-    written.current = ROW * index;
-    list.current.scrollTop = written.current;
-  }, [index, phase]);
+    const to = ROW * Math.max(0, currentPos);
+    if (phase !== 'closed' || list.current === null || written.current === to) return;
+    written.current = to;
+    list.current.scrollTop = to;
+  }, [currentPos, phase]);
 
   const panel = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = panel.current;
     if (el === null) return;
-    // Focus goes to the current row as the list opens, and back to the toggle when it closes around it.
-    if (phase === 'opening')
-      el.querySelector<HTMLElement>('[aria-current="true"], button')?.focus({ preventScroll: true });
-    else if (phase === 'closing' && el.contains(document.activeElement))
+    // Focus goes to the current row as the list opens (drawn first if it is not), and back to the toggle when it
+    // closes around it.
+    if (phase === 'opening') {
+      const focusFirst = () =>
+        el.querySelector<HTMLElement>('[aria-current="true"], button')?.focus({ preventScroll: true });
+      if (currentPos < 0) focusFirst();
+      else reveal(currentPos, focusFirst);
+    } else if (phase === 'closing' && el.contains(document.activeElement))
       returnFocus?.current?.focus({ preventScroll: true });
-  }, [phase, returnFocus]);
+  }, [phase, returnFocus, reveal, currentPos]);
+
+  // The keyboard goes from row to row in order, drawing a row it reaches before it is drawn.
+  const onListKey = (e: React.KeyboardEvent<HTMLElement>) => {
+    const el = list.current;
+    const li = (e.target as HTMLElement).closest<HTMLElement>('li[aria-posinset]');
+    if (el === null || li === null) return;
+    const pos = Number(li.getAttribute('aria-posinset')) - 1;
+    const onRow = e.target === firstButton(li);
+    let to: number | undefined;
+    let lastOfRow = false;
+    if (e.key === 'ArrowDown' && onRow) to = Math.min(pos + 1, rows.length - 1);
+    else if (e.key === 'ArrowUp' && onRow) to = Math.max(pos - 1, 0);
+    else if (e.key === 'Home' && onRow) to = 0;
+    else if (e.key === 'End' && onRow) to = rows.length - 1;
+    else if (e.key === 'Tab' && !e.shiftKey && e.target === lastButton(li) && pos + 1 < rows.length) {
+      // Tab goes on by itself while the next row is drawn.
+      if (rowAt(el, pos + 1) !== null) return;
+      to = pos + 1;
+    } else if (e.key === 'Tab' && e.shiftKey && onRow && pos > 0) {
+      if (rowAt(el, pos - 1) !== null) return;
+      to = pos - 1;
+      lastOfRow = true;
+    }
+    if (to === undefined) return;
+    e.preventDefault();
+    const target = to;
+    reveal(target, () => {
+      const row = rowAt(el, target);
+      (lastOfRow ? lastButton(row) : firstButton(row))?.focus();
+    });
+  };
 
   // Without a transition (reduced motion) no transitionend comes; settle at once.
   useEffect(() => {
@@ -271,22 +334,31 @@ export const TrackListPanel = memo(function TrackListPanel({
         onScroll={() => {
           written.current = NaN;
         }}
+        onKeyDown={onListKey}
+        // The rows not drawn keep their room, so the list scrolls as if all were there.
+        style={{
+          paddingTop: tops[span.start],
+          paddingBottom: (tops[rows.length] ?? 0) - (tops[span.end] ?? 0),
+        }}
         sx={{
           listStyle: 'none',
           m: 0,
           p: 0,
+          boxSizing: 'border-box',
           height: '100%',
           overflowY: 'auto',
           overscrollBehavior: 'contain',
         }}
       >
-        {items.map((item, i) => (
+        {rows.slice(span.start, span.end).map(({ item, index: i }, k) => (
           <TrackRow
             key={`${String(i)}-${item.location}`}
             item={item}
             index={i}
+            pos={span.start + k}
+            count={rows.length}
             selected={i === index}
-            last={i === items.length - 1}
+            last={span.start + k === rows.length - 1}
             onChoose={choose}
             onRowChoice={onRowChoice}
             favourite={marked.has(item.location)}
