@@ -10,7 +10,9 @@ function measure(scroller: Ref, list: Ref): { readonly top: number; readonly hei
   const el = scroller.current;
   const rows = list.current;
   if (el === null || rows === null) return undefined;
-  const listTop = rows.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+  // A list that scrolls itself starts at its own top; one inside the scroller moves with its scrolling.
+  const listTop =
+    rows === el ? 0 : rows.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
   return { top: el.scrollTop - listTop, height: el.clientHeight };
 }
 
