@@ -187,11 +187,12 @@ export const TrackListPanel = memo(function TrackListPanel({
   const theme = useAppTheme();
   const snackbars = useSnackbars();
   const c = theme.colorScheme;
+  const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLUListElement>(null);
   // The rows shown, in their order: every item of the playlist.
   const rows = useMemo(() => items.map((item, i): ListRow => ({ item, index: i })), [items]);
   const tops = useMemo(() => evenTops(rows.length, ROW), [rows.length]);
-  const { span, reveal } = useRowWindow(list, list, tops);
+  const { span, reveal } = useRowWindow(scroller, list, tops);
   const currentPos = useMemo(() => rows.findIndex((r) => r.index === index), [rows, index]);
   // The offset last given to the list (a new list starts at the top); unknown once the user has scrolled it.
   const written = useRef(0);
@@ -200,9 +201,9 @@ export const TrackListPanel = memo(function TrackListPanel({
     // While hidden, the list follows the current row (and starts there when first drawn). Only a change is
     // written: a write forces a layout in the middle of the page's first draw.
     const to = ROW * Math.max(0, currentPos);
-    if (phase !== 'closed' || list.current === null || written.current === to) return;
+    if (phase !== 'closed' || scroller.current === null || written.current === to) return;
     written.current = to;
-    list.current.scrollTop = to;
+    scroller.current.scrollTop = to;
   }, [currentPos, phase]);
 
   const panel = useRef<HTMLDivElement>(null);
@@ -329,41 +330,38 @@ export const TrackListPanel = memo(function TrackListPanel({
       }}
     >
       <Box
-        component="ul"
-        ref={list}
+        ref={scroller}
         onScroll={() => {
           written.current = NaN;
         }}
-        onKeyDown={onListKey}
-        // The rows not drawn keep their room, so the list scrolls as if all were there.
-        style={{
-          paddingTop: tops[span.start],
-          paddingBottom: (tops[rows.length] ?? 0) - (tops[span.end] ?? 0),
-        }}
-        sx={{
-          listStyle: 'none',
-          m: 0,
-          p: 0,
-          boxSizing: 'border-box',
-          height: '100%',
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-        }}
+        sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
-        {rows.slice(span.start, span.end).map(({ item, index: i }, k) => (
-          <TrackRow
-            key={`${String(i)}-${item.location}`}
-            item={item}
-            index={i}
-            pos={span.start + k}
-            count={rows.length}
-            selected={i === index}
-            last={span.start + k === rows.length - 1}
-            onChoose={choose}
-            onRowChoice={onRowChoice}
-            favourite={marked.has(item.location)}
-          />
-        ))}
+        <Box
+          component="ul"
+          ref={list}
+          onKeyDown={onListKey}
+          // The rows not drawn keep their room, so the list scrolls as if all were there.
+          style={{
+            paddingTop: tops[span.start],
+            paddingBottom: (tops[rows.length] ?? 0) - (tops[span.end] ?? 0),
+          }}
+          sx={{ listStyle: 'none', m: 0, p: 0 }}
+        >
+          {rows.slice(span.start, span.end).map(({ item, index: i }, k) => (
+            <TrackRow
+              key={`${String(i)}-${item.location}`}
+              item={item}
+              index={i}
+              pos={span.start + k}
+              count={rows.length}
+              selected={i === index}
+              last={span.start + k === rows.length - 1}
+              onChoose={choose}
+              onRowChoice={onRowChoice}
+              favourite={marked.has(item.location)}
+            />
+          ))}
+        </Box>
       </Box>
     </Box>
   );
