@@ -214,7 +214,9 @@ export const TrackListPanel = memo(function TrackListPanel({
     // closes around it.
     if (phase === 'opening') {
       const focusFirst = () =>
-        el.querySelector<HTMLElement>('[aria-current="true"], button')?.focus({ preventScroll: true });
+        (
+          el.querySelector<HTMLElement>('[aria-current="true"]') ?? el.querySelector<HTMLElement>('button')
+        )?.focus({ preventScroll: true });
       if (currentPos < 0) focusFirst();
       else reveal(currentPos, focusFirst);
     } else if (phase === 'closing' && el.contains(document.activeElement))
