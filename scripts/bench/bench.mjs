@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { appFolder, loadJourneyFacts } from '../app-facts.mjs';
 import { makeSizedApp } from './sized-app.mjs';
+import { searchKeystrokes, trackListOpen } from './list-timing.mjs';
 import { findChromium } from '../find-chromium.mjs';
 
 const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
@@ -835,7 +836,8 @@ async function searchAnimationFrames(browser, base) {
 const ONLY = process.env.BENCH_ONLY?.split(',');
 
 // The apps of several sizes are built before anything is measured, all from the same sources as the build.
-const sizedBuilds = (ONLY === undefined || ONLY.includes('appSizes') ? SIZES : []).map((count) => {
+const wantsSized = ONLY === undefined || ONLY.includes('appSizes') || ONLY.includes('lists');
+const sizedBuilds = (wantsSized ? SIZES : []).map((count) => {
   const folder = makeSizedApp(resolve('bench-results/apps'), appFolder(), count);
   const dist = resolve(`bench-results/dist-${String(count)}`);
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
@@ -900,6 +902,28 @@ await safely('appSizes', async () => {
     sized.close();
     out.push({ count, htmlBytes: statSync(join(dist, 'index.html')).size, rounds });
     process.stdout.write(`app of ${String(count)} cards and tracks: ${String(SIZE_RUNS)} rounds\n`);
+  }
+  return out;
+});
+// Typed one key at a time: the first letters of the first track's title, which most of the tracks share.
+const LIST_QUERY = (FACTS.tracks[0]?.title ?? 'sound')
+  .toLowerCase()
+  .replace(/[^a-z]/g, '')
+  .slice(0, 4);
+await safely('lists', async () => {
+  const out = [];
+  for (const { count, dist } of sizedBuilds) {
+    const sized = await serve(dist, '');
+    const sizedBase = `http://127.0.0.1:${sized.address().port}`;
+    const open = [];
+    const typing = [];
+    for (let i = 0; i < SIZE_RUNS; i++) {
+      open.push(await trackListOpen(browser, newPage, sizedBase, AUDIO_ROUTE));
+      typing.push(await searchKeystrokes(browser, newPage, sizedBase, LIST_QUERY));
+    }
+    sized.close();
+    out.push({ count, open, typing });
+    process.stdout.write(`lists of the app of ${String(count)}: ${String(SIZE_RUNS)} rounds\n`);
   }
   return out;
 });
@@ -1108,6 +1132,43 @@ if (Array.isArray(results.appSizes)) {
     ]);
   }
 } else rows.push(['apps of several sizes', results.appSizes?.error ?? 'not run', '', '', '']);
+if (Array.isArray(results.lists)) {
+  for (const { count, open, typing } of results.lists) {
+    const each = (xs) => xs.map((x) => String(Math.round(x))).join(' ');
+    rows.push([
+      `app of ${count}: track list opened, tap → next paint, 4× CPU (${open.length} runs; ${open[0]?.rowsDrawn ?? '?'} rows drawn)`,
+      spread(
+        open.map((r) => r.latencyMs),
+        ms,
+      ),
+      `longest task ${spread(
+        open.map((r) => r.longestTaskMs),
+        ms,
+      )}; busy until ${spread(
+        open.map((r) => r.busyUntilMs),
+        ms,
+      )}`,
+      `each round: ${each(open.map((r) => r.latencyMs))}`,
+      '≤ 100 ms, no task over 50 ms',
+    ]);
+    rows.push([
+      `app of ${count}: search "${LIST_QUERY}" key by key, worst key → next paint (${typing.length} runs; ${typing[0]?.rowsDrawn ?? '?'} rows drawn at the end)`,
+      spread(
+        typing.map((r) => r.worstMs),
+        ms,
+      ),
+      `every key: ${spread(
+        typing.flatMap((r) => r.keys),
+        ms,
+      )}; longest task ${spread(
+        typing.map((r) => r.longestTaskMs),
+        ms,
+      )}`,
+      `each round's keys: ${typing.map((r) => each(r.keys)).join(' | ')}`,
+      '≤ 50 ms',
+    ]);
+  }
+} else rows.push(['long lists', results.lists?.error ?? 'not run', '', '', '']);
 if (error(results.tapToSound))
   rows.push(['pointerdown → playing', error(results.tapToSound), '', '', '≤ 1.15×']);
 else {

@@ -19,6 +19,8 @@ import StarIcon from '@mui/icons-material/Star';
 import type { Favourites } from '../session/favourites';
 import { shownRows } from '../session/list-order';
 import { ListOrderBar, NoFavourites, useListOrder } from './ListOrderBar';
+import { evenTops } from '../../ui/row-window';
+import { useRowWindow } from '../../ui/use-row-window';
 
 const VISUALLY_HIDDEN = {
   position: 'absolute',
@@ -31,6 +33,15 @@ const VISUALLY_HIDDEN = {
 
 const ROW = 56;
 const NO_ITEMS: readonly EngineItem[] = [];
+
+/** The list's own row of a playlist row, by the `aria-posinset` it carries. */
+const rowAt = (list: HTMLElement, pos: number) =>
+  list.querySelector<HTMLElement>(`li[aria-posinset="${String(pos + 1)}"]`);
+const firstButton = (li: HTMLElement | null) => li?.querySelector<HTMLElement>('button') ?? null;
+const lastButton = (li: HTMLElement | null) => {
+  const all = li?.querySelectorAll<HTMLElement>('button');
+  return all === undefined || all.length === 0 ? null : (all[all.length - 1] ?? null);
+};
 
 interface Props {
   readonly player: EnginePlayer;
@@ -47,6 +58,9 @@ interface Props {
 interface RowProps {
   readonly item: EngineItem;
   readonly index: number;
+  /** Its place among the rows shown, from 0, and their count. */
+  readonly pos: number;
+  readonly count: number;
   readonly selected: boolean;
   readonly last: boolean;
   readonly onChoose: (index: number) => void;
@@ -58,6 +72,8 @@ const TrackRow = memo(function TrackRow({
   favourite,
   item,
   index,
+  pos,
+  count,
   selected,
   last,
   onChoose,
@@ -73,7 +89,7 @@ const TrackRow = memo(function TrackRow({
       ? `${item.metadata.title ?? ''} - ${artist}`
       : (item.metadata.title ?? '');
   return (
-    <Box component="li" sx={{ position: 'relative' }}>
+    <Box component="li" aria-posinset={pos + 1} aria-setsize={count} sx={{ position: 'relative' }}>
       <Box
         component="button"
         type="button"
@@ -166,38 +182,73 @@ export const TrackListPanel = memo(function TrackListPanel({
   const marked = useHolder(favourites.marked);
   const [order, setOrder] = useListOrder(player.id);
   const rows = useMemo(() => shownRows(items, marked, order), [items, marked, order]);
-  // Where the current row is drawn; with favourites apart that is not its place in the playlist.
-  const at = Math.max(
-    0,
-    rows.findIndex((r) => r.index === index),
-  );
   const theme = useAppTheme();
   const snackbars = useSnackbars();
   const c = theme.colorScheme;
+  const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLUListElement>(null);
+  const tops = useMemo(() => evenTops(rows.length, ROW), [rows.length]);
+  const { span, reveal } = useRowWindow(scroller, list, tops);
+  const currentPos = useMemo(() => rows.findIndex((r) => r.index === index), [rows, index]);
   // The offset last given to the list (a new list starts at the top); unknown once the user has scrolled it.
   const written = useRef(0);
 
   useLayoutEffect(() => {
     // While hidden, the list follows the current row (and starts there when first drawn). Only a change is
     // written: a write forces a layout in the middle of the page's first draw.
-    if (phase !== 'closed' || list.current === null || written.current === ROW * at) return;
-    written.current = ROW * at;
-    list.current.scrollTop = written.current;
-  }, [at, phase]);
+    const to = ROW * Math.max(0, currentPos);
+    if (phase !== 'closed' || scroller.current === null || written.current === to) return;
+    written.current = to;
+    scroller.current.scrollTop = to;
+  }, [currentPos, phase]);
 
   const panel = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = panel.current;
     if (el === null) return;
-    // Focus goes to the current row as the list opens, and back to the toggle when it closes around it.
-    if (phase === 'opening')
-      (
-        el.querySelector<HTMLElement>('[aria-current="true"]') ?? el.querySelector<HTMLElement>('li button')
-      )?.focus({ preventScroll: true });
-    else if (phase === 'closing' && el.contains(document.activeElement))
+    // Focus goes to the current row as the list opens (drawn first if it is not), and back to the toggle when it
+    // closes around it.
+    if (phase === 'opening') {
+      const focusFirst = () =>
+        (
+          el.querySelector<HTMLElement>('[aria-current="true"]') ?? el.querySelector<HTMLElement>('li button')
+        )?.focus({ preventScroll: true });
+      if (currentPos < 0) focusFirst();
+      else reveal(currentPos, focusFirst);
+    } else if (phase === 'closing' && el.contains(document.activeElement))
       returnFocus?.current?.focus({ preventScroll: true });
-  }, [phase, returnFocus]);
+  }, [phase, returnFocus, reveal, currentPos]);
+
+  // The keyboard goes from row to row in order, drawing a row it reaches before it is drawn.
+  const onListKey = (e: React.KeyboardEvent<HTMLElement>) => {
+    const el = list.current;
+    const li = (e.target as HTMLElement).closest<HTMLElement>('li[aria-posinset]');
+    if (el === null || li === null) return;
+    const pos = Number(li.getAttribute('aria-posinset')) - 1;
+    const onRow = e.target === firstButton(li);
+    let to: number | undefined;
+    let lastOfRow = false;
+    if (e.key === 'ArrowDown' && onRow) to = Math.min(pos + 1, rows.length - 1);
+    else if (e.key === 'ArrowUp' && onRow) to = Math.max(pos - 1, 0);
+    else if (e.key === 'Home' && onRow) to = 0;
+    else if (e.key === 'End' && onRow) to = rows.length - 1;
+    else if (e.key === 'Tab' && !e.shiftKey && e.target === lastButton(li) && pos + 1 < rows.length) {
+      // Tab goes on by itself while the next row is drawn.
+      if (rowAt(el, pos + 1) !== null) return;
+      to = pos + 1;
+    } else if (e.key === 'Tab' && e.shiftKey && onRow && pos > 0) {
+      if (rowAt(el, pos - 1) !== null) return;
+      to = pos - 1;
+      lastOfRow = true;
+    }
+    if (to === undefined) return;
+    e.preventDefault();
+    const target = to;
+    reveal(target, () => {
+      const row = rowAt(el, target);
+      (lastOfRow ? lastButton(row) : firstButton(row))?.focus();
+    });
+  };
 
   // Without a transition (reduced motion) no transitionend comes; settle at once.
   useEffect(() => {
@@ -283,38 +334,43 @@ export const TrackListPanel = memo(function TrackListPanel({
         onChange={(o) => {
           setOrder(o);
           // A new order is read from its top, where the favourites are.
-          if (list.current !== null) list.current.scrollTop = written.current = 0;
+          if (scroller.current !== null) scroller.current.scrollTop = written.current = 0;
         }}
       />
       <Box
-        component="ul"
-        ref={list}
+        ref={scroller}
         onScroll={() => {
           written.current = NaN;
         }}
-        sx={{
-          listStyle: 'none',
-          m: 0,
-          p: 0,
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-        }}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
         {rows.length === 0 && order === 'only' ? <NoFavourites /> : null}
-        {rows.map(({ item, index: i }, n) => (
-          <TrackRow
-            key={`${String(i)}-${item.location}`}
-            item={item}
-            index={i}
-            selected={i === index}
-            last={n === rows.length - 1}
-            onChoose={choose}
-            onRowChoice={onRowChoice}
-            favourite={marked.has(item.location)}
-          />
-        ))}
+        <Box
+          component="ul"
+          ref={list}
+          onKeyDown={onListKey}
+          // The rows not drawn keep their room, so the list scrolls as if all were there.
+          style={{
+            paddingTop: tops[span.start],
+            paddingBottom: (tops[rows.length] ?? 0) - (tops[span.end] ?? 0),
+          }}
+          sx={{ listStyle: 'none', m: 0, p: 0 }}
+        >
+          {rows.slice(span.start, span.end).map(({ item, index: i }, k) => (
+            <TrackRow
+              key={`${String(i)}-${item.location}`}
+              item={item}
+              index={i}
+              pos={span.start + k}
+              count={rows.length}
+              selected={i === index}
+              last={span.start + k === rows.length - 1}
+              onChoose={choose}
+              onRowChoice={onRowChoice}
+              favourite={marked.has(item.location)}
+            />
+          ))}
+        </Box>
       </Box>
     </Box>
   );

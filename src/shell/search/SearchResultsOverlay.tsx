@@ -14,8 +14,19 @@ import {
   resultRows,
   searchField,
 } from './search-dom';
-import { orderedResults } from './result-rows';
+import { orderedResults, type ResultRow } from './result-rows';
 import type { SoundMatch } from './sound-search';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { rowTops } from '../../ui/row-window';
+import { useRowWindow } from '../../ui/use-row-window';
+
+/** A row's place in the results, from 0, on the row that takes the focus. */
+const INDEX_ATTRIBUTE = 'data-result-index';
+// Rows not drawn yet count as this high until they are; one that grows with its title is measured once drawn.
+const ESTIMATED_ROW = 56;
+
+const keyOf = (row: ResultRow) =>
+  row.kind === 'page' ? row.page.route : `${row.sound.page.route}/${String(row.sound.track)}`;
 
 const VISUALLY_HIDDEN = {
   position: 'absolute',
@@ -63,11 +74,40 @@ export function SearchResultsOverlay({
   rowHeight,
 }: Props) {
   const theme = useAppTheme();
-  const rows = orderedResults(pages, sounds);
+  const rows = useMemo(() => orderedResults(pages, sounds), [pages, sounds]);
   const height = rowHeight === undefined ? { minHeight: 56 } : { height: rowHeight };
   const lines = titleLines(rowHeight === undefined ? 3 : 1);
+  const scroller = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLUListElement>(null);
+  // The heights of rows drawn so far, by their key: rows that grow with their text are measured.
+  const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const tops = useMemo(
+    () => rowTops(rows.length, (i) => rowHeight ?? measured.get(keyOf(rows[i]!)) ?? ESTIMATED_ROW),
+    [rows, rowHeight, measured],
+  );
+  const { span, reveal } = useRowWindow(scroller, list, tops);
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (rowHeight !== undefined || el === null || typeof ResizeObserver !== 'function') return undefined;
+    // Each drawn row is measured as it is first laid out and whenever it changes size.
+    const sizes = new ResizeObserver((entries) => {
+      setMeasured((known) => {
+        let next: Map<string, number> | undefined;
+        for (const { target } of entries) {
+          const key = (target as HTMLElement).dataset.key ?? '';
+          const h = target.getBoundingClientRect().height;
+          if (h > 0 && known.get(key) !== h) (next ??= new Map(known)).set(key, h);
+        }
+        return next ?? known;
+      });
+    });
+    for (const li of el.querySelectorAll(':scope > li[data-key]')) sizes.observe(li);
+    return () => sizes.disconnect();
+  }, [rowHeight, span, rows]);
+  const drawnRows = rows.slice(span.start, span.end);
   return (
     <Box
+      ref={scroller}
       {...{ [RESULTS_ATTRIBUTE]: '' }}
       // Takes the focus when the keyboard goes down after a search, so Tab and the arrows go on from here.
       tabIndex={-1}
@@ -80,14 +120,20 @@ export function SearchResultsOverlay({
           onClose();
           return;
         }
-        const rows = resultRows(e.currentTarget);
-        const at = rows.indexOf(e.target as HTMLElement);
+        const overlay = e.currentTarget;
+        const from = (e.target as HTMLElement).closest(`[${INDEX_ATTRIBUTE}]`);
+        const at = from === null ? -1 : Number(from.getAttribute(INDEX_ATTRIBUTE));
+        // Tab goes on by itself to a row drawn; one not drawn yet is drawn first.
+        const tabTo = e.key === 'Tab' && at >= 0 ? at + (e.shiftKey ? -1 : 1) : undefined;
+        const rowOf = (i: number) =>
+          resultRows(overlay).find((r) => r.getAttribute(INDEX_ATTRIBUTE) === String(i));
+        if (tabTo !== undefined && (tabTo < 0 || tabTo >= rows.length || rowOf(tabTo) !== undefined)) return;
         // From the overlay itself, the first arrow goes to the first row.
-        const to = resultKeyMove(e.key, at < 0 ? 'field' : at, rows.length);
+        const to = tabTo ?? resultKeyMove(e.key, at < 0 ? 'field' : at, rows.length);
         if (to === undefined) return;
         e.preventDefault();
-        if (to === 'field') searchField(e.currentTarget)?.focus();
-        else rows[to]?.focus();
+        if (to === 'field') searchField(overlay)?.focus();
+        else reveal(to, () => rowOf(to)?.focus());
       }}
       sx={{
         position: 'absolute',
@@ -117,12 +163,26 @@ export function SearchResultsOverlay({
         </Box>
       ) : (
         // A phone-like column on wider screens, like the pages themselves.
-        <List aria-label="Search results" sx={{ py: '8px', mx: 'auto', maxWidth: PHONE_COLUMN_MAX_WIDTH }}>
-          {rows.map((row) =>
+        <List
+          ref={list}
+          aria-label="Search results"
+          // The rows not drawn keep their room, so the results scroll as if all were there.
+          style={{
+            paddingTop: 8 + (tops[span.start] ?? 0),
+            paddingBottom: 8 + (tops[rows.length] ?? 0) - (tops[span.end] ?? 0),
+          }}
+          sx={{ mx: 'auto', maxWidth: PHONE_COLUMN_MAX_WIDTH }}
+        >
+          {drawnRows.map((row, k) =>
             row.kind === 'page' ? (
-              <li key={row.page.route}>
+              <li
+                key={keyOf(row)}
+                data-key={keyOf(row)}
+                aria-posinset={span.start + k + 1}
+                aria-setsize={rows.length}
+              >
                 <ListItemButton
-                  {...{ [RESULT_ROW_ATTRIBUTE]: '' }}
+                  {...{ [RESULT_ROW_ATTRIBUTE]: '', [INDEX_ATTRIBUTE]: span.start + k }}
                   onClick={() => onOpen(row.page)}
                   sx={{ px: 2, ...height }}
                 >
@@ -132,9 +192,14 @@ export function SearchResultsOverlay({
                 </ListItemButton>
               </li>
             ) : (
-              <li key={`${row.sound.page.route}/${String(row.sound.track)}`}>
+              <li
+                key={keyOf(row)}
+                data-key={keyOf(row)}
+                aria-posinset={span.start + k + 1}
+                aria-setsize={rows.length}
+              >
                 <ListItemButton
-                  {...{ [RESULT_ROW_ATTRIBUTE]: '' }}
+                  {...{ [RESULT_ROW_ATTRIBUTE]: '', [INDEX_ATTRIBUTE]: span.start + k }}
                   {...{ [SOUND_ROW_ATTRIBUTE]: '' }}
                   onClick={() => onOpenSound(row.sound)}
                   // Set in under its page's row.

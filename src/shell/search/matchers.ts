@@ -1,3 +1,3 @@
 // The matchers of pages and of sounds as one piece of code: one fetch, and one failure to tell when it fails.
-export { pageSearch } from './page-search';
+export { pageIndex, pageSearch } from './page-search';
 export { soundIndex, soundSearch } from './sound-search';

@@ -34,11 +34,17 @@ function maskWhitespace(text: string): string {
   });
 }
 
-/** The pages whose joined search keywords match the query, best match first; each page at most once. */
-export function pageSearch(query: string, app: Pick<AppConfig, 'pages'>): PageConfig[] {
-  if (query === '') return [];
+/** The pages' keywords ready for matching: made once, before anyone types. */
+export interface PageIndex {
+  /** Pages with identical joined keywords share one group, in page order. */
+  readonly groups: ReadonlyMap<string, readonly PageConfig[]>;
+  readonly texts: readonly string[];
+  /** Each text, lower case and reversed, as it is scored. */
+  readonly scored: readonly string[];
+  readonly fuse: Fuse<string> | undefined;
+}
 
-  // Pages with identical joined keywords share one group, in page order.
+export function pageIndex(app: Pick<AppConfig, 'pages'>): PageIndex {
   const groups = new Map<string, PageConfig[]>();
   for (const entry of app.pages) {
     const page = entry.page;
@@ -48,24 +54,37 @@ export function pageSearch(query: string, app: Pick<AppConfig, 'pages'>): PageCo
     if (group === undefined) groups.set(text, [page]);
     else group.push(page);
   }
-  if (groups.size === 0) return [];
-
   const texts = [...groups.keys()];
-  const fuse = new Fuse(texts.map(maskWhitespace), FUSE_OPTIONS);
-  const matches = fuse.search(maskWhitespace(query.slice(0, MAX_PATTERN_LENGTH)));
+  return {
+    groups,
+    texts,
+    scored: texts.map((t) => reversed(t.toLowerCase())),
+    fuse: texts.length === 0 ? undefined : new Fuse(texts.map(maskWhitespace), FUSE_OPTIONS),
+  };
+}
+
+/** The pages whose joined search keywords match the query, best match first; each page at most once. */
+export function pageSearch(query: string, from: Pick<AppConfig, 'pages'> | PageIndex): PageConfig[] {
+  if (query === '') return [];
+  const index = 'groups' in from ? from : pageIndex(from);
+  if (index.fuse === undefined) return [];
+  const matches = index.fuse.search(maskWhitespace(query.slice(0, MAX_PATTERN_LENGTH)));
 
   // Fuse sometimes scores a group by a worse candidate than the best it found, so the order is the true best.
-  const pattern = query.slice(0, MAX_PATTERN_LENGTH).toLowerCase();
+  const pattern = reversed(query.slice(0, MAX_PATTERN_LENGTH).toLowerCase());
   const ranked = matches
-    .map((m) => ({ index: m.refIndex, score: bestScore(pattern, (texts[m.refIndex] ?? '').toLowerCase()) }))
+    .map((m) => ({ index: m.refIndex, score: reversedScore(pattern, index.scored[m.refIndex] ?? '') }))
     .sort((a, b) => a.score - b.score || a.index - b.index);
 
   const found = new Set<PageConfig>();
   for (const match of ranked) {
-    for (const page of groups.get(texts[match.index] ?? '') ?? []) found.add(page);
+    for (const page of index.groups.get(index.texts[match.index] ?? '') ?? []) found.add(page);
   }
   return [...found];
 }
+
+/** A string's code points in reverse order, as the scores compare them. */
+export const reversed = (text: string): string => [...text].reverse().join('');
 
 /**
  * The best Bitap score of the pattern anywhere in the text: over every start position, the fewest edits that
@@ -74,20 +93,27 @@ export function pageSearch(query: string, app: Pick<AppConfig, 'pages'>): PageCo
  * approximate-matching table gives the fewest edits of a substring ending at each position in one pass.
  */
 export function bestScore(pattern: string, text: string): number {
-  const m = pattern.length;
-  const n = text.length;
+  return reversedScore(reversed(pattern), reversed(text));
+}
+
+/** `bestScore` of a pattern and a text both reversed already (as the indexes keep them). */
+export function reversedScore(p: string, t: string): number {
+  const m = p.length;
+  const n = t.length;
   if (m === 0) return 0;
-  const p = [...pattern].reverse().join('');
-  const t = [...text].reverse().join('');
   // row[j]: fewest edits of p[0..i) to a substring of t ending at j.
-  let row: number[] = new Array<number>(n + 1).fill(0);
+  let row = new Int32Array(n + 1);
+  let next = new Int32Array(n + 1);
   for (let i = 1; i <= m; i++) {
-    const next: number[] = [i];
+    next[0] = i;
+    const pc = p.charCodeAt(i - 1);
     for (let j = 1; j <= n; j++) {
-      const substitute = (row[j - 1] ?? 0) + (p[i - 1] === t[j - 1] ? 0 : 1);
-      next.push(Math.min(substitute, (row[j] ?? 0) + 1, (next[j - 1] ?? 0) + 1));
+      const substitute = (row[j - 1] ?? 0) + (pc === t.charCodeAt(j - 1) ? 0 : 1);
+      next[j] = Math.min(substitute, (row[j] ?? 0) + 1, (next[j - 1] ?? 0) + 1);
     }
+    const done = row;
     row = next;
+    next = done;
   }
   let best = Infinity;
   // A substring of t ending at j starts at n - j in the text.

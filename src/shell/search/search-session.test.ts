@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { testAppConfig } from '../../testing/app-config';
-import { pageSearch } from './page-search';
+import { pageIndex, pageSearch } from './page-search';
 import { SearchSession, loadPageMatcher, type PageMatcher } from './search-session';
 import { soundIndex, soundSearch } from './sound-search';
 
-const matcher: PageMatcher = { pages: pageSearch, soundIndex, sounds: soundSearch };
+const matcher: PageMatcher = { pages: pageSearch, pageIndex, soundIndex, sounds: soundSearch };
 
 function session() {
   const s = new SearchSession(testAppConfig(), matcher);

@@ -1,11 +1,12 @@
 import type { AppConfig, PageConfig } from '../../app/config';
 import { StateHolder } from '../../state/state-holder';
-import type { pageSearch } from './page-search';
+import type { PageIndex, pageIndex, pageSearch } from './page-search';
 import type { SoundIndex, SoundMatch, soundIndex, soundSearch } from './sound-search';
 
 /** The matchers of pages and of sounds, fetched together. */
 export interface PageMatcher {
   readonly pages: typeof pageSearch;
+  readonly pageIndex: typeof pageIndex;
   readonly soundIndex: typeof soundIndex;
   readonly sounds: typeof soundSearch;
 }
@@ -14,6 +15,7 @@ export interface PageMatcher {
 export function loadPageMatcher(): Promise<PageMatcher> {
   return import('./matchers').then((m) => ({
     pages: m.pageSearch,
+    pageIndex: m.pageIndex,
     soundIndex: m.soundIndex,
     sounds: m.soundSearch,
   }));
@@ -62,7 +64,7 @@ export class SearchSession {
   readonly text = new StateHolder<string>('');
   private focusHandle: FocusHandle = noFocus;
   private queryCount = 0;
-  private index: SoundIndex | undefined;
+  private index: { readonly pages: PageIndex; readonly sounds: SoundIndex } | undefined;
 
   constructor(
     private readonly app: Pick<AppConfig, 'pages'>,
@@ -79,7 +81,7 @@ export class SearchSession {
   }
 
   open = (): void => {
-    void this.withMatcher((match) => void this.soundsOf(match));
+    void this.withMatcher((match) => void this.indexOf(match));
     this.bar.publish(OPEN);
     this.focusHandle.focus();
   };
@@ -120,18 +122,18 @@ export class SearchSession {
     }
     void this.withMatcher((match) => {
       if (count !== this.queryCount) return;
-      const index = this.soundsOf(match);
+      const index = this.indexOf(match);
       this.results.publish({
         kind: 'results',
-        pages: match.pages(text, this.app),
-        sounds: match.sounds(text, index),
+        pages: match.pages(text, index.pages),
+        sounds: match.sounds(text, index.sounds),
       });
     });
   }
 
-  /** The sounds' index, made once per session: when the bar opens, before the first keystroke. */
-  private soundsOf(match: PageMatcher): SoundIndex {
-    this.index ??= match.soundIndex(this.app);
+  /** The indexes of pages and sounds, made once per session: when the bar opens, before the first keystroke. */
+  private indexOf(match: PageMatcher): { readonly pages: PageIndex; readonly sounds: SoundIndex } {
+    this.index ??= { pages: match.pageIndex(this.app), sounds: match.soundIndex(this.app) };
     return this.index;
   }
 

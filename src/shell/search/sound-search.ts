@@ -1,5 +1,5 @@
 import type { AppConfig, PageConfig } from '../../app/config';
-import { bestScore, MAX_PATTERN_LENGTH } from './page-search';
+import { MAX_PATTERN_LENGTH, reversed, reversedScore } from './page-search';
 
 // The same bound as the pages' matcher: a score above it is no match.
 const THRESHOLD = 0.6;
@@ -14,7 +14,7 @@ export interface SoundMatch {
 }
 
 interface IndexEntry extends SoundMatch {
-  /** Title and artist, lower case, as they are matched. */
+  /** Title and artist, lower case and reversed, as they are scored. */
   readonly text: string;
 }
 
@@ -34,7 +34,7 @@ export function soundIndex(app: Pick<AppConfig, 'pages'>): SoundIndex {
         .filter((s) => s !== '')
         .join(' ')
         .toLowerCase();
-      if (text !== '') entries.push({ page, track, title, artist, text });
+      if (text !== '') entries.push({ page, track, title, artist, text: reversed(text) });
     });
   }
   return { entries };
@@ -43,10 +43,13 @@ export function soundIndex(app: Pick<AppConfig, 'pages'>): SoundIndex {
 /** The sounds whose title (then artist) match the query, best first; equal scores keep the list's order. */
 export function soundSearch(query: string, index: SoundIndex): SoundMatch[] {
   if (query === '') return [];
-  const pattern = query.slice(0, MAX_PATTERN_LENGTH).toLowerCase();
-  return index.entries
-    .map((entry, order) => ({ entry, order, score: bestScore(pattern, entry.text) }))
-    .filter((m) => m.score <= THRESHOLD)
+  const pattern = reversed(query.slice(0, MAX_PATTERN_LENGTH).toLowerCase());
+  const found: { readonly entry: IndexEntry; readonly order: number; readonly score: number }[] = [];
+  index.entries.forEach((entry, order) => {
+    const score = reversedScore(pattern, entry.text);
+    if (score <= THRESHOLD) found.push({ entry, order, score });
+  });
+  return found
     .sort((a, b) => a.score - b.score || a.order - b.order)
     .map(({ entry: { text: _text, ...match } }) => match);
 }

@@ -1,0 +1,94 @@
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { rowWindow, scrollToShow, type RowSpan } from './row-window';
+
+const sameSpan = (a: RowSpan, b: RowSpan) => a.start === b.start && a.end === b.end;
+const drawn = (s: RowSpan, index: number) => index >= s.start && index < s.end;
+type Ref = RefObject<HTMLElement | null>;
+
+/** The offset of the scroller's top within the list and the scroller's height. */
+function measure(scroller: Ref, list: Ref): { readonly top: number; readonly height: number } | undefined {
+  const el = scroller.current;
+  const rows = list.current;
+  if (el === null || rows === null) return undefined;
+  // A list that scrolls itself starts at its own top; one inside the scroller moves with its scrolling.
+  const listTop =
+    rows === el ? 0 : rows.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+  return { top: el.scrollTop - listTop, height: el.clientHeight };
+}
+
+const scrollTo = (el: HTMLElement, top: number) => {
+  el.scrollTop = top;
+};
+
+export interface RowWindowView {
+  /** The rows to draw. */
+  readonly span: RowSpan;
+  /** Scrolls row `index` into view, draws it, then calls `then` (once it is in the document). */
+  readonly reveal: (index: number, then: () => void) => void;
+}
+
+/**
+ * The rows of a list near the viewport of the element that scrolls it, following its scrolling and its size.
+ * `list` is the element holding the rows (it may start below other content of the scroller).
+ */
+export function useRowWindow(scroller: Ref, list: Ref, tops: readonly number[]): RowWindowView {
+  const [span, setSpan] = useState<RowSpan>(() => rowWindow(0, 0, tops));
+  const pending = useRef<{ readonly index: number; readonly then: () => void } | undefined>(undefined);
+  const latestTops = useRef(tops);
+  const latestSpan = useRef(span);
+  useLayoutEffect(() => {
+    latestTops.current = tops;
+    latestSpan.current = span;
+  });
+
+  const update = useCallback(() => {
+    const m = measure(scroller, list);
+    if (m === undefined) return;
+    const next = rowWindow(m.top, m.height, latestTops.current);
+    setSpan((s) => (sameSpan(s, next) ? s : next));
+  }, [scroller, list]);
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el === null) return undefined;
+    update();
+    el.addEventListener('scroll', update, { passive: true });
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : undefined;
+    resize?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', update);
+      resize?.disconnect();
+    };
+  }, [scroller, update]);
+
+  // A new list (another count or other heights) redraws the rows at the same offset.
+  useLayoutEffect(update, [tops, update]);
+
+  useLayoutEffect(() => {
+    const p = pending.current;
+    if (p === undefined || !drawn(span, p.index)) return;
+    pending.current = undefined;
+    p.then();
+  }, [span]);
+
+  const reveal = useCallback(
+    (index: number, then: () => void) => {
+      const el = scroller.current;
+      const m = measure(scroller, list);
+      if (el === null || m === undefined) return;
+      const listTop = el.scrollTop - m.top;
+      const to = scrollToShow(m.top, m.height, latestTops.current, index);
+      if (to !== m.top) scrollTo(el, to + listTop);
+      const next = rowWindow(to, m.height, latestTops.current);
+      if (drawn(next, index) && drawn(latestSpan.current, index)) {
+        then();
+        return;
+      }
+      pending.current = { index, then };
+      setSpan((s) => (sameSpan(s, next) ? { ...next } : next));
+    },
+    [scroller, list],
+  );
+
+  return { span, reveal };
+}
