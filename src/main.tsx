@@ -2,7 +2,7 @@ import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { buildAppConfig } from './app/app-config';
-import type { PageConfig } from './app/config';
+import { buildRecords, type PageConfig } from './app/config';
 import { settings } from './app/settings';
 import { logConfigProblems } from './app/validate-app-config';
 import { RootView } from './shell/root/RootView';
@@ -105,13 +105,18 @@ void main({
     // React's root draws in a task of its own; Preact's draws within render(), which would make the start-up's
     // work and the first drawing one long task. The drawing gets a task of its own in either renderer, and so does
     // the request for the code of the page the first card opens (the likeliest next one), right after it.
+    // Before that, the configuration's records (pages, theme, texts) are built in a task of their own too: built
+    // at their first use, they would lengthen the drawing's task.
     schedule.nextTask(() => {
-      draw();
+      buildRecords(app);
       schedule.nextTask(() => {
-        // The start's own downloads: the first screen, the code of a tapped card's page and of that page. Then
-        // the rest.
-        loadFirstCode(startTapTarget(app, 0));
-        schedule.releaseWhenOwnIn();
+        draw();
+        schedule.nextTask(() => {
+          // The start's own downloads: the first screen, the code of a tapped card's page and of that page. Then
+          // the rest.
+          loadFirstCode(startTapTarget(app, 0));
+          schedule.releaseWhenOwnIn();
+        });
       });
     });
     schedule.whenSettled(() => {

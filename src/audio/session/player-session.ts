@@ -113,12 +113,14 @@ export class PlayerSession {
     if (location === this.location) return;
     this.location = location;
     if (current === undefined || location === undefined) return;
-    void this.covers.pictureOf(current).then((artwork) => {
-      // An answer for an item that is no longer current is dropped; no picture (or a failed read) clears it.
-      // A picture read before comes at once; it is drawn in a task of its own, apart from the track change.
-      setTimeout(() => {
+    // The read starts in a task of its own, apart from the track change: starting the tag's download, and a
+    // picture read before being drawn and handed to the notification, would otherwise lengthen the Next press.
+    setTimeout(() => {
+      if (this.location !== location || this.closedFlag) return;
+      void this.covers.pictureOf(current).then((artwork) => {
+        // An answer for an item that is no longer current is dropped; no picture (or a failed read) clears it.
         if (this.location === location && !this.closedFlag) this.artworkHolder.publish(artwork);
-      }, 0);
-    });
+      });
+    }, 0);
   }
 }

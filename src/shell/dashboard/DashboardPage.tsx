@@ -147,14 +147,21 @@ const CardGrid = memo(function CardGrid({
   onTap,
   onScrolled,
 }: CardGridProps) {
-  const [built, setBuilt] = useState(firstBuilt);
-  const list = useRef<HTMLUListElement>(null);
   const total = cards.length;
+  // The first drawing builds one row of the first screen (the start screen shows only its first card), the rest
+  // of that screen follows once it is painted: all of it at once would make the start's longest task. A grid
+  // drawn whole (to come back to a position) is built at once.
+  const [built, setBuilt] = useState(() => (firstBuilt >= total ? total : Math.min(firstBuilt, columns)));
+  const list = useRef<HTMLUListElement>(null);
 
   useEffect(() => {
+    if (built < firstBuilt) {
+      const id = setTimeout(() => setBuilt((n) => Math.max(n, firstBuilt)), 0);
+      return () => clearTimeout(id);
+    }
     if (built >= total) return;
     return whenIdle(() => setBuilt((n) => Math.min(total, n + 1)));
-  }, [built, total]);
+  }, [built, total, firstBuilt]);
 
   useEffect(() => {
     const next = list.current?.children[built];
