@@ -125,8 +125,8 @@ test('two skips from the first track highlight the third row at the top of the l
   await expect(panel.locator('[aria-current="true"]')).toHaveCount(1);
   await expect(row).toHaveCSS('background-color', 'rgb(246, 82, 46)');
   await page.waitForTimeout(300);
-  // At the top of the rows, just below the list's order toggles.
-  const [listBox, rowBox] = [await panel.locator('ul').boundingBox(), await row.boundingBox()];
+  // At the top of the rows' scrolling box, just below the list's order toggles.
+  const [listBox, rowBox] = [await panel.locator('ul').locator('..').boundingBox(), await row.boundingBox()];
   expect(Math.abs((rowBox?.y ?? -1) - (listBox?.y ?? 0))).toBeLessThan(2);
   await shot(page, 'player-track-list-open.png');
 
