@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { VISUALLY_HIDDEN } from '../../ui/visually-hidden';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { AudioPlayerPageConfig, Playlist } from '../../app/config';
 import { textCss } from '../../app/text-css';
@@ -81,15 +82,6 @@ function useSpaceToPlay(player: EnginePlayer, active: boolean, onPlayFailed: () 
     return () => window.removeEventListener('keydown', onKey);
   }, [player, active, onPlayFailed]);
 }
-
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** Load failures of the player (also of an item it moved on to by itself) are told with a way to try again. */
 function useFailuresTold(player: EnginePlayer, onPlayFailed: () => void) {

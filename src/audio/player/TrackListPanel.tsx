@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { VISUALLY_HIDDEN } from '../../ui/visually-hidden';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import { useLaterCurrentView, useSelected } from './later-current';
 import { useHolder } from '../../state/use-holder';
@@ -21,15 +22,6 @@ import { shownRows } from '../session/list-order';
 import { ListOrderBar, NoFavourites, useListOrder } from './ListOrderBar';
 import { evenTops } from '../../ui/row-window';
 import { useRowWindow } from '../../ui/use-row-window';
-
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 const ROW = 56;
 const NO_ITEMS: readonly EngineItem[] = [];

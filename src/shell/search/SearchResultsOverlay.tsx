@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { VISUALLY_HIDDEN } from '../../ui/visually-hidden';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import MusicNote from '@mui/icons-material/MusicNote';
@@ -27,15 +28,6 @@ const ESTIMATED_ROW = 56;
 
 const keyOf = (row: ResultRow) =>
   row.kind === 'page' ? row.page.route : `${row.sound.page.route}/${String(row.sound.track)}`;
-
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 interface Props {
   readonly pages: readonly PageConfig[];
