@@ -1,6 +1,6 @@
 import type { AudioRuntime } from '../audio/audio-runtime';
 import { NowPlayingRelay } from '../audio/now-playing-relay';
-import { pageViews, type Features } from '../shell/context/features';
+import { pageViews, toolkitPageKinds, type Features } from '../shell/context/features';
 import { launchExternalUrl } from '../pages/launch-external-url';
 import type { Platform } from '../platform/types';
 import { PAGE_KINDS } from './page-kinds';
@@ -21,6 +21,7 @@ export function createFeatures(platform: Platform): Features {
         return audio;
       },
     }),
+    toolkitPages: toolkitPageKinds(PAGE_KINDS),
     drawer: () => import('../pages/NavigationDrawer').then((m) => m.NavigationDrawer),
     openExternal: (url) => launchExternalUrl(platform.urlLauncher, url),
     nowPlaying,

@@ -19,13 +19,16 @@ export const PAGE_KINDS = {
     module: PAGE_VIEW_MODULES.audioPlayer,
     load: (context) =>
       import('../audio/audio-feature').then((m) => m.audioPlayerView(context.audioRuntime(m))),
+    toolkit: true,
   },
   custom: {
     module: PAGE_VIEW_MODULES.custom,
     load: () => import('../pages/CustomPage').then((m) => m.default),
+    toolkit: true,
   },
   about: {
     module: PAGE_VIEW_MODULES.about,
     load: () => import('../pages/AboutPage').then((m) => m.default),
+    toolkit: true,
   },
 } as const satisfies PageKinds<PageKindContext>;

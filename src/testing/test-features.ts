@@ -7,6 +7,7 @@ const noView = () => Promise.reject(new Error('The test has no such view'));
 export function testFeatures(overrides: Partial<Features> = {}): Features {
   return {
     pages: { audioPlayer: noView, custom: noView, about: noView },
+    toolkitPages: new Set(),
     drawer: noView,
     openExternal: () => Promise.resolve(),
     nowPlaying: {

@@ -19,6 +19,11 @@ export interface PageKind<K extends LaterPageKind, C = void> {
   /** From the project's root, as the build names modules. */
   readonly module: string;
   readonly load: (context: C) => Promise<PageView<PageOfKind<K>>>;
+  /**
+   * Whether the view is drawn in the toolkit's theme. A view drawn without it (as the first screen is) opens
+   * without waiting for the toolkit's code; its popups bring the toolkit along.
+   */
+  readonly toolkit: boolean;
 }
 
 /** A record for every page kind besides the dashboard; `C` is what their fetches are given. */
@@ -68,6 +73,8 @@ export interface NowPlaying {
  */
 export interface Features {
   readonly pages: PageViews;
+  /** The page kinds whose views are drawn in the toolkit's theme. */
+  readonly toolkitPages: ReadonlySet<LaterPageKind>;
   readonly drawer: () => Promise<ComponentType<DrawerProps>>;
   /** Opens a link outside the app; a failure is the caller's to report. */
   readonly openExternal: (url: string) => Promise<void>;
@@ -84,6 +91,12 @@ export function useFeatures(): Features {
 /** Fetches the code of the view that draws `page`; the dashboard's ships with the first load. */
 export function loadPageView(features: Features, page: PageConfig): Promise<unknown> {
   return page.kind === 'dashboard' ? Promise.resolve() : features.pages[page.kind]();
+}
+
+/** The page kinds of `kinds` whose views are drawn in the toolkit's theme. */
+export function toolkitPageKinds<C>(kinds: PageKinds<C>): ReadonlySet<LaterPageKind> {
+  const entries = Object.entries(kinds) as [LaterPageKind, PageKind<LaterPageKind, C>][];
+  return new Set(entries.filter(([, record]) => record.toolkit).map(([kind]) => kind));
 }
 
 /** The ready-to-call fetches of the page kinds' views, each record's fetch given `context`. */

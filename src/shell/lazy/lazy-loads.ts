@@ -93,8 +93,11 @@ export class LazyLoads {
     );
   }
 
-  /** A loader of a page's view, in the toolkit's theme; the page's own boundary takes its drawing errors. */
-  page<P extends object>(load: () => Promise<ComponentType<P>>): Loader<ComponentType<P>> {
-    return this.code(withToolkit(load, this.toolkitTheme));
+  /**
+   * A loader of a page's view, in the toolkit's theme when `toolkit` says so; the page's own boundary takes its
+   * drawing errors.
+   */
+  page<P extends object>(load: () => Promise<ComponentType<P>>, toolkit: boolean): Loader<ComponentType<P>> {
+    return this.code(toolkit ? withToolkit(load, this.toolkitTheme) : load);
   }
 }

@@ -30,13 +30,18 @@ function laterView<P extends object>(loader: Loader<ComponentType<P>>): Componen
 
 /**
  * The start page ships with the first load, drawn without the toolkit; the views of the other kinds come from the
- * features on first use, with the toolkit's theme.
+ * features on first use, with the toolkit's theme where their kind asks for it.
  */
 export function createPageFactory(features: Features, loads: LazyLoads): PageFactory {
   const later = Object.fromEntries(
     (Object.keys(features.pages) as LaterPageKind[]).map((kind) => [
       kind,
-      laterView(loads.page(features.pages[kind] as () => Promise<ComponentType<object>>)),
+      laterView(
+        loads.page(
+          features.pages[kind] as () => Promise<ComponentType<object>>,
+          features.toolkitPages.has(kind),
+        ),
+      ),
     ]),
   ) as Omit<Views, 'dashboard'>;
   const views: Views = { dashboard: DashboardPage, ...later };
