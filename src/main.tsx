@@ -62,68 +62,71 @@ const ratePrompt = new RatePrompt({
   log: platform.log,
 });
 
-void main({
-  platform,
-  buildConfig: buildAppConfig,
-  gate: run.gate,
-  startServices: createServiceStart(ratePrompt, run.backHandlers),
-  servicesWhenSkipped: ratePromptServices(ratePrompt),
-  createAnalyticsMember: () =>
-    AnalyticsMember.create(platform.preferences, (read) => schedule.afterStart(read)),
-  installGuard: installWindowGuard,
-  pageOrigin: window.location.origin,
-  mountRoot(app, services) {
-    const container = document.getElementById('root');
-    if (container === null) throw new Error('The page has no #root element');
-    const root = createRoot(container);
-    // A drawing error that no inner boundary took is reported here and the app gives way to a view that offers a
-    // reload; a boundary does so in either renderer, which a root option would not.
-    // As a transition, React's first build yields to the browser every few milliseconds instead of holding the
-    // main thread for all of it.
-    const draw = () =>
-      startTransition(() =>
-        root.render(
-          <StrictMode>
-            <ErrorBoundary
-              onError={(e) => platform.crash.capture(e)}
-              fallback={() => <AppRecovery reload={() => window.location.reload()} />}
-            >
-              <RootView
-                app={app}
-                platform={platform}
-                services={services}
-                run={run}
-                features={features}
-                // The prompt's stored state is read once the start's own downloads are in; a prompt due at start
-                // shows then (the page on screen is answered when the state arrives).
-                onCreated={() => schedule.afterStart(() => ratePrompt.setUp(app))}
-              />
-            </ErrorBoundary>
-          </StrictMode>,
-        ),
-      );
-    // React's root draws in a task of its own; Preact's draws within render(), which would make the start-up's
-    // work and the first drawing one long task. The drawing gets a task of its own in either renderer, and so does
-    // the request for the code of the page the first card opens (the likeliest next one), right after it.
-    // Before that, the configuration's records (pages, theme, texts) are built in a task of their own too: built
-    // at their first use, they would lengthen the drawing's task.
-    schedule.nextTask(() => {
-      buildRecords(app);
+const startApp = () =>
+  main({
+    platform,
+    buildConfig: buildAppConfig,
+    gate: run.gate,
+    startServices: createServiceStart(ratePrompt, run.backHandlers),
+    servicesWhenSkipped: ratePromptServices(ratePrompt),
+    createAnalyticsMember: () =>
+      AnalyticsMember.create(platform.preferences, (read) => schedule.afterStart(read)),
+    installGuard: installWindowGuard,
+    pageOrigin: window.location.origin,
+    mountRoot(app, services) {
+      const container = document.getElementById('root');
+      if (container === null) throw new Error('The page has no #root element');
+      const root = createRoot(container);
+      // A drawing error that no inner boundary took is reported here and the app gives way to a view that offers a
+      // reload; a boundary does so in either renderer, which a root option would not.
+      // As a transition, React's first build yields to the browser every few milliseconds instead of holding the
+      // main thread for all of it.
+      const draw = () =>
+        startTransition(() =>
+          root.render(
+            <StrictMode>
+              <ErrorBoundary
+                onError={(e) => platform.crash.capture(e)}
+                fallback={() => <AppRecovery reload={() => window.location.reload()} />}
+              >
+                <RootView
+                  app={app}
+                  platform={platform}
+                  services={services}
+                  run={run}
+                  features={features}
+                  // The prompt's stored state is read once the start's own downloads are in; a prompt due at start
+                  // shows then (the page on screen is answered when the state arrives).
+                  onCreated={() => schedule.afterStart(() => ratePrompt.setUp(app))}
+                />
+              </ErrorBoundary>
+            </StrictMode>,
+          ),
+        );
+      // React's root draws in a task of its own; Preact's draws within render(), which would make the start-up's
+      // work and the first drawing one long task. The drawing gets a task of its own in either renderer, and so does
+      // the request for the code of the page the first card opens (the likeliest next one), right after it.
+      // Before that, the configuration's records (pages, theme, texts) are built in a task of their own too: built
+      // at their first use, they would lengthen the drawing's task.
       schedule.nextTask(() => {
-        draw();
+        buildRecords(app);
         schedule.nextTask(() => {
-          // The start's own downloads: the first screen, the code of a tapped card's page and of that page. Then
-          // the rest.
-          loadFirstCode(startTapTarget(app, 0));
-          schedule.releaseWhenOwnIn();
+          draw();
+          schedule.nextTask(() => {
+            // The start's own downloads: the first screen, the code of a tapped card's page and of that page. Then
+            // the rest.
+            loadFirstCode(startTapTarget(app, 0));
+            schedule.releaseWhenOwnIn();
+          });
         });
       });
-    });
-    schedule.whenSettled(() => {
-      // The offline copy of every file last (after the held downloads, released by now): it would share the
-      // network with everything above.
-      registerOfflineSupport(platform.name, registerSW, run.snackbars, (e) => platform.crash.capture(e));
-      logConfigProblems(app, platform.log);
-    });
-  },
-});
+      schedule.whenSettled(() => {
+        // The offline copy of every file last (after the held downloads, released by now): it would share the
+        // network with everything above.
+        registerOfflineSupport(platform.name, registerSW, run.snackbars, (e) => platform.crash.capture(e));
+        logConfigProblems(app, platform.log);
+      });
+    },
+  });
+// The start-up sequence runs in a task after the entry's own evaluation: the two together would be one long task.
+schedule.nextTask(() => void startApp());
