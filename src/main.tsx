@@ -6,7 +6,7 @@ import { buildRecords, type PageConfig } from './app/config';
 import { settings } from './app/settings';
 import { logConfigProblems } from './app/validate-app-config';
 import { RootView } from './shell/root/RootView';
-import { startTapTarget, watchStartTap } from './shell/start/start-tap';
+import { START_SHELL_ID, startTapTarget, watchStartTap } from './shell/start/start-tap';
 import { loadPageView } from './shell/context/features';
 import { createRunObjects } from './shell/root/run-objects';
 import { storedFailureMarks } from './shell/lazy/failure-marks';
@@ -108,9 +108,13 @@ const startApp = () =>
       // the request for the code of the page the first card opens (the likeliest next one), right after it.
       // Before that, the configuration's records (pages, theme, texts) are built in a task of their own too: built
       // at their first use, they would lengthen the drawing's task.
+      // The drawing waits for the start screen's first picture to be painted (for a second at most), so the
+      // largest paint is the start screen's and does not wait for the app's code; the picture, requested before
+      // the code, is in by then on any network that brought the code.
+      const picture = document.querySelector<HTMLImageElement>(`#${START_SHELL_ID} img`);
       schedule.nextTask(() => {
         buildRecords(app);
-        schedule.nextTask(() => {
+        schedule.afterPicturePainted(picture, () => {
           draw();
           schedule.nextTask(() => {
             // The start's own downloads: the first screen, the code of a tapped card's page and of that page. Then

@@ -25,6 +25,66 @@ export class StartSchedule {
   }
 
   /**
+   * Runs `fn` in a task after the browser's next frame, so that what is already loaded (the start screen's
+   * picture) is painted before `fn` replaces it; tasks posted one after the other would keep the frame out. A
+   * page that draws no frames (hidden) runs it after `fallbackMs`.
+   */
+  afterNextPaint(fn: () => void, fallbackMs = 100): void {
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      fn();
+    };
+    requestAnimationFrame(() => this.nextTask(once));
+    setTimeout(once, fallbackMs);
+  }
+
+  /**
+   * Runs `fn` once `picture` has been painted (or has failed, or `maxWaitMs` passed): what replaces the start
+   * screen then shows the picture that was already on it, and the largest paint stays the start screen's, which
+   * needs no code. Where the browser reports element paints, that report is the sign; elsewhere the picture's
+   * decoding and the next frame.
+   */
+  afterPicturePainted(picture: HTMLImageElement | null, fn: () => void, maxWaitMs = 1000): void {
+    if (picture === null) {
+      this.afterNextPaint(fn);
+      return;
+    }
+    const reportsPaints =
+      typeof PerformanceObserver === 'function' &&
+      PerformanceObserver.supportedEntryTypes.includes('element') &&
+      picture.hasAttribute('elementtiming');
+    let done = false;
+    const stop: (() => void)[] = [];
+    const go = (then: (fn: () => void) => void) => {
+      if (done) return;
+      done = true;
+      for (const s of stop) s();
+      then(fn);
+    };
+    const timer = setTimeout(() => go((f) => this.nextTask(f)), maxWaitMs);
+    stop.push(() => clearTimeout(timer));
+    if (!reportsPaints) {
+      const decoded = () => go((f) => this.afterNextPaint(f));
+      picture.decode().then(decoded, decoded);
+      return;
+    }
+    const observer = new PerformanceObserver((list) => {
+      if (
+        list
+          .getEntries()
+          .some((e) => (e as PerformanceEntry & { element?: Element | null }).element === picture)
+      )
+        go((f) => this.nextTask(f));
+    });
+    stop.push(() => observer.disconnect());
+    observer.observe({ type: 'element', buffered: true });
+    // A picture that cannot load is never painted.
+    picture.addEventListener('error', () => go((f) => this.nextTask(f)), { once: true });
+  }
+
+  /**
    * Code fetched ahead of its use. A failed fetch is not an error yet: the use (opening the page, the popup)
    * fetches again and reports what fails then.
    */
