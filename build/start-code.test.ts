@@ -16,6 +16,7 @@ function bundle(
         fileName,
         facadeModuleId: module === null ? null : resolve(module),
         imports,
+        viteMetadata: { importedCss: new Set(fileName === 'assets/frame.js' ? ['assets/frame.css'] : []) },
         isEntry: kind === 'entry',
         isDynamicEntry: kind === 'dynamic',
       } as unknown as Rolldown.OutputChunk,
@@ -41,10 +42,11 @@ describe('the code of the start page’s cards', () => {
         'assets/about.js': ['src/pages/AboutPage.tsx', [], 'dynamic'],
       }),
     );
-    // The first card opens the player, the last the custom page; the link card between opens no page.
+    // The first card opens the player, the last the custom page; the link card between opens no page. The style
+    // sheets come after the scripts.
     expect([...code]).toEqual([
-      [0, ['assets/player.js', 'assets/frame.js', 'assets/paper.js']],
-      [2, ['assets/custom.js', 'assets/frame.js', 'assets/paper.js']],
+      [0, ['assets/player.js', 'assets/frame.js', 'assets/paper.js', 'assets/frame.css']],
+      [2, ['assets/custom.js', 'assets/frame.js', 'assets/paper.js', 'assets/frame.css']],
     ]);
   });
 

@@ -31,9 +31,19 @@ function closure(bundle: OutputBundle, from: readonly string[]): string[] {
   return [...seen];
 }
 
+/** The style sheets of `files`, which the page's code would otherwise ask for only once it has arrived. */
+function stylesOf(bundle: OutputBundle, files: readonly string[]): string[] {
+  const styles = new Set<string>();
+  for (const file of files) {
+    const chunk = bundle[file];
+    if (chunk?.type === 'chunk') for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+  }
+  return [...styles];
+}
+
 /**
  * For each card of the start page that opens a page, the scripts of that page's view that the entry does not
- * already load. A view module with no chunk of its own fails the build: the preloads would fetch nothing useful.
+ * already load, then their style sheets. A view module with no chunk of its own fails the build: the preloads would fetch nothing useful.
  */
 export function startCodeOf(app: AppConfig, bundle: OutputBundle): Map<number, string[]> {
   const start = findPageEntry(app, app.startRoute)?.page;
@@ -53,10 +63,8 @@ export function startCodeOf(app: AppConfig, bundle: OutputBundle): Map<number, s
     const view = all.find((c) => c.isDynamicEntry && c.facadeModuleId === module);
     if (view === undefined)
       throw new Error(`No chunk of its own for the view module ${VIEW_MODULES[target.kind]}`);
-    result.set(
-      index,
-      closure(bundle, [view.fileName]).filter((f) => !initial.has(f)),
-    );
+    const files = closure(bundle, [view.fileName]).filter((f) => !initial.has(f));
+    result.set(index, [...files, ...stylesOf(bundle, files)]);
   });
   return result;
 }

@@ -4,7 +4,7 @@ import { testAppConfig as buildAppConfig, testPages } from '../../testing/app-co
 import { startShellHtml } from './start-shell';
 import { START_TAP_SCRIPT, startCodeTemplate, startTapTarget, watchStartTap } from './start-tap';
 
-const PLAYER_CODE = ['/assets/player.js', '/assets/frame.js'];
+const PLAYER_CODE = ['/assets/player.js', '/assets/frame.js', '/assets/frame.css'];
 
 /** The built start screen with its inline script run, as the browser has it before the app's code. */
 function startScreen(app = buildAppConfig()): Document {
@@ -25,8 +25,13 @@ describe('a tap on the start screen', () => {
     card()?.click();
     // The code of the page it opens is fetched from the tap on, once, from the template shared by the cards
     // that open it.
-    const preloads = [...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
-    expect(preloads.map((l) => l.getAttribute('href'))).toEqual(PLAYER_CODE);
+    // Its style sheets are fetched with it, not applied.
+    const preloads = [...doc.head.querySelectorAll<HTMLLinkElement>('link')];
+    expect(preloads.map((l) => [l.rel, l.getAttribute('href'), l.getAttribute('as')])).toEqual([
+      ['modulepreload', '/assets/player.js', null],
+      ['modulepreload', '/assets/frame.js', null],
+      ['preload', '/assets/frame.css', 'style'],
+    ]);
     const tap = watchStartTap(doc);
     // The app's first screen replaces the shell; the tap is kept.
     doc.getElementById('root')?.replaceChildren();

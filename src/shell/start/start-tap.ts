@@ -40,9 +40,18 @@ export const START_TAP_SCRIPT =
   'c.style.filter="brightness(0.75)";c.style.transform="scale(0.98)";' +
   `s.dispatchEvent(new Event("${START_TAP_EVENT}"))})})()`;
 
-/** The template of the code preloads of the cards `cardIndices`, as the build writes it into the page. */
-export function startCodeTemplate(cardIndices: readonly number[], scripts: readonly string[]): string {
-  const links = scripts.map((href) => `<link rel="modulepreload" crossorigin href="${href}">`).join('');
+/**
+ * The template of the code preloads of the cards `cardIndices` (scripts and style sheets), as the build writes it
+ * into the page. Style sheets are fetched, not applied: the page's code applies them when it runs.
+ */
+export function startCodeTemplate(cardIndices: readonly number[], files: readonly string[]): string {
+  const links = files
+    .map((href) =>
+      href.endsWith('.css')
+        ? `<link rel="preload" as="style" href="${href}">`
+        : `<link rel="modulepreload" crossorigin href="${href}">`,
+    )
+    .join('');
   return `<template ${START_CODE_ATTRIBUTE}="${cardIndices.join(' ')}">${links}</template>`;
 }
 
