@@ -1,4 +1,4 @@
-import { createElement, memo, useState } from 'react';
+import { createElement, memo, useState, type CSSProperties } from 'react';
 import { cssColor, withOpacity } from '../../app/color';
 import { useHolder } from '../../state/use-holder';
 import { hmsToMs, type HmsValue } from '../../ui/wheel-picker';
@@ -50,12 +50,16 @@ export const SleepTimerButton = memo(function SleepTimerButton({
         onClick={running ? () => timer.stop() : openSheet}
         aria-haspopup={running ? undefined : 'dialog'}
         aria-live="off"
-        style={{
-          // The toolkit's buttons were set in its own face, whatever the app's.
-          fontFamily: fontStack('Roboto'),
-          borderColor: cssColor(withOpacity(theme.colorScheme.onBackground, 0.5)),
-          color: cssColor(theme.colorScheme.onBackground),
-        }}
+        // The theme's colours as properties of the class's own, so that a style set on the element itself
+        // (and taken off again) never loses them.
+        style={
+          {
+            '--sleep-color': cssColor(theme.colorScheme.onBackground),
+            '--sleep-border': cssColor(withOpacity(theme.colorScheme.onBackground, 0.5)),
+            // The toolkit's buttons were set in its own face, whatever the app's.
+            '--sleep-font': fontStack('Roboto'),
+          } as CSSProperties
+        }
       >
         <span className={styles.sleepIcon}>{running ? <TimerOffIcon /> : <BedtimeIcon />}</span>
         {running ? sleepTimerLabel(state.remainingSeconds) : SLEEP_TIMER_IDLE_LABEL}
