@@ -66,3 +66,19 @@ export function contrastRatio(foreground: Argb, background: Argb): number {
   const b = relativeLuminance(background);
   return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 }
+
+/** The colours of a filled error notice: the error colour (darkened in a dark theme) under white or near-black. */
+export function filledErrorColors(theme: AppTheme): { readonly background: Argb; readonly text: string } {
+  const error = toolkitPalette(theme).error;
+  // Darkened by 0.3 and cut to whole channels, as the toolkit derives its dark shade.
+  const darken = (c: Argb) => {
+    const channel = (shift: number) => Math.trunc(((c >>> shift) & 0xff) * (1 - 0.3)) << shift;
+    return (0xff000000 | channel(16) | channel(8) | channel(0)) >>> 0;
+  };
+  const white = 0xffffffff;
+  return {
+    background: theme.brightness === 'dark' ? darken(error) : error,
+    // Text takes white where it reads well enough on the plain error colour, as the toolkit decides it.
+    text: contrastRatio(white, over(error, white)) >= 3 ? '#fff' : 'rgba(0, 0, 0, 0.87)',
+  };
+}

@@ -105,10 +105,16 @@ describe('the navigation drawer', () => {
     ['none', false],
     ['backButton', false],
     ['null', false],
-  ])('is offered by a page whose navigation type is "%s": %s', async (navigationType, offered) => {
-    await show(page('/start', 'Start', navigationType));
-    expect(screen.queryByRole('button', { name: 'Open navigation menu' }) !== null).toBe(offered);
-  });
+  ])(
+    'is offered by a page whose navigation type is "%s": %s',
+    async (navigationType, offered) => {
+      await show(page('/start', 'Start', navigationType));
+      expect(screen.queryByRole('button', { name: 'Open navigation menu' }) !== null).toBe(offered);
+    },
+    // The first fetch of the drawer's code (and of the toolkit under it) is transformed on the spot: slow on a busy
+    // machine.
+    20_000,
+  );
 
   it('shows the header, the configured entries in order, the foot rule and "About"', async () => {
     await show(home);

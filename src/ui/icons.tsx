@@ -78,3 +78,6 @@ export const ShareIcon = glyph(
 export const PauseIcon = glyph('M6 19h4V5H6zm8-14v14h4V5z');
 export const PlayArrowIcon = glyph('M8 5v14l11-7z');
 export const StopIcon = glyph('M6 6h12v12H6z');
+export const ErrorOutlineIcon = glyph(
+  'M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z',
+);

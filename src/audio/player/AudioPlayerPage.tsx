@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { VISUALLY_HIDDEN } from '../../ui/visually-hidden';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { AudioPlayerPageConfig, Playlist } from '../../app/config';
@@ -27,6 +26,7 @@ import { useLaterCurrent, useLaterCurrentView, useSelected } from './later-curre
 import { loadPopups } from './popups';
 import { usePageEntry } from '../../shell/stack/stack-context';
 import { useSnackbars } from '../../shell/snackbar/snackbars-context';
+import styles from './player.module.css';
 
 interface Loaders {
   readonly playlist: Playlist;
@@ -100,6 +100,8 @@ function useFailuresTold(player: EnginePlayer, onPlayFailed: () => void) {
   );
 }
 
+const Gap = ({ height }: { readonly height: number }) => <div className={styles.gap} style={{ height }} />;
+
 /**
  * The new title is announced only after a skip or a row the user chose; the sound moving on by itself every few
  * seconds would talk over everything else.
@@ -125,9 +127,9 @@ const UserAnnouncements = memo(function UserAnnouncements({
     });
   }, [view, expectingRef]);
   return (
-    <Box role="status" sx={VISUALLY_HIDDEN}>
+    <div role="status" style={VISUALLY_HIDDEN}>
       {text}
-    </Box>
+    </div>
   );
 });
 
@@ -149,22 +151,23 @@ const TrackTitle = memo(function TrackTitle({
   const item = useSelected(view, (c) => c?.item);
   const theme = useAppTheme();
   return (
-    <Box sx={{ textAlign: 'center', px: 2, flex: 'none' }}>
-      <Box component="h2" sx={{ m: 0, minHeight: '1.2em', ...textCss(theme.textTheme.headline5) }}>
+    <div className={styles.titleBlock}>
+      <h2 className={styles.title} style={textCss(theme.textTheme.headline5)}>
         {title}
-      </Box>
-      <Box sx={{ height: 10 }} />
-      {/* The artist stays centred: the two sides share the rest of the line alike. */}
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', my: '-8px' }}>
-        <Box sx={{ justifySelf: 'end', display: 'flex' }}>
+      </h2>
+      <Gap height={10} />
+      <div className={styles.artistRow}>
+        <div className={styles.before}>
           <FavouriteButton favourites={favourites} location={location} />
-        </Box>
-        <Box sx={{ minHeight: '1.2em', px: 1, ...textCss(theme.textTheme.subtitle1) }}>{artist}</Box>
-        <Box sx={{ justifySelf: 'start', display: 'flex' }}>
+        </div>
+        <div className={styles.artist} style={textCss(theme.textTheme.subtitle1)}>
+          {artist}
+        </div>
+        <div className={styles.after}>
           <SoundLinks route={route} index={index} title={title} item={item} />
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 });
 
@@ -230,19 +233,7 @@ function PlayerBody({
     [],
   );
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        pb: 2,
-        // A short screen (a phone on its side, with a banner) scrolls to the controls below the cover.
-        overflowX: 'hidden',
-        overflowY: 'auto',
-      }}
-    >
+    <div className={styles.body}>
       <CoverArea
         hasCurrent={hasCurrent}
         tracks={loaders?.tracks}
@@ -262,13 +253,13 @@ function PlayerBody({
           )
         }
       />
-      <Box sx={{ height: 16, flex: 'none' }} />
+      <Gap height={16} />
       <TrackTitle player={player} route={config.route} favourites={runtime.favourites} />
       <SoundFollower session={session} route={config.route} favourites={runtime.favourites} />
       <UserAnnouncements player={player} expectingRef={expecting} />
-      <Box sx={{ height: 24, flex: 'none' }} />
+      <Gap height={24} />
       {hasCurrent ? <SeekBar player={player} active={isTop} /> : null}
-      <Box sx={{ height: 20, flex: 'none' }} />
+      <Gap height={20} />
       <ControlsRow
         player={player}
         hasCurrent={hasCurrent}
@@ -277,9 +268,9 @@ function PlayerBody({
         onSkip={expectAnnouncement}
         toggleRef={toggle}
       />
-      <Box sx={{ height: 40, flex: 'none' }} />
+      <Gap height={40} />
       <SleepTimerButton player={player} timers={runtime.sleepTimers} />
-    </Box>
+    </div>
   );
 }
 

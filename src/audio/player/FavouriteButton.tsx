@@ -1,8 +1,9 @@
-import IconButton from '@mui/material/IconButton';
-import Star from '@mui/icons-material/Star';
-import StarBorder from '@mui/icons-material/StarBorder';
+import { useAppTheme } from '../../shell/context/app-context';
 import { useHolder } from '../../state/use-holder';
+import { IconButton } from '../../ui/IconButton';
+import { StarBorderIcon, StarIcon } from '../../ui/icons';
 import type { Favourites } from '../session/favourites';
+import { roundButtonClass } from './round-button';
 
 /** Marks the sound shown as a favourite, or unmarks it; a toggle, so screen readers say whether it is on. */
 export function FavouriteButton({
@@ -13,10 +14,11 @@ export function FavouriteButton({
   readonly location: string | undefined;
 }) {
   const marked = useHolder(favourites.marked);
+  const theme = useAppTheme();
   const on = location !== undefined && marked.has(location);
   return (
     <IconButton
-      color="inherit"
+      className={roundButtonClass(theme)}
       aria-label="Favourite"
       title={on ? 'Remove from favourites' : 'Add to favourites'}
       aria-pressed={on}
@@ -25,7 +27,7 @@ export function FavouriteButton({
         if (location !== undefined) void favourites.toggle(location);
       }}
     >
-      {on ? <Star /> : <StarBorder />}
+      {on ? <StarIcon /> : <StarBorderIcon />}
     </IconButton>
   );
 }

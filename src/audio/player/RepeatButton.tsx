@@ -1,21 +1,21 @@
-import IconButton from '@mui/material/IconButton';
-import Repeat from '@mui/icons-material/Repeat';
-import RepeatOne from '@mui/icons-material/RepeatOne';
-import { usePlatform } from '../../shell/context/app-context';
+import { useAppTheme, usePlatform } from '../../shell/context/app-context';
 import { useHolder } from '../../state/use-holder';
+import { IconButton } from '../../ui/IconButton';
+import { RepeatIcon, RepeatOneIcon } from '../../ui/icons';
 import type { EnginePlayer } from '../engine/types';
 import { chooseRepeat, nextRepeat, repeatName } from '../session/repeat';
-
-// Off, the one mode that repeats nothing, is drawn dimmed.
-const OFF_OPACITY = 0.5;
+import styles from './player.module.css';
+import { roundButtonClass } from './round-button';
 
 /** One control for what follows a sound's end: all sounds round, this sound again, or nothing after the last. */
 export function RepeatButton({ player }: { readonly player: EnginePlayer }) {
   const mode = useHolder(player.repeat);
   const { preferences, log } = usePlatform();
+  const theme = useAppTheme();
   return (
     <IconButton
-      color="inherit"
+      // Off, the one mode that repeats nothing, is drawn dimmed.
+      className={roundButtonClass(theme, mode === 'off' ? `${styles.repeat} ${styles.off}` : styles.repeat)}
       aria-label={repeatName(mode)}
       title={repeatName(mode)}
       onClick={() =>
@@ -23,9 +23,8 @@ export function RepeatButton({ player }: { readonly player: EnginePlayer }) {
           log(`Repeat mode not kept: ${String(e)}`),
         )
       }
-      sx={{ width: 48, height: 48, '& svg': { fontSize: 24 }, opacity: mode === 'off' ? OFF_OPACITY : 1 }}
     >
-      {mode === 'one' ? <RepeatOne /> : <Repeat />}
+      {mode === 'one' ? <RepeatOneIcon /> : <RepeatIcon />}
     </IconButton>
   );
 }

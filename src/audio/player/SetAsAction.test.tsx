@@ -13,6 +13,8 @@ import { createRunObjects } from '../../shell/root/run-objects';
 import { ThemeScope } from '../../shell/frame/ThemeScope';
 import { useSetAsAction, VersionDialogHost } from './SetAsAction';
 import { testFeatures } from '../../testing/test-features';
+import { MenuEntryContext } from '../../shell/app-bar/menu-entry';
+import { ToolkitMenuEntry } from '../../shell/app-bar/OverflowMenu';
 
 const pages = testPages();
 const audioPlayerPage = () => pages.audio;
@@ -59,7 +61,13 @@ function setup(
     const { action, dialog } = useSetAsAction(config, player);
     return (
       <>
-        {form === 'bar' ? action.bar() : <MenuList>{action.menu(() => menuClosed++)}</MenuList>}
+        {form === 'bar' ? (
+          action.bar()
+        ) : (
+          <MenuEntryContext.Provider value={ToolkitMenuEntry}>
+            <MenuList>{action.menu(() => menuClosed++)}</MenuList>
+          </MenuEntryContext.Provider>
+        )}
         <VersionDialogHost dialog={dialog} />
       </>
     );

@@ -1,8 +1,3 @@
-import IconButton from '@mui/material/IconButton';
-import MenuItem, { type MenuItemProps } from '@mui/material/MenuItem';
-import Box from '@mui/material/Box';
-import LibraryMusic from '@mui/icons-material/LibraryMusic';
-import RingVolume from '@mui/icons-material/RingVolume';
 import { createElement, useState } from 'react';
 import type { AudioPlayerPageConfig } from '../../app/config';
 import type { Platform, RingtoneSetter } from '../../platform/types';
@@ -13,6 +8,11 @@ import { saveSoundOffer, type SaveSoundOffer } from '../set-as/save-sound';
 import { usePlatform } from '../../shell/context/app-context';
 import { useBackHandler } from '../../shell/stack/back-handlers';
 import type { FrameAction } from '../../shell/app-bar/frame-action';
+import { MenuEntry, type MenuEntryProps } from '../../shell/app-bar/menu-entry';
+import { IconButton } from '../../ui/IconButton';
+import { LibraryMusicIcon, RingVolumeIcon } from '../../ui/icons';
+import { useAppTheme } from '../../shell/context/app-context';
+import { roundButtonClass } from './round-button';
 import type { SnackbarQueue } from '../../shell/snackbar/snackbar-queue';
 import { usePopup } from './popups';
 import {
@@ -60,44 +60,48 @@ function SetAsMenu({
   return Popup === undefined ? null : createElement(Popup, { anchor, onClose, kinds, choose });
 }
 
+// The bar's buttons keep a little room around them.
+const BAR_BUTTON = { margin: 4 } as const;
+
 function SetAsBar({ kinds, choose }: Shared) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const theme = useAppTheme();
   if (kinds.length === 1)
     return (
       <IconButton
+        className={roundButtonClass(theme)}
         aria-label={SET_AS_TITLES.ringtone}
-        color="inherit"
-        sx={{ m: 0.5, p: 1.5 }}
+        style={BAR_BUTTON}
         onClick={() => choose('ringtone')}
       >
-        <RingVolume sx={{ fontSize: 24 }} />
+        <RingVolumeIcon />
       </IconButton>
     );
   return (
     <>
       <IconButton
+        className={roundButtonClass(theme)}
         aria-label="Set as..."
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
-        color="inherit"
-        sx={{ m: 0.5, p: 1.5 }}
+        style={BAR_BUTTON}
         onClick={(e) => setAnchor(e.currentTarget)}
       >
-        <LibraryMusic />
+        <LibraryMusicIcon />
       </IconButton>
       <SetAsMenu anchor={anchor} onClose={() => setAnchor(null)} kinds={kinds} choose={choose} />
     </>
   );
 }
 
-type EntryProps = Shared & { readonly closeMenu: () => void } & Omit<MenuItemProps, 'onClick' | 'children'>;
+type EntryProps = Shared & { readonly closeMenu: () => void } & Omit<MenuEntryProps, 'onClick' | 'children'>;
 
 /** The overflow-menu form; the menu list hands its entries focus props, which go on to the row. */
 function SetAsMenuEntry({ kinds, choose, closeMenu, ...row }: EntryProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   if (kinds.length === 1)
     return (
-      <MenuItem
+      <MenuEntry
         {...row}
         onClick={() => {
           closeMenu();
@@ -105,10 +109,10 @@ function SetAsMenuEntry({ kinds, choose, closeMenu, ...row }: EntryProps) {
         }}
       >
         {SET_AS_TITLES.ringtone}
-      </MenuItem>
+      </MenuEntry>
     );
   return (
-    <MenuItem
+    <MenuEntry
       {...row}
       aria-haspopup="menu"
       aria-expanded={anchor !== null}
@@ -117,7 +121,7 @@ function SetAsMenuEntry({ kinds, choose, closeMenu, ...row }: EntryProps) {
       Set as...
       {/* Drawn in a portal; React bubbles its events through this row (Preact through the document only), so
           they are kept out of the outer list here. */}
-      <Box onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
+      <div onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
         <SetAsMenu
           anchor={anchor}
           onClose={() => {
@@ -127,8 +131,8 @@ function SetAsMenuEntry({ kinds, choose, closeMenu, ...row }: EntryProps) {
           kinds={kinds}
           choose={choose}
         />
-      </Box>
-    </MenuItem>
+      </div>
+    </MenuEntry>
   );
 }
 

@@ -1,7 +1,4 @@
-import Button from '@mui/material/Button';
-import Bedtime from '@mui/icons-material/Bedtime';
-import TimerOff from '@mui/icons-material/TimerOff';
-import { createElement, memo, useState } from 'react';
+import { createElement, memo, useState, type CSSProperties } from 'react';
 import { cssColor, withOpacity } from '../../app/color';
 import { useHolder } from '../../state/use-holder';
 import { hmsToMs, type HmsValue } from '../../ui/wheel-picker';
@@ -10,6 +7,9 @@ import { useAppTheme } from '../../shell/context/app-context';
 import { useBackHandler } from '../../shell/stack/back-handlers';
 import { usePopup } from './popups';
 import { SLEEP_TIMER_IDLE_LABEL, sleepTimerLabel, type SleepTimers } from '../session/sleep-timer';
+import { BedtimeIcon, TimerOffIcon } from '../../ui/icons';
+import styles from './player.module.css';
+import { fontStack } from '../../platform/assets/font-catalogue';
 
 const ZERO: HmsValue = { hours: 0, minutes: 0, seconds: 0 };
 
@@ -44,26 +44,26 @@ export const SleepTimerButton = memo(function SleepTimerButton({
 
   return (
     <>
-      <Button
-        variant="outlined"
-        color="inherit"
-        startIcon={running ? <TimerOff /> : <Bedtime />}
+      <button
+        type="button"
+        className={styles.sleep}
         onClick={running ? () => timer.stop() : openSheet}
         aria-haspopup={running ? undefined : 'dialog'}
         aria-live="off"
-        sx={{
-          minHeight: 48,
-          px: 2,
-          textTransform: 'none',
-          borderRadius: '3px',
-          borderWidth: '0.5px',
-          borderColor: cssColor(withOpacity(theme.colorScheme.onBackground, 0.5)),
-          color: cssColor(theme.colorScheme.onBackground),
-          fontVariantNumeric: 'tabular-nums',
-        }}
+        // The theme's colours as properties of the class's own, so that a style set on the element itself
+        // (and taken off again) never loses them.
+        style={
+          {
+            '--sleep-color': cssColor(theme.colorScheme.onBackground),
+            '--sleep-border': cssColor(withOpacity(theme.colorScheme.onBackground, 0.5)),
+            // The toolkit's buttons were set in its own face, whatever the app's.
+            '--sleep-font': fontStack('Roboto'),
+          } as CSSProperties
+        }
       >
+        <span className={styles.sleepIcon}>{running ? <TimerOffIcon /> : <BedtimeIcon />}</span>
         {running ? sleepTimerLabel(state.remainingSeconds) : SLEEP_TIMER_IDLE_LABEL}
-      </Button>
+      </button>
       {Sheet === undefined
         ? null
         : createElement(Sheet, {

@@ -1,9 +1,5 @@
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import LinkIcon from '@mui/icons-material/Link';
-import ShareIcon from '@mui/icons-material/Share';
 import { useEffect, useRef } from 'react';
-import { usePlatform } from '../../shell/context/app-context';
+import { useAppTheme, usePlatform } from '../../shell/context/app-context';
 import { useSnackbars } from '../../shell/snackbar/snackbars-context';
 import { soundLink } from '../../shell/stack/sound-addresses';
 import { usePageEntry, useSoundAddresses } from '../../shell/stack/stack-context';
@@ -12,6 +8,10 @@ import type { PlayerSession } from '../session/player-session';
 import type { EngineItem } from '../engine/types';
 import { itemFile, soundFileName, soundFileType } from '../set-as/save-sound';
 import { copySoundLink, shareSound } from './sound-share';
+import { IconButton } from '../../ui/IconButton';
+import { LinkIcon, ShareIcon } from '../../ui/icons';
+import { roundButtonClass } from './round-button';
+import styles from './player.module.css';
 
 /**
  * The page on top takes the sound an address or a search asked for, and keeps its own address naming the sound
@@ -67,15 +67,16 @@ export function SoundLinks({
       void file().catch(() => undefined);
   };
   const snackbars = useSnackbars();
+  const theme = useAppTheme();
   const tell = {
     say: (text: string, tone: 'info' | 'error') => snackbars.show(text, { durationMs: 3000, tone }),
   };
   const disabled = index === undefined;
   const link = () => soundLink(route, index ?? 0, window.location);
   return (
-    <Box sx={{ display: 'flex', flex: 'none' }}>
+    <div className={styles.links}>
       <IconButton
-        color="inherit"
+        className={roundButtonClass(theme)}
         aria-label="Copy link"
         title="Copy link"
         disabled={disabled}
@@ -84,7 +85,7 @@ export function SoundLinks({
         <LinkIcon />
       </IconButton>
       <IconButton
-        color="inherit"
+        className={roundButtonClass(theme)}
         aria-label="Share"
         title="Share"
         disabled={disabled || kind === undefined}
@@ -97,6 +98,6 @@ export function SoundLinks({
       >
         <ShareIcon />
       </IconButton>
-    </Box>
+    </div>
   );
 }

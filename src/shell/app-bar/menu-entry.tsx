@@ -1,7 +1,16 @@
-import { createContext, createElement, useContext, type ComponentType, type ReactNode } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  type ComponentType,
+  type HTMLAttributes,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 
-export interface MenuEntryProps {
-  readonly onClick: () => void;
+/** An entry's own props; an entry that opens a menu of its own also says so (`aria-haspopup`, `aria-expanded`). */
+export interface MenuEntryProps extends Omit<HTMLAttributes<HTMLElement>, 'onClick' | 'children'> {
+  readonly onClick: (e: MouseEvent<HTMLElement>) => void;
   readonly children: ReactNode;
 }
 

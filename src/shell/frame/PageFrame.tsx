@@ -1,6 +1,3 @@
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
 import { pageTheme, type PageConfig } from '../../app/config';
 import { appBarColor } from '../../app/theme';
@@ -10,9 +7,9 @@ import { appBarElevation, appBarIconColor } from '../app-bar/app-bar-style';
 import { AppBarItems } from '../app-bar/AppBarItems';
 import type { FrameAction } from '../app-bar/frame-action';
 import { FrameBody } from './FrameBody';
-import { TOOLBAR_HEIGHT } from '../app-bar/app-bar-style';
 import { SearchBar } from '../search/SearchBar';
 import { PHONE_COLUMN_MAX_WIDTH } from '../../app/screen-layout';
+import styles from './page-frame.module.css';
 
 interface Props {
   readonly config: PageConfig;
@@ -25,24 +22,22 @@ interface Props {
 export function PageFrame({ config, children, extraActions }: Props) {
   const app = useAppConfig();
   const theme = pageTheme(app, config);
+  const raised = appBarElevation(theme) > 0;
   return (
     <FrameBody
       config={config}
       extraActions={extraActions}
       appBar={({ session, searching, actions, openDrawer }) => (
-        <Box sx={{ position: 'relative', flex: 'none' }}>
-          <AppBar
-            position="static"
-            elevation={appBarElevation(theme)}
+        <div className={styles.barBox}>
+          <header
             inert={searching}
-            sx={{
+            className={raised ? `${styles.bar} ${styles.raised}` : styles.bar}
+            style={{
               backgroundColor: cssColor(appBarColor(theme)),
-              backgroundImage: 'none',
               color: cssColor(appBarIconColor(theme)),
-              pt: 'env(safe-area-inset-top)',
             }}
           >
-            <Toolbar disableGutters sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT }}>
+            <div className={styles.toolbar}>
               <AppBarItems
                 config={config}
                 theme={theme}
@@ -50,19 +45,15 @@ export function PageFrame({ config, children, extraActions }: Props) {
                 actions={actions}
                 onOpenDrawer={openDrawer}
               />
-            </Toolbar>
-          </AppBar>
+            </div>
+          </header>
           <SearchBar session={session} />
-        </Box>
+        </div>
       )}
     >
-      {/* On wider screens the page keeps a phone-like column in the middle; the app bar spans the window. */}
-      <Box
-        data-testid="page-column"
-        sx={{ position: 'absolute', inset: 0, mx: 'auto', width: '100%', maxWidth: PHONE_COLUMN_MAX_WIDTH }}
-      >
+      <div data-testid="page-column" className={styles.column} style={{ maxWidth: PHONE_COLUMN_MAX_WIDTH }}>
         {children}
-      </Box>
+      </div>
     </FrameBody>
   );
 }
