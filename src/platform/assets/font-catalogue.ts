@@ -1,5 +1,6 @@
-// Self-hosted font families: their faces are declared once the start's own downloads are in, and the browser
-// fetches a face's file only when a text is drawn in it.
+// Self-hosted font families: their faces are declared once the start's own downloads are in, then fetched and
+// made ready. A face the browser first meets while laying a page out is decoded in that layout: opening a page
+// in a face not yet used would take its decoding into the tap's task.
 
 export interface FontFace {
   readonly weight: number;
@@ -58,13 +59,20 @@ export function lookupFontFamily(name: string): string {
 }
 
 /**
- * Declares every family's faces. A missing font falls back to the stack; nothing to report. The first screen's
- * own font is in the page.
+ * Declares every family's faces, then fetches and decodes each of them. A missing font falls back to the stack;
+ * nothing to report. The first screen's own font is in the page.
  */
-export function loadFontFaces(): Promise<void> {
-  return Promise.all([...FAMILIES.values()].map((f) => f.load().catch(() => undefined))).then(
-    () => undefined,
-  );
+export function loadFontFaces(fonts: FontFaceSet | undefined = globalThis.document?.fonts): Promise<void> {
+  const ready = (family: string, entry: FontFamilyEntry) =>
+    entry
+      .load()
+      .then(() =>
+        Promise.all(
+          entry.faces.map((face) => fonts?.load(`${face.style} ${String(face.weight)} 1em "${family}"`)),
+        ),
+      )
+      .catch(() => undefined);
+  return Promise.all([...FAMILIES].map(([family, entry]) => ready(family, entry))).then(() => undefined);
 }
 
 /** The CSS font-family list for a catalogue name. */
