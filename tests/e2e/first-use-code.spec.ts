@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ROUTES, expect, openApp, test, topPage, topRoute } from './fixtures';
+import { FACTS, ROUTES, expect, openApp, tapPageCard, test, topPage, topRoute } from './fixtures';
 
 const LOAD_FAILED = 'This content could not be loaded. Please try again.';
 const searchField = (page: Page) => topPage(page).getByRole('textbox', { name: 'Search pages' });
@@ -51,5 +51,33 @@ test('a page whose code failed to load offers to try again, and then opens', asy
   await expect(topPage(page).getByText('VERSION 1.1.2 / 1.4')).toBeVisible();
   await page.goBack();
   await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a page whose code is on its way shows its frame at once, then itself with the focus on its heading', async ({
+  page,
+  pageErrors,
+}) => {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/audio-feature-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page);
+  await tapPageCard(page, FACTS.cards.audio);
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);
+  // The bar with the page's title stands in, inert, and nothing of it takes the focus.
+  const standIn = topPage(page).locator('[inert]').first();
+  await expect(standIn.getByText(FACTS.titles.audio, { exact: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('stand-in.png') });
+  await expect(topPage(page).getByRole('button', { name: 'Play', exact: true })).toHaveCount(0);
+
+  release();
+  const heading = topPage(page).getByRole('heading', { name: FACTS.titles.audio, exact: true });
+  await expect(topPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(heading).toBeFocused();
+  // The page's own frame took the stand-in's place.
+  await expect(topPage(page).locator('header')).toHaveCount(1);
   expect(pageErrors).toEqual([]);
 });

@@ -47,6 +47,11 @@ interface Props {
   /** Where the search results start and how high their rows are. */
   readonly results?: { readonly topInset?: string; readonly rowHeight?: number };
   readonly children: ReactNode;
+  /**
+   * The frame stands in for a page whose code is on its way: drawn alike, but inert, with no banner, now-playing
+   * bar, drawer, search results or rate prompt, which the page's own frame brings.
+   */
+  readonly standIn?: boolean;
 }
 
 /**
@@ -61,6 +66,7 @@ export function FrameBody({
   appBarOverContent = false,
   results: resultsLayout = {},
   children,
+  standIn = false,
 }: Props) {
   const app = useAppConfig();
   const platform = usePlatform();
@@ -86,18 +92,24 @@ export function FrameBody({
   // The results' code comes with the search bar's: once the start has settled, or when a search starts; each
   // search after a failed fetch fetches again.
   const Results = useLazyView<ViewProps<typeof loadResults>>(loadResults, {
-    when: results.kind === 'results' ? results : settled || searching ? 'wanted' : undefined,
+    when: standIn
+      ? undefined
+      : results.kind === 'results'
+        ? results
+        : settled || searching
+          ? 'wanted'
+          : undefined,
   });
 
   // After every build, once the frame is on screen.
   useEffect(() => {
-    services.maybeShowRatePrompt();
+    if (!standIn) services.maybeShowRatePrompt();
   });
 
   return (
     <ThemeScope theme={theme}>
       <div
-        {...{ [FRAME_ATTRIBUTE]: '' }}
+        {...(standIn ? { inert: true } : { [FRAME_ATTRIBUTE]: '' })}
         className={styles.body}
         style={{
           // The plain picture first, for a browser that does not take the converted ones' image-set.
@@ -143,11 +155,11 @@ export function FrameBody({
             }
           />
         </main>
-        <NowPlayingSlot route={config.route} />
-        <BannerSlot config={config} />
+        {standIn ? null : <NowPlayingSlot route={config.route} />}
+        {standIn ? null : <BannerSlot config={config} />}
       </div>
       {/* Only pages that offer the drawer fetch its code; a failed fetch is tried again at the next opening. */}
-      {config.navigationType === 'drawer' ? (
+      {config.navigationType === 'drawer' && !standIn ? (
         <ErrorBoundary
           key={drawerLoad.attempt}
           onError={(e) => {

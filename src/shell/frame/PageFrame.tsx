@@ -16,10 +16,12 @@ interface Props {
   readonly children: ReactNode;
   /** Actions of the page itself, drawn before the configured ones. */
   readonly extraActions?: readonly FrameAction[];
+  /** Drawn for a page whose code is on its way (see `FrameBody`). */
+  readonly standIn?: boolean;
 }
 
 /** The common frame of a page: the shared body under a plain app bar with the search bar over it. */
-export function PageFrame({ config, children, extraActions }: Props) {
+export function PageFrame({ config, children, extraActions, standIn }: Props) {
   const app = useAppConfig();
   const theme = pageTheme(app, config);
   const raised = appBarElevation(theme) > 0;
@@ -27,6 +29,7 @@ export function PageFrame({ config, children, extraActions }: Props) {
     <FrameBody
       config={config}
       extraActions={extraActions}
+      standIn={standIn}
       appBar={({ session, searching, actions, openDrawer }) => (
         <div className={styles.barBox}>
           <header

@@ -5,6 +5,7 @@ import type { DrawerProps, Features, LaterPageKind, PageOfKind } from '../contex
 import type { LazyLoads } from '../lazy/lazy-loads';
 import type { Loader } from '../lazy/loader';
 import { useLazyView } from '../lazy/use-lazy-view';
+import { PageFrame } from '../frame/PageFrame';
 
 type Views = { readonly [K in PageConfig['kind']]: ComponentType<{ readonly config: PageOfKind<K> }> };
 
@@ -29,6 +30,25 @@ function laterView<P extends object>(loader: Loader<ComponentType<P>>): Componen
 }
 
 /**
+ * A page fetched when it is first drawn, like `laterView`; until its code is here, its frame stands in for it, so
+ * that a tap is answered at once with the page's bar and background.
+ */
+function laterPage<C extends PageConfig>(
+  loader: Loader<ComponentType<{ readonly config: C }>>,
+): ComponentType<{ readonly config: C }> {
+  return function LaterPage({ config }: { readonly config: C }) {
+    const View = useLazyView(loader, { throwOnFailure: true });
+    return View === undefined ? (
+      <PageFrame config={config} standIn>
+        {null}
+      </PageFrame>
+    ) : (
+      <View config={config} />
+    );
+  };
+}
+
+/**
  * The start page ships with the first load, drawn without the toolkit; the views of the other kinds come from the
  * features on first use, with the toolkit's theme where their kind asks for it.
  */
@@ -36,9 +56,9 @@ export function createPageFactory(features: Features, loads: LazyLoads): PageFac
   const later = Object.fromEntries(
     (Object.keys(features.pages) as LaterPageKind[]).map((kind) => [
       kind,
-      laterView(
+      laterPage(
         loads.page(
-          features.pages[kind] as () => Promise<ComponentType<object>>,
+          features.pages[kind] as () => Promise<ComponentType<{ readonly config: PageConfig }>>,
           features.toolkitPages.has(kind),
         ),
       ),

@@ -9,15 +9,19 @@ export function canTakeFocus(element: HTMLElement, within: HTMLElement): boolean
 }
 
 /**
- * Carries out a focus plan on the page `container`. A page whose code is still loading has no heading yet: the
- * page itself holds the focus (never the body) until its heading is drawn. Returns the cancel of that wait.
+ * Carries out a focus plan on the page `container`. A page whose code is still loading has no heading yet (its
+ * stand-in frame is inert): the page itself holds the focus (never the body) until its heading is drawn. Returns the cancel of that wait.
  */
 export function focusPage(container: HTMLElement, plan: FocusPlan<HTMLElement>): () => void {
   if (plan.kind === 'opener') {
     plan.opener.focus({ preventScroll: true });
     return () => undefined;
   }
-  const heading = () => container.querySelector<HTMLElement>(`[${PAGE_HEADING_ATTRIBUTE}]`);
+  // The heading of a frame that stands in for the page while its code comes is not the page's.
+  const heading = () =>
+    [...container.querySelectorAll<HTMLElement>(`[${PAGE_HEADING_ATTRIBUTE}]`)].find(
+      (h) => h.closest('[inert]') === null,
+    ) ?? null;
   const found = heading();
   if (found !== null) {
     found.focus({ preventScroll: true });
