@@ -212,7 +212,7 @@ const SeekBarView = memo(function SeekBarView({
         </span>
       </div>
       <div className={styles.track} data-disabled={d === 0 ? '' : undefined}>
-        <span aria-hidden="true" className={styles.rail} />
+        <span aria-hidden="true" data-testid="seek-rail" className={styles.rail} />
         {/* Its value is written in place by the second ticks and at each new anchor, never by a redraw. */}
         <input
           ref={slider}
