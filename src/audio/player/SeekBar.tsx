@@ -221,6 +221,8 @@ const SeekBarView = memo(function SeekBarView({
           aria-label="Seek"
           min={0}
           max={d === 0 ? 1 : d}
+          aria-valuemin={0}
+          aria-valuemax={d === 0 ? 1 : d}
           step={1}
           defaultValue={d === 0 ? 0 : p}
           aria-valuenow={d === 0 ? 0 : p}
