@@ -154,14 +154,7 @@ async function expectTouchTargets(page: Page, what: string): Promise<void> {
         .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')
         .map((el) => {
           const r = el.getBoundingClientRect();
-          // A slider's target is its whole rail, not the small thumb that holds the focus.
-          const target = el.closest('.MuiSlider-root') ?? el;
-          const t = target.getBoundingClientRect();
-          return {
-            name: el.getAttribute('aria-label') ?? el.textContent ?? '',
-            w: Math.max(r.width, t.width),
-            h: Math.max(r.height, t.height),
-          };
+          return { name: el.getAttribute('aria-label') ?? el.textContent ?? '', w: r.width, h: r.height };
         })
         .filter((b) => b.w < 48 || b.h < 48)
         .map((b) => `${b.name.slice(0, 30)} ${Math.round(b.w)}×${Math.round(b.h)}`),

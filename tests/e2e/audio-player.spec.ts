@@ -178,7 +178,7 @@ test('the seek bar drags and answers the arrow keys with a spoken time', async (
   await page.keyboard.press('ArrowRight');
   await expect(p.getByTestId('seek-position')).toHaveText('00:01');
   await expect(slider).toHaveAttribute('aria-valuetext', '1 second');
-  const box = await p.locator('.MuiSlider-root').boundingBox();
+  const box = await p.getByTestId('seek-rail').boundingBox();
   if (box === null) throw new Error('no slider');
   await page.mouse.move(box.x + 2, box.y + box.height / 2);
   await page.mouse.down();

@@ -11,7 +11,7 @@ async function seekLandsWhereChosen(page: Page, fraction: number): Promise<void>
   await p.getByRole('button', { name: 'Pause', exact: true }).click();
   const duration = await audio.evaluate((a: HTMLAudioElement) => a.duration);
   expect(duration).toBeGreaterThan(2);
-  const rail = await p.locator('.MuiSlider-rail').boundingBox();
+  const rail = await p.getByTestId('seek-rail').boundingBox();
   if (rail === null) throw new Error('no seek bar');
   await page.mouse.click(rail.x + rail.width * fraction, rail.y + rail.height / 2);
   const target = duration * fraction;

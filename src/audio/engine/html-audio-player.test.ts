@@ -245,6 +245,19 @@ describe('HtmlAudioPlayer', () => {
     expect(anchors.at(-1)).toMatchObject({ positionMs: 6321, moving: false });
     expect(positions).toEqual([6321]);
   });
+
+  it('anchors a speed change at where the sound is, not at the last position it told', async () => {
+    const { element, player, clock } = setup();
+    await player.open([item(1)], OPTIONS);
+    element.metadata(10);
+    await player.playOrPause();
+    clock.advance(1500);
+    element.currentTime = 1.5;
+    element.emit('timeupdate');
+    element.playbackRate = 1.5;
+    element.emit('ratechange');
+    expect(player.anchor.state).toMatchObject({ positionMs: 1500, rate: 1.5, moving: true });
+  });
 });
 
 describe('HtmlAudioPlayer when the sound does not come', () => {

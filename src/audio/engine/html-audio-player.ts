@@ -172,7 +172,11 @@ export class HtmlAudioPlayer implements EnginePlayer {
       this.setStarting(false);
       this.onPlaying(false);
     });
-    el.addEventListener('ratechange', () => this.reanchor());
+    // The position told last may be from long ago: the sound played on without telling it.
+    el.addEventListener('ratechange', () => {
+      this.syncPosition();
+      this.reanchor();
+    });
     el.addEventListener('ended', () => this.onEnded());
     this.waitingHolder.subscribe(() => this.onWaitingChange());
   }

@@ -1,12 +1,6 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import QueueMusic from '@mui/icons-material/QueueMusic';
-import SkipNext from '@mui/icons-material/SkipNext';
-import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import { createElement, memo, useEffect, useRef, useState, type RefObject } from 'react';
+import { IconButton } from '../../ui/IconButton';
+import { QueueMusicIcon, SkipNextIcon, SkipPreviousIcon } from '../../ui/icons';
 import { useBackHandler } from '../../shell/stack/back-handlers';
 import { useSnackbars } from '../../shell/snackbar/snackbars-context';
 import type { EnginePlayer } from '../engine/types';
@@ -15,11 +9,10 @@ import { usePopup } from './popups';
 import { PLAY_FAILED, skipWithRetry } from '../session/skip';
 import { RepeatButton } from './RepeatButton';
 import { useHolder } from '../../state/use-holder';
+import iconButton from '../../ui/icon-button.module.css';
+import styles from './player-controls.module.css';
 
 export type ListPhase = 'closed' | 'opening' | 'open' | 'closing';
-
-// Flutter-like highlight of a dark theme.
-const HIGHLIGHT = 'rgba(204, 204, 204, 0.25)';
 
 function SpeedMenu({ player }: { readonly player: EnginePlayer }) {
   const speed = useHolder(player.speed);
@@ -30,19 +23,24 @@ function SpeedMenu({ player }: { readonly player: EnginePlayer }) {
   const label = speedLabel(speed);
   return (
     <>
-      <Tooltip title="Change playback speed">
-        <Button
+      <span className={styles.speedWrap}>
+        <button
+          type="button"
+          className={styles.speed}
           // The name starts with the visible text, so "click 1.0x" by voice reaches it (label in name).
           aria-label={`${label}, change playback speed`}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
-          color="inherit"
           onClick={(e) => setAnchor(e.currentTarget)}
-          sx={{ minWidth: 56, minHeight: 48, p: 1, textTransform: 'none', fontSize: 16 }}
         >
           <span data-testid="speed-label">{label}</span>
-        </Button>
-      </Tooltip>
+        </button>
+        {anchor === null ? (
+          <span aria-hidden="true" className={styles.tip}>
+            Change playback speed
+          </span>
+        ) : null}
+      </span>
       {Popup === undefined
         ? null
         : createElement(Popup, {
@@ -62,21 +60,37 @@ function SpeedMenu({ player }: { readonly player: EnginePlayer }) {
 function PlayPauseGlyph({ playing }: { readonly playing: boolean }) {
   const left = playing ? 'M6 5 L10 5 L10 19 L6 19 Z' : 'M8 5 L13.5 8.5 L13.5 15.5 L8 19 Z';
   const right = playing ? 'M14 5 L18 5 L18 19 L14 19 Z' : 'M13.5 8.5 L19 12 L19 12 L13.5 15.5 Z';
-  const morph = {
-    transition: 'd 200ms ease-in-out',
-    '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-  };
   return (
-    <Box
-      component="svg"
-      viewBox="0 0 24 24"
+    <svg viewBox="0 0 24 24" aria-hidden="true" className={styles.glyph}>
+      <path d={left} style={{ d: `path("${left}")` }} />
+      <path d={right} style={{ d: `path("${right}")` }} />
+    </svg>
+  );
+}
+
+/** The loading ring: a full circle, or a growing and shrinking arc that turns while the sound is awaited. */
+function PlayRing({ spinning }: { readonly spinning: boolean }) {
+  // A 44-unit box, as the ring is drawn at any size; a full circle is one dash of the circumference.
+  const r = (44 - 1.76) / 2;
+  const full = (2 * Math.PI * r).toFixed(3);
+  return (
+    <span
       aria-hidden="true"
-      // The tap's target is the button itself: no hit test of the glyph's paths on the way to the sound.
-      sx={{ width: 30, height: 30, fill: 'currentColor', pointerEvents: 'none' }}
+      className={styles.ring}
+      data-testid="play-ring"
+      data-state={spinning ? 'spinning' : 'full'}
     >
-      <Box component="path" d={left} sx={{ ...morph, d: `path("${left}")` }} />
-      <Box component="path" d={right} sx={{ ...morph, d: `path("${right}")` }} />
-    </Box>
+      <svg viewBox="22 22 44 44">
+        <circle
+          cx={44}
+          cy={44}
+          r={r}
+          fill="none"
+          strokeWidth={1.76}
+          style={spinning ? undefined : { strokeDasharray: full, strokeDashoffset: '0px' }}
+        />
+      </svg>
+    </span>
   );
 }
 
@@ -113,84 +127,25 @@ function PlayPauseButton({
   }, [player]);
   const spinning = !reported || waiting;
   return (
-    <Box sx={{ position: 'relative', width: 50, height: 50, flex: 'none' }}>
-      <CircularProgress
-        aria-hidden="true"
-        variant={spinning ? 'indeterminate' : 'determinate'}
-        value={100}
-        size={50}
-        thickness={1.76}
-        color="inherit"
-        data-testid="play-ring"
-        data-state={spinning ? 'spinning' : 'full'}
-        sx={{ position: 'absolute', inset: 0 }}
-      />
-      <Box
-        component="button"
+    <div className={styles.playBox}>
+      <PlayRing spinning={spinning} />
+      <button
         type="button"
         ref={button}
+        className={styles.play}
         aria-label={`${playing ? 'Pause' : 'Play'}${waiting ? ', loading' : ''}`}
         aria-busy={waiting}
-        // A plain button: the toolkit's button runs its own handlers on every press and fades its press in,
-        // work that would come between the tap and the sound. For the same reason nothing changes on the press
-        // itself (a pressed style is a redraw before the click): the press flashes once play() has been called.
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          m: 0,
-          p: '10px',
-          border: 0,
-          borderRadius: '50%',
-          color: 'inherit',
-          backgroundColor: 'transparent',
-          cursor: 'pointer',
-          WebkitTapHighlightColor: 'transparent',
-          '@media (hover: hover)': { '&:hover': { backgroundColor: 'rgba(255, 255, 255, 0.08)' } },
-          userSelect: 'none',
-          WebkitUserSelect: 'none',
-          '&:focus-visible': { outline: '2px solid currentColor' },
-        }}
       >
-        <Box
-          component="span"
-          ref={flash}
-          aria-hidden="true"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: '50%',
-            backgroundColor: 'rgba(255, 255, 255, 0.16)',
-            opacity: 0,
-            pointerEvents: 'none',
-          }}
-        />
+        <span ref={flash} aria-hidden="true" className={styles.flash} />
         <PlayPauseGlyph playing={playing} />
-      </Box>
-    </Box>
+      </button>
+    </div>
   );
 }
 
 /**
- * The press of a skip button flashes like Play's, on the compositor: the toolkit's ripple draws itself on the press
- * and again on the release, in the very tasks that start the next track.
+ * The press of a skip button flashes like Play's, on the compositor, after the tasks that start the next track.
  */
-const SKIP_FLASH = {
-  // Without the ripple the focus shows as Play's does.
-  '&.Mui-focusVisible': { outline: '2px solid currentColor' },
-  '&::after': {
-    content: '""',
-    position: 'absolute',
-    inset: 0,
-    borderRadius: '50%',
-    backgroundColor: 'rgba(255, 255, 255, 0.16)',
-    opacity: 0,
-    pointerEvents: 'none',
-  },
-} as const;
-
 function flashPress(button: HTMLElement): void {
   button.animate?.({ opacity: [1, 0] }, { duration: 200, easing: 'ease-out', pseudoElement: '::after' });
 }
@@ -217,66 +172,47 @@ export const ControlsRow = memo(function ControlsRow({
   const snackbars = useSnackbars();
   const showLoadError = (text: string) => snackbars.show(text, { durationMs: 2000, tone: 'error' });
   const showPlayError = () => showLoadError(PLAY_FAILED);
-  const iconSx = { '& svg': { fontSize: 26 }, width: 48, height: 48, ...SKIP_FLASH };
   return (
-    <Box
-      sx={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', width: '100%' }}
-      role="group"
-      aria-label="Playback controls"
-    >
+    <div className={styles.row} role="group" aria-label="Playback controls">
       <SpeedMenu player={player} />
       <IconButton
         aria-label="Previous"
-        color="inherit"
-        disableRipple
-        sx={iconSx}
+        className={styles.skip}
         onClick={(e) => {
           onSkip?.();
           void skipWithRetry(player, 'previous', showLoadError);
           flashPress(e.currentTarget);
         }}
       >
-        <SkipPrevious />
+        <SkipPreviousIcon />
       </IconButton>
       <PlayPauseButton player={player} onPlayFailed={showPlayError} />
       <IconButton
         aria-label="Next"
-        color="inherit"
-        disableRipple
-        sx={iconSx}
+        className={styles.skip}
         onClick={(e) => {
           onSkip?.();
           void skipWithRetry(player, 'next', showLoadError);
           flashPress(e.currentTarget);
         }}
       >
-        <SkipNext />
+        <SkipNextIcon />
       </IconButton>
-      <IconButton
+      {/* The icon button's look on a plain button: the page keeps a hold of it to bring the focus back. */}
+      <button
+        type="button"
         aria-label="Show track list"
         aria-expanded={listPhase === 'open' || listPhase === 'opening'}
         aria-controls="track-list-panel"
         ref={toggleRef}
-        color="inherit"
+        className={`${iconButton.button} ${styles.toggle}`}
+        data-open={listPhase === 'closed' ? undefined : ''}
         disabled={!hasCurrent}
         onClick={onToggleList}
-        sx={{
-          width: 48,
-          height: 48,
-          '&::before': {
-            content: '""',
-            position: 'absolute',
-            inset: '9px',
-            borderRadius: '3px',
-            backgroundColor: listPhase === 'closed' ? 'transparent' : HIGHLIGHT,
-          },
-          '& svg': { fontSize: 22, position: 'relative' },
-          '[dir="rtl"] & svg': { transform: 'scaleX(-1)' },
-        }}
       >
-        <QueueMusic />
-      </IconButton>
+        <QueueMusicIcon />
+      </button>
       <RepeatButton player={player} />
-    </Box>
+    </div>
   );
 });

@@ -1,7 +1,6 @@
-import Box from '@mui/material/Box';
-import Slider from '@mui/material/Slider';
 import {
   memo,
+  type CSSProperties,
   useCallback,
   useLayoutEffect,
   useRef,
@@ -11,6 +10,8 @@ import {
 } from 'react';
 import { useAppTheme } from '../../shell/context/app-context';
 import { textCss } from '../../app/text-css';
+import { cssColor } from '../../app/color';
+import styles from './seek-bar.module.css';
 import { useHolder } from '../../state/use-holder';
 import { useLaterCurrent } from './later-current';
 import { nextTaskView } from '../session/next-task-view';
@@ -47,9 +48,9 @@ function writeText(label: HTMLElement | null, text: string): void {
 function useSecondTicks(anchor: PositionAnchor, durationMs: number, active: boolean) {
   const positionLabel = useRef<HTMLSpanElement>(null);
   const remainingLabel = useRef<HTMLSpanElement>(null);
-  const slider = useRef<HTMLSpanElement>(null);
+  const slider = useRef<HTMLInputElement>(null);
   useLayoutEffect(() => {
-    const input = slider.current?.querySelector('input') ?? null;
+    const input = slider.current;
     const positionNow = () => Math.floor(positionAt(anchor, now(), durationMs));
     const writeSlider = (p: number) => {
       if (input === null || durationMs === 0) return;
@@ -68,7 +69,7 @@ function useSecondTicks(anchor: PositionAnchor, durationMs: number, active: bool
     // Also at once: the slider drawn last may show a value the ticks have moved on from since.
     write(true);
     if (!active) return undefined;
-    const root = slider.current;
+    const root = input;
     const refresh = () => writeSlider(positionNow());
     root?.addEventListener('focusin', refresh);
     root?.addEventListener('pointerenter', refresh);
@@ -97,8 +98,8 @@ function useSecondTicks(anchor: PositionAnchor, durationMs: number, active: bool
  * new anchor (seek, speed, play or pause, a wait) starts them afresh. Nothing of the page is redrawn for it.
  */
 function useAnchoredMotion(anchor: PositionAnchor, durationMs: number, active: boolean) {
-  const fill = useRef<HTMLElement>(null);
-  const thumb = useRef<HTMLElement>(null);
+  const fill = useRef<HTMLDivElement>(null);
+  const thumb = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const f = fill.current;
     const t = thumb.current;
@@ -179,9 +180,9 @@ interface ViewProps {
   readonly onKeyDownCapture: (e: KeyboardEvent) => void;
   readonly positionLabel: RefObject<HTMLSpanElement | null>;
   readonly remainingLabel: RefObject<HTMLSpanElement | null>;
-  readonly slider: RefObject<HTMLSpanElement | null>;
-  readonly fill: RefObject<HTMLElement | null>;
-  readonly thumb: RefObject<HTMLElement | null>;
+  readonly slider: RefObject<HTMLInputElement | null>;
+  readonly fill: RefObject<HTMLDivElement | null>;
+  readonly thumb: RefObject<HTMLDivElement | null>;
 }
 
 const SeekBarView = memo(function SeekBarView({
@@ -199,95 +200,49 @@ const SeekBarView = memo(function SeekBarView({
   // The engine may report a little beyond the length at the end; the labels stay within it. The second ticks
   // move them on in place.
   const p = Math.min(second * 1000, d);
+  const color = { '--seek-color': cssColor(theme.colorScheme.secondary) } as CSSProperties;
   return (
-    <Box sx={{ width: '100%', px: '20px', boxSizing: 'border-box', flex: 'none', overflow: 'hidden' }}>
-      <Box
-        sx={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          ...textCss(theme.textTheme.bodyText2),
-          fontVariantNumeric: 'tabular-nums',
-          // The labels change every second: with a size of its own (one line) the row is laid out and painted
-          // alone, never the page around it.
-          height: '1lh',
-          contain: 'strict',
-        }}
-      >
+    <div className={styles.bar} style={color}>
+      <div className={styles.labels} style={textCss(theme.textTheme.bodyText2)}>
         <span data-testid="seek-position" ref={positionLabel}>
           {formatClock(p)}
         </span>
         <span data-testid="seek-remaining" ref={remainingLabel}>
           {`-${formatClock(d - p)}`}
         </span>
-      </Box>
-      <Box sx={{ position: 'relative' }}>
-        <Slider
+      </div>
+      <div className={styles.track} data-disabled={d === 0 ? '' : undefined}>
+        <span aria-hidden="true" data-testid="seek-rail" className={styles.rail} />
+        {/* Its value is written in place by the second ticks and at each new anchor, never by a redraw. */}
+        <input
           ref={slider}
+          type="range"
+          className={styles.input}
           aria-label="Seek"
           min={0}
           max={d === 0 ? 1 : d}
+          aria-valuemin={0}
+          aria-valuemax={d === 0 ? 1 : d}
           step={1}
-          value={d === 0 ? 0 : p}
+          defaultValue={d === 0 ? 0 : p}
+          aria-valuenow={d === 0 ? 0 : p}
+          aria-valuetext={spokenDuration(d === 0 ? 0 : p)}
           disabled={d === 0}
-          getAriaValueText={(v) => spokenDuration(v)}
-          onChange={(_e, v: number | number[]) => seek(Array.isArray(v) ? (v[0] ?? 0) : v)}
+          onChange={(e) => seek(Number(e.currentTarget.value))}
           onKeyDownCapture={onKeyDownCapture}
-          color="secondary"
-          sx={{
-            py: '22px',
-            // The slider keeps input, focus and value; its track and thumb are drawn by the moving layer below.
-            '& .MuiSlider-track': { visibility: 'hidden', transition: 'none' },
-            '& .MuiSlider-thumb': {
-              transition: 'none',
-              backgroundColor: 'transparent',
-              '&::before': { boxShadow: 'none' },
-              '&:not(.Mui-focusVisible):not(.Mui-active)': { boxShadow: 'none' },
-            },
-          }}
         />
-        <Box
+        <div
           aria-hidden="true"
           data-testid="seek-motion"
-          sx={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: '50%',
-            height: 0,
-            pointerEvents: 'none',
-            visibility: d === 0 ? 'hidden' : 'inherit',
-          }}
+          className={styles.motion}
+          style={{ visibility: d === 0 ? 'hidden' : 'inherit' }}
         >
-          <Box
-            ref={fill}
-            sx={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              top: -2,
-              height: 4,
-              borderRadius: 2,
-              bgcolor: 'secondary.main',
-              transformOrigin: 'left center',
-              willChange: 'transform',
-            }}
-          />
-          <Box ref={thumb} sx={{ position: 'absolute', left: 0, right: 0, top: 0, willChange: 'transform' }}>
-            <Box
-              sx={{
-                position: 'absolute',
-                left: -10,
-                top: -10,
-                width: 20,
-                height: 20,
-                borderRadius: '50%',
-                bgcolor: 'secondary.main',
-                boxShadow: 2,
-              }}
-            />
-          </Box>
-        </Box>
-      </Box>
-    </Box>
+          <div ref={fill} className={styles.fill} />
+          <div ref={thumb} className={styles.thumb}>
+            <div className={styles.dot} />
+          </div>
+        </div>
+      </div>
+    </div>
   );
 });

@@ -1,8 +1,4 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Pause from '@mui/icons-material/Pause';
-import PlayArrow from '@mui/icons-material/PlayArrow';
+import type { CSSProperties } from 'react';
 import { findPageEntry } from '../../app/config';
 import { cssColor } from '../../app/color';
 import { textCss } from '../../app/text-css';
@@ -11,7 +7,10 @@ import type { NowPlaying, NowPlayingState } from '../context/features';
 import { returnToPage } from '../stack/return-to-page';
 import { useBackBy, useNavigation } from '../stack/stack-context';
 import { useSnackbars } from '../snackbar/snackbars-context';
+import { IconButton } from '../../ui/IconButton';
+import { PauseIcon, PlayArrowIcon } from '../../ui/icons';
 import { NowPlayingStop } from './NowPlayingStop';
+import styles from './now-playing.module.css';
 
 interface Props {
   readonly state: NowPlayingState;
@@ -35,25 +34,24 @@ export function NowPlayingBar({ state, nowPlaying }: Props) {
       .catch(() => snackbars.show(nowPlaying.playFailedText, { durationMs: 2000, tone: 'error' }));
   };
 
+  const text = { ...textCss(theme.textTheme.subtitle1), color: 'inherit' };
   return (
-    <Box
-      component="aside"
+    <aside
       aria-label="Now playing"
       data-testid="now-playing-bar"
-      sx={{
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        minHeight: 48,
-        pl: 2,
-        pr: 0.5,
-        backgroundColor: cssColor(c.surface),
-        color: cssColor(c.onSurface),
-        borderTop: `1px solid ${cssColor(theme.dividerColor)}`,
-      }}
+      className={styles.bar}
+      style={
+        {
+          backgroundColor: cssColor(c.surface),
+          color: cssColor(c.onSurface),
+          borderTop: `1px solid ${cssColor(theme.dividerColor)}`,
+          '--focus-color': cssColor(c.secondary),
+        } as CSSProperties
+      }
     >
-      <ButtonBase
+      <button
+        type="button"
+        className={styles.open}
         disabled={page === undefined}
         onClick={() => {
           if (page === undefined) return;
@@ -67,41 +65,25 @@ export function NowPlayingBar({ state, nowPlaying }: Props) {
           else if (step.kind === 'push') stack.push(page.route);
         }}
         aria-label={`Now playing: ${state.title}. Open the player`}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          minHeight: 48,
-          justifyContent: 'flex-start',
-          borderRadius: 1,
-          '&.Mui-focusVisible': { outline: `2px solid ${cssColor(c.secondary)}`, outlineOffset: -2 },
-        }}
       >
-        <Box
-          component="span"
-          sx={{
-            ...textCss(theme.textTheme.subtitle1),
-            color: 'inherit',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
+        <span className={styles.title} style={text}>
           {state.title}
-        </Box>
-      </ButtonBase>
+        </span>
+      </button>
       {state.countdown !== undefined ? (
-        <Box
+        <div
           role="timer"
           aria-label="Sleep timer"
-          sx={{ ...textCss(theme.textTheme.bodyText2), color: 'inherit', whiteSpace: 'nowrap' }}
+          className={styles.timer}
+          style={{ ...textCss(theme.textTheme.bodyText2), color: 'inherit' }}
         >
           {state.countdown}
-        </Box>
+        </div>
       ) : null}
-      <IconButton color="inherit" aria-label={state.playing ? 'Pause' : 'Play'} onClick={toggle}>
-        {state.playing ? <Pause /> : <PlayArrow />}
+      <IconButton aria-label={state.playing ? 'Pause' : 'Play'} onClick={toggle}>
+        {state.playing ? <PauseIcon /> : <PlayArrowIcon />}
       </IconButton>
       <NowPlayingStop nowPlaying={nowPlaying} />
-    </Box>
+    </aside>
   );
 }

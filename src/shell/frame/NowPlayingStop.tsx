@@ -1,5 +1,5 @@
-import IconButton from '@mui/material/IconButton';
-import Stop from '@mui/icons-material/Stop';
+import { IconButton } from '../../ui/IconButton';
+import { StopIcon } from '../../ui/icons';
 import type { NowPlaying } from '../context/features';
 import { FRAME_ATTRIBUTE } from '../search/search-dom';
 import { PAGE_HEADING_ATTRIBUTE } from '../stack/page-heading';
@@ -11,7 +11,6 @@ import { PAGE_HEADING_ATTRIBUTE } from '../stack/page-heading';
 export function NowPlayingStop({ nowPlaying }: { readonly nowPlaying: NowPlaying }) {
   return (
     <IconButton
-      color="inherit"
       aria-label="Stop"
       onClick={(e) => {
         e.currentTarget
@@ -21,7 +20,7 @@ export function NowPlayingStop({ nowPlaying }: { readonly nowPlaying: NowPlaying
         void nowPlaying.stop();
       }}
     >
-      <Stop />
+      <StopIcon />
     </IconButton>
   );
 }
