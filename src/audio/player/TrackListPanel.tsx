@@ -6,7 +6,6 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
-  useState,
   type CSSProperties,
   type RefObject,
 } from 'react';
@@ -181,7 +180,12 @@ export const TrackListPanel = memo(function TrackListPanel({
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLUListElement>(null);
   const tops = useMemo(() => evenTops(rows.length, ROW), [rows.length]);
-  const { span, reveal } = useRowWindow(scroller, list, tops);
+  const focusedRow = useCallback(() => {
+    const active = document.activeElement;
+    const li = active !== null && list.current?.contains(active) ? active.closest('li[aria-posinset]') : null;
+    return li === null ? undefined : Number(li.getAttribute('aria-posinset')) - 1;
+  }, []);
+  const { span, reveal } = useRowWindow(scroller, list, tops, focusedRow);
   const currentPos = useMemo(() => rows.findIndex((r) => r.index === index), [rows, index]);
   // The offset last given to the list (a new list starts at the top); unknown once the user has scrolled it.
   const written = useRef(0);
@@ -195,14 +199,8 @@ export const TrackListPanel = memo(function TrackListPanel({
     scroller.current.scrollTop = to;
   }, [currentPos, phase]);
 
-  // The row with the focus, by its playlist index: it stays drawn when the wheel scrolls it far away, since the
-  // focus would go with it to the page's body.
-  const [focused, setFocused] = useState<number | undefined>(undefined);
-  const keptPos = useMemo(
-    () => (focused === undefined ? -1 : rows.findIndex((r) => r.index === focused)),
-    [rows, focused],
-  );
-  const kept = keptPos < 0 || (keptPos >= span.start && keptPos < span.end) ? undefined : rows[keptPos];
+  const keptPos = span.kept ?? -1;
+  const kept = rows[keptPos];
 
   const panel = useRef<HTMLDivElement>(null);
   const drawnSpan = useRef(span);
@@ -222,8 +220,13 @@ export const TrackListPanel = memo(function TrackListPanel({
       // While hidden the list follows the current row, so its row is drawn already: reading the layout to
       // reveal it would lay out the whole page in the tap's task.
       const { start, end } = drawnSpan.current;
-      if (currentPos < 0 || (currentPos >= start && currentPos < end)) focusFirst();
-      else reveal(currentPos, focusFirst);
+      if (currentPos >= 0 && (currentPos < start || currentPos >= end)) reveal(currentPos, focusFirst);
+      else {
+        // In the frame that shows the list: the focus needs the page's style and layout, which that frame
+        // computes anyway, and the tap's own task stays short.
+        const frame = requestAnimationFrame(focusFirst);
+        return () => cancelAnimationFrame(frame);
+      }
     } else if (phase === 'closing' && el.contains(document.activeElement))
       returnFocus?.current?.focus({ preventScroll: true });
   }, [phase, returnFocus, reveal, currentPos]);
@@ -373,14 +376,6 @@ export const TrackListPanel = memo(function TrackListPanel({
           ref={list}
           className={styles.list}
           onKeyDown={onListKey}
-          onFocus={(e) => {
-            const li = (e.target as HTMLElement).closest('li[aria-posinset]');
-            const row = li === null ? undefined : rows[Number(li.getAttribute('aria-posinset')) - 1];
-            setFocused(row?.index);
-          }}
-          onBlur={(e) => {
-            if (!e.currentTarget.contains(e.relatedTarget)) setFocused(undefined);
-          }}
           // The rows not drawn keep their room, so the list scrolls as if all were there.
           style={{
             paddingTop: tops[span.start],
