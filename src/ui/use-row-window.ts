@@ -1,7 +1,12 @@
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { rowWindow, scrollToShow, type RowSpan } from './row-window';
 
-const sameSpan = (a: RowSpan, b: RowSpan) => a.start === b.start && a.end === b.end;
+/** The rows to draw, and one more kept drawn apart from them (the one with the focus, scrolled far away). */
+export interface DrawnRows extends RowSpan {
+  readonly kept?: number;
+}
+
+const sameSpan = (a: DrawnRows, b: DrawnRows) => a.start === b.start && a.end === b.end && a.kept === b.kept;
 const drawn = (s: RowSpan, index: number) => index >= s.start && index < s.end;
 type Ref = RefObject<HTMLElement | null>;
 
@@ -22,17 +27,24 @@ const scrollTo = (el: HTMLElement, top: number) => {
 
 export interface RowWindowView {
   /** The rows to draw. */
-  readonly span: RowSpan;
+  readonly span: DrawnRows;
   /** Scrolls row `index` into view, draws it, then calls `then` (once it is in the document). */
   readonly reveal: (index: number, then: () => void) => void;
 }
 
 /**
  * The rows of a list near the viewport of the element that scrolls it, following its scrolling and its size.
- * `list` is the element holding the rows (it may start below other content of the scroller).
+ * `list` is the element holding the rows (it may start below other content of the scroller). `focused` tells
+ * which row has the focus, if one has: that row stays drawn wherever the list is scrolled, since the focus would
+ * otherwise fall to the page's body with it.
  */
-export function useRowWindow(scroller: Ref, list: Ref, tops: readonly number[]): RowWindowView {
-  const [span, setSpan] = useState<RowSpan>(() => rowWindow(0, 0, tops));
+export function useRowWindow(
+  scroller: Ref,
+  list: Ref,
+  tops: readonly number[],
+  focused?: () => number | undefined,
+): RowWindowView {
+  const [span, setSpan] = useState<DrawnRows>(() => rowWindow(0, 0, tops));
   const pending = useRef<{ readonly index: number; readonly then: () => void } | undefined>(undefined);
   const latestTops = useRef(tops);
   const latestSpan = useRef(span);
@@ -41,12 +53,20 @@ export function useRowWindow(scroller: Ref, list: Ref, tops: readonly number[]):
     latestSpan.current = span;
   });
 
+  const withKept = useCallback(
+    (s: RowSpan): DrawnRows => {
+      const kept = focused?.();
+      return kept === undefined || drawn(s, kept) ? s : { ...s, kept };
+    },
+    [focused],
+  );
+
   const update = useCallback(() => {
     const m = measure(scroller, list);
     if (m === undefined) return;
-    const next = rowWindow(m.top, m.height, latestTops.current);
+    const next = withKept(rowWindow(m.top, m.height, latestTops.current));
     setSpan((s) => (sameSpan(s, next) ? s : next));
-  }, [scroller, list]);
+  }, [scroller, list, withKept]);
 
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -79,7 +99,7 @@ export function useRowWindow(scroller: Ref, list: Ref, tops: readonly number[]):
       const listTop = el.scrollTop - m.top;
       const to = scrollToShow(m.top, m.height, latestTops.current, index);
       if (to !== m.top) scrollTo(el, to + listTop);
-      const next = rowWindow(to, m.height, latestTops.current);
+      const next = withKept(rowWindow(to, m.height, latestTops.current));
       if (drawn(next, index) && drawn(latestSpan.current, index)) {
         then();
         return;
@@ -87,7 +107,7 @@ export function useRowWindow(scroller: Ref, list: Ref, tops: readonly number[]):
       pending.current = { index, then };
       setSpan((s) => (sameSpan(s, next) ? { ...next } : next));
     },
-    [scroller, list],
+    [scroller, list, withKept],
   );
 
   return { span, reveal };

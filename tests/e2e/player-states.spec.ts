@@ -147,6 +147,53 @@ test('the track list with the keyboard: focus moves in and back, Escape closes i
   await expect(status).toHaveText('Wombix Sound 9');
 });
 
+test.describe('a short screen, where the list draws only the rows near its viewport', () => {
+  test.use({ viewport: { width: 915, height: 412 } });
+  test('the row with the focus keeps it when the wheel scrolls it far away', async ({ page }) => {
+    await openAudioPlayer(page);
+    const p = topPage(page);
+    await expect(p.getByRole('heading', { name: 'Wombix Sound 0' })).toBeVisible();
+    const toggle = p.getByRole('button', { name: 'Show track list' });
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    const list = p.getByRole('region', { name: 'Track list' });
+    const first = list.getByRole('button', { name: 'Wombix Sound 0 - Tavi Apps' });
+    await expect(first).toBeFocused();
+
+    // The wheel over the list takes it to its end, far from the focused first row.
+    // Once the list has opened to its full height (a clipped part takes no pointer), clear of the app bar.
+    await expect(list).toHaveCSS('clip-path', 'inset(0px)');
+    await first.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+    const box = await first.boundingBox();
+    if (box === null) throw new Error('the first row is not drawn');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const last = list.locator('li[aria-posinset="10"]');
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 300);
+        // What is left to scroll in the rows' scrolling box.
+        return list.locator('ul').evaluate((u) => {
+          const box = u.parentElement;
+          return box === null ? -1 : box.scrollHeight - box.scrollTop - box.clientHeight;
+        });
+      })
+      .toBeLessThan(1);
+    await expect(last).toBeInViewport();
+    await expect(list.locator('li[aria-posinset="2"]')).toHaveCount(0);
+
+    await expect(first).toBeFocused();
+    // Drawn apart, it still stands at its own place: the rows' order on screen is their order in the document.
+    const tops = await list.locator('li').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+    await shot(page, 'track-list-focus-kept-915x412.png');
+
+    // The keyboard goes on from where the focus is.
+    await page.keyboard.press('ArrowDown');
+    await expect(list.locator('li[aria-posinset="2"] > button').first()).toBeFocused();
+    await expect(list.locator('li[aria-posinset="2"]')).toBeInViewport();
+  });
+});
+
 const SHORT_SCREENS = [
   { width: 915, height: 412 },
   { width: 360, height: 640 },

@@ -1,6 +1,14 @@
-import Box from '@mui/material/Box';
 import { VISUALLY_HIDDEN } from '../../ui/visually-hidden';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { useLaterCurrentView, useSelected } from './later-current';
 import { useHolder } from '../../state/use-holder';
 import { cssColor } from '../../app/color';
@@ -16,12 +24,14 @@ import { saveItem } from '../set-as/save-sound';
 import { SET_AS_FAILED } from '../set-as/set-as';
 import { shareSoundLink } from './sound-share';
 import { TrackRowMenu, type RowChoice } from './TrackRowMenu';
-import StarIcon from '@mui/icons-material/Star';
+import { StarIcon } from '../../ui/icons';
 import type { Favourites } from '../session/favourites';
-import { shownRows } from '../session/list-order';
+import { shownRows, type ListOrder, type ShownRow } from '../session/list-order';
 import { ListOrderBar, NoFavourites, useListOrder } from './ListOrderBar';
 import { evenTops } from '../../ui/row-window';
 import { useRowWindow } from '../../ui/use-row-window';
+import type { AppTheme } from '../../app/theme';
+import styles from './track-list.module.css';
 
 const ROW = 56;
 const NO_ITEMS: readonly EngineItem[] = [];
@@ -58,6 +68,27 @@ interface RowProps {
   readonly onChoose: (index: number) => void;
   readonly onRowChoice: (index: number, choice: RowChoice) => void;
   readonly favourite: boolean;
+  /** Drawn apart from the rows around it, at this offset in the list. */
+  readonly top?: number;
+}
+
+/** The theme's colours and text style for the list's rules, as custom properties. */
+function listLook(theme: AppTheme): CSSProperties {
+  const c = theme.colorScheme;
+  const text = textCss(theme.textTheme.subtitle1);
+  return {
+    '--list-background': cssColor(c.background),
+    '--list-selected-background': cssColor(c.primaryVariant),
+    '--list-selected-text': cssColor(c.onPrimary),
+    '--list-ring': cssColor(c.secondary),
+    '--list-on-ring': cssColor(c.onSecondary),
+    '--list-line': cssColor(c.onBackground),
+    '--list-font-family': text.fontFamily,
+    '--list-font-size': typeof text.fontSize === 'number' ? `${String(text.fontSize)}px` : text.fontSize,
+    '--list-font-weight': text.fontWeight,
+    '--list-font-style': text.fontStyle,
+    '--list-text': text.color,
+  } as CSSProperties;
 }
 
 const TrackRow = memo(function TrackRow({
@@ -68,12 +99,10 @@ const TrackRow = memo(function TrackRow({
   count,
   selected,
   last,
+  top,
   onChoose,
   onRowChoice,
 }: RowProps) {
-  const theme = useAppTheme();
-  const c = theme.colorScheme;
-  const subtitle = textCss(theme.textTheme.subtitle1);
   const more = useRef<HTMLButtonElement>(null);
   const artist = item.metadata.artist;
   const text =
@@ -81,10 +110,15 @@ const TrackRow = memo(function TrackRow({
       ? `${item.metadata.title ?? ''} - ${artist}`
       : (item.metadata.title ?? '');
   return (
-    <Box component="li" aria-posinset={pos + 1} aria-setsize={count} sx={{ position: 'relative' }}>
-      <Box
-        component="button"
+    <li
+      aria-posinset={pos + 1}
+      aria-setsize={count}
+      className={top === undefined ? styles.item : `${styles.item} ${styles.kept}`}
+      style={top === undefined ? undefined : { top }}
+    >
+      <button
         type="button"
+        className={styles.row}
         aria-current={selected ? 'true' : undefined}
         aria-keyshortcuts="Shift+F10"
         onClick={() => onChoose(index)}
@@ -99,36 +133,15 @@ const TrackRow = memo(function TrackRow({
             more.current?.click();
           }
         }}
-        sx={{
-          display: 'block',
-          width: '100%',
-          height: ROW,
-          pl: 2,
-          // Room for the row's menu button.
-          pr: 7,
-          border: 0,
-          textAlign: 'start',
-          cursor: 'pointer',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          ...subtitle,
-          backgroundColor: selected ? cssColor(c.primaryVariant) : 'transparent',
-          color: selected ? cssColor(c.onPrimary) : subtitle.color,
-          '&:hover': { backgroundColor: selected ? undefined : 'rgba(255,255,255,0.06)' },
-          '&:focus-visible': { outline: `2px solid ${cssColor(c.secondary)}`, outlineOffset: -2 },
-        }}
       >
         {text}
         {favourite ? (
           <>
-            <StarIcon aria-hidden sx={{ fontSize: 16, ml: 1, verticalAlign: 'text-bottom' }} />
-            <Box component="span" sx={VISUALLY_HIDDEN}>
-              , favourite
-            </Box>
+            <StarIcon className={styles.star} />
+            <span style={VISUALLY_HIDDEN}>, favourite</span>
           </>
         ) : null}
-      </Box>
+      </button>
       <TrackRowMenu
         item={item}
         selected={selected}
@@ -136,21 +149,8 @@ const TrackRow = memo(function TrackRow({
         buttonRef={more}
         onChoice={(choice) => onRowChoice(index, choice)}
       />
-      {!last ? (
-        <Box
-          aria-hidden="true"
-          sx={{
-            position: 'absolute',
-            left: 16,
-            right: 16,
-            bottom: 0,
-            height: '1px',
-            backgroundColor: cssColor(c.onBackground),
-            opacity: 0.25,
-          }}
-        />
-      ) : null}
-    </Box>
+      {!last ? <div aria-hidden="true" className={styles.line} /> : null}
+    </li>
   );
 });
 
@@ -175,12 +175,17 @@ export const TrackListPanel = memo(function TrackListPanel({
   const [order, setOrder] = useListOrder(player.id);
   const rows = useMemo(() => shownRows(items, marked, order), [items, marked, order]);
   const theme = useAppTheme();
+  const look = useMemo(() => listLook(theme), [theme]);
   const snackbars = useSnackbars();
-  const c = theme.colorScheme;
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLUListElement>(null);
   const tops = useMemo(() => evenTops(rows.length, ROW), [rows.length]);
-  const { span, reveal } = useRowWindow(scroller, list, tops);
+  const focusedRow = useCallback(() => {
+    const active = document.activeElement;
+    const li = active !== null && list.current?.contains(active) ? active.closest('li[aria-posinset]') : null;
+    return li === null ? undefined : Number(li.getAttribute('aria-posinset')) - 1;
+  }, []);
+  const { span, reveal } = useRowWindow(scroller, list, tops, focusedRow);
   const currentPos = useMemo(() => rows.findIndex((r) => r.index === index), [rows, index]);
   // The offset last given to the list (a new list starts at the top); unknown once the user has scrolled it.
   const written = useRef(0);
@@ -194,7 +199,14 @@ export const TrackListPanel = memo(function TrackListPanel({
     scroller.current.scrollTop = to;
   }, [currentPos, phase]);
 
+  const keptPos = span.kept ?? -1;
+  const kept = rows[keptPos];
+
   const panel = useRef<HTMLDivElement>(null);
+  const drawnSpan = useRef(span);
+  useLayoutEffect(() => {
+    drawnSpan.current = span;
+  }, [span]);
   useLayoutEffect(() => {
     const el = panel.current;
     if (el === null) return;
@@ -205,8 +217,16 @@ export const TrackListPanel = memo(function TrackListPanel({
         (
           el.querySelector<HTMLElement>('[aria-current="true"]') ?? el.querySelector<HTMLElement>('li button')
         )?.focus({ preventScroll: true });
-      if (currentPos < 0) focusFirst();
-      else reveal(currentPos, focusFirst);
+      // While hidden the list follows the current row, so its row is drawn already: reading the layout to
+      // reveal it would lay out the whole page in the tap's task.
+      const { start, end } = drawnSpan.current;
+      if (currentPos >= 0 && (currentPos < start || currentPos >= end)) reveal(currentPos, focusFirst);
+      else {
+        // In the frame that shows the list: the focus needs the page's style and layout, which that frame
+        // computes anyway, and the tap's own task stays short.
+        const frame = requestAnimationFrame(focusFirst);
+        return () => cancelAnimationFrame(frame);
+      }
     } else if (phase === 'closing' && el.contains(document.activeElement))
       returnFocus?.current?.focus({ preventScroll: true });
   }, [phase, returnFocus, reveal, currentPos]);
@@ -293,14 +313,47 @@ export const TrackListPanel = memo(function TrackListPanel({
     [player, snackbars, choose, platform, favourites],
   );
 
-  const shown = phase === 'open' || phase === 'opening';
+  const onOrder = useCallback(
+    (o: ListOrder) => {
+      setOrder(o);
+      // A new order is read from its top, where the favourites are.
+      if (scroller.current !== null) scroller.current.scrollTop = written.current = 0;
+    },
+    [setOrder],
+  );
+  const rowOf = ({ item, index: i }: ShownRow<EngineItem>, pos: number, top?: number) => (
+    <TrackRow
+      key={`${String(i)}-${item.location}`}
+      item={item}
+      index={i}
+      pos={pos}
+      count={rows.length}
+      selected={i === index}
+      last={pos === rows.length - 1}
+      top={top}
+      onChoose={choose}
+      onRowChoice={onRowChoice}
+      favourite={marked.has(item.location)}
+    />
+  );
+  // One array, in the rows' order: a kept row that moves out of the window stays the same element.
+  const drawnRows = rows.slice(span.start, span.end).map((r, k) => rowOf(r, span.start + k));
+  if (kept !== undefined) {
+    const apart = rowOf(kept, keptPos, tops[keptPos]);
+    if (keptPos < span.start) drawnRows.unshift(apart);
+    else drawnRows.push(apart);
+  }
+
   return (
-    <Box
+    <div
       id="track-list-panel"
       aria-label="Track list"
       role="region"
       inert={phase === 'closed'}
       ref={panel}
+      data-phase={phase}
+      className={styles.panel}
+      style={look}
       onKeyDown={(e) => {
         if (e.key !== 'Escape' || onClose === undefined) return;
         e.stopPropagation();
@@ -309,61 +362,29 @@ export const TrackListPanel = memo(function TrackListPanel({
       onTransitionEnd={(e) => {
         if (e.target === e.currentTarget) onSettled();
       }}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        backgroundColor: cssColor(c.background),
-        clipPath: shown ? 'inset(0 0 0 0)' : 'inset(50% 0 50% 0)',
-        visibility: phase === 'closed' ? 'hidden' : 'inherit',
-        transition: 'clip-path 200ms cubic-bezier(0.4, 0, 0.2, 1)',
-        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-        display: 'flex',
-        flexDirection: 'column',
-      }}
     >
-      <ListOrderBar
-        order={order}
-        onChange={(o) => {
-          setOrder(o);
-          // A new order is read from its top, where the favourites are.
-          if (scroller.current !== null) scroller.current.scrollTop = written.current = 0;
-        }}
-      />
-      <Box
+      <ListOrderBar order={order} onChange={onOrder} />
+      <div
         ref={scroller}
+        className={styles.scroller}
         onScroll={() => {
           written.current = NaN;
         }}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
         {rows.length === 0 && order === 'only' ? <NoFavourites /> : null}
-        <Box
-          component="ul"
+        <ul
           ref={list}
+          className={styles.list}
           onKeyDown={onListKey}
           // The rows not drawn keep their room, so the list scrolls as if all were there.
           style={{
             paddingTop: tops[span.start],
             paddingBottom: (tops[rows.length] ?? 0) - (tops[span.end] ?? 0),
           }}
-          sx={{ listStyle: 'none', m: 0, p: 0 }}
         >
-          {rows.slice(span.start, span.end).map(({ item, index: i }, k) => (
-            <TrackRow
-              key={`${String(i)}-${item.location}`}
-              item={item}
-              index={i}
-              pos={span.start + k}
-              count={rows.length}
-              selected={i === index}
-              last={span.start + k === rows.length - 1}
-              onChoose={choose}
-              onRowChoice={onRowChoice}
-              favourite={marked.has(item.location)}
-            />
-          ))}
-        </Box>
-      </Box>
-    </Box>
+          {drawnRows}
+        </ul>
+      </div>
+    </div>
   );
 });

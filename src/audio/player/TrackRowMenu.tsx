@@ -1,9 +1,9 @@
-import Box from '@mui/material/Box';
-import MoreVert from '@mui/icons-material/MoreVert';
 import { createElement, useState, type RefObject } from 'react';
 import { useBackHandler } from '../../shell/stack/back-handlers';
 import type { EngineItem } from '../engine/types';
 import { usePopup } from './popups';
+import { MoreVertIcon } from '../../ui/icons';
+import styles from './track-list.module.css';
 
 export type RowChoice = 'play' | 'favourite' | 'share' | 'save';
 
@@ -29,35 +29,20 @@ export function TrackRowMenu({
   const title = item.metadata.title ?? '';
   return (
     <>
-      <Box
-        component="button"
+      <button
         type="button"
         ref={buttonRef}
+        className={styles.more}
+        data-selected={selected}
         aria-label={`More for ${title}`}
         // Out of the Tab order, so that Tab still goes row to row; the keyboard opens it from the row itself.
         tabIndex={-1}
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
         onClick={(e) => setAnchor(e.currentTarget)}
-        sx={{
-          position: 'absolute',
-          top: 4,
-          right: 4,
-          width: 48,
-          height: 48,
-          display: 'grid',
-          placeItems: 'center',
-          border: 0,
-          borderRadius: '50%',
-          background: 'transparent',
-          color: 'inherit',
-          cursor: 'pointer',
-          opacity: selected ? 1 : 0.8,
-          '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: -4 },
-        }}
       >
-        <MoreVert aria-hidden />
-      </Box>
+        <MoreVertIcon />
+      </button>
       {Popup === undefined
         ? null
         : createElement(Popup, {
