@@ -15,7 +15,7 @@ import {
 } from './search-dom';
 import { orderedResults, type ResultRow } from './result-rows';
 import type { SoundMatch } from './sound-search';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { rowTops } from '../../ui/row-window';
 import { useRowWindow } from '../../ui/use-row-window';
 
@@ -23,6 +23,8 @@ import { useRowWindow } from '../../ui/use-row-window';
 const INDEX_ATTRIBUTE = 'data-result-index';
 // Rows not drawn yet count as this high until they are; one that grows with its title is measured once drawn.
 const ESTIMATED_ROW = 56;
+// The first drawing of a list just shown: the rest of its rows follow once it is painted, while it fades in.
+const FIRST_DRAWN = 4;
 
 const keyOf = (row: ResultRow) =>
   row.kind === 'page' ? row.page.route : `${row.sound.page.route}/${String(row.sound.track)}`;
@@ -73,6 +75,32 @@ export function SearchResultsOverlay({
     [rows, rowHeight, measured],
   );
   const { span, reveal } = useRowWindow(scroller, list, tops);
+  // A key answered at once: the results shown anew draw only their first rows in the frame that answers it.
+  const empty = rows.length === 0;
+  const [allDrawn, setAllDrawn] = useState(false);
+  const [wasEmpty, setWasEmpty] = useState(empty);
+  const afterAllDrawn = useRef<(() => void) | undefined>(undefined);
+  if (wasEmpty !== empty) {
+    setWasEmpty(empty);
+    if (empty) setAllDrawn(false);
+  }
+  useEffect(() => {
+    if (empty || allDrawn) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAllDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [empty, allDrawn]);
+  useLayoutEffect(() => {
+    const then = afterAllDrawn.current;
+    afterAllDrawn.current = undefined;
+    if (allDrawn) then?.();
+  }, [allDrawn]);
+  const end = allDrawn ? span.end : Math.min(span.end, span.start + FIRST_DRAWN);
   useLayoutEffect(() => {
     const el = list.current;
     if (rowHeight !== undefined || el === null || typeof ResizeObserver !== 'function') return undefined;
@@ -90,8 +118,8 @@ export function SearchResultsOverlay({
     });
     for (const li of el.querySelectorAll(':scope > li[data-key]')) sizes.observe(li);
     return () => sizes.disconnect();
-  }, [rowHeight, span, rows]);
-  const drawnRows = rows.slice(span.start, span.end);
+  }, [rowHeight, span, end, rows]);
+  const drawnRows = rows.slice(span.start, end);
   return (
     <div
       ref={scroller}
@@ -122,7 +150,12 @@ export function SearchResultsOverlay({
         if (to === undefined) return;
         e.preventDefault();
         if (to === 'field') searchField(overlay)?.focus();
-        else reveal(to, () => rowOf(to)?.focus());
+        else if (allDrawn) reveal(to, () => rowOf(to)?.focus());
+        else {
+          // A key within the first frame: the rows are all drawn first.
+          afterAllDrawn.current = () => reveal(to, () => rowOf(to)?.focus());
+          setAllDrawn(true);
+        }
       }}
     >
       {rows.length === 0 ? (
@@ -142,7 +175,7 @@ export function SearchResultsOverlay({
           style={{
             maxWidth: PHONE_COLUMN_MAX_WIDTH,
             paddingTop: 8 + (tops[span.start] ?? 0),
-            paddingBottom: 8 + (tops[rows.length] ?? 0) - (tops[span.end] ?? 0),
+            paddingBottom: 8 + (tops[rows.length] ?? 0) - (tops[end] ?? 0),
           }}
         >
           {drawnRows.map((row, k) => (
