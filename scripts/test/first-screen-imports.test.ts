@@ -48,3 +48,12 @@ describe('the first screen', () => {
     );
   });
 });
+
+describe('the search results', () => {
+  it('are drawn without the UI toolkit, so that a keystroke styles nothing at run time', () => {
+    const { packages } = startGraph(
+      join(import.meta.dirname, '../../src/shell/search/SearchResultsOverlay.tsx'),
+    );
+    expect([...packages.keys()].filter((name) => /^@(mui|emotion)\//.test(name))).toEqual([]);
+  });
+});

@@ -1,8 +1,6 @@
-import Box from '@mui/material/Box';
 import { VISUALLY_HIDDEN } from '../../ui/visually-hidden';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import MusicNote from '@mui/icons-material/MusicNote';
+import { MusicNoteIcon } from '../../ui/icons';
+import styles from './search-results.module.css';
 import type { PageConfig } from '../../app/config';
 import { PHONE_COLUMN_MAX_WIDTH } from '../../app/screen-layout';
 import { textCss } from '../../app/text-css';
@@ -17,7 +15,7 @@ import {
 } from './search-dom';
 import { orderedResults, type ResultRow } from './result-rows';
 import type { SoundMatch } from './sound-search';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { rowTops } from '../../ui/row-window';
 import { useRowWindow } from '../../ui/use-row-window';
 
@@ -25,6 +23,8 @@ import { useRowWindow } from '../../ui/use-row-window';
 const INDEX_ATTRIBUTE = 'data-result-index';
 // Rows not drawn yet count as this high until they are; one that grows with its title is measured once drawn.
 const ESTIMATED_ROW = 56;
+// The first drawing of a list just shown: the rest of its rows follow once it is painted, while it fades in.
+const FIRST_DRAWN = 4;
 
 const keyOf = (row: ResultRow) =>
   row.kind === 'page' ? row.page.route : `${row.sound.page.route}/${String(row.sound.track)}`;
@@ -44,15 +44,11 @@ interface Props {
   readonly rowHeight?: number;
 }
 
-// A long title ends in an ellipsis: on one line in rows of fixed height, after a few where rows grow with it.
-const titleLines = (lines: number) =>
-  ({
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: lines,
-    overflow: 'hidden',
-    overflowWrap: 'anywhere',
-  }) as const;
+// The toolkit's shades of a list row over a light or a dark page.
+const ROW_SHADES = {
+  light: { '--row-hover': 'rgba(0, 0, 0, 0.04)', '--row-focus': 'rgba(0, 0, 0, 0.12)' },
+  dark: { '--row-hover': 'rgba(255, 255, 255, 0.08)', '--row-focus': 'rgba(255, 255, 255, 0.12)' },
+} as const;
 
 /** The search results: a row per page, or "No matches found"; tapping elsewhere releases the focus. */
 export function SearchResultsOverlay({
@@ -68,7 +64,8 @@ export function SearchResultsOverlay({
   const theme = useAppTheme();
   const rows = useMemo(() => orderedResults(pages, sounds), [pages, sounds]);
   const height = rowHeight === undefined ? { minHeight: 56 } : { height: rowHeight };
-  const lines = titleLines(rowHeight === undefined ? 3 : 1);
+  const title = rowHeight === undefined ? styles.title : `${styles.title} ${styles.oneLine}`;
+  const subtitle = textCss(theme.textTheme.subtitle1);
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLUListElement>(null);
   // The heights of rows drawn so far, by their key: rows that grow with their text are measured.
@@ -78,6 +75,32 @@ export function SearchResultsOverlay({
     [rows, rowHeight, measured],
   );
   const { span, reveal } = useRowWindow(scroller, list, tops);
+  // A key answered at once: the results shown anew draw only their first rows in the frame that answers it.
+  const empty = rows.length === 0;
+  const [allDrawn, setAllDrawn] = useState(false);
+  const [wasEmpty, setWasEmpty] = useState(empty);
+  const afterAllDrawn = useRef<(() => void) | undefined>(undefined);
+  if (wasEmpty !== empty) {
+    setWasEmpty(empty);
+    if (empty) setAllDrawn(false);
+  }
+  useEffect(() => {
+    if (empty || allDrawn) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAllDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [empty, allDrawn]);
+  useLayoutEffect(() => {
+    const then = afterAllDrawn.current;
+    afterAllDrawn.current = undefined;
+    if (allDrawn) then?.();
+  }, [allDrawn]);
+  const end = allDrawn ? span.end : Math.min(span.end, span.start + FIRST_DRAWN);
   useLayoutEffect(() => {
     const el = list.current;
     if (rowHeight !== undefined || el === null || typeof ResizeObserver !== 'function') return undefined;
@@ -95,12 +118,14 @@ export function SearchResultsOverlay({
     });
     for (const li of el.querySelectorAll(':scope > li[data-key]')) sizes.observe(li);
     return () => sizes.disconnect();
-  }, [rowHeight, span, rows]);
-  const drawnRows = rows.slice(span.start, span.end);
+  }, [rowHeight, span, end, rows]);
+  const drawnRows = rows.slice(span.start, end);
   return (
-    <Box
+    <div
       ref={scroller}
       {...{ [RESULTS_ATTRIBUTE]: '' }}
+      className={styles.scroller}
+      style={{ paddingTop: topInset, ...ROW_SHADES[theme.brightness] }}
       // Takes the focus when the keyboard goes down after a search, so Tab and the arrows go on from here.
       tabIndex={-1}
       onClick={(e) => {
@@ -125,101 +150,84 @@ export function SearchResultsOverlay({
         if (to === undefined) return;
         e.preventDefault();
         if (to === 'field') searchField(overlay)?.focus();
-        else reveal(to, () => rowOf(to)?.focus());
-      }}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        pt: topInset,
-        '&:focus': { outline: 'none' },
+        else if (allDrawn) reveal(to, () => rowOf(to)?.focus());
+        else {
+          // A key within the first frame: the rows are all drawn first.
+          afterAllDrawn.current = () => reveal(to, () => rowOf(to)?.focus());
+          setAllDrawn(true);
+        }
       }}
     >
       {rows.length === 0 ? (
-        <Box
-          component="p"
+        <p
           role="status"
-          sx={{
-            m: 0,
-            position: 'absolute',
-            inset: 0,
-            top: topInset,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            ...textCss(theme.textTheme.subtitle2),
-          }}
+          className={styles.empty}
+          style={{ top: topInset, ...textCss(theme.textTheme.subtitle2) }}
         >
           No matches found
-        </Box>
+        </p>
       ) : (
-        // A phone-like column on wider screens, like the pages themselves.
-        <List
+        <ul
           ref={list}
           aria-label="Search results"
+          className={styles.list}
           // The rows not drawn keep their room, so the results scroll as if all were there.
           style={{
+            maxWidth: PHONE_COLUMN_MAX_WIDTH,
             paddingTop: 8 + (tops[span.start] ?? 0),
-            paddingBottom: 8 + (tops[rows.length] ?? 0) - (tops[span.end] ?? 0),
+            paddingBottom: 8 + (tops[rows.length] ?? 0) - (tops[end] ?? 0),
           }}
-          sx={{ mx: 'auto', maxWidth: PHONE_COLUMN_MAX_WIDTH }}
         >
-          {drawnRows.map((row, k) =>
-            row.kind === 'page' ? (
-              <li
-                key={keyOf(row)}
-                data-key={keyOf(row)}
-                aria-posinset={span.start + k + 1}
-                aria-setsize={rows.length}
-              >
-                <ListItemButton
+          {drawnRows.map((row, k) => (
+            <li
+              key={keyOf(row)}
+              data-key={keyOf(row)}
+              aria-posinset={span.start + k + 1}
+              aria-setsize={rows.length}
+            >
+              {row.kind === 'page' ? (
+                <button
+                  type="button"
                   {...{ [RESULT_ROW_ATTRIBUTE]: '', [INDEX_ATTRIBUTE]: span.start + k }}
+                  className={styles.row}
+                  style={height}
                   onClick={() => onOpen(row.page)}
-                  sx={{ px: 2, ...height }}
                 >
-                  <Box component="span" sx={{ ...lines, ...textCss(theme.textTheme.subtitle1) }}>
+                  <span className={title} style={subtitle}>
                     {row.page.title}
-                  </Box>
-                </ListItemButton>
-              </li>
-            ) : (
-              <li
-                key={keyOf(row)}
-                data-key={keyOf(row)}
-                aria-posinset={span.start + k + 1}
-                aria-setsize={rows.length}
-              >
-                <ListItemButton
-                  {...{ [RESULT_ROW_ATTRIBUTE]: '', [INDEX_ATTRIBUTE]: span.start + k }}
-                  {...{ [SOUND_ROW_ATTRIBUTE]: '' }}
+                  </span>
+                </button>
+              ) : (
+                <button
+                  type="button"
+                  {...{
+                    [RESULT_ROW_ATTRIBUTE]: '',
+                    [INDEX_ATTRIBUTE]: span.start + k,
+                    [SOUND_ROW_ATTRIBUTE]: '',
+                  }}
+                  className={`${styles.row} ${styles.sound}`}
+                  style={height}
                   onClick={() => onOpenSound(row.sound)}
-                  // Set in under its page's row.
-                  sx={{ pl: 5, pr: 2, gap: 1.5, ...height }}
                 >
-                  <MusicNote fontSize="small" aria-hidden />
-                  <Box component="span" sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-                    <Box component="span" sx={{ ...lines, ...textCss(theme.textTheme.subtitle1) }}>
-                      <Box component="span" sx={VISUALLY_HIDDEN}>
-                        Sound:{' '}
-                      </Box>
+                  <MusicNoteIcon className={styles.glyph} />
+                  <span className={styles.lines}>
+                    <span className={title} style={subtitle}>
+                      <span style={VISUALLY_HIDDEN}>Sound: </span>
                       {row.sound.title}
-                    </Box>
+                    </span>
                     {row.sound.artist === '' ? null : (
-                      <Box component="span" sx={{ ...textCss(theme.textTheme.caption), opacity: 0.7 }}>
-                        <Box component="span" sx={VISUALLY_HIDDEN}>
-                          , by{' '}
-                        </Box>
+                      <span className={styles.artist} style={textCss(theme.textTheme.caption)}>
+                        <span style={VISUALLY_HIDDEN}>, by </span>
                         {row.sound.artist}
-                      </Box>
+                      </span>
                     )}
-                  </Box>
-                </ListItemButton>
-              </li>
-            ),
-          )}
-        </List>
+                  </span>
+                </button>
+              )}
+            </li>
+          ))}
+        </ul>
       )}
-    </Box>
+    </div>
   );
 }
