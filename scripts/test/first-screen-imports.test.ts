@@ -49,11 +49,17 @@ describe('the first screen', () => {
   });
 });
 
-describe('the search results', () => {
-  it('are drawn without the UI toolkit, so that a keystroke styles nothing at run time', () => {
-    const { packages } = startGraph(
-      join(import.meta.dirname, '../../src/shell/search/SearchResultsOverlay.tsx'),
+describe('what opens at a tap, and what a keystroke or a playing sound draws', () => {
+  // Their popups (menus, sheets, dialogs) bring the toolkit when first opened.
+  it.each([
+    ['the player page', 'src/audio/audio-feature.ts'],
+    ['the search results', 'src/shell/search/SearchResultsOverlay.tsx'],
+    ['the now-playing bar', 'src/shell/frame/NowPlayingBar.tsx'],
+  ])('%s: drawn without the UI toolkit, so that nothing is styled at run time', (_name, file) => {
+    const { packages } = startGraph(join(import.meta.dirname, '../..', file));
+    const toolkit = [...packages].filter(([name]) => /^@(mui|emotion)\//.test(name));
+    expect(toolkit.map(([name, by]) => `${name} (imported by ${by.replace(/.*\/src\//, 'src/')})`)).toEqual(
+      [],
     );
-    expect([...packages.keys()].filter((name) => /^@(mui|emotion)\//.test(name))).toEqual([]);
   });
 });

@@ -19,7 +19,7 @@ export const PAGE_KINDS = {
     module: PAGE_VIEW_MODULES.audioPlayer,
     load: (context) =>
       import('../audio/audio-feature').then((m) => m.audioPlayerView(context.audioRuntime(m))),
-    toolkit: true,
+    toolkit: false,
   },
   custom: {
     module: PAGE_VIEW_MODULES.custom,

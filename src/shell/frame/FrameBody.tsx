@@ -22,7 +22,7 @@ import type { SoundMatch } from '../search/sound-search';
 import { usePageMatcher } from '../search/page-matcher-context';
 import { FRAME_ATTRIBUTE } from '../search/search-dom';
 
-// Drawn with the toolkit, which the first screen goes without: fetched when first wanted.
+// Drawn without the toolkit, as the first screen is, but fetched when first wanted.
 const loadResults = () => import('../search/SearchResultsOverlay').then((m) => m.SearchResultsOverlay);
 const loadNowPlaying = () => import('./NowPlayingBar').then((m) => m.NowPlayingBar);
 
@@ -99,6 +99,7 @@ export function FrameBody({
         : settled || searching
           ? 'wanted'
           : undefined,
+    plain: true,
   });
 
   // After every build, once the frame is on screen.
@@ -189,6 +190,7 @@ function NowPlayingSlot({ route }: { readonly route: string }) {
   const shown = playing !== undefined && playing.route !== route ? playing : undefined;
   const NowPlayingBar = useLazyView<ViewProps<typeof loadNowPlaying>>(loadNowPlaying, {
     when: shown?.route,
+    plain: true,
   });
   return shown === undefined || NowPlayingBar === undefined
     ? null

@@ -73,14 +73,18 @@ export class LazyLoads {
   }
 
   /**
-   * A loader of an optional piece, drawn in the toolkit's form of its scope's theme (the first screen is drawn
-   * without it) and inside a boundary of its own, the theme included. The same view always gets the same
+   * A loader of an optional piece, drawn in the toolkit's form of its scope's theme unless `toolkit` is false (the
+   * first screen is drawn without it) and inside a boundary of its own, the theme included. The same view always gets the same
    * wrapper, so that every drawing of a piece shares its withdrawal.
    */
-  view<P extends object>(load: () => Promise<ComponentType<P>>, silent = false): Loader<ComponentType<P>> {
+  view<P extends object>(
+    load: () => Promise<ComponentType<P>>,
+    silent = false,
+    toolkit = true,
+  ): Loader<ComponentType<P>> {
     return this.code(
       () =>
-        withToolkit(load, this.toolkitTheme)().then((themed) => {
+        (toolkit ? withToolkit(load, this.toolkitTheme) : load)().then((themed) => {
           const key = themed as ComponentType<never>;
           let piece = this.contained.get(key) as ComponentType<P> | undefined;
           if (piece === undefined) {

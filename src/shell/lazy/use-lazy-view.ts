@@ -20,10 +20,12 @@ export interface LazyViewOptions {
   readonly throwOnFailure?: boolean;
   /** No message to the user on a failure (see `LazyLoads.code`). */
   readonly silent?: boolean;
+  /** The view is drawn without the toolkit, which is then not fetched for it. */
+  readonly plain?: boolean;
 }
 
 /**
- * A view whose code is fetched when it is first wanted, drawn with the toolkit's theme. Not React's `lazy`, which
+ * A view whose code is fetched when it is first wanted, drawn with the toolkit's theme unless it is `plain`. Not React's `lazy`, which
  * keeps a failed load for good. `load` is a plain fetch (this view gets a loader of its own) or a loader shared
  * by several views (one made by `LazyLoads.view`), whose code, once it arrived, is drawn at once.
  */
@@ -31,11 +33,11 @@ export function useLazyView<P extends object>(
   load: (() => Promise<ComponentType<P>>) | Loader<ComponentType<P>>,
   options: LazyViewOptions = {},
 ): ComponentType<P> | undefined {
-  const { onFailed, onWithdrawn = onFailed, throwOnFailure = false, silent = false } = options;
+  const { onFailed, onWithdrawn = onFailed, throwOnFailure = false, silent = false, plain = false } = options;
   // `when: undefined` says "not wanted yet", unlike a `when` left out.
   const when = 'when' in options ? options.when : true;
   const loads = useLazyLoads();
-  const [loader] = useState(() => ('value' in load ? load : loads.view(load, silent)));
+  const [loader] = useState(() => ('value' in load ? load : loads.view(load, silent, !plain)));
   const [state, setState] = useState<{ readonly view?: ComponentType<P>; readonly error?: Error }>(() => ({
     view: when === undefined ? undefined : loader.value,
   }));
