@@ -18,6 +18,8 @@ import { useScrollPositions, useStartTap } from './dashboard-context';
 const RESULT_ROW_HEIGHT = 48;
 /** Cards on the first screen load their images at once; the rest when scrolled near. */
 const EAGER_CARDS = 2;
+// Cells drawn per task: more than a large screen shows at once.
+const CELL_BATCH = 120;
 
 /** The home page: a pinned collapsing app bar over a grid of image cards, with the page search. */
 export default function DashboardPage({ config }: { readonly config: DashboardPageConfig }) {
@@ -152,16 +154,26 @@ const CardGrid = memo(function CardGrid({
   // of that screen follows once it is painted: all of it at once would make the start's longest task. A grid
   // drawn whole (to come back to a position) is built at once.
   const [built, setBuilt] = useState(() => (firstBuilt >= total ? total : Math.min(firstBuilt, columns)));
+  // The cells themselves come in batches too, so that a first drawing costs the same for any number of cards.
+  const [cellCount, setCellCount] = useState(() =>
+    firstBuilt >= total ? total : Math.min(total, CELL_BATCH),
+  );
   const list = useRef<HTMLUListElement>(null);
+
+  useEffect(() => {
+    if (cellCount >= total) return undefined;
+    const id = setTimeout(() => setCellCount((n) => Math.min(total, n + CELL_BATCH)), 0);
+    return () => clearTimeout(id);
+  }, [cellCount, total]);
 
   useEffect(() => {
     if (built < firstBuilt) {
       const id = setTimeout(() => setBuilt((n) => Math.max(n, firstBuilt)), 0);
       return () => clearTimeout(id);
     }
-    if (built >= total) return;
+    if (built >= Math.min(total, cellCount)) return;
     return whenIdle(() => setBuilt((n) => Math.min(total, n + 1)));
-  }, [built, total, firstBuilt]);
+  }, [built, total, firstBuilt, cellCount]);
 
   useEffect(() => {
     const next = list.current?.children[built];
@@ -175,7 +187,7 @@ const CardGrid = memo(function CardGrid({
     );
     observer.observe(next);
     return () => observer.disconnect();
-  }, [built, total, columns, gridRef]);
+  }, [built, total, columns, gridRef, cellCount]);
 
   return (
     <div
@@ -192,7 +204,7 @@ const CardGrid = memo(function CardGrid({
         className={styles.grid}
         style={{ paddingTop: topInset }}
       >
-        {cards.map((card, i) => (
+        {cards.slice(0, cellCount).map((card, i) => (
           <GridCell
             key={`${String(i)}-${card.title}`}
             card={card}
