@@ -9,8 +9,6 @@ import {
 } from '../session/list-order';
 import styles from './track-list.module.css';
 
-export const LIST_ORDER_BAR_HEIGHT = 48;
-
 /** The list order of this player, read from the preferences once and kept on each change. */
 export function useListOrder(playerId: string): readonly [ListOrder, (order: ListOrder) => void] {
   const { preferences, log } = usePlatform();
