@@ -23,6 +23,7 @@ import { FocusReturns } from '../stack/focus-returns';
 import { documentTitle } from '../stack/page-title';
 import { AppProviders } from './AppProviders';
 import { canTakeFocus, focusPage } from './page-focus';
+import { startTapTarget } from '../start/start-tap';
 import { createPageFactory } from './page-factory';
 import type { RunObjects } from './run-objects';
 
@@ -166,14 +167,17 @@ export function RootView({ app, platform, services, run, features, onCreated }: 
 
   useEffect(() => {
     document.documentElement.lang = 'en-US';
-    // Every page but this one is drawn with the toolkit: its theme comes beside the next page's code (which the
-    // composition root asks for once the first screen is drawn), not after it.
-    run.loads.toolkitTheme().catch(() => undefined);
+    // A page the first card opens that is drawn with the toolkit gets its theme beside its code (which the
+    // composition root asks for once the first screen is drawn), not after it. A page drawn without it does not
+    // share the network with it; the toolkit then comes once the start has settled.
+    const first = startTapTarget(app, 0);
+    if (first !== undefined && first.kind !== 'dashboard' && features.toolkitPages.has(first.kind))
+      run.loads.toolkitTheme().catch(() => undefined);
     platform.start.whenSettled(preload);
     return stack.observe((change) => {
       platform.crash.breadcrumb('navigation', ...navigationBreadcrumb(change));
     });
-  }, [app, platform, stack, preload, run]);
+  }, [app, platform, stack, preload, run, features]);
 
   return (
     <AppProviders

@@ -42,13 +42,13 @@ export const START_TAP_SCRIPT =
 
 /**
  * The template of the code preloads of the cards `cardIndices` (scripts and style sheets), as the build writes it
- * into the page. Style sheets are fetched, not applied: the page's code applies them when it runs.
+ * into the page. Style sheets are fetched, not applied: the page's code applies them when it runs, in the same CORS mode.
  */
 export function startCodeTemplate(cardIndices: readonly number[], files: readonly string[]): string {
   const links = files
     .map((href) =>
       href.endsWith('.css')
-        ? `<link rel="preload" as="style" href="${href}">`
+        ? `<link rel="preload" as="style" crossorigin href="${href}">`
         : `<link rel="modulepreload" crossorigin href="${href}">`,
     )
     .join('');
