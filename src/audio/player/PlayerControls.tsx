@@ -113,14 +113,13 @@ function PlayPauseButton({
   // Listened to on the button itself rather than through the page's delegated handlers: the sound starts in
   // the same moment the tap arrives.
   const button = useRef<HTMLButtonElement>(null);
-  const flash = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     const el = button.current;
     if (el === null) return undefined;
     // play() is called first and at once; its failure and the press's flash come afterwards.
     const tap = () => {
       void player.playOrPause().catch(() => failed.current());
-      flash.current?.animate?.({ opacity: [1, 0] }, { duration: 200, easing: 'ease-out' });
+      flashPress(el);
     };
     el.addEventListener('click', tap);
     return () => el.removeEventListener('click', tap);
@@ -136,7 +135,6 @@ function PlayPauseButton({
         aria-label={`${playing ? 'Pause' : 'Play'}${waiting ? ', loading' : ''}`}
         aria-busy={waiting}
       >
-        <span ref={flash} aria-hidden="true" className={styles.flash} />
         <PlayPauseGlyph playing={playing} />
       </button>
     </div>
@@ -144,7 +142,8 @@ function PlayPauseButton({
 }
 
 /**
- * The press of a skip button flashes like Play's, on the compositor, after the tasks that start the next track.
+ * The press of Play or a skip button flashes on the compositor (the button's `::after`), after the tasks that
+ * start the sound.
  */
 function flashPress(button: HTMLElement): void {
   button.animate?.({ opacity: [1, 0] }, { duration: 200, easing: 'ease-out', pseudoElement: '::after' });
