@@ -7,8 +7,8 @@ import { settings } from './app/settings';
 import { logConfigProblems } from './app/validate-app-config';
 import { RootView } from './shell/root/RootView';
 import { START_SHELL_ID, startTapTarget, watchStartTap } from './shell/start/start-tap';
-import { loadPageView } from './shell/context/features';
 import { createRunObjects } from './shell/root/run-objects';
+import { loadPageView } from './shell/root/page-factory';
 import { storedFailureMarks } from './shell/lazy/failure-marks';
 import { createPlatform } from './platform';
 import { StartSchedule } from './platform/start-schedule';
@@ -45,11 +45,20 @@ installStaleChunkRecovery(platform.log);
 const features = createFeatures(platform);
 // The code of the page the start screen's card opens, fetched before anything else the first screen does not draw.
 const loadFirstCode = (target: PageConfig | undefined) => {
-  if (target !== undefined) schedule.startOwn(loadPageView(features, target));
+  if (target === undefined) return undefined;
+  const load = schedule.prefetch(loadPageView(features, run.loads, target));
+  schedule.startOwn(load);
+  return load;
 };
 // A tap on the start screen fetches the code of the page it opens at once, while the app is still starting (the
 // start screen's own script has begun the fetch already).
-startTap.whenPending((index) => loadFirstCode(startTapTarget(buildAppConfig(), index)));
+let tappedCode: Promise<unknown> | undefined;
+startTap.whenPending((index) => {
+  tappedCode = loadFirstCode(startTapTarget(buildAppConfig(), index));
+});
+// How long the first drawing waits for the code of a tapped card's page: with it, that drawing is the page itself
+// rather than its frame now and the page one drawing later; without it by then, the frame is drawn.
+const TAPPED_CODE_WAIT_MS = 250;
 // Whatever happens to the start (a root that never mounts, code that never comes), the held downloads go once the
 // page has settled: the crash client among them must still arrive to report it.
 schedule.whenSettled(() => schedule.release());
@@ -114,15 +123,21 @@ const startApp = () =>
       const picture = document.querySelector<HTMLImageElement>(`#${START_SHELL_ID} img`);
       schedule.nextTask(() => {
         buildRecords(app);
-        schedule.afterPicturePainted(picture, () => {
-          draw();
-          schedule.nextTask(() => {
-            // The start's own downloads: the first screen, the code of a tapped card's page and of that page. Then
-            // the rest.
-            loadFirstCode(startTapTarget(app, 0));
-            schedule.releaseWhenOwnIn();
-          });
-        });
+        schedule.afterPicturePainted(picture, () =>
+          schedule.afterLoad(
+            tappedCode,
+            () => {
+              draw();
+              schedule.nextTask(() => {
+                // The start's own downloads: the first screen, the code of a tapped card's page and of that page.
+                // Then the rest.
+                void loadFirstCode(startTapTarget(app, 0));
+                schedule.releaseWhenOwnIn();
+              });
+            },
+            TAPPED_CODE_WAIT_MS,
+          ),
+        );
       });
       schedule.whenSettled(() => {
         // The offline copy of every file last (after the held downloads, released by now): it would share the

@@ -34,6 +34,23 @@ describe('start schedule', () => {
     expect(ran).toEqual(['now', 'next']);
   });
 
+  it('runs once what it waits for has settled, or after the longest wait, and only once', async () => {
+    const schedule = new StartSchedule();
+    const ran: string[] = [];
+    let arrive = () => undefined as void;
+    schedule.afterLoad(new Promise<void>((resolve) => (arrive = resolve)), () => ran.push('arrived'), 1000);
+    schedule.afterLoad(Promise.reject(new Error('offline')), () => ran.push('failed'), 1000);
+    schedule.afterLoad(new Promise(() => undefined), () => ran.push('never'), 5);
+    schedule.afterLoad(undefined, () => ran.push('nothing to wait for'), 1000);
+    expect(ran).toEqual(['nothing to wait for']);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ran.sort()).toEqual(['failed', 'never', 'nothing to wait for']);
+    arrive();
+    arrive();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ran.filter((r) => r === 'arrived')).toEqual(['arrived']);
+  });
+
   it('runs after the next frame, or after the fallback when no frame comes, and only once', async () => {
     const schedule = new StartSchedule();
     const frames: FrameRequestCallback[] = [];

@@ -85,6 +85,26 @@ export class StartSchedule {
   }
 
   /**
+   * Runs `fn` in a task once `load` has settled or `maxWaitMs` has passed, whichever comes first; without `load`,
+   * at once.
+   */
+  afterLoad(load: Promise<unknown> | undefined, fn: () => void, maxWaitMs: number): void {
+    if (load === undefined) {
+      fn();
+      return;
+    }
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      this.nextTask(fn);
+    };
+    const timer = setTimeout(go, maxWaitMs);
+    load.then(go, go);
+  }
+
+  /**
    * Code fetched ahead of its use. A failed fetch is not an error yet: the use (opening the page, the popup)
    * fetches again and reports what fails then.
    */

@@ -104,6 +104,17 @@ test('a tap on the start screen before the app has run opens the tapped card onc
   page.on('request', (r) => {
     if (/audio-feature-[^/]+\.js$/.test(r.url())) playerCode.push(r.url());
   });
+  // The page on top in every frame the browser draws.
+  await page.addInitScript(() => {
+    const drawn: (string | undefined)[] = [];
+    (window as unknown as { drawnTops: typeof drawn }).drawnTops = drawn;
+    const frame = () => {
+      const top = document.querySelector<HTMLElement>('[data-top="true"]')?.dataset.route;
+      if (top !== undefined && drawn.at(-1) !== top) drawn.push(top);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
   await page.goto('/', { waitUntil: 'commit' });
   const shellCard = page.locator('#start-shell [data-start-card]');
   await shellCard.click();
@@ -125,10 +136,15 @@ test('a tap on the start screen before the app has run opens the tapped card onc
   await expect(topPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(page.locator(`[data-route="${ROUTES.audio}"]`)).toHaveCount(1);
   expect(playerCode).toHaveLength(1);
-  // One page was pushed: back returns to the dashboard.
+  // The first drawing of the app is the tapped card's page: the dashboard is not shown for a moment before it.
+  expect(await page.evaluate(() => (window as unknown as { drawnTops: string[] }).drawnTops)).toEqual([
+    ROUTES.audio,
+  ]);
+  // One page was pushed: back returns to the dashboard, whose cards were drawn under the page meanwhile.
   await page.goBack();
   await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
   await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(topPage(page).getByRole('button', { name: FACTS.cards.audio })).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 

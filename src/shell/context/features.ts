@@ -88,11 +88,6 @@ export function useFeatures(): Features {
   return need(features, 'The features');
 }
 
-/** Fetches the code of the view that draws `page`; the dashboard's ships with the first load. */
-export function loadPageView(features: Features, page: PageConfig): Promise<unknown> {
-  return page.kind === 'dashboard' ? Promise.resolve() : features.pages[page.kind]();
-}
-
 /** The page kinds of `kinds` whose views are drawn in the toolkit's theme. */
 export function toolkitPageKinds<C>(kinds: PageKinds<C>): ReadonlySet<LaterPageKind> {
   const entries = Object.entries(kinds) as [LaterPageKind, PageKind<LaterPageKind, C>][];

@@ -33,17 +33,23 @@ export default function DashboardPage({ config }: { readonly config: DashboardPa
   const [raised, setRaised] = useState(false);
   const grid = useRef<HTMLDivElement>(null);
   const columns = Math.max(1, config.columns);
+  // A tap made on the start screen before the app ran is carried out as if made on the live card, but only when
+  // the dashboard is what the app opened with: over a restored deeper stack it would open a page the user never saw.
+  const onTop = stack.state.state.entries.length === 1;
   // The first build draws the cards on the first screen; the rest follow (see CardGrid). A dashboard rebuilt
-  // away from the top draws them all, so that it can come back to its position.
+  // away from the top draws them all, so that it can come back to its position. Under the page a start-screen
+  // tap opens, it draws none at first: that page is drawn in the same task, and the cards come when it is idle.
   const [firstBuilt] = useState(() =>
     (scrollPositions.read(DASHBOARD_SCROLL_KEY) ?? 0) > 0
       ? cards.length
-      : cardsInFirstScreen(
-          cards,
-          columns * cardGroupsAt(window.innerWidth, window.innerHeight, gridSteps(cards, columns)),
-          window.innerWidth,
-          window.innerHeight,
-        ),
+      : onTop && cards[startTap.peek() ?? -1]?.kind === 'page'
+        ? 0
+        : cardsInFirstScreen(
+            cards,
+            columns * cardGroupsAt(window.innerWidth, window.innerHeight, gridSteps(cards, columns)),
+            window.innerWidth,
+            window.innerHeight,
+          ),
   );
 
   // A rebuilt dashboard comes back to where the user left it. Only a stored position is written: writing and
@@ -63,14 +69,13 @@ export default function DashboardPage({ config }: { readonly config: DashboardPa
     },
     [stack, openExternal, gate],
   );
-  // A tap made on the start screen before the app ran is carried out as if made on the live card, but only when
-  // the dashboard is what the app opened with: over a restored deeper stack it would open a page the user never saw.
-  const onTop = stack.state.state.entries.length === 1;
-  useEffect(() => {
+  // Before the first paint, so that the dashboard is not shown for a frame before the page the tap opens.
+  useLayoutEffect(() => {
     const index = startTap.take();
     const card = index === undefined || !onTop ? undefined : cards[index];
-    if (card !== undefined) tap(card);
-  }, [startTap, cards, tap, onTop]);
+    if (card?.kind === 'page') gate.openPageNow(stack, card.target());
+    else if (card !== undefined) tap(card);
+  }, [startTap, cards, tap, onTop, gate, stack]);
 
   const onScrolled = useCallback(
     (top: number) => {

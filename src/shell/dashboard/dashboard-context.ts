@@ -6,11 +6,17 @@ import type { ScrollPositions } from './scroll-positions';
 export interface StartTap {
   /** The tapped card's index, the first time it is asked for after the tap; later calls get nothing. */
   take(): number | undefined;
+  /** The tapped card's index while the tap is pending and not taken yet; it stays pending. */
+  peek(): number | undefined;
   /** Calls back once a tap is pending (at once if one already is); returns the unsubscribe. */
   whenPending(callback: (index: number) => void): () => void;
 }
 
-export const noStartTap: StartTap = { take: () => undefined, whenPending: () => () => undefined };
+export const noStartTap: StartTap = {
+  take: () => undefined,
+  peek: () => undefined,
+  whenPending: () => () => undefined,
+};
 
 export const ScrollPositionsContext = createContext<ScrollPositions | undefined>(undefined);
 export const StartTapContext = createContext<StartTap>(noStartTap);

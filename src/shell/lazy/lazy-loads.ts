@@ -24,6 +24,7 @@ export class CodeLoadError extends Error {
 export class LazyLoads {
   private readonly withdrawn = new WeakSet<ComponentType<never>>();
   private readonly contained = new WeakMap<ComponentType<never>, ComponentType<never>>();
+  private readonly pages = new WeakMap<() => Promise<unknown>, Loader<unknown>>();
   /** How many pieces were withdrawn so far; views that draw pieces redraw when it changes. */
   readonly withdrawals = new StateHolder(0);
 
@@ -98,10 +99,16 @@ export class LazyLoads {
   }
 
   /**
-   * A loader of a page's view, in the toolkit's theme when `toolkit` says so; the page's own boundary takes its
-   * drawing errors.
+   * The loader of a page's view, in the toolkit's theme when `toolkit` says so; the page's own boundary takes its
+   * drawing errors. One loader for each `load`: code fetched ahead (a tap on the start screen) is then there for
+   * the page's first drawing, which draws it at once.
    */
   page<P extends object>(load: () => Promise<ComponentType<P>>, toolkit: boolean): Loader<ComponentType<P>> {
-    return this.code(toolkit ? withToolkit(load, this.toolkitTheme) : load);
+    let loader = this.pages.get(load) as Loader<ComponentType<P>> | undefined;
+    if (loader === undefined) {
+      loader = this.code(toolkit ? withToolkit(load, this.toolkitTheme) : load);
+      this.pages.set(load, loader);
+    }
+    return loader;
   }
 }

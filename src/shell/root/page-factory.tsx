@@ -48,6 +48,25 @@ function laterPage<C extends PageConfig>(
   };
 }
 
+/** The one loader of a later page kind's view: the factory draws with it, and a fetch ahead fills it. */
+function pageLoader(features: Features, loads: LazyLoads, kind: LaterPageKind) {
+  return loads.page(
+    features.pages[kind] as () => Promise<ComponentType<{ readonly config: PageConfig }>>,
+    features.toolkitPages.has(kind),
+  );
+}
+
+/**
+ * Fetches the code of the view that draws `page` ahead of its opening (the dashboard's ships with the first load).
+ * Once it is here the page's loader holds it too, so the page's first drawing is the page itself, not its frame.
+ * A failure here tells nobody: the opening, if it comes, fetches again and says so.
+ */
+export function loadPageView(features: Features, loads: LazyLoads, page: PageConfig): Promise<unknown> {
+  if (page.kind === 'dashboard') return Promise.resolve();
+  const kind = page.kind;
+  return features.pages[kind]().then(() => pageLoader(features, loads, kind)());
+}
+
 /**
  * The start page ships with the first load, drawn without the toolkit; the views of the other kinds come from the
  * features on first use, with the toolkit's theme where their kind asks for it.
@@ -56,12 +75,7 @@ export function createPageFactory(features: Features, loads: LazyLoads): PageFac
   const later = Object.fromEntries(
     (Object.keys(features.pages) as LaterPageKind[]).map((kind) => [
       kind,
-      laterPage(
-        loads.page(
-          features.pages[kind] as () => Promise<ComponentType<{ readonly config: PageConfig }>>,
-          features.toolkitPages.has(kind),
-        ),
-      ),
+      laterPage(pageLoader(features, loads, kind)),
     ]),
   ) as Omit<Views, 'dashboard'>;
   const views: Views = { dashboard: DashboardPage, ...later };

@@ -36,6 +36,14 @@ describe('navigation gate', () => {
     expect(log).toEqual([`push ${page.route}`]);
   });
 
+  it('opening now pushes before the caller goes on, through the same members', () => {
+    const { log, target, member } = recorder();
+    const gate = new NavigationGate();
+    gate.addMember(member('a').guard);
+    gate.openPageNow(target, page);
+    expect(log).toEqual(['a offered Test Sounds', 'a noted Test Sounds', `push ${page.route}`]);
+  });
+
   it('asks every member in order, then tells each of the navigation in order before the push', async () => {
     const { log, target, member } = recorder();
     const gate = new NavigationGate();

@@ -33,6 +33,19 @@ export class NavigationGate {
     this.gate(page, () => context.push(page.route), settled);
   }
 
+  /**
+   * The same gate, carried out before this returns: for a navigation that answers no handler still running (a tap
+   * made before the app ran, carried out in the app's first drawing, so that the page is in that drawing).
+   */
+  openPageNow(context: NavigationTarget, page: PageConfig, settled?: () => void): void {
+    this.gate(
+      page,
+      () => context.push(page.route),
+      settled,
+      (run) => run(),
+    );
+  }
+
   /** The same gate; the navigation pops once (closing the open drawer) before the push. */
   openPageFromDrawer(context: NavigationTarget, page: PageConfig): void {
     this.gate(page, () => {
@@ -41,9 +54,14 @@ export class NavigationGate {
     });
   }
 
-  private gate(page: PageConfig, navigate: () => void, settled: () => void = () => undefined): void {
+  private gate(
+    page: PageConfig,
+    navigate: () => void,
+    settled: () => void = () => undefined,
+    defer: (run: () => void) => void = this.defer,
+  ): void {
     // Decided just after the tap handler returns; callers never wait.
-    this.defer(() => {
+    defer(() => {
       if (!this.permissionsAllow(page)) return settled();
       let done = false;
       const continueNavigation = () => {

@@ -38,8 +38,10 @@ describe('a tap on the start screen', () => {
     const pending = vi.fn();
     tap.whenPending(pending);
     expect(pending).toHaveBeenCalledWith(0);
+    expect(tap.peek()).toBe(0);
     expect(tap.take()).toBe(0);
     expect(tap.take()).toBeUndefined();
+    expect(tap.peek()).toBeUndefined();
   });
 
   it('made while the app starts is reported when it happens', () => {
@@ -48,6 +50,7 @@ describe('a tap on the start screen', () => {
     const pending = vi.fn();
     tap.whenPending(pending);
     expect(pending).not.toHaveBeenCalled();
+    expect(tap.peek()).toBeUndefined();
     expect(tap.take()).toBeUndefined();
     card()?.click();
     expect(card()?.style.filter).toBe('brightness(0.75)');

@@ -81,6 +81,7 @@ export function watchStartTap(doc: Document): StartTap {
       taken = true;
       return pending;
     },
+    peek: () => (taken ? undefined : pending),
     whenPending(callback) {
       if (pending !== undefined) {
         callback(pending);
