@@ -53,17 +53,20 @@ function laterPage<C extends PageConfig>(
  * features on first use, with the toolkit's theme where their kind asks for it.
  */
 export function createPageFactory(features: Features, loads: LazyLoads): PageFactory {
-  const later = Object.fromEntries(
-    (Object.keys(features.pages) as LaterPageKind[]).map((kind) => [
+  const kinds = Object.keys(features.pages) as LaterPageKind[];
+  const pageLoaders = Object.fromEntries(
+    kinds.map((kind) => [
       kind,
-      laterPage(
-        loads.page(
-          features.pages[kind] as () => Promise<ComponentType<{ readonly config: PageConfig }>>,
-          features.toolkitPages.has(kind),
-        ),
+      loads.page(
+        features.pages[kind] as () => Promise<ComponentType<{ readonly config: PageConfig }>>,
+        features.toolkitPages.has(kind),
       ),
     ]),
-  ) as Omit<Views, 'dashboard'>;
+  ) as Record<LaterPageKind, Loader<ComponentType<{ readonly config: PageConfig }>>>;
+  const later = Object.fromEntries(kinds.map((kind) => [kind, laterPage(pageLoaders[kind])])) as Omit<
+    Views,
+    'dashboard'
+  >;
   const views: Views = { dashboard: DashboardPage, ...later };
   function PageForRoute({ app, route }: { readonly app: AppConfig; readonly route: string }) {
     const entry = findPageEntry(app, route);
@@ -79,7 +82,15 @@ export function createPageFactory(features: Features, loads: LazyLoads): PageFac
       // A failed preload is not an error yet: opening the page tries again and reports what fails then.
       const ignore = () => undefined;
       loads.toolkitTheme().catch(ignore);
-      for (const load of Object.values(features.pages)) load().catch(ignore);
+      for (const kind of kinds) {
+        const toolkit = features.toolkitPages.has(kind);
+        // Once its code (and theme) is in, the page's own loader holds the view, so that an opening draws the
+        // page itself at once rather than its frame first and the page a task later. Only then: a failure of
+        // the page's loader is told to the user.
+        Promise.all([features.pages[kind](), toolkit ? loads.toolkitTheme() : undefined])
+          .then(() => pageLoaders[kind]())
+          .catch(ignore);
+      }
     },
   };
 }
