@@ -1,5 +1,5 @@
 import { createElement, type ComponentType } from 'react';
-import { findPageEntry, type AppConfig, type PageConfig } from '../../app/config';
+import { findPageEntry, pageTheme, type AppConfig, type PageConfig } from '../../app/config';
 import DashboardPage from '../dashboard/DashboardPage';
 import type { DrawerProps, Features, LaterPageKind, PageOfKind } from '../context/features';
 import type { LazyLoads } from '../lazy/lazy-loads';
@@ -93,4 +93,25 @@ export function createPageFactory(features: Features, loads: LazyLoads): PageFac
       }
     },
   };
+}
+
+/**
+ * Builds the toolkit's form of every theme the app's pages use, one per task, once the toolkit is in: a page
+ * opened later is then drawn in a scope whose toolkit theme is ready, instead of building it in the tap.
+ */
+export function warmToolkitThemes(app: AppConfig, toolkit: () => Promise<unknown>): void {
+  const themes = [...new Set([app.theme, ...app.pages.map((e) => pageTheme(app, e.page))])];
+  const ignore = () => undefined;
+  toolkit()
+    .then(() => import('../../app/mui-theme'))
+    .then(({ muiThemeOf }) => {
+      const next = () => {
+        const theme = themes.shift();
+        if (theme === undefined) return;
+        muiThemeOf(theme);
+        setTimeout(next, 0);
+      };
+      next();
+    })
+    .catch(ignore);
 }
