@@ -120,18 +120,28 @@ function useFailuresTold(player: EnginePlayer, onPlayFailed: () => void) {
   );
 }
 
-/** False until the page's first picture has been painted. */
-function useAfterFirstPaint(): boolean {
+/** Runs `run` when the browser is idle (or after `timeoutMs` at most); returns the cancel. */
+function whenIdle(run: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 50);
+  return () => clearTimeout(id);
+}
+
+/** False until the page's first picture has been painted and the browser has had an idle moment since. */
+function useIdleAfterFirstPaint(): boolean {
   const [after, setAfter] = useState(false);
   useEffect(() => {
-    let task: ReturnType<typeof setTimeout> | undefined;
-    // A task queued from a frame's callback runs after that frame's paint.
+    let cancelIdle: () => void = () => undefined;
+    // Asked for in a frame's callback, the idle moment comes after that frame's paint.
     const frame = requestAnimationFrame(() => {
-      task = setTimeout(() => setAfter(true), 0);
+      cancelIdle = whenIdle(() => setAfter(true), 1000);
     });
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(task);
+      cancelIdle();
     };
   }, []);
   return after;
@@ -262,9 +272,10 @@ function PlayerBody({
 
   const toggle = useRef<HTMLButtonElement>(null);
   const listShown = phase === 'open' || phase === 'opening';
-  // The closed list is not part of the first picture: drawn after it, its measuring does not lengthen the tap
-  // that opened the page. A press on the toggle before then draws it at once.
-  const listDrawn = useAfterFirstPaint() || phase !== 'closed';
+  // The closed list is not part of the first picture: drawn in an idle moment after it, its drawing and
+  // measuring neither lengthen the tap that opened the page nor hold up what follows. A press on the toggle
+  // before then draws it at once.
+  const listDrawn = useIdleAfterFirstPaint() || phase !== 'closed';
   const closeList = useCallback(() => setPhase((p) => (p === 'open' || p === 'opening' ? 'closing' : p)), []);
   useBackHandler(listShown, closeList);
   const toggleList = useCallback(() => setPhase((p) => (p === 'open' ? 'closing' : 'opening')), []);

@@ -76,7 +76,7 @@ function baselineProperties(theme: AppTheme): Record<string, string> {
 /** The root of the app: the configuration for every page, the shell and the one navigation stack. */
 export function RootView({ app, platform, services, run, features, onCreated }: Props) {
   const factory = useMemo(() => createPageFactory(features, run.loads), [features, run]);
-  const { PageForRoute, preload } = factory;
+  const { PageForRoute, preload, ready } = factory;
   const [stack] = useState(() => {
     onCreated?.();
     const table = buildRouteTable(app);
@@ -173,6 +173,12 @@ export function RootView({ app, platform, services, run, features, onCreated }: 
     const first = startTapTarget(app, 0);
     if (first !== undefined && first.kind !== 'dashboard' && features.toolkitPages.has(first.kind))
       run.loads.toolkitTheme().catch(() => undefined);
+    // That page's code is one of the start's own downloads: once it is in, a tap before the start settles draws
+    // the page at once.
+    if (first !== undefined && first.kind !== 'dashboard') {
+      const kind = first.kind;
+      platform.start.afterStart(() => ready(kind));
+    }
     platform.start.whenSettled(() => {
       preload();
       warmToolkitThemes(app, run.loads.toolkitTheme);
@@ -180,7 +186,7 @@ export function RootView({ app, platform, services, run, features, onCreated }: 
     return stack.observe((change) => {
       platform.crash.breadcrumb('navigation', ...navigationBreadcrumb(change));
     });
-  }, [app, platform, stack, preload, run, features]);
+  }, [app, platform, stack, preload, ready, run, features]);
 
   return (
     <AppProviders

@@ -16,6 +16,11 @@ export interface PageFactory {
   readonly Drawer: ComponentType<DrawerProps>;
   /** Starts loading the code of every page, so that later openings do not wait for the network. */
   readonly preload: () => void;
+  /**
+   * Has the view of `kind` drawn at once by its first opening, once its code (and the toolkit's theme, when its
+   * kind is drawn in it) has arrived; fetches nothing the page would not fetch anyway.
+   */
+  readonly ready: (kind: LaterPageKind) => void;
 }
 
 /**
@@ -68,6 +73,17 @@ export function createPageFactory(features: Features, loads: LazyLoads): PageFac
     'dashboard'
   >;
   const views: Views = { dashboard: DashboardPage, ...later };
+  // A failed preload is not an error yet: opening the page tries again and reports what fails then.
+  const ignore = () => undefined;
+  const ready = (kind: LaterPageKind) => {
+    const toolkit = features.toolkitPages.has(kind);
+    // Once its code (and theme) is in, the page's own loader holds the view, so that an opening draws the page
+    // itself at once rather than its frame first and the page a task later. Only then: a failure of the page's
+    // loader is told to the user.
+    Promise.all([features.pages[kind](), toolkit ? loads.toolkitTheme() : undefined])
+      .then(() => pageLoaders[kind]())
+      .catch(ignore);
+  };
   function PageForRoute({ app, route }: { readonly app: AppConfig; readonly route: string }) {
     const entry = findPageEntry(app, route);
     if (entry === undefined) throw new Error(`No page entry for route "${route}"`);
@@ -79,19 +95,10 @@ export function createPageFactory(features: Features, loads: LazyLoads): PageFac
     PageForRoute,
     Drawer: laterView(loads.view(features.drawer)),
     preload: () => {
-      // A failed preload is not an error yet: opening the page tries again and reports what fails then.
-      const ignore = () => undefined;
       loads.toolkitTheme().catch(ignore);
-      for (const kind of kinds) {
-        const toolkit = features.toolkitPages.has(kind);
-        // Once its code (and theme) is in, the page's own loader holds the view, so that an opening draws the
-        // page itself at once rather than its frame first and the page a task later. Only then: a failure of
-        // the page's loader is told to the user.
-        Promise.all([features.pages[kind](), toolkit ? loads.toolkitTheme() : undefined])
-          .then(() => pageLoaders[kind]())
-          .catch(ignore);
-      }
+      for (const kind of kinds) ready(kind);
     },
+    ready,
   };
 }
 
