@@ -6,6 +6,7 @@ import type { AudioRuntime } from '../audio-runtime';
 import { AudioContentSource } from '../tracks/content-source';
 import { PageFrame } from '../../shell/frame/PageFrame';
 import { usePlatform, useAppTheme } from '../../shell/context/app-context';
+import type { Platform } from '../../platform/types';
 import type { PageView } from '../../shell/context/features';
 import { CoverArea } from './CoverArea';
 import type { EnginePlayer } from '../engine/types';
@@ -33,32 +34,51 @@ interface Loaders {
   readonly tracks: TrackLoader;
 }
 
+/** Opens the loaded tracks while the player is stopped (the session leaves a sound that plays untouched). */
+function offerLoaded(tracks: TrackLoader, session: PlayerSession): void {
+  const s = tracks.state;
+  if (s.kind === 'loaded') void session.offer(s.items);
+}
+
+function makeLoaders(playlist: Playlist, session: PlayerSession, platform: Platform): Loaders {
+  const tracks = new TrackLoader(
+    new AudioContentSource(playlist, platform.uuid, platform.name),
+    platform.log,
+  );
+  // The configured list is there at once, and so is the player's first item once it is opened: the body's
+  // first drawing is its final one, with no second drawing of the page in the tap's frame.
+  void tracks.load();
+  offerLoaded(tracks, session);
+  return { playlist, tracks };
+}
+
 /**
  * The track loader lives with the page and its playlist: a new playlist closes it and starts afresh. Covers
  * are the session's, read once per track for the run.
  */
 function useLoaders(playlist: Playlist, session: PlayerSession): Loaders | undefined {
   const platform = usePlatform();
-  const [loaders, setLoaders] = useState<Loaders | undefined>(undefined);
+  const [loaders, setLoaders] = useState<Loaders>(() => makeLoaders(playlist, session, platform));
   useEffect(() => {
-    const tracks = new TrackLoader(
-      new AudioContentSource(playlist, platform.uuid, platform.name),
-      platform.log,
-    );
-    // The holder is owned by this effect: made with it, closed by its cleanup.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setLoaders({ playlist, tracks });
-    const unsubscribe = tracks.subscribe(() => {
-      const s = tracks.state;
-      if (s.kind === 'loaded') void session.offer(s.items);
-    });
-    void tracks.load();
+    let own = loaders;
+    // A new playlist, or a drawing made again after its loader was closed (a remount), starts afresh.
+    if (own.playlist !== playlist || own.tracks.isClosed) {
+      own = makeLoaders(playlist, session, platform);
+      // The holder is owned by this effect: made with it, closed by its cleanup.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setLoaders(own);
+    }
+    const { tracks } = own;
+    // "Try again" loads again.
+    const unsubscribe = tracks.subscribe(() => offerLoaded(tracks, session));
     return () => {
       unsubscribe();
       tracks.close();
     };
+    // A new loader of its own is what this effect makes, not a reason to run again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [playlist, session, platform]);
-  return loaders?.playlist === playlist ? loaders : undefined;
+  return loaders.playlist === playlist ? loaders : undefined;
 }
 
 const spaceHasOwnMeaning = (t: EventTarget | null) =>
@@ -98,6 +118,33 @@ function useFailuresTold(player: EnginePlayer, onPlayFailed: () => void) {
       }),
     [player, snackbars, onPlayFailed],
   );
+}
+
+/** Runs `run` when the browser is idle (or after `timeoutMs` at most); returns the cancel. */
+function whenIdle(run: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 50);
+  return () => clearTimeout(id);
+}
+
+/** False until the page's first picture has been painted and the browser has had an idle moment since. */
+function useIdleAfterFirstPaint(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let cancelIdle: () => void = () => undefined;
+    // Asked for in a frame's callback, the idle moment comes after that frame's paint.
+    const frame = requestAnimationFrame(() => {
+      cancelIdle = whenIdle(() => setAfter(true), 1000);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelIdle();
+    };
+  }, []);
+  return after;
 }
 
 const Gap = ({ height }: { readonly height: number }) => <div className={styles.gap} style={{ height }} />;
@@ -225,6 +272,10 @@ function PlayerBody({
 
   const toggle = useRef<HTMLButtonElement>(null);
   const listShown = phase === 'open' || phase === 'opening';
+  // The closed list is not part of the first picture: drawn in an idle moment after it, its drawing and
+  // measuring neither lengthen the tap that opened the page nor hold up what follows. A press on the toggle
+  // before then draws it at once.
+  const listDrawn = useIdleAfterFirstPaint() || phase !== 'closed';
   const closeList = useCallback(() => setPhase((p) => (p === 'open' || p === 'opening' ? 'closing' : p)), []);
   useBackHandler(listShown, closeList);
   const toggleList = useCallback(() => setPhase((p) => (p === 'open' ? 'closing' : 'opening')), []);
@@ -240,7 +291,7 @@ function PlayerBody({
         artwork={session.artwork}
         pictureUrl={pictureUrl}
         listPanel={
-          !hasCurrent ? null : (
+          !hasCurrent || !listDrawn ? null : (
             <TrackListPanel
               player={player}
               favourites={runtime.favourites}

@@ -34,6 +34,15 @@ export class AudioContentSource {
   ) {}
 
   fetch(): Promise<ContentSourceResponse> {
+    try {
+      return Promise.resolve(this.fetchNow());
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+  }
+
+  /** The same as `fetch`, in this turn: the list is the configuration's own, nothing is waited for. */
+  fetchNow(): ContentSourceResponse {
     const data: EngineItem[] = [];
     for (const track of this.playlist.tracks) {
       const metadata = Object.freeze({
@@ -50,9 +59,9 @@ export class AudioContentSource {
         const cache = this.platform !== 'ios';
         data.push(Object.freeze({ location: track.path, kind: 'network', cache, metadata }));
       } else {
-        return Promise.reject(new FormatError('Wrong audio type'));
+        throw new FormatError('Wrong audio type');
       }
     }
-    return Promise.resolve({ data, meta: undefined });
+    return { data, meta: undefined };
   }
 }

@@ -24,6 +24,21 @@ describe('TrackLoader', () => {
     expect(loader.state.kind === 'loaded' && loader.state.items).toHaveLength(3);
   });
 
+  it.each([
+    ['loaded', testPages().audio.playlist.tracks, 3],
+    ['failed', [audioTrack('tape' as AudioSourceType, 'x', trackMetadata({}))], 0],
+  ] as const)(
+    'with the configured list at hand, is %s before load is awaited (a first drawing shows the outcome)',
+    async (kind, tracks, count) => {
+      const loader = new TrackLoader(source(tracks));
+      const running = loader.load();
+      expect(loader.state.kind).toBe(kind);
+      expect(loader.state.kind === 'loaded' ? loader.state.items : []).toHaveLength(count);
+      await running;
+      expect(loader.state.kind).toBe(kind);
+    },
+  );
+
   it('fails an empty playlist with its fixed texts, and "Try again" publishes loading and the failure again', async () => {
     const loader = new TrackLoader(source([]));
     const seen = record(loader);

@@ -48,7 +48,11 @@ function isNetworkFailure(e: unknown): boolean {
 
 export class TrackLoader extends StateHolder<TracksState> {
   constructor(
-    private readonly source: { fetch(): Promise<ContentSourceResponse> },
+    private readonly source: {
+      fetch(): Promise<ContentSourceResponse>;
+      /** A source with its list at hand gives it at once. */
+      fetchNow?(): ContentSourceResponse;
+    },
     private readonly log: DebugLog = () => undefined,
   ) {
     super({ kind: 'initial' }, tracksStatesEqual);
@@ -57,7 +61,10 @@ export class TrackLoader extends StateHolder<TracksState> {
   async load(): Promise<void> {
     this.publish({ kind: 'loading' });
     try {
-      const { data } = await this.source.fetch();
+      // Taken in this turn when the source can: a page that loads its tracks as it is first drawn then shows
+      // the first of them in that drawing, not in a second one.
+      const { data } =
+        this.source.fetchNow !== undefined ? this.source.fetchNow() : await this.source.fetch();
       this.publish(data.length > 0 ? { kind: 'loaded', items: data } : NO_TRACKS);
     } catch (e) {
       if (isNetworkFailure(e)) {

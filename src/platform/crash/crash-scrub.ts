@@ -75,9 +75,17 @@ export function textScrubber(rules: ScrubRules): (text: string) => string {
   };
 }
 
+// The patterns of a set of rules, made once: every breadcrumb (a page opened, a request) passes here, and making
+// them again each time was most of the cost of recording one.
+const scrubbers = new WeakMap<ScrubRules, (text: string) => string>();
+
 /** A copy of a report (event or breadcrumb) with every text in it scrubbed and cut. */
 export function scrubReport<T>(report: T, rules: ScrubRules): T {
-  const scrub = textScrubber(rules);
+  let scrub = scrubbers.get(rules);
+  if (scrub === undefined) {
+    scrub = textScrubber(rules);
+    scrubbers.set(rules, scrub);
+  }
   const walk = (value: unknown, depth: number): unknown => {
     if (typeof value === 'string') return scrub(value);
     if (depth > 20 || value === null || typeof value !== 'object') return value;

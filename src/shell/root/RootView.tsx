@@ -24,7 +24,7 @@ import { documentTitle } from '../stack/page-title';
 import { AppProviders } from './AppProviders';
 import { canTakeFocus, focusPage } from './page-focus';
 import { startTapTarget } from '../start/start-tap';
-import { createPageFactory } from './page-factory';
+import { createPageFactory, warmToolkitThemes } from './page-factory';
 import type { RunObjects } from './run-objects';
 
 interface Props {
@@ -173,7 +173,10 @@ export function RootView({ app, platform, services, run, features, onCreated }: 
     const first = startTapTarget(app, 0);
     if (first !== undefined && first.kind !== 'dashboard' && features.toolkitPages.has(first.kind))
       run.loads.toolkitTheme().catch(() => undefined);
-    platform.start.whenSettled(preload);
+    platform.start.whenSettled(() => {
+      preload();
+      warmToolkitThemes(app, run.loads.toolkitTheme);
+    });
     return stack.observe((change) => {
       platform.crash.breadcrumb('navigation', ...navigationBreadcrumb(change));
     });

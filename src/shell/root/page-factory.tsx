@@ -1,5 +1,5 @@
 import { createElement, type ComponentType } from 'react';
-import { findPageEntry, type AppConfig, type PageConfig } from '../../app/config';
+import { findPageEntry, pageTheme, type AppConfig, type PageConfig } from '../../app/config';
 import DashboardPage from '../dashboard/DashboardPage';
 import type { DrawerProps, Features, LaterPageKind, PageOfKind } from '../context/features';
 import type { LazyLoads } from '../lazy/lazy-loads';
@@ -57,14 +57,21 @@ function pageLoader(features: Features, loads: LazyLoads, kind: LaterPageKind) {
 }
 
 /**
- * Fetches the code of the view that draws `page` ahead of its opening (the dashboard's ships with the first load).
- * Once it is here the page's loader holds it too, so the page's first drawing is the page itself, not its frame.
- * A failure here tells nobody: the opening, if it comes, fetches again and says so.
+ * Fetches the code of a page kind's view ahead of its opening, with the toolkit's theme when the kind is drawn in
+ * it. Once both are in, the page's loader holds the view too, so that an opening draws the page itself at once,
+ * not its frame first and the page a task later. Only then: a failure of this fetch tells nobody, while one of the
+ * page's loader is told to the user (the opening, if it comes, fetches again and says so).
  */
+function fetchPageAhead(features: Features, loads: LazyLoads, kind: LaterPageKind): Promise<unknown> {
+  const toolkit = features.toolkitPages.has(kind);
+  return Promise.all([features.pages[kind](), toolkit ? loads.toolkitTheme() : undefined]).then(() =>
+    pageLoader(features, loads, kind)(),
+  );
+}
+
+/** Fetches the code of the view that draws `page` ahead of its opening; the dashboard's ships with the first load. */
 export function loadPageView(features: Features, loads: LazyLoads, page: PageConfig): Promise<unknown> {
-  if (page.kind === 'dashboard') return Promise.resolve();
-  const kind = page.kind;
-  return features.pages[kind]().then(() => pageLoader(features, loads, kind)());
+  return page.kind === 'dashboard' ? Promise.resolve() : fetchPageAhead(features, loads, page.kind);
 }
 
 /**
@@ -72,13 +79,17 @@ export function loadPageView(features: Features, loads: LazyLoads, page: PageCon
  * features on first use, with the toolkit's theme where their kind asks for it.
  */
 export function createPageFactory(features: Features, loads: LazyLoads): PageFactory {
-  const later = Object.fromEntries(
-    (Object.keys(features.pages) as LaterPageKind[]).map((kind) => [
-      kind,
-      laterPage(pageLoader(features, loads, kind)),
-    ]),
-  ) as Omit<Views, 'dashboard'>;
+  const kinds = Object.keys(features.pages) as LaterPageKind[];
+  const pageLoaders = Object.fromEntries(
+    kinds.map((kind) => [kind, pageLoader(features, loads, kind)]),
+  ) as Record<LaterPageKind, Loader<ComponentType<{ readonly config: PageConfig }>>>;
+  const later = Object.fromEntries(kinds.map((kind) => [kind, laterPage(pageLoaders[kind])])) as Omit<
+    Views,
+    'dashboard'
+  >;
   const views: Views = { dashboard: DashboardPage, ...later };
+  // A failed preload is not an error yet: opening the page tries again and reports what fails then.
+  const ignore = () => undefined;
   function PageForRoute({ app, route }: { readonly app: AppConfig; readonly route: string }) {
     const entry = findPageEntry(app, route);
     if (entry === undefined) throw new Error(`No page entry for route "${route}"`);
@@ -90,10 +101,29 @@ export function createPageFactory(features: Features, loads: LazyLoads): PageFac
     PageForRoute,
     Drawer: laterView(loads.view(features.drawer)),
     preload: () => {
-      // A failed preload is not an error yet: opening the page tries again and reports what fails then.
-      const ignore = () => undefined;
       loads.toolkitTheme().catch(ignore);
-      for (const load of Object.values(features.pages)) load().catch(ignore);
+      for (const kind of kinds) fetchPageAhead(features, loads, kind).catch(ignore);
     },
   };
+}
+
+/**
+ * Builds the toolkit's form of every theme the app's pages use, one per task, once the toolkit is in: a page
+ * opened later is then drawn in a scope whose toolkit theme is ready, instead of building it in the tap.
+ */
+export function warmToolkitThemes(app: AppConfig, toolkit: () => Promise<unknown>): void {
+  const themes = [...new Set([app.theme, ...app.pages.map((e) => pageTheme(app, e.page))])];
+  const ignore = () => undefined;
+  toolkit()
+    .then(() => import('../../app/mui-theme'))
+    .then(({ muiThemeOf }) => {
+      const next = () => {
+        const theme = themes.shift();
+        if (theme === undefined) return;
+        muiThemeOf(theme);
+        setTimeout(next, 0);
+      };
+      next();
+    })
+    .catch(ignore);
 }
