@@ -213,3 +213,29 @@ test('on a wide window the search field sits over the results column; the bar bu
   expect(Math.abs((field?.width ?? 0) - (column?.width ?? 0))).toBeLessThanOrEqual(1);
   await page.screenshot({ path: test.info().outputPath('desktop-search.png') });
 });
+
+test('while the page fades out under the first results, Tab passes it by, both ways', async ({ page }) => {
+  await openApp(page);
+  // Held at the fade: the page below is hidden from screen readers but not made inert yet.
+  await page.clock.install();
+  await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
+  await page.keyboard.type('s');
+  const rows = topPage(page).getByRole('list', { name: 'Search results' }).getByRole('button');
+  await expect(rows.first()).toBeVisible();
+  const cards = topPage(page).getByTestId('card-grid').locator('xpath=..');
+  await expect(cards).toHaveAttribute('aria-hidden', 'true');
+  await expect(cards).not.toHaveAttribute('inert');
+
+  const searchNow = topPage(page).getByRole('button', { name: 'Search now' });
+  await page.keyboard.press('Tab');
+  await expect(searchNow).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(rows.first()).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(searchNow).toBeFocused();
+
+  // Faded out, it is inert and left out of the page's drawing.
+  await page.clock.runFor(250);
+  await expect(cards).toHaveAttribute('inert');
+  await expect(cards).toHaveAttribute('data-gone');
+});
