@@ -216,13 +216,15 @@ test('on a wide window the search field sits over the results column; the bar bu
 
 test('while the page fades out under the first results, Tab passes it by, both ways', async ({ page }) => {
   await openApp(page);
+  const grid = topPage(page).getByTestId('card-grid');
+  await grid.evaluate((g) => g.scrollTo({ top: 300 }));
   // Held at the fade: the page below is hidden from screen readers but not made inert yet.
   await page.clock.install();
   await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
   await page.keyboard.type('s');
   const rows = topPage(page).getByRole('list', { name: 'Search results' }).getByRole('button');
   await expect(rows.first()).toBeVisible();
-  const cards = topPage(page).getByTestId('card-grid').locator('xpath=..');
+  const cards = grid.locator('xpath=..');
   await expect(cards).toHaveAttribute('aria-hidden', 'true');
   await expect(cards).not.toHaveAttribute('inert');
 
@@ -238,6 +240,12 @@ test('while the page fades out under the first results, Tab passes it by, both w
   await page.clock.runFor(250);
   await expect(cards).toHaveAttribute('inert');
   await expect(cards).toHaveAttribute('data-gone');
+
+  // Shown again, it is where it was left.
+  await page.keyboard.press('Escape');
+  await expect(cards).not.toHaveAttribute('inert');
+  await expect(cards).not.toHaveAttribute('aria-hidden', 'true');
+  expect(await grid.evaluate((g) => g.scrollTop)).toBe(300);
 });
 
 test.describe('a window so short that the results draw only the rows near their viewport', () => {
