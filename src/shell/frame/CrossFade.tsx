@@ -71,8 +71,10 @@ export function CrossFade({
   );
 }
 
+// Browsers without checkVisibility (Safari before 17.4) count every stop outside inert content.
 const reachable = (el: HTMLElement) =>
-  el.closest('[inert]') === null && el.checkVisibility({ visibilityProperty: true });
+  el.closest('[inert]') === null &&
+  (typeof el.checkVisibility !== 'function' || el.checkVisibility({ visibilityProperty: true }));
 
 /**
  * Where Tab (or Shift+Tab) goes from `from` when the browser's own next stop would be in the fading layer: the
