@@ -48,6 +48,8 @@ export function useRowWindow(
   const pending = useRef<{ readonly index: number; readonly then: () => void } | undefined>(undefined);
   const latestTops = useRef(tops);
   const latestSpan = useRef(span);
+  // Where the list was last measured: a new list is drawn from it without reading the layout in the middle.
+  const geometry = useRef<{ readonly top: number; readonly height: number } | undefined>(undefined);
   useLayoutEffect(() => {
     latestTops.current = tops;
     latestSpan.current = span;
@@ -64,6 +66,7 @@ export function useRowWindow(
   const update = useCallback(() => {
     const m = measure(scroller, list);
     if (m === undefined) return;
+    geometry.current = m;
     const next = withKept(rowWindow(m.top, m.height, latestTops.current));
     setSpan((s) => (sameSpan(s, next) ? s : next));
   }, [scroller, list, withKept]);
@@ -81,8 +84,31 @@ export function useRowWindow(
     };
   }, [scroller, update]);
 
-  // A new list (another count or other heights) redraws the rows at the same offset.
-  useLayoutEffect(update, [tops, update]);
+  // A new list (another count or other heights) redraws the rows at the offset last measured. Measuring now
+  // would lay the page out in the middle of drawing it, and again once drawn: the list's size observer below
+  // measures it instead, once laid out and before it is painted.
+  useLayoutEffect(() => {
+    // Not measured yet: the rows at the top, until the observer has measured.
+    const g = geometry.current ?? { top: 0, height: 0 };
+    const next = withKept(rowWindow(g.top, g.height, tops));
+    setSpan((s) => (sameSpan(s, next) ? s : next));
+  }, [tops, withKept]);
+
+  const observed = useRef<{ readonly el: HTMLElement; readonly sizes: ResizeObserver } | undefined>(
+    undefined,
+  );
+  useLayoutEffect(() => {
+    const rows = list.current;
+    if (observed.current?.el === rows) return;
+    observed.current?.sizes.disconnect();
+    observed.current = undefined;
+    // A list that scrolls itself is followed by the scroller's own observer.
+    if (rows === null || rows === scroller.current || typeof ResizeObserver !== 'function') return;
+    const sizes = new ResizeObserver(update);
+    sizes.observe(rows);
+    observed.current = { el: rows, sizes };
+  });
+  useLayoutEffect(() => () => observed.current?.sizes.disconnect(), []);
 
   useLayoutEffect(() => {
     const p = pending.current;

@@ -213,3 +213,78 @@ test('on a wide window the search field sits over the results column; the bar bu
   expect(Math.abs((field?.width ?? 0) - (column?.width ?? 0))).toBeLessThanOrEqual(1);
   await page.screenshot({ path: test.info().outputPath('desktop-search.png') });
 });
+
+test('while the page fades out under the first results, Tab passes it by, both ways', async ({ page }) => {
+  await openApp(page);
+  const grid = topPage(page).getByTestId('card-grid');
+  await grid.evaluate((g) => g.scrollTo({ top: 300 }));
+  // Held at the fade: the page below is hidden from screen readers but not made inert yet.
+  await page.clock.install();
+  await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
+  await page.keyboard.type('s');
+  const rows = topPage(page).getByRole('list', { name: 'Search results' }).getByRole('button');
+  await expect(rows.first()).toBeVisible();
+  const cards = grid.locator('xpath=..');
+  await expect(cards).toHaveAttribute('aria-hidden', 'true');
+  await expect(cards).not.toHaveAttribute('inert');
+
+  const searchNow = topPage(page).getByRole('button', { name: 'Search now' });
+  await page.keyboard.press('Tab');
+  await expect(searchNow).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(rows.first()).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(searchNow).toBeFocused();
+
+  // Faded out, it is inert and left out of the page's drawing.
+  await page.clock.runFor(250);
+  await expect(cards).toHaveAttribute('inert');
+  await expect(cards).toHaveAttribute('data-gone');
+
+  // Shown again, it is where it was left.
+  await page.keyboard.press('Escape');
+  await expect(cards).not.toHaveAttribute('inert');
+  await expect(cards).not.toHaveAttribute('aria-hidden', 'true');
+  expect(await grid.evaluate((g) => g.scrollTop)).toBe(300);
+});
+
+test.describe('a window so short that the results draw only the rows near their viewport', () => {
+  test.use({ viewport: { width: 640, height: 220 } });
+  test('the result row with the focus keeps it when the wheel scrolls it far away', async ({ page }) => {
+    await openApp(page);
+    await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
+    await page.keyboard.type('sound');
+    const list = topPage(page).getByRole('list', { name: 'Search results' });
+    const first = list.getByRole('button').first();
+    await expect(first).toBeVisible();
+    await page.keyboard.press('ArrowDown');
+    await expect(first).toBeFocused();
+
+    const box = await first.boundingBox();
+    if (box === null) throw new Error('the first row is not drawn');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 300);
+        return list.evaluate((u) => {
+          const box = u.parentElement;
+          return box === null ? -1 : box.scrollHeight - box.scrollTop - box.clientHeight;
+        });
+      })
+      .toBeLessThan(1);
+    const count = await list.locator('li').first().getAttribute('aria-setsize');
+    await expect(list.locator(`li[aria-posinset="${count ?? ''}"]`)).toBeInViewport();
+    // The rows just after the first are not drawn: the list is windowed here.
+    await expect(list.locator('li[aria-posinset="2"]')).toHaveCount(0);
+
+    await expect(first).toBeFocused();
+    const tops = await list.locator('li').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+    await page.screenshot({ path: test.info().outputPath('search-focus-kept-640x220.png') });
+
+    // The keyboard goes on from where the focus is.
+    await page.keyboard.press('ArrowDown');
+    await expect(list.locator('li[aria-posinset="2"] button')).toBeFocused();
+    await expect(list.locator('li[aria-posinset="2"]')).toBeInViewport();
+  });
+});

@@ -14,6 +14,9 @@ import { cardGroupsAt } from '../../app/screen-layout';
 import styles from './dashboard.module.css';
 import { useNavigation, useNavigationGate } from '../stack/stack-context';
 import { useScrollPositions, useStartTap } from './dashboard-context';
+import { useSearchBar } from '../search/search-bar-context';
+import type { SearchBarState } from '../search/search-session';
+import type { ReadonlyHolder } from '../../state/state-holder';
 
 const RESULT_ROW_HEIGHT = 48;
 /** Cards on the first screen load their images at once; the rest when scrolled near. */
@@ -140,6 +143,21 @@ function whenIdle(run: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+/** `whenIdle`, but only once the search bar is closed: a card built while the user types would delay a key. */
+function whenIdleNotSearching(bar: ReadonlyHolder<SearchBarState> | undefined, run: () => void): () => void {
+  if (bar?.state.kind !== 'open') return whenIdle(run);
+  let cancel = () => undefined as void;
+  const unsubscribe = bar.subscribe(() => {
+    if (bar.state.kind === 'open') return;
+    unsubscribe();
+    cancel = whenIdle(run);
+  });
+  return () => {
+    unsubscribe();
+    cancel();
+  };
+}
+
 /**
  * The card grid; it does not redraw while the search bar opens or closes, so the bar's animation stays smooth.
  * Every cell takes its place at once, but a cell's card is built when it comes near the screen, or one card
@@ -164,6 +182,7 @@ const CardGrid = memo(function CardGrid({
     firstBuilt >= total ? total : Math.min(total, CELL_BATCH),
   );
   const list = useRef<HTMLUListElement>(null);
+  const searchBar = useSearchBar();
 
   useEffect(() => {
     if (cellCount >= total) return undefined;
@@ -177,8 +196,8 @@ const CardGrid = memo(function CardGrid({
       return () => clearTimeout(id);
     }
     if (built >= Math.min(total, cellCount)) return;
-    return whenIdle(() => setBuilt((n) => Math.min(total, n + 1)));
-  }, [built, total, firstBuilt, cellCount]);
+    return whenIdleNotSearching(searchBar, () => setBuilt((n) => Math.min(total, n + 1)));
+  }, [built, total, firstBuilt, cellCount, searchBar]);
 
   useEffect(() => {
     const next = list.current?.children[built];

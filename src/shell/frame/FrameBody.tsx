@@ -3,6 +3,7 @@ import { pageTheme, type PageConfig } from '../../app/config';
 import { cssColor } from '../../app/color';
 import { useHolder } from '../../state/use-holder';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
+import { afterNextPaint } from '../../ui/after-paint';
 import { CodeLoadError } from '../lazy/lazy-loads';
 import { ThemeScope } from './ThemeScope';
 import { useAppConfig, usePlatform } from '../context/app-context';
@@ -21,6 +22,7 @@ import { useNavigation, useNavigationGate, useSoundAddresses } from '../stack/st
 import type { SoundMatch } from '../search/sound-search';
 import { usePageMatcher } from '../search/page-matcher-context';
 import { FRAME_ATTRIBUTE } from '../search/search-dom';
+import { SearchBarContext } from '../search/search-bar-context';
 
 // Drawn without the toolkit, as the first screen is, but fetched when first wanted.
 const loadResults = () => import('../search/SearchResultsOverlay').then((m) => m.SearchResultsOverlay);
@@ -72,13 +74,10 @@ export function FrameBody({
   const platform = usePlatform();
   const services = useFrameServices();
   const stack = useNavigation();
-  const gate = useNavigationGate();
-  const sounds = useSoundAddresses();
   const theme = pageTheme(app, config);
   const loadMatcher = usePageMatcher();
-  const [session] = useState(() => new SearchSession(app, undefined, loadMatcher));
+  const [session] = useState(() => new SearchSession(app, undefined, loadMatcher, afterNextPaint));
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const results = useHolder(session.results);
   const searching = useHolder(session.bar).kind === 'open';
   const settled = useStartSettled();
   const actions = [...extraActions, ...configuredActions(config.actions, (r) => stack.push(r))];
@@ -89,19 +88,6 @@ export function FrameBody({
     setDrawerOpen(true);
   };
   const bar = appBar({ session, searching, actions, openDrawer });
-  // The results' code comes with the search bar's: once the start has settled, or when a search starts; each
-  // search after a failed fetch fetches again.
-  const Results = useLazyView<ViewProps<typeof loadResults>>(loadResults, {
-    when: standIn
-      ? undefined
-      : results.kind === 'results'
-        ? results
-        : settled || searching
-          ? 'wanted'
-          : undefined,
-    plain: true,
-  });
-
   // After every build, once the frame is on screen.
   useEffect(() => {
     if (!standIn) services.maybeShowRatePrompt();
@@ -133,28 +119,15 @@ export function FrameBody({
         <main aria-label={config.title} className={styles.main}>
           {/* Before the content it is drawn over: the keyboard meets the bar first, as the eye does. */}
           {appBarOverContent ? bar : null}
-          <CrossFade
-            showSecond={results.kind === 'results'}
-            first={children}
-            second={
-              Results === undefined
-                ? null
-                : createElement(Results, {
-                    pages: results.kind === 'results' ? results.pages : [],
-                    sounds: results.kind === 'results' ? results.sounds : [],
-                    onOpen: (page: PageConfig) => gate.openPage(stack, page),
-                    onOpenSound: (sound: SoundMatch) => {
-                      sounds.ask(sound.page.route, sound.track);
-                      // The player searched from shows the sound itself; any other page opens it.
-                      if (sound.page.route === config.route) session.close();
-                      else gate.openPage(stack, sound.page);
-                    },
-                    onReleaseFocus: session.releaseFocus,
-                    onClose: session.close,
-                    ...resultsLayout,
-                  })
-            }
-          />
+          <SearchContent
+            session={session}
+            standIn={standIn}
+            wanted={settled || searching}
+            route={config.route}
+            layout={resultsLayout}
+          >
+            <SearchBarContext.Provider value={session.bar}>{children}</SearchBarContext.Provider>
+          </SearchContent>
         </main>
         {standIn ? null : <NowPlayingSlot route={config.route} />}
         {standIn ? null : <BannerSlot config={config} />}
@@ -176,6 +149,62 @@ export function FrameBody({
         </ErrorBoundary>
       ) : null}
     </ThemeScope>
+  );
+}
+
+/**
+ * The page's content cross-faded with its search results. Only this redraws for a keystroke, not the frame's
+ * app bar, banner or drawer around it.
+ */
+function SearchContent({
+  session,
+  standIn,
+  wanted,
+  route,
+  layout,
+  children,
+}: {
+  readonly session: SearchSession;
+  /** A stand-in frame has no results. */
+  readonly standIn: boolean;
+  /** The results' code is fetched ahead: once the start has settled, or when a search starts. */
+  readonly wanted: boolean;
+  readonly route: string;
+  readonly layout: NonNullable<Props['results']>;
+  readonly children: ReactNode;
+}) {
+  const stack = useNavigation();
+  const gate = useNavigationGate();
+  const sounds = useSoundAddresses();
+  const results = useHolder(session.results);
+  // Each search after a failed fetch fetches again.
+  const Results = useLazyView<ViewProps<typeof loadResults>>(loadResults, {
+    when: standIn ? undefined : results.kind === 'results' ? results : wanted ? 'wanted' : undefined,
+    plain: true,
+  });
+  return (
+    <CrossFade
+      showSecond={results.kind === 'results'}
+      first={children}
+      second={
+        Results === undefined
+          ? null
+          : createElement(Results, {
+              pages: results.kind === 'results' ? results.pages : [],
+              sounds: results.kind === 'results' ? results.sounds : [],
+              onOpen: (page: PageConfig) => gate.openPage(stack, page),
+              onOpenSound: (sound: SoundMatch) => {
+                sounds.ask(sound.page.route, sound.track);
+                // The player searched from shows the sound itself; any other page opens it.
+                if (sound.page.route === route) session.close();
+                else gate.openPage(stack, sound.page);
+              },
+              onReleaseFocus: session.releaseFocus,
+              onClose: session.close,
+              ...layout,
+            })
+      }
+    />
   );
 }
 

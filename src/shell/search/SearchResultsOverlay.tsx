@@ -15,7 +15,7 @@ import {
 } from './search-dom';
 import { orderedResults, type ResultRow } from './result-rows';
 import type { SoundMatch } from './sound-search';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { rowTops } from '../../ui/row-window';
 import { useRowWindow } from '../../ui/use-row-window';
 
@@ -25,6 +25,8 @@ const INDEX_ATTRIBUTE = 'data-result-index';
 const ESTIMATED_ROW = 56;
 // The first drawing of a list just shown: the rest of its rows follow once it is painted, while it fades in.
 const FIRST_DRAWN = 4;
+// The gap above and below the rows.
+const LIST_GAP = 8;
 
 const keyOf = (row: ResultRow) =>
   row.kind === 'page' ? row.page.route : `${row.sound.page.route}/${String(row.sound.track)}`;
@@ -74,7 +76,14 @@ export function SearchResultsOverlay({
     () => rowTops(rows.length, (i) => rowHeight ?? measured.get(keyOf(rows[i]!)) ?? ESTIMATED_ROW),
     [rows, rowHeight, measured],
   );
-  const { span, reveal } = useRowWindow(scroller, list, tops);
+  // The row with the focus stays drawn when scrolled far away: the focus would fall to the page's body with it.
+  const focusedRow = useCallback(() => {
+    const active = document.activeElement;
+    const row =
+      active !== null && list.current?.contains(active) ? active.closest(`[${INDEX_ATTRIBUTE}]`) : null;
+    return row === null ? undefined : Number(row.getAttribute(INDEX_ATTRIBUTE));
+  }, []);
+  const { span, reveal } = useRowWindow(scroller, list, tops, focusedRow);
   // A key answered at once: the results shown anew draw only their first rows in the frame that answers it.
   const empty = rows.length === 0;
   const [allDrawn, setAllDrawn] = useState(false);
@@ -119,7 +128,64 @@ export function SearchResultsOverlay({
     for (const li of el.querySelectorAll(':scope > li[data-key]')) sizes.observe(li);
     return () => sizes.disconnect();
   }, [rowHeight, span, end, rows]);
-  const drawnRows = rows.slice(span.start, end);
+  const drawRow = (row: ResultRow, at: number, top?: number) => (
+    <li
+      key={keyOf(row)}
+      data-key={keyOf(row)}
+      aria-posinset={at + 1}
+      aria-setsize={rows.length}
+      className={top === undefined ? undefined : styles.kept}
+      style={top === undefined ? undefined : { top }}
+    >
+      {row.kind === 'page' ? (
+        <button
+          type="button"
+          {...{ [RESULT_ROW_ATTRIBUTE]: '', [INDEX_ATTRIBUTE]: at }}
+          className={styles.row}
+          style={height}
+          onClick={() => onOpen(row.page)}
+        >
+          <span className={title} style={subtitle}>
+            {row.page.title}
+          </span>
+        </button>
+      ) : (
+        <button
+          type="button"
+          {...{
+            [RESULT_ROW_ATTRIBUTE]: '',
+            [INDEX_ATTRIBUTE]: at,
+            [SOUND_ROW_ATTRIBUTE]: '',
+          }}
+          className={`${styles.row} ${styles.sound}`}
+          style={height}
+          onClick={() => onOpenSound(row.sound)}
+        >
+          <MusicNoteIcon className={styles.glyph} />
+          <span className={styles.lines}>
+            <span className={title} style={subtitle}>
+              <span style={VISUALLY_HIDDEN}>Sound: </span>
+              {row.sound.title}
+            </span>
+            {row.sound.artist === '' ? null : (
+              <span className={styles.artist} style={textCss(theme.textTheme.caption)}>
+                <span style={VISUALLY_HIDDEN}>, by </span>
+                {row.sound.artist}
+              </span>
+            )}
+          </span>
+        </button>
+      )}
+    </li>
+  );
+  // One array in the rows' order: a kept row that leaves the window stays the same element, with its focus.
+  const drawnRows = rows.slice(span.start, end).map((row, k) => drawRow(row, span.start + k));
+  const kept = span.kept === undefined ? undefined : rows[span.kept];
+  if (kept !== undefined && span.kept !== undefined) {
+    const apart = drawRow(kept, span.kept, LIST_GAP + (tops[span.kept] ?? 0));
+    if (span.kept < span.start) drawnRows.unshift(apart);
+    else drawnRows.push(apart);
+  }
   return (
     <div
       ref={scroller}
@@ -174,58 +240,11 @@ export function SearchResultsOverlay({
           // The rows not drawn keep their room, so the results scroll as if all were there.
           style={{
             maxWidth: PHONE_COLUMN_MAX_WIDTH,
-            paddingTop: 8 + (tops[span.start] ?? 0),
-            paddingBottom: 8 + (tops[rows.length] ?? 0) - (tops[end] ?? 0),
+            paddingTop: LIST_GAP + (tops[span.start] ?? 0),
+            paddingBottom: LIST_GAP + (tops[rows.length] ?? 0) - (tops[end] ?? 0),
           }}
         >
-          {drawnRows.map((row, k) => (
-            <li
-              key={keyOf(row)}
-              data-key={keyOf(row)}
-              aria-posinset={span.start + k + 1}
-              aria-setsize={rows.length}
-            >
-              {row.kind === 'page' ? (
-                <button
-                  type="button"
-                  {...{ [RESULT_ROW_ATTRIBUTE]: '', [INDEX_ATTRIBUTE]: span.start + k }}
-                  className={styles.row}
-                  style={height}
-                  onClick={() => onOpen(row.page)}
-                >
-                  <span className={title} style={subtitle}>
-                    {row.page.title}
-                  </span>
-                </button>
-              ) : (
-                <button
-                  type="button"
-                  {...{
-                    [RESULT_ROW_ATTRIBUTE]: '',
-                    [INDEX_ATTRIBUTE]: span.start + k,
-                    [SOUND_ROW_ATTRIBUTE]: '',
-                  }}
-                  className={`${styles.row} ${styles.sound}`}
-                  style={height}
-                  onClick={() => onOpenSound(row.sound)}
-                >
-                  <MusicNoteIcon className={styles.glyph} />
-                  <span className={styles.lines}>
-                    <span className={title} style={subtitle}>
-                      <span style={VISUALLY_HIDDEN}>Sound: </span>
-                      {row.sound.title}
-                    </span>
-                    {row.sound.artist === '' ? null : (
-                      <span className={styles.artist} style={textCss(theme.textTheme.caption)}>
-                        <span style={VISUALLY_HIDDEN}>, by </span>
-                        {row.sound.artist}
-                      </span>
-                    )}
-                  </span>
-                </button>
-              )}
-            </li>
-          ))}
+          {drawnRows}
         </ul>
       )}
     </div>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pageEntry, type PageConfig } from '../../app/config';
 import { testPages } from '../../testing/app-config';
-import { bestScore, pageSearch } from './page-search';
+import { bestScore, pageSearch, reversedScorer } from './page-search';
 
 const customPage = () => testPages().custom;
 const titles = (pages: readonly PageConfig[]) => pages.map((p) => p.title);
@@ -81,5 +81,32 @@ describe('page search ranking', () => {
     ['one missing letter beats a far exact match', 'zebra', 'zbra' + 'x'.repeat(60) + 'zebra', 0.2],
   ])('scores %s', (_name, pattern, text, score) => {
     expect(bestScore(pattern, text)).toBeCloseTo(score, 9);
+  });
+});
+
+describe('the one-word scorer', () => {
+  // The fewest edits of the pattern into a substring ending at each position, from the whole table.
+  function tableScore(p: string, t: string): number {
+    let row = Array.from({ length: t.length + 1 }, () => 0);
+    for (let i = 1; i <= p.length; i++) {
+      const next = [i];
+      for (let j = 1; j <= t.length; j++)
+        next.push(Math.min(row[j - 1]! + (p[i - 1] === t[j - 1] ? 0 : 1), row[j]! + 1, next[j - 1]! + 1));
+      row = next;
+    }
+    return Math.min(...row.slice(1).map((e, j) => e / p.length + (t.length - j - 1) / 100));
+  }
+
+  it('scores as the full table does, for patterns up to a word long', () => {
+    let seed = 7;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    // A small alphabet gives many repeats and near matches; the rest checks characters beyond one byte.
+    const word = (length: number) =>
+      Array.from({ length }, () => 'abca \u00e9\u4e2d'[Math.floor(random() * 7)]).join('');
+    for (let trial = 0; trial < 400; trial++) {
+      const p = word(1 + Math.floor(random() * 32));
+      const t = word(Math.floor(random() * 90));
+      expect(reversedScorer(p)(t)).toBeCloseTo(tableScore(p, t), 12);
+    }
   });
 });

@@ -71,9 +71,9 @@ export function pageSearch(query: string, from: Pick<AppConfig, 'pages'> | PageI
   const matches = index.fuse.search(maskWhitespace(query.slice(0, MAX_PATTERN_LENGTH)));
 
   // Fuse sometimes scores a group by a worse candidate than the best it found, so the order is the true best.
-  const pattern = reversed(query.slice(0, MAX_PATTERN_LENGTH).toLowerCase());
+  const score = reversedScorer(reversed(query.slice(0, MAX_PATTERN_LENGTH).toLowerCase()));
   const ranked = matches
-    .map((m) => ({ index: m.refIndex, score: reversedScore(pattern, index.scored[m.refIndex] ?? '') }))
+    .map((m) => ({ index: m.refIndex, score: score(index.scored[m.refIndex] ?? '') }))
     .sort((a, b) => a.score - b.score || a.index - b.index);
 
   const found = new Set<PageConfig>();
@@ -98,9 +98,55 @@ export function bestScore(pattern: string, text: string): number {
 
 /** `bestScore` of a pattern and a text both reversed already (as the indexes keep them). */
 export function reversedScore(p: string, t: string): number {
+  return reversedScorer(p)(t);
+}
+
+/**
+ * `reversedScore` of one pattern against many texts. The pattern's character masks are made once; each text then
+ * costs one pass of word operations (the bit-parallel form of the edits table, which a pattern of at most 32
+ * characters fits into one 32-bit word), instead of a table of pattern × text cells.
+ */
+export function reversedScorer(p: string): (t: string) => number {
+  const m = p.length;
+  if (m === 0) return () => 0;
+  if (m > 32) return (t) => tableScore(p, t);
+  const masks = new Map<number, number>();
+  for (let i = 0; i < m; i++) {
+    const c = p.charCodeAt(i);
+    masks.set(c, (masks.get(c) ?? 0) | (1 << i));
+  }
+  const last = 1 << (m - 1);
+  return (t) => {
+    const n = t.length;
+    // Bit i of the vertical deltas: whether row i + 1 of the table is one more (pv) or one less (mv) than row i.
+    let pv = -1;
+    let mv = 0;
+    let edits = m;
+    let best = Infinity;
+    for (let j = 1; j <= n; j++) {
+      const eq = masks.get(t.charCodeAt(j - 1)) ?? 0;
+      const xv = eq | mv;
+      const xh = (((eq & pv) + pv) ^ pv) | eq;
+      let ph = mv | ~(xh | pv);
+      let mh = pv & xh;
+      if ((ph & last) !== 0) edits += 1;
+      else if ((mh & last) !== 0) edits -= 1;
+      // Row 0 stays 0 along the text: a match may start anywhere.
+      ph <<= 1;
+      mh <<= 1;
+      pv = mh | ~(xv | ph);
+      mv = ph & xv;
+      // A substring of t ending at j starts at n - j in the text.
+      best = Math.min(best, edits / m + (n - j) / FUSE_DISTANCE);
+    }
+    return best;
+  };
+}
+
+/** The same score from the full table of edits, for patterns longer than one word. */
+function tableScore(p: string, t: string): number {
   const m = p.length;
   const n = t.length;
-  if (m === 0) return 0;
   // row[j]: fewest edits of p[0..i) to a substring of t ending at j.
   let row = new Int32Array(n + 1);
   let next = new Int32Array(n + 1);
@@ -116,7 +162,6 @@ export function reversedScore(p: string, t: string): number {
     next = done;
   }
   let best = Infinity;
-  // A substring of t ending at j starts at n - j in the text.
   for (let j = 1; j <= n; j++) best = Math.min(best, (row[j] ?? m) / m + (n - j) / FUSE_DISTANCE);
   return best;
 }

@@ -10,7 +10,9 @@ export const OPENER_ATTRIBUTE = 'data-search-opener';
 const inFrame = <E extends Element>(from: Element, selector: string): E | null =>
   from.closest(`[${FRAME_ATTRIBUTE}]`)?.querySelector<E>(selector) ?? null;
 
-const usable = (el: HTMLElement | null): el is HTMLElement => el !== null && el.closest('[inert]') === null;
+// A layer fading out is hidden at once but made inert only once faded.
+const usable = (el: HTMLElement | null): el is HTMLElement =>
+  el !== null && el.closest('[inert], [aria-hidden="true"]') === null;
 
 export function resultRows(from: Element): HTMLElement[] {
   const frame = from.closest(`[${FRAME_ATTRIBUTE}]`);

@@ -18,6 +18,27 @@ function session() {
 }
 
 describe('search session', () => {
+  it('searches a typed text once the field has painted it, only the last of one frame, never after a close', () => {
+    const paints: (() => void)[] = [];
+    const s = new SearchSession(testAppConfig(), matcher, undefined, (run) => {
+      paints.push(run);
+      return () => paints.splice(paints.indexOf(run), 1);
+    });
+    s.open();
+    s.changeText('b');
+    s.changeText('bell');
+    expect(s.text.state).toBe('bell');
+    expect(s.results.state).toEqual({ kind: 'idle' });
+    expect(paints).toHaveLength(1);
+    paints.shift()?.();
+    expect(s.results.state).toMatchObject({ kind: 'results', sounds: [{ title: 'Bell' }] });
+
+    s.changeText('bells');
+    s.close();
+    expect(paints).toHaveLength(0);
+    expect(s.results.state).toEqual({ kind: 'idle' });
+  });
+
   it('opens with the focus given after the state change, and every text change queries', () => {
     const { s, focus } = session();
     const seen: string[] = [];

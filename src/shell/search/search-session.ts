@@ -54,6 +54,14 @@ function sameResults(a: SearchResultsState, b: SearchResultsState): boolean {
   );
 }
 
+/** Runs `run` once the screen has been painted; returns the cancel. */
+export type AfterPaint = (run: () => void) => () => void;
+
+const atOnce: AfterPaint = (run) => {
+  run();
+  return () => undefined;
+};
+
 const noFocus: FocusHandle = { focus: () => undefined, release: () => undefined, restore: () => undefined };
 
 /** The search bar and its results of one page frame; each page on the stack has its own. */
@@ -65,11 +73,17 @@ export class SearchSession {
   private focusHandle: FocusHandle = noFocus;
   private queryCount = 0;
   private index: { readonly pages: PageIndex; readonly sounds: SoundIndex } | undefined;
+  private cancelTyped: (() => void) | undefined;
 
+  /**
+   * `afterPaint` holds back the results of a typed text until the field has painted it: the key is answered at
+   * once, and keys typed within one frame are searched once, for the last text.
+   */
   constructor(
     private readonly app: Pick<AppConfig, 'pages'>,
     private matcher: PageMatcher | undefined = undefined,
     private readonly loadMatcher: () => Promise<PageMatcher> = loadPageMatcher,
+    private readonly afterPaint: AfterPaint = atOnce,
   ) {}
 
   get isOpen(): boolean {
@@ -97,7 +111,11 @@ export class SearchSession {
   /** Every change of the field's text. */
   changeText(text: string): void {
     this.text.publish(text);
-    this.query(text);
+    this.cancelTyped?.();
+    this.cancelTyped = this.afterPaint(() => {
+      this.cancelTyped = undefined;
+      this.query(text);
+    });
   }
 
   /** The field's leading button: clears the text, then closes. */
@@ -115,6 +133,9 @@ export class SearchSession {
 
   /** The query callback; until the matcher has arrived, only the latest query is answered. */
   query(text: string): void {
+    // A query asked now overtakes one still waiting for its paint.
+    this.cancelTyped?.();
+    this.cancelTyped = undefined;
     const count = ++this.queryCount;
     if (text === '') {
       this.results.publish(IDLE);

@@ -1,5 +1,5 @@
 import type { AppConfig, PageConfig } from '../../app/config';
-import { MAX_PATTERN_LENGTH, reversed, reversedScore } from './page-search';
+import { MAX_PATTERN_LENGTH, reversed, reversedScorer } from './page-search';
 
 // The same bound as the pages' matcher: a score above it is no match.
 const THRESHOLD = 0.6;
@@ -43,11 +43,11 @@ export function soundIndex(app: Pick<AppConfig, 'pages'>): SoundIndex {
 /** The sounds whose title (then artist) match the query, best first; equal scores keep the list's order. */
 export function soundSearch(query: string, index: SoundIndex): SoundMatch[] {
   if (query === '') return [];
-  const pattern = reversed(query.slice(0, MAX_PATTERN_LENGTH).toLowerCase());
+  const score = reversedScorer(reversed(query.slice(0, MAX_PATTERN_LENGTH).toLowerCase()));
   const found: { readonly entry: IndexEntry; readonly order: number; readonly score: number }[] = [];
   index.entries.forEach((entry, order) => {
-    const score = reversedScore(pattern, entry.text);
-    if (score <= THRESHOLD) found.push({ entry, order, score });
+    const s = score(entry.text);
+    if (s <= THRESHOLD) found.push({ entry, order, score: s });
   });
   return found
     .sort((a, b) => a.score - b.score || a.order - b.order)
