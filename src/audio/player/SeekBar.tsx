@@ -98,7 +98,8 @@ function useSecondTicks(anchor: PositionAnchor, durationMs: number, active: bool
     const write = (withSlider: boolean) => {
       const p = positionNow();
       const position = formatClock(p);
-      const left = `-${formatClock(durationMs - p)}`;
+      // The length less the whole seconds played, as drawn.
+      const left = `-${formatClock(durationMs - (p - (p % 1000)))}`;
       writeName(positionLabel.current, position);
       writeName(remainingLabel.current, left);
       if (!rolling) {
