@@ -16,8 +16,15 @@ import { useHolder } from '../../state/use-holder';
 import { useLaterCurrent } from './later-current';
 import { nextTaskView } from '../session/next-task-view';
 import type { EnginePlayer, PositionAnchor } from '../engine/types';
-import { formatClock, motionSteps, positionAt, spokenDuration, untilNextSecond } from './player-format';
-import { CLOCK_CELLS, ROLLING_LIMIT_MS, cellMotion, stripOffset, stripSymbols } from './clock-motion';
+import { formatClock, motionSteps, positionAt, spokenDuration } from './player-format';
+import {
+  CLOCK_CELLS,
+  ROLLING_LIMIT_MS,
+  cellMotion,
+  stripOffset,
+  stripSymbols,
+  untilLabelsTurn,
+} from './clock-motion';
 
 const KEY_STEPS: Readonly<Record<string, number>> = {
   ArrowRight: 1000,
@@ -98,8 +105,7 @@ function useSecondTicks(anchor: PositionAnchor, durationMs: number, active: bool
     const write = (withSlider: boolean) => {
       const p = positionNow();
       const position = formatClock(p);
-      // The length less the whole seconds played, as drawn.
-      const left = `-${formatClock(durationMs - (p - (p % 1000)))}`;
+      const left = `-${formatClock(durationMs - p)}`;
       writeName(positionLabel.current, position);
       writeName(remainingLabel.current, left);
       if (!rolling) {
@@ -124,9 +130,9 @@ function useSecondTicks(anchor: PositionAnchor, durationMs: number, active: bool
     root?.addEventListener('pointerenter', refresh);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const schedule = () => {
-      const wait = untilNextSecond(anchor, now(), durationMs);
+      const wait = untilLabelsTurn(anchor, now(), durationMs);
       if (wait === undefined) return;
-      // A little past the second, so that the label shows it.
+      // A little past the turn, so that the label shows it.
       timer = setTimeout(() => {
         write(input !== null && document.activeElement === input);
         schedule();

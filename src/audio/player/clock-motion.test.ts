@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CLOCK_CELLS, cellMotion, stripSymbols, type CellMotion } from './clock-motion';
+import { CLOCK_CELLS, cellMotion, stripSymbols, untilLabelsTurn, type CellMotion } from './clock-motion';
 import { formatClock } from './player-format';
 import type { PositionAnchor } from '../engine/types';
 
@@ -35,19 +35,17 @@ describe('rolling clock digits', () => {
   ])('%s: every moment shows the text of the position and of the time left', (_, d, from, rate) => {
     const anchor: PositionAnchor = { positionMs: from, at: 1_000, rate, moving: true };
     const span = (d - from) / rate;
-    // Both sides (3 ms of position) of every change of the labels, and the end and after it. The time left turns
-    // up to a millisecond early, within which the sides may go either way.
+    // Both sides (3 ms of position) of every turn of either label, and the end and after it.
     const moments = [1, span, span + 5_000];
     for (let p = Math.ceil(from / 1000) * 1000; p <= d; p += 1000)
       moments.push((p - from - 3) / rate, (p - from + 3) / rate);
+    for (let r = Math.ceil((d - from) / 1000) * 1000; r >= 0; r -= 1000)
+      moments.push((d - r - from - 3) / rate, (d - r - from + 3) / rate);
     for (const t of moments.filter((x) => x >= 0)) {
       const p = Math.min(d, from + t * rate);
       const at = 1_000 + t;
       expect(shownClock(false, anchor, d, 1_000, at), `elapsed at ${String(t)}`).toBe(formatClock(p));
-      const whole = Math.floor(p / 1000) * 1000;
-      expect(shownClock(true, anchor, d, 1_000, at), `left at ${String(t)}`).toBe(
-        `-${formatClock(d - whole)}`,
-      );
+      expect(shownClock(true, anchor, d, 1_000, at), `left at ${String(t)}`).toBe(`-${formatClock(d - p)}`);
     }
   });
 
@@ -71,5 +69,20 @@ describe('rolling clock digits', () => {
     const anchor: PositionAnchor = { positionMs: 0, at: 0, rate: 1, moving: true };
     const animated = CLOCK_CELLS.map((c) => cellMotion(c, false, anchor, 2_610, 0).timing !== undefined);
     expect(animated).toEqual([false, false, false, true]);
+  });
+
+  it.each([
+    ['the elapsed second comes first', 6_000, 250, 1, 750],
+    ['the time left turns first', 2_610, 250, 1, 360],
+    ['at twice the speed', 2_610, 250, 2, 180],
+    ['on a whole second, the next one', 4_000, 1_000, 1, 1_000],
+  ])('the next turn of the labels: %s', (_, d, p, rate, wait) => {
+    const anchor: PositionAnchor = { positionMs: p, at: 0, rate, moving: true };
+    expect(untilLabelsTurn(anchor, 0, d)).toBeCloseTo(wait, 6);
+  });
+
+  it('no turn is waited for while the sound stands or once it has ended', () => {
+    expect(untilLabelsTurn({ positionMs: 100, at: 0, rate: 1, moving: false }, 0, 4_000)).toBeUndefined();
+    expect(untilLabelsTurn({ positionMs: 4_000, at: 0, rate: 1, moving: true }, 0, 4_000)).toBeUndefined();
   });
 });

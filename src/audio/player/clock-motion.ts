@@ -59,10 +59,7 @@ export function cellMotion(
   now: number,
 ): CellMotion {
   const p = Math.floor(positionAt(anchor, now, durationMs));
-  // The time left is the length less the whole seconds played, so both labels turn at the same moments: it
-  // counts down from the last millisecond of the length's second.
-  const top = Math.floor(durationMs / 1000) * 1000 + 999;
-  const value = remaining ? top - p : p;
+  const value = remaining ? durationMs - p : p;
   const index = Math.floor(value / cell.unit) % cell.symbols;
   const keyframes = [stripOffset(cell, 0), stripOffset(cell, cell.symbols)] as const;
   const moving = anchor.moving && anchor.rate > 0 && p < durationMs;
@@ -70,8 +67,9 @@ export function cellMotion(
   const end = remaining ? 0 : durationMs;
   if (!moving || Math.floor(value / cell.unit) === Math.floor(end / cell.unit)) return { index, keyframes };
   const cycle = cell.unit * cell.symbols;
-  // The remaining digits count down: the strip runs backwards, its cycles counted from a whole cycle above `top`.
-  const shift = remaining ? (cycle - (top % cycle)) % cycle : 0;
+  // The remaining digits count down: the strip runs backwards from a point one whole cycle before the end, so
+  // that the last moment (remaining 0) shows the first symbol.
+  const shift = remaining ? (cycle - (durationMs % cycle)) % cycle : 0;
   return {
     index,
     keyframes,
@@ -83,4 +81,17 @@ export function cellMotion(
       easing: `steps(${String(cell.symbols)}, end)`,
     },
   };
+}
+
+/**
+ * Milliseconds until either label turns: the elapsed time at its next whole second, the time left (the length
+ * less the position, which need not be whole seconds) at its own; undefined when the sound stands or has ended.
+ */
+export function untilLabelsTurn(anchor: PositionAnchor, now: number, durationMs: number): number | undefined {
+  if (!anchor.moving || anchor.rate <= 0) return undefined;
+  const p = positionAt(anchor, now, durationMs);
+  if (p >= durationMs) return undefined;
+  const elapsed = 1000 - (p % 1000);
+  const left = (durationMs - p) % 1000 || 1000;
+  return Math.min(elapsed, left) / anchor.rate;
 }
