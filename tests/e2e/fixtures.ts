@@ -127,8 +127,9 @@ export async function shownClock(label: Locator): Promise<string> {
       }
       const strip = node.firstElementChild as HTMLElement;
       const offset = new DOMMatrixReadOnly(getComputedStyle(strip).transform).m42;
-      const symbol = strip.children[Math.round(-offset / node.getBoundingClientRect().height)];
-      text += symbol?.textContent ?? '?';
+      const symbol =
+        strip.textContent?.split('\n')[Math.round(-offset / node.getBoundingClientRect().height)];
+      text += symbol ?? '?';
     }
     return text;
   });

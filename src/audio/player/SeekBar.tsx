@@ -310,7 +310,7 @@ const SeekBarView = memo(function SeekBarView({
 
 /**
  * A timer read by its name; what it shows is hidden from assistive tech: rolling digits (one strip of symbols per
- * digit, the ticks move them) or, for an hour or more, the text itself.
+ * digit, a line each, moved from each anchor on) or, for an hour or more, the text itself.
  */
 function ClockLabel({
   testId,
@@ -326,9 +326,7 @@ function ClockLabel({
   const cells = CLOCK_CELLS.map((cell, i) => (
     <span key={i} className={styles.cell}>
       <span data-strip="" className={styles.strip}>
-        {stripSymbols(cell).map((symbol, j) => (
-          <span key={j}>{symbol}</span>
-        ))}
+        {stripSymbols(cell).join('\n')}
       </span>
     </span>
   ));
