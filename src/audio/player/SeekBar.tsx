@@ -82,7 +82,7 @@ function rollDigits(
 
 /**
  * The labels' digits roll on the compositor from each anchor (seek, speed, play or pause, a wait): nothing of the
- * page is restyled, laid out or painted for a new second. Once per whole second only the labels' accessible names
+ * page is restyled, laid out or painted for a new second. When either label turns, only their accessible names
  * are written. The slider's own value matters to whoever is on it: it follows every second only while focused,
  * and is brought up to date when the focus or the pointer comes to it. Nothing runs while the page is not on top
  * or the sound stands.
