@@ -77,7 +77,16 @@ function rollDigits(
       ),
     ];
   });
+  startAt(moves, at);
   return () => moves.forEach((m) => m.cancel());
+}
+
+/**
+ * An animation starts with the next frame the compositor takes it in, which may be a while on a busy page; the
+ * motion is reckoned from `at`, so it starts from there, where the anchor puts it.
+ */
+function startAt(moves: readonly Animation[], at: number): void {
+  for (const m of moves) m.startTime = at;
 }
 
 /**
@@ -160,7 +169,8 @@ function useAnchoredMotion(anchor: PositionAnchor, durationMs: number, active: b
     const f = fill.current;
     const t = thumb.current;
     if (f === null || t === null) return undefined;
-    const from = durationMs > 0 ? positionAt(anchor, now(), durationMs) / durationMs : 0;
+    const start = now();
+    const from = durationMs > 0 ? positionAt(anchor, start, durationMs) / durationMs : 0;
     const at = (x: number) => [
       { transform: `scaleX(${String(x)})` },
       { transform: `translateX(${String(x * 100)}%)` },
@@ -181,6 +191,7 @@ function useAnchoredMotion(anchor: PositionAnchor, durationMs: number, active: b
       f.animate([fillFrom ?? {}, fillTo ?? {}], timing),
       t.animate([thumbFrom ?? {}, thumbTo ?? {}], timing),
     ];
+    startAt(moves, start);
     return () => moves.forEach((m) => m.cancel());
   }, [anchor, durationMs, active]);
   return { fill, thumb };
