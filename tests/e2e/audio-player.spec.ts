@@ -2,7 +2,18 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { parseFile } from 'music-metadata';
-import { FACTS, expect, openAudioPlayer, tapPageCard, test, topPage, topRoute, ROUTES } from './fixtures';
+import {
+  FACTS,
+  expect,
+  expectClock,
+  openAudioPlayer,
+  shownClock,
+  tapPageCard,
+  test,
+  topPage,
+  topRoute,
+  ROUTES,
+} from './fixtures';
 
 interface AudioProbe {
   readonly paused: boolean;
@@ -36,9 +47,9 @@ test('first opening shows the first track ready, with its cover, not playing', a
   await expect(p.getByRole('heading', { name: 'Wombix Sound 0' })).toBeVisible();
   await expect(p.getByText('Tavi Apps', { exact: true })).toBeVisible();
   await expect(p.getByTestId('play-ring')).toHaveAttribute('data-state', 'full');
-  await expect(p.getByTestId('seek-position')).toHaveText('00:00');
-  await expect(p.getByTestId('seek-remaining')).toHaveText(/^-\d\d:\d\d$/);
-  await expect(p.getByTestId('seek-remaining')).not.toHaveText('-00:00');
+  await expectClock(p.getByTestId('seek-position'), '00:00');
+  await expectClock(p.getByTestId('seek-remaining'), /^-\d\d:\d\d$/);
+  expect(await shownClock(p.getByTestId('seek-remaining'))).not.toBe('-00:00');
   await expect(p.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(p.getByRole('button', { name: 'Show track list' })).toBeEnabled();
   await expect(p.getByTestId('cover-picture')).toBeVisible();
@@ -176,7 +187,7 @@ test('the seek bar drags and answers the arrow keys with a spoken time', async (
   await expect(slider).toBeEnabled();
   await slider.focus();
   await page.keyboard.press('ArrowRight');
-  await expect(p.getByTestId('seek-position')).toHaveText('00:01');
+  await expectClock(p.getByTestId('seek-position'), '00:01');
   await expect(slider).toHaveAttribute('aria-valuetext', '1 second');
   const box = await p.getByTestId('seek-rail').boundingBox();
   if (box === null) throw new Error('no slider');
@@ -200,13 +211,13 @@ test('while the sound plays the labels move on each second, and the focused seek
   const slider = p.getByRole('slider', { name: 'Seek' });
   await expect(slider).toBeEnabled();
   await p.getByRole('button', { name: 'Play', exact: true }).click();
-  await expect(p.getByTestId('seek-position')).toHaveText('00:01');
+  await expectClock(p.getByTestId('seek-position'), '00:01');
   // Unfocused, the slider is left alone; focused, it is brought up to the labels and follows them.
   await slider.focus();
   await expect
     .poll(async () => Number(await slider.getAttribute('aria-valuenow')))
     .toBeGreaterThanOrEqual(1000);
-  await expect(p.getByTestId('seek-position')).toHaveText('00:02');
+  await expectClock(p.getByTestId('seek-position'), '00:02');
   await expect
     .poll(async () => Number(await slider.getAttribute('aria-valuenow')))
     .toBeGreaterThanOrEqual(2000);

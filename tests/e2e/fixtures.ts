@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import exampleApp from '../../apps/wombix-sounds/app';
 import { journeyFacts } from '../../scripts/app-facts.mjs';
 
@@ -109,4 +109,36 @@ export async function setHidden(page: Page, hidden: boolean): Promise<void> {
     });
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
+}
+
+/**
+ * What a seek bar label shows: its text, or, where its digits roll, the symbol each strip's current offset puts in
+ * its window.
+ */
+export async function shownClock(label: Locator): Promise<string> {
+  return label.evaluate((el) => {
+    const face = el.firstElementChild;
+    if (face === null) return '';
+    let text = '';
+    for (const node of face.childNodes) {
+      if (!(node instanceof HTMLElement)) {
+        text += node.textContent ?? '';
+        continue;
+      }
+      const strip = node.firstElementChild as HTMLElement;
+      const offset = new DOMMatrixReadOnly(getComputedStyle(strip).transform).m42;
+      const symbol =
+        strip.textContent?.split('\n')[Math.round(-offset / node.getBoundingClientRect().height)];
+      text += symbol ?? '?';
+    }
+    return text;
+  });
+}
+
+/** A seek bar label shows `text`, and reads it to assistive tech. */
+export async function expectClock(label: Locator, text: string | RegExp): Promise<void> {
+  // A label shows a second for a second only: looked at often enough not to miss it.
+  const shown = expect.poll(() => shownClock(label), { intervals: [100] });
+  await (typeof text === 'string' ? shown.toBe(text) : shown.toMatch(text));
+  await expect(label).toHaveAccessibleName(text);
 }

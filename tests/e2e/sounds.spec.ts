@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { hostBuild, returnVisit } from './return-visit';
-import { FACTS, ROUTES, expect, openApp, test, topPage, topRoute } from './fixtures';
+import { FACTS, ROUTES, expect, expectClock, openApp, test, topPage, topRoute } from './fixtures';
 
 const titleOf = (i: number) => FACTS.tracks[i]?.title ?? '';
 const heading = (page: Page) => topPage(page).getByRole('heading', { level: 2 });
@@ -200,7 +200,7 @@ test('Stop on the now-playing bar pauses the sound and takes it back to its star
   await page.goBack();
   await expect(heading(page)).toHaveText(titleOf(2));
   await expect(topPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-  await expect(topPage(page).getByTestId('seek-position')).toHaveText('00:00');
+  await expectClock(topPage(page).getByTestId('seek-position'), '00:00');
 });
 
 test('repeat one plays the same sound again until the sleep timer pauses it, and is kept after a reload', async ({
@@ -268,7 +268,7 @@ test('repeat off stops after the last sound', async ({ page }) => {
     timeout: 15_000,
   });
   // Stopped at the sound's start, as Stop leaves it: no "paused" bar elsewhere.
-  await expect(topPage(page).getByTestId('seek-position')).toHaveText('00:00');
+  await expectClock(topPage(page).getByTestId('seek-position'), '00:00');
   expect(
     await page.evaluate(() => [...document.querySelectorAll('audio')].map((a) => [a.paused, a.currentTime])),
   ).toEqual([[true, 0]]);

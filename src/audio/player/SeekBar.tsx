@@ -16,7 +16,15 @@ import { useHolder } from '../../state/use-holder';
 import { useLaterCurrent } from './later-current';
 import { nextTaskView } from '../session/next-task-view';
 import type { EnginePlayer, PositionAnchor } from '../engine/types';
-import { formatClock, motionSteps, positionAt, spokenDuration, untilNextSecond } from './player-format';
+import { formatClock, motionSteps, positionAt, spokenDuration } from './player-format';
+import {
+  CLOCK_CELLS,
+  ROLLING_LIMIT_MS,
+  cellMotion,
+  stripOffset,
+  stripSymbols,
+  untilLabelsTurn,
+} from './clock-motion';
 
 const KEY_STEPS: Readonly<Record<string, number>> = {
   ArrowRight: 1000,
@@ -30,22 +38,65 @@ const KEY_STEPS: Readonly<Record<string, number>> = {
 /** The player's clock (the engine anchors positions on it). */
 const now = () => performance.now();
 
-/** Sets a label's text through its text node, so that a tick changes character data and nothing else. */
-function writeText(label: HTMLElement | null, text: string): void {
-  if (label === null) return;
-  const node = label.firstChild;
+/** Sets a face's text through its text node, so that a tick changes character data and nothing else. */
+function writeText(face: Element | null | undefined, text: string): void {
+  if (face === null || face === undefined) return;
+  const node = face.firstChild;
   if (node instanceof Text && node.nextSibling === null) {
     if (node.data !== text) node.data = text;
-  } else if (label.textContent !== text) label.textContent = text;
+  } else if (face.textContent !== text) face.textContent = text;
+}
+
+/** An attribute no style sheet selects: writing it restyles, lays out and paints nothing. */
+function writeName(label: HTMLElement | null, text: string): void {
+  if (label !== null && label.getAttribute('aria-label') !== text) label.setAttribute('aria-label', text);
+}
+
+/** Browsers that animate elements roll the labels' digits; elsewhere the labels are plain text. */
+const canRoll = () => typeof document !== 'undefined' && typeof document.body.animate === 'function';
+
+/** Starts the digits of one label from `anchor` on; returns the cancel of its animations. */
+function rollDigits(
+  label: HTMLElement | null,
+  remaining: boolean,
+  anchor: PositionAnchor,
+  durationMs: number,
+) {
+  const strips = label === null ? [] : [...label.querySelectorAll<HTMLElement>('[data-strip]')];
+  const at = now();
+  const moves = strips.flatMap((strip, i) => {
+    const cell = CLOCK_CELLS[i];
+    if (cell === undefined) return [];
+    const motion = cellMotion(cell, remaining, anchor, durationMs, at);
+    strip.style.transform = stripOffset(cell, motion.index);
+    if (motion.timing === undefined) return [];
+    return [
+      strip.animate(
+        [...motion.keyframes].map((transform) => ({ transform })),
+        { ...motion.timing, fill: 'forwards' },
+      ),
+    ];
+  });
+  startAt(moves, at);
+  return () => moves.forEach((m) => m.cancel());
 }
 
 /**
- * Once per whole second of the anchored position the labels' text is written in place: no redraw of the page (or
- * of the slider) runs for it. The slider's own value matters to whoever is on it: it follows every second only
- * while focused, and is brought up to date when the focus or the pointer comes to it. Nothing runs while the
- * page is not on top or the sound stands.
+ * An animation starts with the next frame the compositor takes it in, which may be a while on a busy page; the
+ * motion is reckoned from `at`, so it starts from there, where the anchor puts it.
  */
-function useSecondTicks(anchor: PositionAnchor, durationMs: number, active: boolean) {
+function startAt(moves: readonly Animation[], at: number): void {
+  for (const m of moves) m.startTime = at;
+}
+
+/**
+ * The labels' digits roll on the compositor from each anchor (seek, speed, play or pause, a wait): nothing of the
+ * page is restyled, laid out or painted for a new second. When either label turns, only their accessible names
+ * are written. The slider's own value matters to whoever is on it: it follows every second only while focused,
+ * and is brought up to date when the focus or the pointer comes to it. Nothing runs while the page is not on top
+ * or the sound stands.
+ */
+function useSecondTicks(anchor: PositionAnchor, durationMs: number, active: boolean, rolling: boolean) {
   const positionLabel = useRef<HTMLSpanElement>(null);
   const remainingLabel = useRef<HTMLSpanElement>(null);
   const slider = useRef<HTMLInputElement>(null);
@@ -62,22 +113,35 @@ function useSecondTicks(anchor: PositionAnchor, durationMs: number, active: bool
     };
     const write = (withSlider: boolean) => {
       const p = positionNow();
-      writeText(positionLabel.current, formatClock(p));
-      writeText(remainingLabel.current, `-${formatClock(durationMs - p)}`);
+      const position = formatClock(p);
+      const left = `-${formatClock(durationMs - p)}`;
+      writeName(positionLabel.current, position);
+      writeName(remainingLabel.current, left);
+      if (!rolling) {
+        writeText(positionLabel.current?.firstElementChild, position);
+        writeText(remainingLabel.current?.firstElementChild, left);
+      }
       if (withSlider) writeSlider(p);
     };
     // Also at once: the slider drawn last may show a value the ticks have moved on from since.
     write(true);
-    if (!active) return undefined;
+    const stand = active ? anchor : { ...anchor, moving: false };
+    const stops = rolling
+      ? [
+          rollDigits(positionLabel.current, false, stand, durationMs),
+          rollDigits(remainingLabel.current, true, stand, durationMs),
+        ]
+      : [];
+    if (!active) return () => stops.forEach((stop) => stop());
     const root = input;
     const refresh = () => writeSlider(positionNow());
     root?.addEventListener('focusin', refresh);
     root?.addEventListener('pointerenter', refresh);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const schedule = () => {
-      const wait = untilNextSecond(anchor, now(), durationMs);
+      const wait = untilLabelsTurn(anchor, now(), durationMs);
       if (wait === undefined) return;
-      // A little past the second, so that the label shows it.
+      // A little past the turn, so that the label shows it.
       timer = setTimeout(() => {
         write(input !== null && document.activeElement === input);
         schedule();
@@ -86,10 +150,11 @@ function useSecondTicks(anchor: PositionAnchor, durationMs: number, active: bool
     schedule();
     return () => {
       clearTimeout(timer);
+      stops.forEach((stop) => stop());
       root?.removeEventListener('focusin', refresh);
       root?.removeEventListener('pointerenter', refresh);
     };
-  }, [anchor, durationMs, active]);
+  }, [anchor, durationMs, active, rolling]);
   return { positionLabel, remainingLabel, slider };
 }
 
@@ -104,7 +169,8 @@ function useAnchoredMotion(anchor: PositionAnchor, durationMs: number, active: b
     const f = fill.current;
     const t = thumb.current;
     if (f === null || t === null) return undefined;
-    const from = durationMs > 0 ? positionAt(anchor, now(), durationMs) / durationMs : 0;
+    const start = now();
+    const from = durationMs > 0 ? positionAt(anchor, start, durationMs) / durationMs : 0;
     const at = (x: number) => [
       { transform: `scaleX(${String(x)})` },
       { transform: `translateX(${String(x * 100)}%)` },
@@ -125,6 +191,7 @@ function useAnchoredMotion(anchor: PositionAnchor, durationMs: number, active: b
       f.animate([fillFrom ?? {}, fillTo ?? {}], timing),
       t.animate([thumbFrom ?? {}, thumbTo ?? {}], timing),
     ];
+    startAt(moves, start);
     return () => moves.forEach((m) => m.cancel());
   }, [anchor, durationMs, active]);
   return { fill, thumb };
@@ -144,7 +211,8 @@ export const SeekBar = memo(function SeekBar({
   const anchor = useHolder(laterAnchor);
   const durationMs = useLaterCurrent(player, (c) => c?.durationMs ?? 0);
   const d = Math.max(0, durationMs);
-  const { positionLabel, remainingLabel, slider } = useSecondTicks(anchor, d, active);
+  const rolling = d < ROLLING_LIMIT_MS && canRoll();
+  const { positionLabel, remainingLabel, slider } = useSecondTicks(anchor, d, active, rolling);
   const { fill, thumb } = useAnchoredMotion(anchor, d, active);
   const seek = useCallback(
     (ms: number) => void player.seek(Math.floor(Math.min(Math.max(ms, 0), d))),
@@ -168,7 +236,7 @@ export const SeekBar = memo(function SeekBar({
   const second = Math.floor(positionAt(anchor, now(), d) / 1000);
   return (
     <SeekBarView
-      {...{ d, second, seek, onKeyDownCapture, positionLabel, remainingLabel, slider, fill, thumb }}
+      {...{ d, second, rolling, seek, onKeyDownCapture, positionLabel, remainingLabel, slider, fill, thumb }}
     />
   );
 });
@@ -176,6 +244,8 @@ export const SeekBar = memo(function SeekBar({
 interface ViewProps {
   readonly d: number;
   readonly second: number;
+  /** The labels' digits roll (see `useSecondTicks`); otherwise they are plain text. */
+  readonly rolling: boolean;
   readonly seek: (ms: number) => void;
   readonly onKeyDownCapture: (e: KeyboardEvent) => void;
   readonly positionLabel: RefObject<HTMLSpanElement | null>;
@@ -188,6 +258,7 @@ interface ViewProps {
 const SeekBarView = memo(function SeekBarView({
   d,
   second,
+  rolling,
   seek,
   onKeyDownCapture,
   positionLabel,
@@ -204,12 +275,13 @@ const SeekBarView = memo(function SeekBarView({
   return (
     <div className={styles.bar} style={color}>
       <div className={styles.labels} style={textCss(theme.textTheme.bodyText2)}>
-        <span data-testid="seek-position" ref={positionLabel}>
-          {formatClock(p)}
-        </span>
-        <span data-testid="seek-remaining" ref={remainingLabel}>
-          {`-${formatClock(d - p)}`}
-        </span>
+        <ClockLabel testId="seek-position" label={positionLabel} text={formatClock(p)} rolling={rolling} />
+        <ClockLabel
+          testId="seek-remaining"
+          label={remainingLabel}
+          text={`-${formatClock(d - p)}`}
+          rolling={rolling}
+        />
       </div>
       <div className={styles.track} data-disabled={d === 0 ? '' : undefined}>
         <span aria-hidden="true" data-testid="seek-rail" className={styles.rail} />
@@ -246,3 +318,41 @@ const SeekBarView = memo(function SeekBarView({
     </div>
   );
 });
+
+/**
+ * A timer read by its name; what it shows is hidden from assistive tech: rolling digits (one strip of symbols per
+ * digit, a line each, moved from each anchor on) or, for an hour or more, the text itself.
+ */
+function ClockLabel({
+  testId,
+  label,
+  text,
+  rolling,
+}: {
+  readonly testId: string;
+  readonly label: RefObject<HTMLSpanElement | null>;
+  readonly text: string;
+  readonly rolling: boolean;
+}) {
+  const cells = CLOCK_CELLS.map((cell, i) => (
+    <span key={i} className={styles.cell}>
+      <span data-strip="" className={styles.strip}>
+        {stripSymbols(cell).join('\n')}
+      </span>
+    </span>
+  ));
+  return (
+    <span role="timer" data-testid={testId} ref={label} aria-label={text} className={styles.clock}>
+      <span aria-hidden="true">
+        {rolling ? (
+          <>
+            {text.startsWith('-') ? '-' : ''}
+            {cells.slice(0, 2)}:{cells.slice(2)}
+          </>
+        ) : (
+          text
+        )}
+      </span>
+    </span>
+  );
+}

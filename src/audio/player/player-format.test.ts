@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  formatClock,
-  motionSteps,
-  positionAt,
-  speedLabel,
-  spokenDuration,
-  untilNextSecond,
-} from './player-format';
+import { formatClock, motionSteps, positionAt, speedLabel, spokenDuration } from './player-format';
+import { untilLabelsTurn } from './clock-motion';
 
 describe('formatClock', () => {
   it.each([
@@ -52,7 +46,7 @@ describe('the anchored position', () => {
     ['a clock read before the anchor does not move it back', anchor(2500, true), 500, 2500, 500],
   ])('%s', (_, a, now, position, untilNext) => {
     expect(positionAt(a, now, 10_000)).toBe(position);
-    expect(untilNextSecond(a, now, 10_000)).toBe(untilNext);
+    expect(untilLabelsTurn(a, now, 10_000)).toBe(untilNext);
   });
 });
 

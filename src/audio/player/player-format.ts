@@ -50,14 +50,6 @@ export function positionAt(anchor: PositionAnchor, now: number, durationMs: numb
   return Math.min(Math.max(0, anchor.positionMs + moved), Math.max(0, durationMs));
 }
 
-/** Milliseconds of time until the anchored position reaches its next whole second; undefined when it stands. */
-export function untilNextSecond(anchor: PositionAnchor, now: number, durationMs: number): number | undefined {
-  if (!anchor.moving || anchor.rate <= 0) return undefined;
-  const p = positionAt(anchor, now, durationMs);
-  if (p >= durationMs) return undefined;
-  return (1000 - (p % 1000)) / anchor.rate;
-}
-
 /** The most new positions a second the bar shows: each one is a frame the page is told about. */
 const MOTION_FPS = 30;
 
