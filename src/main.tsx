@@ -2,13 +2,14 @@ import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { buildAppConfig } from './app/app-config';
-import { buildRecords, type PageConfig } from './app/config';
+import { buildRecords, findPageEntry, type PageConfig } from './app/config';
 import { settings } from './app/settings';
 import { logConfigProblems } from './app/validate-app-config';
 import { RootView } from './shell/root/RootView';
 import { START_SHELL_ID, startTapTarget, watchStartTap } from './shell/start/start-tap';
 import { createRunObjects } from './shell/root/run-objects';
 import { loadPageView } from './shell/root/page-factory';
+import { resolveCards } from './shell/dashboard/resolve-cards';
 import { storedFailureMarks } from './shell/lazy/failure-marks';
 import { createPlatform } from './platform';
 import { StartSchedule } from './platform/start-schedule';
@@ -123,6 +124,11 @@ const startApp = () =>
       const picture = document.querySelector<HTMLImageElement>(`#${START_SHELL_ID} img`);
       schedule.nextTask(() => {
         buildRecords(app);
+        // The start page's cards as well, in a task of their own: their number is the app's.
+        schedule.nextTask(() => {
+          const start = findPageEntry(app, app.startRoute)?.page;
+          if (start?.kind === 'dashboard') resolveCards(app, start);
+        });
         schedule.afterPicturePainted(picture, () =>
           schedule.afterLoad(
             tappedCode,

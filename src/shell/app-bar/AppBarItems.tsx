@@ -19,6 +19,8 @@ interface Props {
   readonly session: SearchSession;
   readonly actions: readonly FrameAction[];
   readonly onOpenDrawer: () => void;
+  /** False leaves out the search opener and the actions (drawn a moment later, in their place). */
+  readonly trailingIcons?: boolean;
 }
 
 /** The icons of a group of app-bar buttons in an icon style of the theme. */
@@ -31,7 +33,7 @@ function iconCss(style: IconStyle): CSSProperties {
 }
 
 /** What every app bar holds, left to right: the leading control, the title, the search opener and the actions. */
-export function AppBarItems({ config, theme, session, actions, onOpenDrawer }: Props) {
+export function AppBarItems({ config, theme, session, actions, onOpenDrawer, trailingIcons = true }: Props) {
   return (
     <>
       <div className={styles.icons} style={iconCss(appBarIconStyle(theme))}>
@@ -47,8 +49,12 @@ export function AppBarItems({ config, theme, session, actions, onOpenDrawer }: P
         {config.title}
       </h1>
       <div className={styles.icons} style={iconCss(appBarActionIconStyle(theme))}>
-        <SearchOpener session={session} />
-        <AppBarActions actions={actions} />
+        {trailingIcons ? (
+          <>
+            <SearchOpener session={session} />
+            <AppBarActions actions={actions} />
+          </>
+        ) : null}
       </div>
     </>
   );

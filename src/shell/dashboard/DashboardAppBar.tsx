@@ -9,6 +9,7 @@ import { TOOLBAR_HEIGHT } from '../app-bar/app-bar-style';
 import { SearchBar } from '../search/SearchBar';
 import styles from './dashboard.module.css';
 import type { SearchSession } from '../search/search-session';
+import { useAfterFirstPaint } from './use-after-first-paint';
 
 const STATUS_BAR = 'env(safe-area-inset-top)';
 
@@ -28,6 +29,8 @@ interface Props {
  */
 export function DashboardAppBar({ config, session, searching, actions, raised, onOpenDrawer }: Props) {
   const theme = useAppTheme();
+  // The start screen shows the bar with its title only; the icons and the search bar follow its replacement.
+  const complete = useAfterFirstPaint();
   const full = config.appBarHeight;
   const current = searching ? TOOLBAR_HEIGHT : full;
   const shift = (current - full) / 2;
@@ -60,9 +63,10 @@ export function DashboardAppBar({ config, session, searching, actions, raised, o
           session={session}
           actions={actions}
           onOpenDrawer={onOpenDrawer}
+          trailingIcons={complete}
         />
       </div>
-      <SearchBar session={session} />
+      {complete ? <SearchBar session={session} /> : null}
     </header>
   );
 }

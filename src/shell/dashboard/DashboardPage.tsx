@@ -9,6 +9,14 @@ import { cardImageSizes, cardsInFirstScreen } from './card-style';
 import { cellLook, gridCss, gridSteps } from './card-look';
 import { DashboardCard } from './DashboardCard';
 import { resolveCards } from './resolve-cards';
+import {
+  cardBatchSize,
+  cellBlocks,
+  FIRST_CARD_COST_MS,
+  firstCellCount,
+  nextCellCount,
+  updatedCardCost,
+} from './card-batches';
 import { DASHBOARD_SCROLL_KEY } from './scroll-positions';
 import { cardGroupsAt } from '../../app/screen-layout';
 import styles from './dashboard.module.css';
@@ -21,8 +29,6 @@ import type { ReadonlyHolder } from '../../state/state-holder';
 const RESULT_ROW_HEIGHT = 48;
 /** Cards on the first screen load their images at once; the rest when scrolled near. */
 const EAGER_CARDS = 2;
-// Cells drawn per task: more than a large screen shows at once.
-const CELL_BATCH = 120;
 
 /** The home page: a pinned collapsing app bar over a grid of image cards, with the page search. */
 export default function DashboardPage({ config }: { readonly config: DashboardPageConfig }) {
@@ -133,18 +139,21 @@ interface CardGridProps {
   readonly onScrolled: (top: number) => void;
 }
 
-/** Runs `run` when the browser is idle; returns the cancel. */
-function whenIdle(run: () => void): () => void {
+/** Runs `run` when the browser is idle, with the idle time it offers (when it says); returns the cancel. */
+function whenIdle(run: (idleMs: number | undefined) => void): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 2000 });
+    const id = requestIdleCallback((deadline) => run(deadline.timeRemaining()), { timeout: 2000 });
     return () => cancelIdleCallback(id);
   }
-  const id = setTimeout(run, 50);
+  const id = setTimeout(() => run(undefined), 50);
   return () => clearTimeout(id);
 }
 
 /** `whenIdle`, but only once the search bar is closed: a card built while the user types would delay a key. */
-function whenIdleNotSearching(bar: ReadonlyHolder<SearchBarState> | undefined, run: () => void): () => void {
+function whenIdleNotSearching(
+  bar: ReadonlyHolder<SearchBarState> | undefined,
+  run: (idleMs: number | undefined) => void,
+): () => void {
   if (bar?.state.kind !== 'open') return whenIdle(run);
   let cancel = () => undefined as void;
   const unsubscribe = bar.subscribe(() => {
@@ -160,8 +169,9 @@ function whenIdleNotSearching(bar: ReadonlyHolder<SearchBarState> | undefined, r
 
 /**
  * The card grid; it does not redraw while the search bar opens or closes, so the bar's animation stays smooth.
- * Every cell takes its place at once, but a cell's card is built when it comes near the screen, or one card
- * per idle moment after the first screen (so that screen readers, keyboards and find-in-page meet them all).
+ * Every cell takes its place, in batches, but a cell's card is built when it comes near the screen, or in small
+ * batches per idle moment after the first screen (so that screen readers, keyboards and find-in-page meet them
+ * all).
  */
 const CardGrid = memo(function CardGrid({
   cards,
@@ -173,20 +183,31 @@ const CardGrid = memo(function CardGrid({
   onScrolled,
 }: CardGridProps) {
   const total = cards.length;
-  // The first drawing builds one row of the first screen (the start screen shows only its first card), the rest
-  // of that screen follows once it is painted: all of it at once would make the start's longest task. A grid
-  // drawn whole (to come back to a position) is built at once.
-  const [built, setBuilt] = useState(() => (firstBuilt >= total ? total : Math.min(firstBuilt, columns)));
-  // The cells themselves come in batches too, so that a first drawing costs the same for any number of cards.
+  const whole = firstBuilt >= total;
+  // The first drawing builds the first card only, as the start screen it replaces shows; the rest of the first
+  // screen follows once it is painted: all of it at once would make the start's longest task. A grid drawn whole
+  // (to come back to a position) is built at once.
+  const [built, setBuilt] = useState(() => (whole ? total : Math.min(firstBuilt, 1)));
+  // The cells come in batches too, so that a first drawing costs the same for any number of cards.
   const [cellCount, setCellCount] = useState(() =>
-    firstBuilt >= total ? total : Math.min(total, CELL_BATCH),
+    whole ? total : firstCellCount(total, firstBuilt, columns),
   );
   const list = useRef<HTMLUListElement>(null);
   const searchBar = useSearchBar();
+  // What a card costs to build here, from the batches drawn so far; it sizes the next batch.
+  const cardCost = useRef(FIRST_CARD_COST_MS);
+  const timedBatch = useRef<{ readonly from: number; readonly cards: number } | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    const batch = timedBatch.current;
+    if (batch === undefined) return;
+    timedBatch.current = undefined;
+    cardCost.current = updatedCardCost(cardCost.current, performance.now() - batch.from, batch.cards);
+  }, [built]);
 
   useEffect(() => {
     if (cellCount >= total) return undefined;
-    const id = setTimeout(() => setCellCount((n) => Math.min(total, n + CELL_BATCH)), 0);
+    const id = setTimeout(() => setCellCount((n) => nextCellCount(n, total)), 0);
     return () => clearTimeout(id);
   }, [cellCount, total]);
 
@@ -195,8 +216,13 @@ const CardGrid = memo(function CardGrid({
       const id = setTimeout(() => setBuilt((n) => Math.max(n, firstBuilt)), 0);
       return () => clearTimeout(id);
     }
-    if (built >= Math.min(total, cellCount)) return;
-    return whenIdleNotSearching(searchBar, () => setBuilt((n) => Math.min(total, n + 1)));
+    const limit = Math.min(total, cellCount);
+    if (built >= limit) return;
+    return whenIdleNotSearching(searchBar, (idleMs) => {
+      const next = Math.min(limit, built + cardBatchSize(cardCost.current, idleMs));
+      timedBatch.current = { from: performance.now(), cards: next - built };
+      setBuilt((n) => Math.max(n, next));
+    });
   }, [built, total, firstBuilt, cellCount, searchBar]);
 
   useEffect(() => {
@@ -228,19 +254,47 @@ const CardGrid = memo(function CardGrid({
         className={styles.grid}
         style={{ paddingTop: topInset }}
       >
-        {cards.slice(0, cellCount).map((card, i) => (
-          <GridCell
-            key={`${String(i)}-${card.title}`}
-            card={card}
+        {cellBlocks(cellCount).map(({ start, end }) => (
+          <CellBlock
+            key={start}
+            cards={cards}
+            start={start}
+            end={end}
+            built={Math.min(end, Math.max(start, built))}
             columns={columns}
-            index={i}
-            built={i < built}
             onTap={onTap}
           />
         ))}
       </ul>
     </div>
   );
+});
+
+interface CellBlockProps {
+  readonly cards: readonly CardConfig[];
+  /** The block's first cell and the cell after its last. */
+  readonly start: number;
+  readonly end: number;
+  /** The cells before this one have their cards built (from `start` to `end`). */
+  readonly built: number;
+  readonly columns: number;
+  readonly onTap: (card: CardConfig) => void;
+}
+
+/** A run of cells: a batch of new cells or cards redraws its own block only, not every cell of a large grid. */
+const CellBlock = memo(function CellBlock({ cards, start, end, built, columns, onTap }: CellBlockProps) {
+  return cards
+    .slice(start, end)
+    .map((card, j) => (
+      <GridCell
+        key={`${String(start + j)}-${card.title}`}
+        card={card}
+        columns={columns}
+        index={start + j}
+        built={start + j < built}
+        onTap={onTap}
+      />
+    ));
 });
 
 interface GridCellProps {

@@ -1,9 +1,4 @@
-import {
-  findPageEntry,
-  type AppConfig,
-  type CardConfig,
-  type DashboardPageConfig,
-} from '../../app/config.ts';
+import type { AppConfig, CardConfig, DashboardPageConfig, PageEntry } from '../../app/config.ts';
 
 // Keyed by the dashboard's record, which is shared data and never written.
 const resolved = new WeakMap<DashboardPageConfig, readonly CardConfig[]>();
@@ -17,12 +12,14 @@ const resolved = new WeakMap<DashboardPageConfig, readonly CardConfig[]>();
 export function resolveCards(app: AppConfig, dashboard: DashboardPageConfig): readonly CardConfig[] {
   const known = resolved.get(dashboard);
   if (known !== undefined) return known;
+  // Each route's first entry, looked up once: a search of the pages per card grows with cards times pages.
+  const entries = new Map<string, PageEntry>();
+  for (const entry of app.pages) if (!entries.has(entry.page.route)) entries.set(entry.page.route, entry);
   const cards: CardConfig[] = [];
   for (const ref of dashboard.cardRefs) {
-    const card = findPageEntry(app, ref.hostRoute)?.cards.get(ref.cardKey);
+    const card = entries.get(ref.hostRoute)?.cards.get(ref.cardKey);
     // A page card whose target is not among the pages would do nothing when tapped; it is not drawn.
-    if (card === undefined || (card.kind === 'page' && findPageEntry(app, card.target().route) === undefined))
-      continue;
+    if (card === undefined || (card.kind === 'page' && !entries.has(card.target().route))) continue;
     cards.push(card);
   }
   const frozen = Object.freeze(cards);
