@@ -77,7 +77,18 @@ export const topPage = (page: Page) => page.locator('[data-top="true"]');
 /** Opens the app and waits for the dashboard. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
+  await expectDashboardLive(page);
+}
+
+/**
+ * The live dashboard is on screen and follows the history: its entries are written once it has been painted, and
+ * an address typed or a Back before then is not the app's yet.
+ */
+export async function expectDashboardLive(page: Page): Promise<void> {
   await expect(page.locator(`[data-top="true"][data-route="${ROUTES.dashboard}"]`)).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (history.state as { app?: unknown } | null)?.app))
+    .toBe('app-navigation');
 }
 
 /** Taps the dashboard card of a page; each page card is a button named by its title (and subtitle). */

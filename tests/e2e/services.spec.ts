@@ -4,6 +4,7 @@ import {
   ROUTES,
   SERVICE_HOST,
   expect,
+  expectDashboardLive,
   setHidden,
   tapPageCard,
   test,
@@ -40,7 +41,7 @@ const banner = (page: Page) => topPage(page).getByRole('img', { name: 'Test ad' 
 async function start(page: Page, time = T0): Promise<void> {
   await page.clock.install({ time });
   await page.goto('/');
-  await expect(page.locator(`[data-top="true"][data-route="${ROUTES.dashboard}"]`)).toBeVisible();
+  await expectDashboardLive(page);
 }
 
 /** A build whose test ads fail every load (VITE_TEST_ADS_MODE=fail) runs only the tests that expect it. */

@@ -1,4 +1,5 @@
 import { VISUALLY_HIDDEN } from '../../ui/visually-hidden';
+import { whenIdle } from '../../ui/after-paint';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { AudioPlayerPageConfig, Playlist } from '../../app/config';
 import { textCss } from '../../app/text-css';
@@ -118,16 +119,6 @@ function useFailuresTold(player: EnginePlayer, onPlayFailed: () => void) {
       }),
     [player, snackbars, onPlayFailed],
   );
-}
-
-/** Runs `run` when the browser is idle (or after `timeoutMs` at most); returns the cancel. */
-function whenIdle(run: () => void, timeoutMs: number): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: timeoutMs });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 50);
-  return () => clearTimeout(id);
 }
 
 /** False until the page's first picture has been painted and the browser has had an idle moment since. */

@@ -25,6 +25,7 @@ import { useScrollPositions, useStartTap } from './dashboard-context';
 import { useSearchBar } from '../search/search-bar-context';
 import type { SearchBarState } from '../search/search-session';
 import type { ReadonlyHolder } from '../../state/state-holder';
+import { whenIdle } from '../../ui/after-paint';
 
 const RESULT_ROW_HEIGHT = 48;
 /** Cards on the first screen load their images at once; the rest when scrolled near. */
@@ -137,16 +138,6 @@ interface CardGridProps {
   readonly firstBuilt: number;
   readonly onTap: (card: CardConfig) => void;
   readonly onScrolled: (top: number) => void;
-}
-
-/** Runs `run` when the browser is idle, with the idle time it offers (when it says); returns the cancel. */
-function whenIdle(run: (idleMs: number | undefined) => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback((deadline) => run(deadline.timeRemaining()), { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(() => run(undefined), 50);
-  return () => clearTimeout(id);
 }
 
 /** `whenIdle`, but only once the search bar is closed: a card built while the user types would delay a key. */
