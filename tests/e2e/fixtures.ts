@@ -147,9 +147,13 @@ export async function shownClock(label: Locator): Promise<string> {
 }
 
 /** A seek bar label shows `text`, and reads it to assistive tech. */
-export async function expectClock(label: Locator, text: string | RegExp): Promise<void> {
+export async function expectClock(
+  label: Locator,
+  text: string | RegExp,
+  { timeout }: { readonly timeout?: number } = {},
+): Promise<void> {
   // A label shows a second for a second only: looked at often enough not to miss it.
-  const shown = expect.poll(() => shownClock(label), { intervals: [100] });
+  const shown = expect.poll(() => shownClock(label), { intervals: [100], timeout });
   await (typeof text === 'string' ? shown.toBe(text) : shown.toMatch(text));
   await expect(label).toHaveAccessibleName(text);
 }

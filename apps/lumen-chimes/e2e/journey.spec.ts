@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from '@playwright/test';
 import sharp from 'sharp';
-import { expect, test, topPage, topRoute } from '../../../tests/e2e/fixtures';
+import { expect, expectClock, test, topPage, topRoute } from '../../../tests/e2e/fixtures';
 import { hostBuild, returnVisit, type AppHost } from '../../../tests/e2e/return-visit';
 import { CHIMES_ROUTE, CUSTOM_ROUTE, DASHBOARD_ROUTE, NIGHT_ROUTE } from '../app';
 
@@ -126,7 +126,7 @@ test('its own shell, the drawer, a network track, one media element at a time an
   await expect(night.getByRole('heading', { name: 'Night Bell', exact: true })).toBeVisible();
   await night.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(night.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-  await expect(night.getByTestId('seek-position')).toHaveText('00:01', { timeout: 10_000 });
+  await expectClock(night.getByTestId('seek-position'), '00:01', { timeout: 10_000 });
   expect(trackRequests).toContain('/tracks/night-bell.wav');
   await shot(page, 'second-network-track.png');
 
@@ -162,7 +162,7 @@ test('an audio page that comes back to the top takes its player again where it w
   const chimes = topPage(page);
   await chimes.getByRole('button', { name: 'Next' }).click();
   await expect(chimes.getByRole('heading', { name: 'Chime Two', exact: true })).toBeVisible();
-  await expect(chimes.getByTestId('seek-position')).toHaveText('00:01', { timeout: 10_000 });
+  await expectClock(chimes.getByTestId('seek-position'), '00:01', { timeout: 10_000 });
   await chimes.getByRole('button', { name: 'Pause', exact: true }).click();
   const left = await page.locator('audio').evaluate((a: HTMLAudioElement) => a.currentTime);
 
