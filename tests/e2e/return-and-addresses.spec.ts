@@ -6,6 +6,20 @@ const stackRoutes = (page: Page) =>
 const field = (page: Page) => topPage(page).getByRole('textbox', { name: 'Search pages' });
 const results = (page: Page) => topPage(page).getByRole('list', { name: 'Search results' });
 
+test('an address typed in the frame that first shows the dashboard opens its page', async ({ page }) => {
+  await page.addInitScript((route) => {
+    const frame = () => {
+      if (document.querySelector('[data-top="true"]') === null) requestAnimationFrame(frame);
+      else location.hash = `#${route}`;
+    };
+    requestAnimationFrame(frame);
+  }, ROUTES.about);
+  await page.goto('/');
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.about);
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe(ROUTES.dashboard);
+});
+
 test.describe('addresses that open nothing leave the history as it was', () => {
   for (const [name, address] of [
     ['an unknown address', '/#/unknown'],

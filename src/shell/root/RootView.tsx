@@ -91,10 +91,11 @@ export function RootView({ app, platform, services, run, features, onCreated }: 
     return new NavigationStack(routes, start, above);
   });
   const entries = useHolder(stack.state).entries;
-  // Set up in an effect so that a remount (as in development's strict mode) does not mirror the stack twice.
+  // Set up in an effect so that a remount (as in development's strict mode) does not mirror the stack twice; in a
+  // layout effect, so that from the first paint on an address typed or a Back is the app's, not lost before it.
   const historyBack = useRef<() => boolean>(() => false);
   const historyBackBy = useRef<(count: number) => void>(() => undefined);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const sync = syncWithHistory(stack, run.backHandlers, window.history, window.location, run.sounds);
     historyBack.current = sync.back;
     historyBackBy.current = sync.backBy;
