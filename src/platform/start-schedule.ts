@@ -27,17 +27,22 @@ export class StartSchedule {
   /**
    * Runs `fn` in a task after the browser's next frame, so that what is already loaded (the start screen's
    * picture) is painted before `fn` replaces it; tasks posted one after the other would keep the frame out. A
-   * page that draws no frames (hidden) runs it after `fallbackMs`.
+   * page that draws no frames (hidden) runs it after `fallbackMs`. Returns the cancel.
    */
-  afterNextPaint(fn: () => void, fallbackMs = 100): void {
+  afterNextPaint(fn: () => void, fallbackMs = 100): () => void {
     let done = false;
     const once = () => {
       if (done) return;
       done = true;
       fn();
     };
-    requestAnimationFrame(() => this.nextTask(once));
-    setTimeout(once, fallbackMs);
+    const frame = requestAnimationFrame(() => this.nextTask(once));
+    const timer = setTimeout(once, fallbackMs);
+    return () => {
+      done = true;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }
 
   /**

@@ -3,7 +3,6 @@ import { pageTheme, type PageConfig } from '../../app/config';
 import { cssColor } from '../../app/color';
 import { useHolder } from '../../state/use-holder';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
-import { afterNextPaint } from '../../ui/after-paint';
 import { CodeLoadError } from '../lazy/lazy-loads';
 import { ThemeScope } from './ThemeScope';
 import { useAppConfig, usePlatform } from '../context/app-context';
@@ -76,7 +75,9 @@ export function FrameBody({
   const stack = useNavigation();
   const theme = pageTheme(app, config);
   const loadMatcher = usePageMatcher();
-  const [session] = useState(() => new SearchSession(app, undefined, loadMatcher, afterNextPaint));
+  const [session] = useState(
+    () => new SearchSession(app, undefined, loadMatcher, (run) => platform.start.afterNextPaint(run)),
+  );
   const [drawerOpen, setDrawerOpen] = useState(false);
   const searching = useHolder(session.bar).kind === 'open';
   const settled = useStartSettled();

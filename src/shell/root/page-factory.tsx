@@ -80,13 +80,9 @@ export function loadPageView(features: Features, loads: LazyLoads, page: PageCon
  */
 export function createPageFactory(features: Features, loads: LazyLoads): PageFactory {
   const kinds = Object.keys(features.pages) as LaterPageKind[];
-  const pageLoaders = Object.fromEntries(
-    kinds.map((kind) => [kind, pageLoader(features, loads, kind)]),
-  ) as Record<LaterPageKind, Loader<ComponentType<{ readonly config: PageConfig }>>>;
-  const later = Object.fromEntries(kinds.map((kind) => [kind, laterPage(pageLoaders[kind])])) as Omit<
-    Views,
-    'dashboard'
-  >;
+  const later = Object.fromEntries(
+    kinds.map((kind) => [kind, laterPage(pageLoader(features, loads, kind))]),
+  ) as Omit<Views, 'dashboard'>;
   const views: Views = { dashboard: DashboardPage, ...later };
   // A failed preload is not an error yet: opening the page tries again and reports what fails then.
   const ignore = () => undefined;
