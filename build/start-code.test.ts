@@ -2,7 +2,10 @@ import { resolve } from 'node:path';
 import type { Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { testAppConfig as buildAppConfig } from '../src/testing/app-config.ts';
-import { startCodeGroups, startCodeOf } from './start-code.ts';
+import { startTapTarget } from '../src/shell/start/start-tap.ts';
+
+const startTapTargetTitle = (app: ReturnType<typeof buildAppConfig>) => startTapTarget(app, 0)?.title;
+import { startCodeGroups, startCodeOf, startFrameTemplates } from './start-code.ts';
 
 /** A bundle of chunks given as file → [module it is the facade of, static imports, kind]. */
 function bundle(
@@ -70,5 +73,37 @@ describe('the code of the start page’s cards', () => {
       ]),
     );
     expect(groups).toEqual([{ cards: [0], files: player }]);
+  });
+
+  it('writes the frame of each page the drawn cards open, drawn only with rules the page holds before any code', () => {
+    const app = buildAppConfig();
+    const withCss = (css: string): Rolldown.OutputBundle => ({
+      ...bundle({ 'assets/index.js': ['src/main.tsx', [], 'entry'] }),
+      'assets/index.js': {
+        type: 'chunk',
+        fileName: 'assets/index.js',
+        imports: [],
+        isEntry: true,
+        viteMetadata: { importedCss: new Set(['assets/index.css']) },
+      } as unknown as Rolldown.OutputChunk,
+      'assets/index.css': {
+        type: 'asset',
+        fileName: 'assets/index.css',
+        source: css,
+      } as Rolldown.OutputAsset,
+    });
+    // Without the frame's rules in the entry's style sheets it would be drawn unstyled: the build says which.
+    let missing: string[] = [];
+    try {
+      startFrameTemplates(app, withCss(''));
+    } catch (e) {
+      missing = String(e).split(': ').pop()?.split(', ') ?? [];
+    }
+    expect(missing.length).toBeGreaterThan(4);
+    const templates = startFrameTemplates(app, withCss(missing.map((name) => `.${name}{}`).join('')));
+    expect(templates).toHaveLength(1);
+    expect(templates[0]).toMatch(/^<template data-start-frame-of="0">/);
+    expect(templates[0]).toContain(`>${String(startTapTargetTitle(app))}</h1>`);
+    expect(templates[0]).toContain('data-start-back');
   });
 });

@@ -8,6 +8,8 @@ import { PAGE_VIEW_MODULES } from '../src/startup/page-view-modules.ts';
 import { resolveCards } from '../src/shell/dashboard/resolve-cards.ts';
 import { startShellCardCount } from '../src/shell/start/start-shell.ts';
 import { startCodeTemplate, startTapTarget } from '../src/shell/start/start-tap.ts';
+import { startFrameHtml, startFrameTemplate, type FrameClassOf } from '../src/shell/start/start-frame.ts';
+import { scopedClassName } from './first-screen.ts';
 
 /** The module of each page kind's view, as the features load it (the dashboard's ships with the entry). */
 const VIEW_MODULES: Readonly<Record<Exclude<PageConfig['kind'], 'dashboard'>, string>> = PAGE_VIEW_MODULES;
@@ -90,6 +92,49 @@ export function startCodeGroups(
   return [...groups.values()];
 }
 
+/**
+ * The frames that a tap on the drawn start cards shows, one per opened page. Their class names must be among the
+ * rules the page holds before any code runs (the entry's style sheets, written into it), or the build fails: the
+ * frame would be drawn unstyled.
+ */
+export function startFrameTemplates(app: AppConfig, bundle: OutputBundle): string[] {
+  const start = findPageEntry(app, app.startRoute)?.page;
+  if (start?.kind !== 'dashboard') return [];
+  const entryCss = new Set(
+    chunks(bundle)
+      .filter((c) => c.isEntry)
+      .flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]),
+  );
+  const rules = [...entryCss]
+    .map((file) => bundle[file])
+    .map((a) =>
+      a?.type === 'asset'
+        ? String(typeof a.source === 'string' ? a.source : new TextDecoder().decode(a.source))
+        : '',
+    )
+    .join('');
+  const used = new Set<string>();
+  const classOf: FrameClassOf = (sheet, local) => {
+    const name = scopedClassName(local, resolve(sheet));
+    used.add(name);
+    return name;
+  };
+  const byPage = new Map<PageConfig, number[]>();
+  const drawn = startShellCardCount(resolveCards(app, start));
+  for (let index = 0; index < drawn; index++) {
+    const target = startTapTarget(app, index);
+    if (target === undefined) continue;
+    byPage.set(target, [...(byPage.get(target) ?? []), index]);
+  }
+  const templates = [...byPage].map(([page, cards]) =>
+    startFrameTemplate(cards, startFrameHtml(app, page, classOf)),
+  );
+  const missing = [...used].filter((name) => !rules.includes(`.${name}`));
+  if (missing.length > 0)
+    throw new Error(`The start frame's classes are not in the page's style sheets: ${missing.join(', ')}`);
+  return templates;
+}
+
 export function startCodePlugin({ app }: AppContext): Plugin {
   let base = '/';
   return {
@@ -108,7 +153,8 @@ export function startCodePlugin({ app }: AppContext): Plugin {
             files.map((f) => `${base}${f}`),
           ),
         );
-        return html.replace('</body>', `${templates.join('')}</body>`);
+        const frames = startFrameTemplates(app, ctx.bundle);
+        return html.replace('</body>', `${[...templates, ...frames].join('')}</body>`);
       },
     },
   };

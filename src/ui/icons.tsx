@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { ARROW_BACK_PATH, MENU_PATH } from './glyph-paths';
 
 /** Glyphs as plain SVG, drawn at 1em in the current colour like the toolkit's icons. */
 function glyph(d: string) {
@@ -29,8 +30,8 @@ function glyph(d: string) {
 export const MoreVertIcon = glyph(
   'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2',
 );
-export const MenuIcon = glyph('M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z');
-export const ArrowBackIcon = glyph('M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z');
+export const MenuIcon = glyph(MENU_PATH);
+export const ArrowBackIcon = glyph(ARROW_BACK_PATH);
 export const SearchIcon = glyph(
   'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14',
 );

@@ -89,6 +89,16 @@ test('draws its pictures from their AVIF copies at the size they are drawn, and 
   expect(fetched.filter((url) => /\.jpe?g$/.test(url))).toEqual([]);
 });
 
+/** Where a page's bar, its back button and its title are drawn. */
+const barBoxes = (page: Page, container: string) =>
+  page.evaluate((container) => {
+    const box = (selector: string) => {
+      const r = document.querySelector(`${container} ${selector}`)?.getBoundingClientRect();
+      return r === undefined ? undefined : [r.x, r.y, r.height].map((v) => Math.round(v));
+    };
+    return { bar: box('header'), back: box('header button svg'), title: box('h1') };
+  }, container);
+
 test('a tap on the start screen before the app has run opens the tapped card once, through the gate', async ({
   page,
   pageErrors,
@@ -120,8 +130,13 @@ test('a tap on the start screen before the app has run opens the tapped card onc
   await shellCard.click();
   // The tapped card shows it was pressed while the app is still on its way.
   await expect(shellCard).toHaveCSS('filter', 'brightness(0.75)');
-  await shellCard.click();
+  // The opened page's frame is shown at once: its bar, named after the page, where the live page will draw it.
+  const frame = page.locator('#start-shell [data-start-frame]');
+  await expect(frame.getByRole('heading', { includeHidden: true })).toHaveText(FACTS.titles.audio);
+  const frameBoxes = await barBoxes(page, '#start-shell [data-start-frame]');
+  await shellCard.click({ force: true });
   expect(await topPage(page).count()).toBe(0);
+  await expect(frame).toHaveCount(1);
   // The start screen's font came without the app's code.
   await expect
     .poll(() =>
@@ -136,6 +151,9 @@ test('a tap on the start screen before the app has run opens the tapped card onc
   await expect(topPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(page.locator(`[data-route="${ROUTES.audio}"]`)).toHaveCount(1);
   expect(playerCode).toHaveLength(1);
+  // The live page takes the frame's place as it stands: no move, and no coming in over a page not seen.
+  expect(await barBoxes(page, '[data-top="true"]')).toEqual(frameBoxes);
+  expect(await topPage(page).evaluate((el) => el.getAnimations().length)).toBe(0);
   // The first drawing of the app is the tapped card's page: the dashboard is not shown for a moment before it.
   expect(await page.evaluate(() => (window as unknown as { drawnTops: string[] }).drawnTops)).toEqual([
     ROUTES.audio,
@@ -249,4 +267,30 @@ test('with reduced motion the app bar changes height without animating', async (
   await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
   expect((await bar.boundingBox())?.height).toBe(56);
+});
+
+test('the back button of the start screen’s frame takes the tap back before the app has run', async ({
+  page,
+  pageErrors,
+}) => {
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const shellCard = page.locator('#start-shell [data-start-card]');
+  await shellCard.click();
+  const frame = page.locator('#start-shell [data-start-frame]');
+  await expect(frame).toHaveCount(1);
+  await frame.locator('[data-start-back]').click();
+  await expect(frame).toHaveCount(0);
+  await expect(shellCard).toHaveCSS('filter', 'none');
+  release();
+  // The app starts on the dashboard, as if the card had never been tapped.
+  await expect(topPage(page).getByRole('button', { name: FACTS.cards.audio })).toBeVisible();
+  expect(await topRoute(page)).toBe(ROUTES.dashboard);
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  expect(pageErrors).toEqual([]);
 });

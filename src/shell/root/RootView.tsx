@@ -91,6 +91,14 @@ export function RootView({ app, platform, services, run, features, onCreated }: 
     return new NavigationStack(routes, start, above);
   });
   const entries = useHolder(stack.state).entries;
+  // The pages there before the app's first paint (an opened address, a reload, a tap on the start screen) take the
+  // place of what was shown before the app ran: they are not pages opened over one the user saw, and do not come in.
+  const [shownAtStart] = useState(() => ({ keys: new Set<number>(), painted: false }));
+  if (!shownAtStart.painted) for (const e of entries) shownAtStart.keys.add(e.key);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => (shownAtStart.painted = true));
+    return () => cancelAnimationFrame(frame);
+  }, [shownAtStart]);
   // Set up in an effect so that a remount (as in development's strict mode) does not mirror the stack twice; in a
   // layout effect, so that from the first paint on an address typed or a Back is the app's, not lost before it.
   const historyBack = useRef<() => boolean>(() => false);
@@ -207,7 +215,11 @@ export function RootView({ app, platform, services, run, features, onCreated }: 
                 inert={!isTop}
                 aria-hidden={!isTop}
                 tabIndex={-1}
-                className={isTop && i > 0 ? `${styles.page} ${styles.entering}` : styles.page}
+                className={
+                  isTop && i > 0 && !shownAtStart.keys.has(entry.key)
+                    ? `${styles.page} ${styles.entering}`
+                    : styles.page
+                }
                 style={{ zIndex: i }}
               >
                 <PageEntryContext.Provider value={{ key: entry.key, isTop }}>

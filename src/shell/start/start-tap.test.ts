@@ -3,14 +3,23 @@ import { describe, expect, it, vi } from 'vitest';
 import { testAppConfig as buildAppConfig, testPages } from '../../testing/app-config';
 import { startShellHtml } from './start-shell';
 import { START_TAP_SCRIPT, startCodeTemplate, startTapTarget, watchStartTap } from './start-tap';
+import { startFrameHtml, startFrameTemplate } from './start-frame';
 
 const PLAYER_CODE = ['/assets/player.js', '/assets/frame.js', '/assets/frame.css'];
 
 /** The built start screen with its inline script run, as the browser has it before the app's code. */
 function startScreen(app = buildAppConfig()): Document {
   document.head.innerHTML = '';
+  const opened = startTapTarget(app, 0);
   document.body.innerHTML =
-    `<div id="root">${startShellHtml(app, '/')}</div>` + startCodeTemplate([10, 0], PLAYER_CODE);
+    `<div id="root">${startShellHtml(app, '/')}</div>` +
+    startCodeTemplate([10, 0], PLAYER_CODE) +
+    (opened === undefined
+      ? ''
+      : startFrameTemplate(
+          [0],
+          startFrameHtml(app, opened, (_, l) => l),
+        ));
   const script = document.createElement('script');
   script.textContent = START_TAP_SCRIPT;
   document.body.append(script);
@@ -71,6 +80,34 @@ describe('a tap on the start screen', () => {
     card()?.click();
     expect(watchStartTap(doc).take()).toBe(drawn ? 0 : undefined);
     history.replaceState(null, '', '/');
+  });
+
+  it('shows the opened page’s frame at once; its back button takes the tap back until the app has it', () => {
+    const doc = startScreen();
+    const frames = () => doc.querySelectorAll('#start-shell [data-start-frame]');
+    card()?.click();
+    card()?.click();
+    expect(frames()).toHaveLength(1);
+    expect(frames()[0]?.querySelector('h1')?.textContent).toBe(startTapTarget(buildAppConfig(), 0)?.title);
+    const tap = watchStartTap(doc);
+    expect(tap.peek()).toBe(0);
+    doc
+      .querySelector<HTMLElement>('[data-start-back] svg')
+      ?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    // The start screen as it was, and nothing for the app to carry out.
+    expect(frames()).toHaveLength(0);
+    expect(card()?.style.filter).toBe('');
+    expect(tap.peek()).toBeUndefined();
+    const pending = vi.fn();
+    tap.whenPending(pending);
+    expect(tap.take()).toBeUndefined();
+    // A new tap is a tap again, told to whoever waits for one.
+    card()?.click();
+    expect(frames()).toHaveLength(1);
+    expect(pending).toHaveBeenCalledExactlyOnceWith(0);
+    expect(tap.take()).toBe(0);
+    // Once taken, the app has it: the shell's state no longer counts.
+    expect(tap.peek()).toBeUndefined();
   });
 
   it('leaves the background picture until the first card’s picture is in', () => {

@@ -4,6 +4,11 @@ import { findPageEntry, type AppConfig, type PageConfig } from '../../app/config
 import type { StartTap } from '../dashboard/dashboard-context.ts';
 import { resolveCards } from '../dashboard/resolve-cards.ts';
 import { ENTRY_MARK } from '../stack/history-sync.ts';
+import {
+  START_BACK_ATTRIBUTE,
+  START_FRAME_ATTRIBUTE,
+  START_FRAME_TEMPLATE_ATTRIBUTE,
+} from './start-frame.ts';
 
 export const START_SHELL_ID = 'start-shell';
 export const START_TAP_EVENT = 'start-tap';
@@ -33,11 +38,18 @@ export const START_TAP_SCRIPT =
   `var b=s.getAttribute("${START_BACKGROUND_ATTRIBUTE}"),g=s.querySelector("img");` +
   'if(b){var f=function(){s.style.cssText+=";"+b};' +
   'if(g&&!g.complete){g.addEventListener("load",f);g.addEventListener("error",f)}else f()}' +
-  's.addEventListener("click",function(e){var c=e.target.closest&&e.target.closest("[data-start-card]");' +
-  'if(!c||s.hasAttribute("data-tap"))return;var i=c.getAttribute("data-start-card");' +
+  's.addEventListener("click",function(e){var q=function(x){return e.target.closest&&e.target.closest(x)};' +
+  // The frame's back button takes the tap back: the start screen as it was, nothing for the app to carry out.
+  `if(q("[${START_BACK_ATTRIBUTE}]")){var f=s.querySelector("[${START_FRAME_ATTRIBUTE}]");if(f)f.remove();` +
+  'var k=s.querySelector(\'[data-start-card="\'+s.getAttribute("data-tap")+\'"]\');' +
+  'if(k){k.style.filter="";k.style.transform=""}s.removeAttribute("data-tap");return}' +
+  'var c=q("[data-start-card]");if(!c||s.hasAttribute("data-tap"))return;var i=c.getAttribute("data-start-card");' +
   `var t=document.querySelector('template[${START_CODE_ATTRIBUTE}~="'+i+'"]');` +
   'if(t)document.head.appendChild(t.content.cloneNode(true));s.setAttribute("data-tap",i);' +
   'c.style.filter="brightness(0.75)";c.style.transform="scale(0.98)";' +
+  // The opened page's frame at once, where the live page will be drawn.
+  `var m=document.querySelector('template[${START_FRAME_TEMPLATE_ATTRIBUTE}~="'+i+'"]');` +
+  'if(m)s.appendChild(m.content.cloneNode(true));' +
   `s.dispatchEvent(new Event("${START_TAP_EVENT}"))})})()`;
 
 /**
@@ -55,34 +67,34 @@ export function startCodeTemplate(cardIndices: readonly number[], files: readonl
   return `<template ${START_CODE_ATTRIBUTE}="${cardIndices.join(' ')}">${links}</template>`;
 }
 
-/** Watches the start shell from now on; the shell leaves the page when the app draws its first screen. */
+/**
+ * Watches the start shell from now on; the shell leaves the page when the app draws its first screen. The tap is
+ * read from the shell each time, for its frame's back button can take it back until the app has taken it.
+ */
 export function watchStartTap(doc: Document): StartTap {
   const shell = doc.getElementById(START_SHELL_ID);
   const read = (): number | undefined => {
     const index = Number(shell?.getAttribute('data-tap') ?? NaN);
     return Number.isInteger(index) && index >= 0 ? index : undefined;
   };
-  let pending = read();
   let taken = false;
   const waiting = new Set<(index: number) => void>();
-  shell?.addEventListener(
-    START_TAP_EVENT,
-    () => {
-      pending ??= read();
-      if (pending === undefined) return;
-      for (const callback of waiting) callback(pending);
-      waiting.clear();
-    },
-    { once: true },
-  );
+  shell?.addEventListener(START_TAP_EVENT, () => {
+    const pending = read();
+    if (pending === undefined || taken) return;
+    for (const callback of waiting) callback(pending);
+    waiting.clear();
+  });
   return {
     take() {
+      const pending = read();
       if (taken || pending === undefined) return undefined;
       taken = true;
       return pending;
     },
-    peek: () => (taken ? undefined : pending),
+    peek: () => (taken ? undefined : read()),
     whenPending(callback) {
+      const pending = read();
       if (pending !== undefined) {
         callback(pending);
         return () => undefined;
