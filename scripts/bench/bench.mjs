@@ -311,6 +311,26 @@ const PLAYER_PAINTED = (route) =>
   });
 
 /**
+ * The time the opened page's frame is first painted: the start screen's (shown at a tap before the app has
+ * run) or the live player's, whichever comes first, taken as `PLAYER_PAINTED` takes the player's.
+ */
+const FRAME_PAINTED = (route) =>
+  new Promise((resolveTime) => {
+    const check = () => {
+      const top = document.querySelector('[data-top="true"]');
+      if (
+        document.querySelector('#start-shell [data-start-frame]') !== null ||
+        top?.dataset.route === route
+      ) {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolveTime(performance.now());
+        channel.port2.postMessage(null);
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+
+/**
  * A tap on the first card `afterMs` after the start screen first shows it (0: as soon as it paints): the time of
  * the first paint, of the tap and of the player page's first paint, all from navigation start.
  */
@@ -345,14 +365,15 @@ async function tapAtFirstPaint(browser, base, afterMs = 0) {
   );
   const tappedMs = await page.evaluate(() => performance.now());
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  const shownMs = await Promise.race([
-    page.evaluate(PLAYER_PAINTED, AUDIO_ROUTE),
-    new Promise((r) => setTimeout(() => r(undefined), 20000)),
+  const timedOut = new Promise((r) => setTimeout(() => r(undefined), 20000));
+  const [frameMs, shownMs] = await Promise.all([
+    Promise.race([page.evaluate(FRAME_PAINTED, AUDIO_ROUTE), timedOut]),
+    Promise.race([page.evaluate(PLAYER_PAINTED, AUDIO_ROUTE), timedOut]),
   ]);
   // A lost tap: the dashboard is live and nothing opened.
   const opened = await page.evaluate(() => document.querySelectorAll('[data-route]').length);
   await context.close();
-  return { paintedMs, tappedMs, shownMs, pagesOnStack: opened };
+  return { paintedMs, tappedMs, frameMs, shownMs, pagesOnStack: opened };
 }
 
 /**
@@ -1017,6 +1038,17 @@ const startRows = (label, rounds) => {
     'the same bare page',
     ratios(shown.map((r) => r.tap.shownMs / r.bareMs)),
     '≤ 2.00× (aim 1.30×)',
+  ]);
+  const framed = rounds.filter((r) => r.tap.frameMs !== undefined);
+  rows.push([
+    `${label}  … the opened page's frame painted (its bar, over its background)`,
+    spread(
+      framed.map((r) => r.tap.frameMs),
+      ms,
+    ),
+    'the same bare page',
+    ratios(framed.map((r) => r.tap.frameMs / r.bareMs)),
+    'reported',
   ]);
   const floors = shown.filter((r) => r.floorMs !== undefined);
   if (floors.length > 0)
