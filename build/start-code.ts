@@ -123,7 +123,8 @@ export function startFrameTemplates(app: AppConfig, bundle: OutputBundle): strin
   const drawn = startShellCardCount(resolveCards(app, start));
   for (let index = 0; index < drawn; index++) {
     const target = startTapTarget(app, index);
-    if (target === undefined) continue;
+    // A dashboard opened from the start page has a frame of its own, drawn over its content.
+    if (target === undefined || target.kind === 'dashboard') continue;
     byPage.set(target, [...(byPage.get(target) ?? []), index]);
   }
   const templates = [...byPage].map(([page, cards]) =>
