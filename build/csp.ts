@@ -4,6 +4,7 @@ import type { Plugin } from 'vite';
 import type { AppConfig } from '../src/app/config.ts';
 import { TRUSTED_TYPES_POLICY } from '../src/platform/trusted-types.ts';
 import { START_TAP_SCRIPT } from '../src/shell/start/start-tap.ts';
+import { START_FAILURE_SCRIPT } from '../src/shell/start/start-failure.ts';
 import type { AppContext } from './context.ts';
 import { webViewBridge } from './web-view-documents.ts';
 
@@ -17,12 +18,13 @@ function originOf(url: string): string | undefined {
 }
 
 /**
- * The inline scripts the built page may hold (the start screen's tap keeper, the bridge of an inline document),
+ * The inline scripts the built page may hold (the start screen's tap keeper, the watch on the app's code, the
+ * bridge of an inline document),
  * each allowed by its hash rather than by allowing inline script.
  */
 function inlineScriptHashes(): string[] {
   // Offline, the privacy page's document is shown inline, with the web-view bridge written into it.
-  return [START_TAP_SCRIPT, webViewBridge()].map(
+  return [START_TAP_SCRIPT, START_FAILURE_SCRIPT, webViewBridge()].map(
     (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`,
   );
 }

@@ -4,6 +4,7 @@ import { relative } from 'node:path';
 import type { Plugin } from 'vite';
 import { DASHBOARD_STYLE_SHEET, dashboardClass } from '../src/shell/dashboard/card-look.ts';
 import { startShellHtml } from '../src/shell/start/start-shell.ts';
+import { START_FAILURE_SCRIPT, startFailureTemplate } from '../src/shell/start/start-failure.ts';
 import type { AppContext } from './context.ts';
 
 /** The first screen as plain HTML, shown until the app's code has run (it replaces the root's content). */
@@ -11,11 +12,16 @@ export function firstScreenPlugin({ app, variants }: AppContext): Plugin {
   return {
     name: 'app:first-screen',
     apply: 'build',
-    transformIndexHtml: async (html) =>
-      html.replace(
-        '<div id="root"></div>',
-        `<div id="root">${startShellHtml(app, '/', await variants())}</div>`,
-      ),
+    transformIndexHtml: async (html) => ({
+      html: html
+        .replace(
+          '<div id="root"></div>',
+          `<div id="root">${startShellHtml(app, '/', await variants())}</div>`,
+        )
+        .replace('</body>', `${startFailureTemplate(app)}</body>`),
+      // A module script's failure is told once the page has been read, so the end of the head is early enough.
+      tags: [{ tag: 'script', children: START_FAILURE_SCRIPT, injectTo: 'head' }],
+    }),
   };
 }
 

@@ -20,7 +20,7 @@ const failureReported = (page: Page, chunk: string) =>
   page.waitForRequest((r) => r.url().includes('/api/1/envelope/') && (r.postData() ?? '').includes(chunk));
 
 /** Lets the requests of a chunk fail while `failing` holds, and counts them. */
-async function flakyChunk(page: Page, pattern: string) {
+async function flakyChunk(page: Page, pattern: string | RegExp) {
   const state = { failing: true, requests: 0 };
   await page.route(pattern, (route: Route) => {
     state.requests++;
@@ -28,6 +28,26 @@ async function flakyChunk(page: Page, pattern: string) {
   });
   return state;
 }
+
+test('the app’s own code that cannot be fetched is told, with a way to try again that then starts the app', async ({
+  page,
+}) => {
+  const entry = await flakyChunk(page, /\/assets\/index-[^/]+\.js$/);
+  await page.goto('/');
+  // The start screen was drawn, and stays under the message.
+  await expect(page.locator('#start-shell')).toBeAttached();
+  const message = page.getByRole('alert');
+  await expect(message).toHaveText(
+    `${FACTS.appName.replace(/^"(.*)"$/, '$1')} could not be loaded. Check the connection and try again.`,
+  );
+  const again = page.getByRole('button', { name: 'Try again' });
+  await expect(again).toBeFocused();
+  entry.failing = false;
+  await again.press('Enter');
+  await expect(topPage(page).getByRole('button', { name: FACTS.cards.audio })).toBeVisible();
+  await expect(message).toHaveCount(0);
+  expect(entry.requests).toBe(2);
+});
 
 test.describe('a lazily mounted piece whose code cannot be fetched', () => {
   test('the snack bar: the app stays drawn, and the next message brings it', async ({ page }) => {
