@@ -38,4 +38,7 @@ export const breadcrumb = (
   category: string,
   message: string,
   data?: Readonly<Record<string, string | null>>,
-) => addBreadcrumb({ category, message, data: data ?? {} });
+  /** When it happened, in seconds since the epoch, for a breadcrumb handed over later. */
+  timestamp?: number,
+) =>
+  addBreadcrumb({ category, message, data: data ?? {}, ...(timestamp === undefined ? {} : { timestamp }) });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createCrashReporter } from './crash-reporter';
 
 describe('crash reporter', () => {
@@ -35,6 +35,47 @@ describe('crash reporter', () => {
     arrive();
     await Promise.resolve();
     expect(calls).toEqual(['start', 'capture early', 'user 5937', 'crumb didPush', 'capture late']);
+  });
+
+  it('hands breadcrumbs over later, with the time they were left, and before any other call', async () => {
+    const calls: string[] = [];
+    const client = {
+      start: () => undefined,
+      capture: (e: unknown) => calls.push(`capture ${String(e)}`),
+      setUser: () => undefined,
+      setTags: () => undefined,
+      breadcrumb: (_c: string, m: string, _d?: unknown, at?: number) =>
+        calls.push(`crumb ${m} ${String(at)}`),
+    };
+    const later: (() => void)[] = [];
+    const reporter = createCrashReporter(
+      () => Promise.resolve(client),
+      (fn) => later.push(fn),
+    );
+    await reporter.init(
+      {
+        dsn: '',
+        release: 'r',
+        beforeSend: (e) => e,
+        scrub: { secretParams: [], secrets: [], pageOrigin: '', maxLength: 1000 },
+      },
+      () => undefined,
+    );
+    await Promise.resolve();
+    vi.spyOn(Date, 'now').mockReturnValue(5_000);
+    reporter.breadcrumb('navigation', 'didPush');
+    reporter.breadcrumb('navigation', 'didPop');
+    expect(calls).toEqual([]);
+    expect(later).toHaveLength(1);
+    later.splice(0).forEach((fn) => fn());
+    expect(calls).toEqual(['crumb didPush 5', 'crumb didPop 5']);
+    // A report made before the handover still carries the breadcrumbs left before it, in order.
+    reporter.breadcrumb('navigation', 'didReplace');
+    reporter.capture('boom');
+    expect(calls.slice(2)).toEqual(['crumb didReplace 5', 'capture boom']);
+    later.splice(0).forEach((fn) => fn());
+    expect(calls).toHaveLength(4);
+    vi.restoreAllMocks();
   });
 
   it('fetches a client that failed to load again at the next call, and then reports that failure once', async () => {

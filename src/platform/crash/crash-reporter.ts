@@ -6,6 +6,12 @@ type Call = (client: Client) => void;
 // Calls kept while the client is away; a run that never gets it must not grow without end.
 const MAX_QUEUED = 200;
 
+/** Soon, once the browser has a moment: after the frame a navigation draws, within a second at the latest. */
+const whenIdle = (fn: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 });
+  else setTimeout(fn, 50);
+};
+
 /**
  * Crash reports through the browser client. The client's code arrives in its own chunk, after what the start needs
  * first, so the first screen does not wait for it; calls made before it is ready are queued and replayed in order.
@@ -13,6 +19,11 @@ const MAX_QUEUED = 200;
  */
 export function createCrashReporter(
   load: () => Promise<Client> = () => import('./crash-client'),
+  /**
+   * When breadcrumbs go to the client. Each is scrubbed there, several milliseconds at 4x CPU, and most are
+   * left in the very task that draws a new page; any other call takes the waiting ones first, in order.
+   */
+  later: (fn: () => void) => void = whenIdle,
 ): CrashReporter {
   let client: Client | undefined;
   let options: Parameters<Client['start']>[0] | undefined;
@@ -37,13 +48,25 @@ export function createCrashReporter(
     );
     return loading;
   };
-  const call = (fn: Call) => {
+  const crumbs: Call[] = [];
+  const send = (fn: Call) => {
     if (client !== undefined) {
       fn(client);
       return;
     }
     if (queue.length < MAX_QUEUED) queue.push(fn);
     void tryLoad();
+  };
+  const sendCrumbs = () => {
+    for (const fn of crumbs.splice(0)) send(fn);
+  };
+  const call = (fn: Call) => {
+    sendCrumbs();
+    send(fn);
+  };
+  const crumb = (fn: Call) => {
+    if (crumbs.length === 0) later(sendCrumbs);
+    if (crumbs.length < MAX_QUEUED) crumbs.push(fn);
   };
   return {
     init(startOptions, appRunner) {
@@ -57,6 +80,9 @@ export function createCrashReporter(
     capture: (error) => call((c) => c.capture(error)),
     setUser: (id) => call((c) => c.setUser(id)),
     setTags: (tags) => call((c) => c.setTags(tags)),
-    breadcrumb: (category, message, data) => call((c) => c.breadcrumb(category, message, data)),
+    breadcrumb: (category, message, data) => {
+      const at = Date.now() / 1000;
+      crumb((c) => c.breadcrumb(category, message, data, at));
+    },
   };
 }
