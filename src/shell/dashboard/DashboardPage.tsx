@@ -6,7 +6,7 @@ import { FrameBody } from '../frame/FrameBody';
 import { TOOLBAR_HEIGHT } from '../app-bar/app-bar-style';
 import { DashboardAppBar } from './DashboardAppBar';
 import { cardImageSizes, cardsInFirstScreen } from './card-style';
-import { cellLook, gridCss, gridSteps } from './card-look';
+import { cellLook, gridCss, gridSteps, restLook } from './card-look';
 import { DashboardCard } from './DashboardCard';
 import { resolveCards } from './resolve-cards';
 import {
@@ -217,7 +217,8 @@ const CardGrid = memo(function CardGrid({
   }, [built, total, firstBuilt, cellCount, searchBar]);
 
   useEffect(() => {
-    const next = list.current?.children[built];
+    // The next cell, not the box that stands for the cells not drawn yet.
+    const next = built < cellCount ? list.current?.children[built] : undefined;
     if (built >= total || next === undefined || typeof IntersectionObserver !== 'function') return;
     const observer = new IntersectionObserver(
       (entries) => {
@@ -229,6 +230,10 @@ const CardGrid = memo(function CardGrid({
     observer.observe(next);
     return () => observer.disconnect();
   }, [built, total, columns, gridRef, cellCount]);
+
+  // The grid is as high as it will be from the first drawing, as the start screen's is: the cells not drawn yet
+  // are one box of their height.
+  const rest = restLook(cards, cellCount, columns);
 
   return (
     <div
@@ -256,6 +261,7 @@ const CardGrid = memo(function CardGrid({
             onTap={onTap}
           />
         ))}
+        {rest === undefined ? null : <li aria-hidden="true" className={styles.rest} style={rest} />}
       </ul>
     </div>
   );

@@ -93,14 +93,42 @@ export function gridCss(cards: readonly CardConfig[], columns: number): string {
   const even = (['top', 'left', 'right', 'bottom'] as const)
     .map((side) => `--grid-card-${side}:${px(margins[side])}`)
     .join(';');
+  // The rest of the cells, as one box as high as their rows at this many columns (see `restLook`).
   const rule = (groups: number) =>
-    `${grid}{grid-template-columns:repeat(${String(cols * groups)},minmax(0,1fr))${groups * cols > 1 ? `;${even}` : ''}}`;
+    `${grid}{grid-template-columns:repeat(${String(cols * groups)},minmax(0,1fr))${groups * cols > 1 ? `;${even}` : ''}}` +
+    `${grid}>.${dashboardClass('rest')}{aspect-ratio:${String(cols * groups)}/var(${restProperty(groups)},0)}`;
   return (
     rule(1) +
     gridSteps(cards, cols)
       .map((step) => `@media ${cardGroupMedia(step)}{${rule(step.groups)}}`)
       .join('')
   );
+}
+
+const restProperty = (groups: number): string => `--grid-rest-${String(groups)}`;
+
+/**
+ * The cells from `drawn` to the end as one box of the same height, where every cell spans as many columns and
+ * rows as the others: a grid of a thousand empty cells costs a thousand grid items to lay out, this one box does
+ * not. The box spans every column, below the drawn cells' last row; its height at each number of columns is the
+ * grid's rows less those of the drawn cells, as custom properties its rule in `gridCss` reads. Undefined (draw
+ * every cell) when the cells differ or none is left.
+ */
+export function restLook(cards: readonly CardConfig[], drawn: number, columns: number): StyleValues | undefined {
+  const first = cards[0];
+  if (first === undefined || drawn >= cards.length) return undefined;
+  const cols = Math.max(1, columns);
+  const span = cardSpan(first, cols);
+  const rows = first.tile.rows;
+  if (cards.some((c) => cardSpan(c, cols) !== span || c.tile.rows !== rows)) return undefined;
+  const rowsOf = (cells: number, perRow: number) => Math.ceil(cells / perRow);
+  const values: Record<string, string> = {};
+  for (const groups of [1, ...gridSteps(cards, cols).map((s) => s.groups)]) {
+    // A cell spans `span` columns, and each row is `rows` cells of a column high.
+    const perRow = Math.max(1, Math.floor((cols * groups) / span));
+    values[restProperty(groups)] = String((rowsOf(cards.length, perRow) - rowsOf(drawn, perRow)) * rows);
+  }
+  return values;
 }
 
 const UNITLESS = new Set(['fontWeight', 'opacity', 'zIndex', 'flex']);
