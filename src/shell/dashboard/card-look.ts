@@ -114,7 +114,11 @@ const restProperty = (groups: number): string => `--grid-rest-${String(groups)}`
  * grid's rows less those of the drawn cells, as custom properties its rule in `gridCss` reads. Undefined (draw
  * every cell) when the cells differ or none is left.
  */
-export function restLook(cards: readonly CardConfig[], drawn: number, columns: number): StyleValues | undefined {
+export function restLook(
+  cards: readonly CardConfig[],
+  drawn: number,
+  columns: number,
+): StyleValues | undefined {
   const first = cards[0];
   if (first === undefined || drawn >= cards.length) return undefined;
   const cols = Math.max(1, columns);

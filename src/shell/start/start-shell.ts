@@ -112,8 +112,7 @@ export function startShellHtml(app: AppConfig, assetBase: string, variants: Imag
           ? cardHtml(c, i, theme, columns, imageSources(assetBase, variants, c.image))
           : `<li ${cls('cell')} style="${styleAttribute(cellLook(c, columns))}"></li>`,
       )
-      .join('') +
-    (rest === undefined ? '' : `<li ${cls('rest')} style="${styleAttribute(rest)}"></li>`);
+      .join('') + (rest === undefined ? '' : `<li ${cls('rest')} style="${styleAttribute(rest)}"></li>`);
   return (
     // The background picture is put on by the inline script once the first card's picture is in: fetched beside
     // it, it would take part of the link from the card.
