@@ -15,7 +15,7 @@ import { FrameBody } from '../frame/FrameBody';
 import { TOOLBAR_HEIGHT } from '../app-bar/app-bar-style';
 import { DashboardAppBar } from './DashboardAppBar';
 import { cardImageSizes, cardsInFirstScreen } from './card-style';
-import { cellLook, gridCss, gridSteps, restLook } from './card-look';
+import { cellLook, cellShape, gridCss, gridSteps, restLook } from './card-look';
 import { DashboardCard } from './DashboardCard';
 import { resolveCards } from './resolve-cards';
 import {
@@ -191,7 +191,9 @@ const CardGrid = memo(function CardGrid({
   // Alike cells not drawn yet are one box of their height (`restLook`): the cells then come with their cards, one
   // row ahead for the scroll to meet. Cells that differ come in batches ahead of the cards, so that the grid has
   // its height; either way a first drawing costs the same for any number of cards.
-  const alike = useMemo(() => restLook(cards, 0, columns) !== undefined, [cards, columns]);
+  const shape = useMemo(() => cellShape(cards, columns), [cards, columns]);
+  const alike = shape !== undefined;
+  const css = useMemo(() => gridCss(cards, columns), [cards, columns]);
   const [cellBatches, setCellCount] = useState(() =>
     whole ? total : firstCellCount(total, firstBuilt, columns),
   );
@@ -246,7 +248,7 @@ const CardGrid = memo(function CardGrid({
 
   // The grid is as high as it will be from the first drawing, as the start screen's is: the cells not drawn yet
   // are one box of their height.
-  const rest = restLook(cards, cellCount, columns);
+  const rest = restLook(shape, total, cellCount, columns);
 
   return (
     <div
@@ -255,7 +257,7 @@ const CardGrid = memo(function CardGrid({
       onScroll={(e) => onScrolled(e.currentTarget.scrollTop)}
       className={styles.scroller}
     >
-      <style>{gridCss(cards, columns)}</style>
+      <style>{css}</style>
       <ul
         ref={list}
         aria-label="Cards"

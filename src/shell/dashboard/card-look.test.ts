@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { linkCard, type CardConfig } from '../../app/config';
 import { testCard } from '../../testing/app-config';
 import { cardSpan } from './card-style';
-import { restLook } from './card-look';
+import { cellShape, restLook } from './card-look';
 
 const card = (tile?: { columns: number; rows: number }): CardConfig => {
   const made = linkCard(testCard(), 'https://example.com/');
@@ -35,7 +35,7 @@ describe('the box that stands for the cells not drawn', () => {
           [25, 0],
         ] as const) {
           const cards = Array.from({ length: total }, () => card(tile));
-          const look = restLook(cards, drawn, columns);
+          const look = restLook(cellShape(cards, columns), total, drawn, columns);
           for (const groups of [1, 2, 5, 8]) {
             const gridColumns = columns * groups;
             // The drawn cells' rows are laid out; the box adds the rest, below their last row.
@@ -52,9 +52,10 @@ describe('the box that stands for the cells not drawn', () => {
 
   it('is not drawn when nothing is left or when the cells differ in shape', () => {
     const cards = [card(), card(), card()];
-    expect(restLook(cards, 3, 2)).toBeUndefined();
-    expect(restLook([], 0, 2)).toBeUndefined();
-    expect(restLook([card(), card({ columns: 1, rows: 2 }), card()], 1, 2)).toBeUndefined();
-    expect(restLook([card(), card(), card({ columns: 2, rows: 1 })], 1, 2)).toBeUndefined();
+    expect(restLook(cellShape(cards, 2), 3, 3, 2)).toBeUndefined();
+    expect(cellShape([], 2)).toBeUndefined();
+    expect(cellShape([card(), card({ columns: 1, rows: 2 }), card()], 2)).toBeUndefined();
+    expect(cellShape([card(), card(), card({ columns: 2, rows: 1 })], 2)).toBeUndefined();
+    expect(restLook(undefined, 3, 1, 2)).toBeUndefined();
   });
 });

@@ -107,30 +107,43 @@ export function gridCss(cards: readonly CardConfig[], columns: number): string {
 
 const restProperty = (groups: number): string => `--grid-rest-${String(groups)}`;
 
+/** How every cell of the grid spans: the same columns and rows for all, or undefined when they differ. */
+export interface CellShape {
+  readonly span: number;
+  readonly rows: number;
+}
+
+export function cellShape(cards: readonly CardConfig[], columns: number): CellShape | undefined {
+  const first = cards[0];
+  if (first === undefined) return undefined;
+  const span = cardSpan(first, columns);
+  const rows = first.tile.rows;
+  return cards.some((c) => cardSpan(c, columns) !== span || c.tile.rows !== rows)
+    ? undefined
+    : { span, rows };
+}
+
 /**
- * The cells from `drawn` to the end as one box of the same height, where every cell spans as many columns and
- * rows as the others: a grid of a thousand empty cells costs a thousand grid items to lay out, this one box does
- * not. The box spans every column, below the drawn cells' last row; its height at each number of columns is the
- * grid's rows less those of the drawn cells, as custom properties its rule in `gridCss` reads. Undefined (draw
- * every cell) when the cells differ or none is left.
+ * The cells from `drawn` to `total` as one box of the same height, for cells all of one `shape`: a grid of a
+ * thousand empty cells costs a thousand grid items to lay out, this one box does not. The box spans every column,
+ * below the drawn cells' last row; its height at each number of columns is the grid's rows less those of the
+ * drawn cells, as custom properties its rule in `gridCss` reads. Undefined (draw every cell) when the cells differ
+ * or none is left.
  */
 export function restLook(
-  cards: readonly CardConfig[],
+  shape: CellShape | undefined,
+  total: number,
   drawn: number,
   columns: number,
 ): StyleValues | undefined {
-  const first = cards[0];
-  if (first === undefined || drawn >= cards.length) return undefined;
+  if (shape === undefined || drawn >= total) return undefined;
   const cols = Math.max(1, columns);
-  const span = cardSpan(first, cols);
-  const rows = first.tile.rows;
-  if (cards.some((c) => cardSpan(c, cols) !== span || c.tile.rows !== rows)) return undefined;
   const rowsOf = (cells: number, perRow: number) => Math.ceil(cells / perRow);
   const values: Record<string, string> = {};
-  for (const groups of [1, ...gridSteps(cards, cols).map((s) => s.groups)]) {
-    // A cell spans `span` columns, and each row is `rows` cells of a column high.
-    const perRow = Math.max(1, Math.floor((cols * groups) / span));
-    values[restProperty(groups)] = String((rowsOf(cards.length, perRow) - rowsOf(drawn, perRow)) * rows);
+  for (const groups of [1, ...cardGroupSteps(cols, shape.rows).map((s) => s.groups)]) {
+    // A cell spans `span` of the grid's columns, and each row is `rows` cells of a column high.
+    const perRow = Math.max(1, Math.floor((cols * groups) / shape.span));
+    values[restProperty(groups)] = String((rowsOf(total, perRow) - rowsOf(drawn, perRow)) * shape.rows);
   }
   return values;
 }

@@ -24,6 +24,7 @@ import { cardImageSizes } from '../dashboard/card-style.ts';
 import {
   cardLook,
   cellLook,
+  cellShape,
   dashboardClass,
   gridCss,
   restLook,
@@ -103,7 +104,7 @@ export function startShellHtml(app: AppConfig, assetBase: string, variants: Imag
   // The grid is as high as the live one (and scrolls as it does): the cells after the drawn cards are one box of
   // their height where the cells are alike, each an empty cell otherwise.
   const drawn = startShellCardCount(cards);
-  const rest = restLook(cards, drawn, columns);
+  const rest = restLook(cellShape(cards, columns), cards.length, drawn, columns);
   const cells =
     cards
       .slice(0, rest === undefined ? cards.length : drawn)
