@@ -74,8 +74,15 @@ export function cellLook(card: CardConfig, columns: number): StyleValues {
 
 /** The even margins of cards side by side: the largest each side has in the one-column grid. */
 export function gridMargins(cards: readonly CardConfig[]): EdgeInsets {
-  const most = (side: keyof EdgeInsets) => Math.max(0, ...cards.map((c) => c.margin[side]));
-  return { left: most('left'), top: most('top'), right: most('right'), bottom: most('bottom') };
+  // One pass, no copies: the grid's first drawing reads every card of a large app.
+  const m = { left: 0, top: 0, right: 0, bottom: 0 };
+  for (const { margin } of cards) {
+    m.left = Math.max(m.left, margin.left);
+    m.top = Math.max(m.top, margin.top);
+    m.right = Math.max(m.right, margin.right);
+    m.bottom = Math.max(m.bottom, margin.bottom);
+  }
+  return m;
 }
 
 /** The grid's steps to more phone-wide columns, by the window's width and height and the first card's rows. */
@@ -118,9 +125,8 @@ export function cellShape(cards: readonly CardConfig[], columns: number): CellSh
   if (first === undefined) return undefined;
   const span = cardSpan(first, columns);
   const rows = first.tile.rows;
-  return cards.some((c) => cardSpan(c, columns) !== span || c.tile.rows !== rows)
-    ? undefined
-    : { span, rows };
+  for (const card of cards) if (card.tile.rows !== rows || cardSpan(card, columns) !== span) return undefined;
+  return { span, rows };
 }
 
 /**
