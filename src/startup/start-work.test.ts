@@ -48,6 +48,23 @@ describe('the start work in slices', () => {
     expect(run(3, 1).perTask).toEqual([1, 1, 1, 0]);
   });
 
+  it('calls done when a step throws, and lets the error through', () => {
+    function* failing() {
+      yield;
+      throw new Error('no such record');
+    }
+    let done = 0;
+    expect(() =>
+      runInSlices(
+        failing(),
+        () => undefined,
+        () => 0,
+        () => (done += 1),
+      ),
+    ).toThrow('no such record');
+    expect(done).toBe(1);
+  });
+
   it('takes a step per top-level record and per card of the start page', () => {
     const app = testAppConfig();
     const start = findPageEntry(app, app.startRoute)?.page;

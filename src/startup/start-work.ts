@@ -6,7 +6,8 @@ export const START_SLICE_MS = 8;
 
 /**
  * Runs `work` a step at a time, as many steps per task as fit in `sliceMs`, then calls `done`: work that grows
- * with the app (its records, its cards) never makes one long task however large the app is.
+ * with the app (its records, its cards) never makes one long task however large the app is. A step that throws
+ * ends the work: `done` is called, and the error goes on to the caller.
  */
 export function runInSlices(
   work: Iterator<unknown>,
@@ -18,7 +19,15 @@ export function runInSlices(
   const slice = () => {
     const from = now();
     do {
-      if (work.next().done === true) {
+      let finished: boolean;
+      try {
+        finished = work.next().done === true;
+      } catch (error) {
+        // Work ahead that fails does not hold the start back: what comes next meets the same fault and reports it.
+        done();
+        throw error;
+      }
+      if (finished) {
         done();
         return;
       }
