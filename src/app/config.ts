@@ -493,11 +493,6 @@ export function appConfig(init: AppConfigInit): AppConfig {
   return Object.freeze(out) as unknown as AppConfig;
 }
 
-/** Builds every top-level record of `app` now, in the caller's task rather than at its first use. */
-export function buildRecords(app: AppConfig): void {
-  for (const key of Object.keys(app) as (keyof AppConfig)[]) void app[key];
-}
-
 /** A record built on first use and shared from then on. */
 export function builtOnce<T>(build: () => T): () => T {
   let built = false;
