@@ -2,14 +2,13 @@ import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { buildAppConfig } from './app/app-config';
-import { buildRecords, findPageEntry, type PageConfig } from './app/config';
+import type { PageConfig } from './app/config';
 import { settings } from './app/settings';
 import { logConfigProblems } from './app/validate-app-config';
 import { RootView } from './shell/root/RootView';
 import { START_SHELL_ID, startTapTarget, watchStartTap } from './shell/start/start-tap';
 import { createRunObjects } from './shell/root/run-objects';
 import { loadPageView } from './shell/root/page-factory';
-import { resolveCards } from './shell/dashboard/resolve-cards';
 import { storedFailureMarks } from './shell/lazy/failure-marks';
 import { createPlatform } from './platform';
 import { StartSchedule } from './platform/start-schedule';
@@ -23,6 +22,7 @@ import { createFeatures } from './startup/features';
 import { installStaleChunkRecovery } from './startup/new-version';
 import { registerOfflineSupport, resumePendingUpdate } from './startup/offline';
 import { installWindowGuard, main } from './startup/startup';
+import { runInSlices, startRecords } from './startup/start-work';
 import { AppRecovery } from './ui/AppRecovery';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 
@@ -116,35 +116,37 @@ const startApp = () =>
       // React's root draws in a task of its own; Preact's draws within render(), which would make the start-up's
       // work and the first drawing one long task. The drawing gets a task of its own in either renderer, and so does
       // the request for the code of the page the first card opens (the likeliest next one), right after it.
-      // Before that, the configuration's records (pages, theme, texts) are built in a task of their own too: built
-      // at their first use, they would lengthen the drawing's task.
+      // Before that, the configuration's records (pages, theme, texts) and the start page's cards are built in
+      // slices of their own: built at their first use, they would lengthen the drawing's task, and their number is
+      // the app's.
       // The drawing waits for the start screen's first picture to be painted (for a second at most), so the
       // largest paint is the start screen's and does not wait for the app's code; the picture, requested before
       // the code, is in by then on any network that brought the code.
       const picture = document.querySelector<HTMLImageElement>(`#${START_SHELL_ID} img`);
-      schedule.nextTask(() => {
-        buildRecords(app);
-        // The start page's cards as well, in a task of their own: their number is the app's.
-        schedule.nextTask(() => {
-          const start = findPageEntry(app, app.startRoute)?.page;
-          if (start?.kind === 'dashboard') resolveCards(app, start);
-        });
-        schedule.afterPicturePainted(picture, () =>
-          schedule.afterLoad(
-            tappedCode,
-            () => {
-              draw();
-              schedule.nextTask(() => {
-                // The start's own downloads: the first screen, the code of a tapped card's page and of that page.
-                // Then the rest.
-                void loadFirstCode(startTapTarget(app, 0));
-                schedule.releaseWhenOwnIn();
-              });
-            },
-            TAPPED_CODE_WAIT_MS,
-          ),
-        );
-      });
+      const next = (fn: () => void) => schedule.nextTask(fn);
+      next(() =>
+        runInSlices(
+          startRecords(app),
+          next,
+          () => performance.now(),
+          () =>
+            schedule.afterPicturePainted(picture, () =>
+              schedule.afterLoad(
+                tappedCode,
+                () => {
+                  draw();
+                  schedule.nextTask(() => {
+                    // The start's own downloads: the first screen, the code of a tapped card's page and of that page.
+                    // Then the rest.
+                    void loadFirstCode(startTapTarget(app, 0));
+                    schedule.releaseWhenOwnIn();
+                  });
+                },
+                TAPPED_CODE_WAIT_MS,
+              ),
+            ),
+        ),
+      );
       schedule.whenSettled(() => {
         // The offline copy of every file last (after the held downloads, released by now): it would share the
         // network with everything above.

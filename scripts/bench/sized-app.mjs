@@ -37,7 +37,7 @@ const firstCard = (route: string): CardConfig => {
   if (card === undefined) throw new Error(\`no card for \${route}\`);
   return card;
 };
-const links = [...entryOf(base.DASHBOARD_ROUTE).cards.entries()] as [string, LinkCard][];
+const links = builtOnce(() => [...entryOf(base.DASHBOARD_ROUTE).cards.entries()] as [string, LinkCard][]);
 
 const audio = builtOnce(() => {
   const source = base.audioPlayerPage();
@@ -52,15 +52,21 @@ const audio = builtOnce(() => {
     ),
   });
 });
-const linkEntries = Array.from({ length: Math.max(0, COUNT - 2) }, (_, i) => {
-  const [key, card] = links[i % links.length]!;
+// Each card is built when first read: the module's load costs what its keys do, whatever the app's size.
+const cardAt = (i: number): CardConfig => {
+  const [, card] = links()[i % links().length]!;
   // Only the card's look and texts: its kind and address come from the constructor.
   const { kind: _kind, url, fixedTwo: _two, fixedOneAgain: _again, ...look } = card;
   const input = { ...look, title: \`\${card.title} \${String(i + 1)}\` };
   // Every other one opens the player, as a sound board's cards do; the rest link out.
-  const made: CardConfig = i % 2 === 0 ? pageCard(input, audio) : linkCard(input, url);
-  return [\`\${key}_\${String(i)}\`, made] as const;
-});
+  return i % 2 === 0 ? pageCard(input, audio) : linkCard(input, url);
+};
+const linkEntries = builtOnce(() =>
+  Array.from({ length: Math.max(0, COUNT - 2) }, (_, i) => {
+    const [key] = links()[i % links().length]!;
+    return [\`\${key}_\${String(i)}\`, () => cardAt(i)] as const;
+  }),
+);
 const dashboard = builtOnce(() => {
   const source = base.dashboardPage();
   return dashboardPageConfig(source, {
@@ -68,7 +74,7 @@ const dashboard = builtOnce(() => {
     columns: source.columns,
     cardRefs: [
       cardRef(base.AUDIO_ROUTE, base.DASHBOARD_ROUTE),
-      ...linkEntries.map(([key]) => cardRef(base.DASHBOARD_ROUTE, key)),
+      ...linkEntries().map(([key]) => cardRef(base.DASHBOARD_ROUTE, key)),
       cardRef(base.CUSTOM_ROUTE, base.DASHBOARD_ROUTE),
     ],
   });
@@ -76,7 +82,7 @@ const dashboard = builtOnce(() => {
 const pages = builtOnce(() => [
   pageEntry([[base.DASHBOARD_ROUTE, pageCard(firstCard(base.AUDIO_ROUTE), audio)]], audio()),
   pageEntry([[base.DASHBOARD_ROUTE, firstCard(base.CUSTOM_ROUTE)]], base.customPage()),
-  pageEntry(linkEntries, dashboard()),
+  pageEntry(linkEntries(), dashboard()),
   pageEntry([], base.aboutPage()),
 ]);
 const kept = Object.fromEntries(

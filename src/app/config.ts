@@ -282,8 +282,60 @@ export interface PageEntry {
   readonly cards: ReadonlyMap<string, CardConfig>;
   readonly page: PageConfig;
 }
-export const pageEntry = (cards: readonly (readonly [string, CardConfig])[], page: PageConfig): PageEntry =>
-  Object.freeze({ cards: new Map(cards), page });
+/** A card, or a function that builds it when it is first read. */
+export type CardSource = CardConfig | (() => CardConfig);
+
+/**
+ * A page's cards by key, each built when first read and shared from then on: an app of a thousand cards costs
+ * no more at load than its keys do.
+ */
+class LazyCards implements ReadonlyMap<string, CardConfig> {
+  readonly #sources = new Map<string, CardSource>();
+
+  constructor(cards: readonly (readonly [string, CardSource])[]) {
+    for (const [key, source] of cards) this.#sources.set(key, source);
+    Object.freeze(this);
+  }
+
+  get size(): number {
+    return this.#sources.size;
+  }
+
+  has(key: string): boolean {
+    return this.#sources.has(key);
+  }
+
+  get(key: string): CardConfig | undefined {
+    const source = this.#sources.get(key);
+    if (typeof source !== 'function') return source;
+    const card = source();
+    this.#sources.set(key, card);
+    return card;
+  }
+
+  forEach(each: (card: CardConfig, key: string, map: ReadonlyMap<string, CardConfig>) => void): void {
+    for (const [key, card] of this.entries()) each(card, key, this);
+  }
+
+  *entries(): MapIterator<[string, CardConfig]> {
+    for (const key of this.#sources.keys()) yield [key, this.get(key) as CardConfig];
+  }
+
+  keys(): MapIterator<string> {
+    return this.#sources.keys();
+  }
+
+  *values(): MapIterator<CardConfig> {
+    for (const [, card] of this.entries()) yield card;
+  }
+
+  [Symbol.iterator](): MapIterator<[string, CardConfig]> {
+    return this.entries();
+  }
+}
+
+export const pageEntry = (cards: readonly (readonly [string, CardSource])[], page: PageConfig): PageEntry =>
+  Object.freeze({ cards: new LazyCards(cards), page });
 
 // --- drawer ---
 
@@ -439,11 +491,6 @@ export function appConfig(init: AppConfigInit): AppConfig {
     });
   }
   return Object.freeze(out) as unknown as AppConfig;
-}
-
-/** Builds every top-level record of `app` now, in the caller's task rather than at its first use. */
-export function buildRecords(app: AppConfig): void {
-  for (const key of Object.keys(app) as (keyof AppConfig)[]) void app[key];
 }
 
 /** A record built on first use and shared from then on. */

@@ -64,6 +64,10 @@ async function expectShellWhereLive(page: Page, screenshot: string): Promise<voi
     }),
   );
   expect(shellCards.length, 'cards the start screen draws').toBeGreaterThan(0);
+  // The start screen scrolls as far as the live grid will, all its cells drawn.
+  const shellHeight = await page
+    .locator('#start-shell ul')
+    .evaluate((grid) => grid.getBoundingClientRect().height);
   await page.screenshot({ path: screenshot });
   release();
   const live = topPage(page)
@@ -80,6 +84,15 @@ async function expectShellWhereLive(page: Page, screenshot: string): Promise<voi
   for (const what of ['card', 'title'] as const)
     for (const side of ['x', 'y', 'width', 'height'] as const)
       expect(Math.abs(after[what][side] - before[what][side]), `${what} ${side}`).toBeLessThanOrEqual(1);
+  const liveGrid = topPage(page).getByRole('list', { name: 'Cards' });
+  const liveHeight = () => liveGrid.evaluate((grid) => grid.getBoundingClientRect().height);
+  expect(Math.abs((await liveHeight()) - shellHeight), 'grid height at the switch').toBeLessThanOrEqual(1);
+  await expect
+    .poll(() => liveGrid.getByRole('listitem').count())
+    .toBe(await liveGrid.evaluate((grid) => grid.querySelectorAll('li').length));
+  expect(Math.abs((await liveHeight()) - shellHeight), 'grid height, every cell drawn').toBeLessThanOrEqual(
+    1,
+  );
   const liveCards = await cardBoxes(page);
   for (const { index, box: shell } of shellCards)
     for (const side of ['x', 'y', 'width', 'height'] as const)

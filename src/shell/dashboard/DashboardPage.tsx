@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import type { CardConfig, DashboardPageConfig } from '../../app/config';
 import { useAppConfig } from '../context/app-context';
 import { useFeatures } from '../context/features';
@@ -6,7 +15,7 @@ import { FrameBody } from '../frame/FrameBody';
 import { TOOLBAR_HEIGHT } from '../app-bar/app-bar-style';
 import { DashboardAppBar } from './DashboardAppBar';
 import { cardImageSizes, cardsInFirstScreen } from './card-style';
-import { cellLook, gridCss, gridSteps } from './card-look';
+import { cellLook, cellShape, gridCss, gridSteps, restLook } from './card-look';
 import { DashboardCard } from './DashboardCard';
 import { resolveCards } from './resolve-cards';
 import {
@@ -160,9 +169,9 @@ function whenIdleNotSearching(
 
 /**
  * The card grid; it does not redraw while the search bar opens or closes, so the bar's animation stays smooth.
- * Every cell takes its place, in batches, but a cell's card is built when it comes near the screen, or in small
- * batches per idle moment after the first screen (so that screen readers, keyboards and find-in-page meet them
- * all).
+ * The grid has its full height from the first drawing; a cell's card is built when it comes near the screen, or
+ * in small batches per idle moment after the first screen (so that screen readers, keyboards and find-in-page meet
+ * them all).
  */
 const CardGrid = memo(function CardGrid({
   cards,
@@ -179,10 +188,16 @@ const CardGrid = memo(function CardGrid({
   // screen follows once it is painted: all of it at once would make the start's longest task. A grid drawn whole
   // (to come back to a position) is built at once.
   const [built, setBuilt] = useState(() => (whole ? total : Math.min(firstBuilt, 1)));
-  // The cells come in batches too, so that a first drawing costs the same for any number of cards.
-  const [cellCount, setCellCount] = useState(() =>
+  // Alike cells not drawn yet are one box of their height (`restLook`): the cells then come with their cards, one
+  // row ahead for the scroll to meet. Cells that differ come in batches ahead of the cards, so that the grid has
+  // its height; either way a first drawing costs the same for any number of cards.
+  const shape = useMemo(() => cellShape(cards, columns), [cards, columns]);
+  const alike = shape !== undefined;
+  const css = useMemo(() => gridCss(cards, columns), [cards, columns]);
+  const [cellBatches, setCellCount] = useState(() =>
     whole ? total : firstCellCount(total, firstBuilt, columns),
   );
+  const cellCount = alike ? Math.min(total, Math.max(cellBatches, built + columns)) : cellBatches;
   const list = useRef<HTMLUListElement>(null);
   const searchBar = useSearchBar();
   // What a card costs to build here, from the batches drawn so far; it sizes the next batch.
@@ -197,27 +212,28 @@ const CardGrid = memo(function CardGrid({
   }, [built]);
 
   useEffect(() => {
-    if (cellCount >= total) return undefined;
+    if (alike || cellCount >= total) return undefined;
     const id = setTimeout(() => setCellCount((n) => nextCellCount(n, total)), 0);
     return () => clearTimeout(id);
-  }, [cellCount, total]);
+  }, [alike, cellCount, total]);
 
   useEffect(() => {
     if (built < firstBuilt) {
       const id = setTimeout(() => setBuilt((n) => Math.max(n, firstBuilt)), 0);
       return () => clearTimeout(id);
     }
-    const limit = Math.min(total, cellCount);
+    const limit = alike ? total : Math.min(total, cellCount);
     if (built >= limit) return;
     return whenIdleNotSearching(searchBar, (idleMs) => {
       const next = Math.min(limit, built + cardBatchSize(cardCost.current, idleMs));
       timedBatch.current = { from: performance.now(), cards: next - built };
       setBuilt((n) => Math.max(n, next));
     });
-  }, [built, total, firstBuilt, cellCount, searchBar]);
+  }, [built, total, firstBuilt, cellCount, searchBar, alike]);
 
   useEffect(() => {
-    const next = list.current?.children[built];
+    // The next cell, not the box that stands for the cells not drawn yet.
+    const next = built < cellCount ? list.current?.children[built] : undefined;
     if (built >= total || next === undefined || typeof IntersectionObserver !== 'function') return;
     const observer = new IntersectionObserver(
       (entries) => {
@@ -230,6 +246,10 @@ const CardGrid = memo(function CardGrid({
     return () => observer.disconnect();
   }, [built, total, columns, gridRef, cellCount]);
 
+  // The grid is as high as it will be from the first drawing, as the start screen's is: the cells not drawn yet
+  // are one box of their height.
+  const rest = restLook(shape, total, cellCount, columns);
+
   return (
     <div
       ref={gridRef}
@@ -237,7 +257,7 @@ const CardGrid = memo(function CardGrid({
       onScroll={(e) => onScrolled(e.currentTarget.scrollTop)}
       className={styles.scroller}
     >
-      <style>{gridCss(cards, columns)}</style>
+      <style>{css}</style>
       <ul
         ref={list}
         aria-label="Cards"
@@ -256,6 +276,7 @@ const CardGrid = memo(function CardGrid({
             onTap={onTap}
           />
         ))}
+        {rest === undefined ? null : <li aria-hidden="true" className={styles.rest} style={rest} />}
       </ul>
     </div>
   );

@@ -74,8 +74,15 @@ export function cellLook(card: CardConfig, columns: number): StyleValues {
 
 /** The even margins of cards side by side: the largest each side has in the one-column grid. */
 export function gridMargins(cards: readonly CardConfig[]): EdgeInsets {
-  const most = (side: keyof EdgeInsets) => Math.max(0, ...cards.map((c) => c.margin[side]));
-  return { left: most('left'), top: most('top'), right: most('right'), bottom: most('bottom') };
+  // One pass, no copies: the grid's first drawing reads every card of a large app.
+  const m = { left: 0, top: 0, right: 0, bottom: 0 };
+  for (const { margin } of cards) {
+    m.left = Math.max(m.left, margin.left);
+    m.top = Math.max(m.top, margin.top);
+    m.right = Math.max(m.right, margin.right);
+    m.bottom = Math.max(m.bottom, margin.bottom);
+  }
+  return m;
 }
 
 /** The grid's steps to more phone-wide columns, by the window's width and height and the first card's rows. */
@@ -93,14 +100,58 @@ export function gridCss(cards: readonly CardConfig[], columns: number): string {
   const even = (['top', 'left', 'right', 'bottom'] as const)
     .map((side) => `--grid-card-${side}:${px(margins[side])}`)
     .join(';');
+  // The rest of the cells, as one box as high as their rows at this many columns (see `restLook`).
   const rule = (groups: number) =>
-    `${grid}{grid-template-columns:repeat(${String(cols * groups)},minmax(0,1fr))${groups * cols > 1 ? `;${even}` : ''}}`;
+    `${grid}{grid-template-columns:repeat(${String(cols * groups)},minmax(0,1fr))${groups * cols > 1 ? `;${even}` : ''}}` +
+    `${grid}>.${dashboardClass('rest')}{aspect-ratio:${String(cols * groups)}/var(${restProperty(groups)},0)}`;
   return (
     rule(1) +
     gridSteps(cards, cols)
       .map((step) => `@media ${cardGroupMedia(step)}{${rule(step.groups)}}`)
       .join('')
   );
+}
+
+const restProperty = (groups: number): string => `--grid-rest-${String(groups)}`;
+
+/** How every cell of the grid spans: the same columns and rows for all, or undefined when they differ. */
+export interface CellShape {
+  readonly span: number;
+  readonly rows: number;
+}
+
+export function cellShape(cards: readonly CardConfig[], columns: number): CellShape | undefined {
+  const first = cards[0];
+  if (first === undefined) return undefined;
+  const span = cardSpan(first, columns);
+  const rows = first.tile.rows;
+  for (const card of cards) if (card.tile.rows !== rows || cardSpan(card, columns) !== span) return undefined;
+  return { span, rows };
+}
+
+/**
+ * The cells from `drawn` to `total` as one box of the same height, for cells all of one `shape`: a grid of a
+ * thousand empty cells costs a thousand grid items to lay out, this one box does not. The box spans every column,
+ * below the drawn cells' last row; its height at each number of columns is the grid's rows less those of the
+ * drawn cells, as custom properties its rule in `gridCss` reads. Undefined (draw every cell) when the cells differ
+ * or none is left.
+ */
+export function restLook(
+  shape: CellShape | undefined,
+  total: number,
+  drawn: number,
+  columns: number,
+): StyleValues | undefined {
+  if (shape === undefined || drawn >= total) return undefined;
+  const cols = Math.max(1, columns);
+  const rowsOf = (cells: number, perRow: number) => Math.ceil(cells / perRow);
+  const values: Record<string, string> = {};
+  for (const groups of [1, ...cardGroupSteps(cols, shape.rows).map((s) => s.groups)]) {
+    // A cell spans `span` of the grid's columns, and each row is `rows` cells of a column high.
+    const perRow = Math.max(1, Math.floor((cols * groups) / shape.span));
+    values[restProperty(groups)] = String((rowsOf(total, perRow) - rowsOf(drawn, perRow)) * shape.rows);
+  }
+  return values;
 }
 
 const UNITLESS = new Set(['fontWeight', 'opacity', 'zIndex', 'flex']);

@@ -12,13 +12,16 @@ describe('start shell', () => {
     expect(html).toContain('height:calc(70px + env(safe-area-inset-top))');
   });
 
-  it('draws the first card, and the rest as empty cells so that the grid is as high as the live one', () => {
+  it('draws the first card, and the rest as one box as high as their cells, so that the grid is as high as the live one', () => {
     const pages = testPages();
     // The test dashboard's cards twice over: player, link, custom page, player, link, custom page.
     const refs = [0, 1].flatMap(() => pages.dashboard.cardRefs);
     const app = testAppConfig({}, { ...pages, dashboard: { ...pages.dashboard, cardRefs: refs } });
     const html = startShellHtml(app, '/');
-    expect(html.match(/<li /g)).toHaveLength(6);
+    const cells = [...html.matchAll(/<li class="([^"]+)" style="([^"]*)"/g)];
+    expect(cells.map((m) => m[1])).toEqual(['dashboard-cell', 'dashboard-rest']);
+    // Five cards as wide as the two columns, one to a row, each two rows high: ten rows.
+    expect(cells[1]?.[2]).toContain('--grid-rest-1:10;');
     expect(html.match(/<picture>/g)).toHaveLength(1);
     expect([...html.matchAll(/data-start-card="(\d+)"/g)].map((m) => m[1])).toEqual(['0']);
   });

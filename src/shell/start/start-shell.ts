@@ -21,7 +21,15 @@ import {
   START_TAP_SCRIPT,
 } from './start-tap.ts';
 import { cardImageSizes } from '../dashboard/card-style.ts';
-import { cardLook, cellLook, dashboardClass, gridCss, styleAttribute } from '../dashboard/card-look.ts';
+import {
+  cardLook,
+  cellLook,
+  cellShape,
+  dashboardClass,
+  gridCss,
+  restLook,
+  styleAttribute,
+} from '../dashboard/card-look.ts';
 import { resolveCards } from '../dashboard/resolve-cards.ts';
 
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${String(c.charCodeAt(0))};`);
@@ -93,15 +101,19 @@ export function startShellHtml(app: AppConfig, assetBase: string, variants: Imag
         `background-image:url(&#34;${escapeHtml(assetBase + page.backgroundImage)}&#34;);` +
         `background-image:${escapeHtml(backgroundImageCss(assetBase, variants, page.backgroundImage))};` +
         'background-size:cover;background-position:center;';
-  // Every cell is there, the rest empty, so that the grid is as high as the live one (and scrolls as it does).
+  // The grid is as high as the live one (and scrolls as it does): the cells after the drawn cards are one box of
+  // their height where the cells are alike, each an empty cell otherwise.
   const drawn = startShellCardCount(cards);
-  const cells = cards
-    .map((c, i) =>
-      i < drawn
-        ? cardHtml(c, i, theme, columns, imageSources(assetBase, variants, c.image))
-        : `<li ${cls('cell')} style="${styleAttribute(cellLook(c, columns))}"></li>`,
-    )
-    .join('');
+  const rest = restLook(cellShape(cards, columns), cards.length, drawn, columns);
+  const cells =
+    cards
+      .slice(0, rest === undefined ? cards.length : drawn)
+      .map((c, i) =>
+        i < drawn
+          ? cardHtml(c, i, theme, columns, imageSources(assetBase, variants, c.image))
+          : `<li ${cls('cell')} style="${styleAttribute(cellLook(c, columns))}"></li>`,
+      )
+      .join('') + (rest === undefined ? '' : `<li ${cls('rest')} style="${styleAttribute(rest)}"></li>`);
   return (
     // The background picture is put on by the inline script once the first card's picture is in: fetched beside
     // it, it would take part of the link from the card.
