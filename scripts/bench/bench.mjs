@@ -257,37 +257,50 @@ const SETTLE_MS = 2000;
  * longest main-thread task and the blocking time (each task's time over 50 ms) until then, the bytes fetched
  * until then, and the final largest paint.
  */
+// A start whose live card never paints fails its round, which is then reported, instead of holding the bench.
+const START_TIMEOUT_MS = 30000;
+const withinStart = (promise, what) =>
+  Promise.race([
+    promise,
+    new Promise((_, reject) =>
+      setTimeout(() => reject(new Error(`${what} not within ${START_TIMEOUT_MS} ms`)), START_TIMEOUT_MS),
+    ),
+  ]);
+
 async function appStart(page, url) {
   await page.goto(url, { waitUntil: 'commit' });
-  const start = await page.evaluate(
-    () =>
-      new Promise((resolveTimes) => {
-        const times = {};
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) {
-            if (e.renderTime > 0 && times[e.identifier] === undefined) times[e.identifier] = e.renderTime;
-          }
-          if (times['dashboard-card'] === undefined) return;
-          const liveMs = times['dashboard-card'];
-          const before = (e) => e.responseEnd > 0 && e.responseEnd <= liveMs;
-          const entries = [
-            ...performance.getEntriesByType('navigation'),
-            ...performance.getEntriesByType('resource'),
-          ].filter(before);
-          resolveTimes({
-            appMs: Math.min(times['start-shell-card'] ?? Infinity, liveMs),
-            liveMs,
-            longestTaskMs: Math.max(
-              0,
-              ...window.__longTasks.filter((t) => t.start < liveMs).map((t) => t.duration),
-            ),
-            blockingMs: window.__longTasks
-              .filter((t) => t.start < liveMs)
-              .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
-            bytesBeforeLive: entries.reduce((sum, e) => sum + e.transferSize, 0),
-          });
-        }).observe({ type: 'element', buffered: true });
-      }),
+  const start = await withinStart(
+    page.evaluate(
+      () =>
+        new Promise((resolveTimes) => {
+          const times = {};
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) {
+              if (e.renderTime > 0 && times[e.identifier] === undefined) times[e.identifier] = e.renderTime;
+            }
+            if (times['dashboard-card'] === undefined) return;
+            const liveMs = times['dashboard-card'];
+            const before = (e) => e.responseEnd > 0 && e.responseEnd <= liveMs;
+            const entries = [
+              ...performance.getEntriesByType('navigation'),
+              ...performance.getEntriesByType('resource'),
+            ].filter(before);
+            resolveTimes({
+              appMs: Math.min(times['start-shell-card'] ?? Infinity, liveMs),
+              liveMs,
+              longestTaskMs: Math.max(
+                0,
+                ...window.__longTasks.filter((t) => t.start < liveMs).map((t) => t.duration),
+              ),
+              blockingMs: window.__longTasks
+                .filter((t) => t.start < liveMs)
+                .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
+              bytesBeforeLive: entries.reduce((sum, e) => sum + e.transferSize, 0),
+            });
+          }).observe({ type: 'element', buffered: true });
+        }),
+    ),
+    "the live dashboard's first card painted",
   );
   await new Promise((r) => setTimeout(r, SETTLE_MS));
   return { ...start, lcpMs: await page.evaluate(LARGEST_PAINT) };
@@ -417,8 +430,7 @@ async function bareStart(browser, base) {
 /** One round of every start-up figure, the app's and the baselines' interleaved so that load drifts hit both. */
 async function startRound(browser, base, { floor = true } = {}) {
   const app = await newPage(browser, { cpu: 4, network: true });
-  const start = await appStart(app.page, `${base}/`);
-  await app.context.close();
+  const start = await appStart(app.page, `${base}/`).finally(() => app.context.close());
   const bareMs = await bareStart(browser, base);
   const tap = await tapAtFirstPaint(browser, base);
   const floorMs = floor ? await floorStart(browser, base) : undefined;
