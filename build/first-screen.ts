@@ -1,7 +1,7 @@
 // The first screen, drawn by the page itself before the app's code has run.
 import { createHash } from 'node:crypto';
 import { relative } from 'node:path';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import { DASHBOARD_STYLE_SHEET, dashboardClass } from '../src/shell/dashboard/card-look.ts';
 import { startShellHtml } from '../src/shell/start/start-shell.ts';
 import { START_FAILURE_SCRIPT, startFailureTemplate } from '../src/shell/start/start-failure.ts';
@@ -25,6 +25,13 @@ export function firstScreenPlugin({ app, variants }: AppContext): Plugin {
   };
 }
 
+/** The text of a file the build wrote, if it is one of its assets. */
+export function assetText(bundle: Rolldown.OutputBundle, file: string): string | undefined {
+  const asset = bundle[file];
+  if (asset?.type !== 'asset') return undefined;
+  return typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+}
+
 /**
  * The first screen's own style sheet (a few KB, plain CSS) written into the page: as a linked file it would hold
  * back the first paint of the start screen by a round trip.
@@ -40,10 +47,8 @@ export function entryStylesPlugin(): Plugin {
         return html.replace(
           /<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g,
           (tag, file: string) => {
-            const asset = bundle[file];
-            if (asset?.type !== 'asset') return tag;
-            const css =
-              typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+            const css = assetText(bundle, file);
+            if (css === undefined) return tag;
             return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
           },
         );

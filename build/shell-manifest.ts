@@ -6,6 +6,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { displayName, type AppConfig } from '../src/app/config.ts';
+import { escapeHtml } from '../src/ui/escape-html.ts';
 import { CONVERTED_SOURCE } from '../src/platform/assets/image-variants.ts';
 import type { AppContext } from './context.ts';
 
@@ -21,9 +22,6 @@ function appDescription(app: AppConfig): string {
   const titles = [...new Set(app.pages.map((e) => e.page.title).filter((t) => t !== '' && t !== 'null'))];
   return `${displayName(app)}: ${titles.join(', ')}`;
 }
-
-export const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => `&#${String(c.charCodeAt(0))};`);
 
 /** Every asset file the configuration names. */
 function configuredAssets(app: AppConfig): string[] {

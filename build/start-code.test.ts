@@ -3,8 +3,6 @@ import type { Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { testAppConfig as buildAppConfig } from '../src/testing/app-config.ts';
 import { startTapTarget } from '../src/shell/start/start-tap.ts';
-
-const startTapTargetTitle = (app: ReturnType<typeof buildAppConfig>) => startTapTarget(app, 0)?.title;
 import { startCodeGroups, startCodeOf, startFrameTemplates } from './start-code.ts';
 
 /** A bundle of chunks given as file → [module it is the facade of, static imports, kind]. */
@@ -103,7 +101,7 @@ describe('the code of the start page’s cards', () => {
     const templates = startFrameTemplates(app, withCss(missing.map((name) => `.${name}{}`).join('')));
     expect(templates).toHaveLength(1);
     expect(templates[0]).toMatch(/^<template data-start-frame-of="0">/);
-    expect(templates[0]).toContain(`>${String(startTapTargetTitle(app))}</h1>`);
+    expect(templates[0]).toContain(`>${String(startTapTarget(app, 0)?.title)}</h1>`);
     expect(templates[0]).toContain('data-start-back');
   });
 });

@@ -9,7 +9,7 @@ import { resolveCards } from '../src/shell/dashboard/resolve-cards.ts';
 import { startShellCardCount } from '../src/shell/start/start-shell.ts';
 import { startCodeTemplate, startTapTarget } from '../src/shell/start/start-tap.ts';
 import { startFrameHtml, startFrameTemplate, type FrameClassOf } from '../src/shell/start/start-frame.ts';
-import { scopedClassName } from './first-screen.ts';
+import { assetText, scopedClassName } from './first-screen.ts';
 
 /** The module of each page kind's view, as the features load it (the dashboard's ships with the entry). */
 const VIEW_MODULES: Readonly<Record<Exclude<PageConfig['kind'], 'dashboard'>, string>> = PAGE_VIEW_MODULES;
@@ -105,14 +105,7 @@ export function startFrameTemplates(app: AppConfig, bundle: OutputBundle): strin
       .filter((c) => c.isEntry)
       .flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]),
   );
-  const rules = [...entryCss]
-    .map((file) => bundle[file])
-    .map((a) =>
-      a?.type === 'asset'
-        ? String(typeof a.source === 'string' ? a.source : new TextDecoder().decode(a.source))
-        : '',
-    )
-    .join('');
+  const rules = [...entryCss].map((file) => assetText(bundle, file) ?? '').join('');
   const used = new Set<string>();
   const classOf: FrameClassOf = (sheet, local) => {
     const name = scopedClassName(local, resolve(sheet));

@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { FACTS, ROUTES, expect, openApp, tapPageCard, test, topPage, topRoute } from './fixtures';
+import {
+  APP_CODE,
+  FACTS,
+  ROUTES,
+  expect,
+  holdRequests,
+  openApp,
+  tapPageCard,
+  test,
+  topPage,
+  topRoute,
+} from './fixtures';
 
 const CARD_TITLES = [
   'Wombix Sounds',
@@ -104,12 +115,7 @@ test('a tap on the start screen before the app has run opens the tapped card onc
   pageErrors,
 }) => {
   // The app's code is held back until the user has tapped the start screen's first card twice.
-  let release = () => undefined as void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
+  const release = await holdRequests(page, APP_CODE);
   const playerCode: string[] = [];
   page.on('request', (r) => {
     if (/audio-feature-[^/]+\.js$/.test(r.url())) playerCode.push(r.url());
@@ -273,12 +279,7 @@ test('the back button of the start screen’s frame takes the tap back before th
   page,
   pageErrors,
 }) => {
-  let release = () => undefined as void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
+  const release = await holdRequests(page, APP_CODE);
   await page.goto('/', { waitUntil: 'commit' });
   const shellCard = page.locator('#start-shell [data-start-card]');
   await shellCard.click();

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { FACTS, ROUTES, expect, openApp, tapPageCard, test, topPage, topRoute } from './fixtures';
+import {
+  FACTS,
+  ROUTES,
+  expect,
+  holdRequests,
+  openApp,
+  tapPageCard,
+  test,
+  topPage,
+  topRoute,
+} from './fixtures';
 
 const LOAD_FAILED = 'This content could not be loaded. Please try again.';
 const searchField = (page: Page) => topPage(page).getByRole('textbox', { name: 'Search pages' });
@@ -58,12 +68,7 @@ test('a page whose code is on its way shows its frame at once, then itself with 
   page,
   pageErrors,
 }) => {
-  let release = () => undefined as void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/audio-feature-*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/assets/audio-feature-*.js');
   await openApp(page);
   await tapPageCard(page, FACTS.cards.audio);
   await expect.poll(() => topRoute(page)).toBe(ROUTES.audio);

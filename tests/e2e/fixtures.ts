@@ -157,3 +157,17 @@ export async function expectClock(
   await (typeof text === 'string' ? shown.toBe(text) : shown.toMatch(text));
   await expect(label).toHaveAccessibleName(text);
 }
+
+/** The app's own code: its entry script. */
+export const APP_CODE = /\/assets\/index-[^/]+\.js$/;
+
+/** Holds back the requests `pattern` matches until the returned function is called. */
+export async function holdRequests(page: Page, pattern: string | RegExp): Promise<() => void> {
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}

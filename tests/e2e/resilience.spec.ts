@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import {
+  APP_CODE,
   FACTS,
   ROUTES,
   expect,
@@ -32,7 +33,7 @@ async function flakyChunk(page: Page, pattern: string | RegExp) {
 test('the app’s own code that cannot be fetched is told, with a way to try again that then starts the app', async ({
   page,
 }) => {
-  const entry = await flakyChunk(page, /\/assets\/index-[^/]+\.js$/);
+  const entry = await flakyChunk(page, APP_CODE);
   await page.goto('/');
   // The start screen was drawn, and stays under the message.
   await expect(page.locator('#start-shell')).toBeAttached();

@@ -1,5 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { FACTS, ROUTES, expect, openApp, tapPageCard, test, topPage, topRoute } from './fixtures';
+import {
+  APP_CODE,
+  FACTS,
+  ROUTES,
+  expect,
+  holdRequests,
+  openApp,
+  tapPageCard,
+  test,
+  topPage,
+  topRoute,
+} from './fixtures';
 
 /** Phone, large phone, tablet, laptop and desktop; with the dashboard's card columns expected at each. */
 const SIZES = [
@@ -41,12 +52,7 @@ function expectCentredColumn(b: Box, windowWidth: number, what: string): void {
  * has run, the live dashboard's cards and title are in the same place (within a pixel), so nothing jumps.
  */
 async function expectShellWhereLive(page: Page, screenshot: string): Promise<void> {
-  let release = () => undefined as void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
+  const release = await holdRequests(page, APP_CODE);
   await page.goto('/', { waitUntil: 'commit' });
   const shellCard = page.locator('#start-shell [data-start-card="0"]');
   await expect(shellCard).toBeVisible();

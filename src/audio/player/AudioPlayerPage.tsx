@@ -1,5 +1,5 @@
 import { VISUALLY_HIDDEN } from '../../ui/visually-hidden';
-import { whenIdle } from '../../ui/when-idle';
+import { whenIdle } from '../../platform/when-idle';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { AudioPlayerPageConfig, Playlist } from '../../app/config';
 import { textCss } from '../../app/text-css';

@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createCrashReporter } from './crash-reporter';
 
+/** A client's options that change nothing it is given. */
+const OPTIONS: Parameters<ReturnType<typeof createCrashReporter>['init']>[0] = {
+  dsn: '',
+  release: 'r',
+  beforeSend: (e) => e,
+  scrub: { secretParams: [], secrets: [], pageOrigin: '', maxLength: 1000 },
+};
+
 describe('crash reporter', () => {
   it('runs the app at once, ends its start before the client arrives, and replays calls in order', async () => {
     const calls: string[] = [];
@@ -14,18 +22,10 @@ describe('crash reporter', () => {
     };
     const reporter = createCrashReporter(() => new Promise((resolve) => (arrive = () => resolve(client))));
     let ran = false;
-    await reporter.init(
-      {
-        dsn: '',
-        release: 'r',
-        beforeSend: (e) => e,
-        scrub: { secretParams: [], secrets: [], pageOrigin: '', maxLength: 1000 },
-      },
-      () => {
-        ran = true;
-        reporter.capture('early');
-      },
-    );
+    await reporter.init(OPTIONS, () => {
+      ran = true;
+      reporter.capture('early');
+    });
     expect(ran).toBe(true);
     // The scope is set while the client's code is still away: every later report carries it.
     reporter.setUser('5937');
@@ -52,15 +52,7 @@ describe('crash reporter', () => {
       () => Promise.resolve(client),
       (fn) => later.push(fn),
     );
-    await reporter.init(
-      {
-        dsn: '',
-        release: 'r',
-        beforeSend: (e) => e,
-        scrub: { secretParams: [], secrets: [], pageOrigin: '', maxLength: 1000 },
-      },
-      () => undefined,
-    );
+    await reporter.init(OPTIONS, () => undefined);
     await Promise.resolve();
     vi.spyOn(Date, 'now').mockReturnValue(5_000);
     reporter.breadcrumb('navigation', 'didPush');
@@ -91,15 +83,7 @@ describe('crash reporter', () => {
     const reporter = createCrashReporter(() =>
       ++attempts === 1 ? Promise.reject(new Error('chunk failed')) : Promise.resolve(client),
     );
-    await reporter.init(
-      {
-        dsn: '',
-        release: 'r',
-        beforeSend: (e) => e,
-        scrub: { secretParams: [], secrets: [], pageOrigin: '', maxLength: 1000 },
-      },
-      () => undefined,
-    );
+    await reporter.init(OPTIONS, () => undefined);
     expect(attempts).toBe(1);
     reporter.capture('later');
     await Promise.resolve();

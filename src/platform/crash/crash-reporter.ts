@@ -1,4 +1,5 @@
 import type { CrashReporter } from '../types';
+import { whenIdle } from '../when-idle';
 
 type Client = typeof import('./crash-client');
 type Call = (client: Client) => void;
@@ -7,10 +8,7 @@ type Call = (client: Client) => void;
 const MAX_QUEUED = 200;
 
 /** Soon, once the browser has a moment: after the frame a navigation draws, within a second at the latest. */
-const whenIdle = (fn: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 });
-  else setTimeout(fn, 50);
-};
+const soonIdle = (fn: () => void): void => void whenIdle(() => fn(), 1000);
 
 /**
  * Crash reports through the browser client. The client's code arrives in its own chunk, after what the start needs
@@ -23,7 +21,7 @@ export function createCrashReporter(
    * When breadcrumbs go to the client. Each is scrubbed there, several milliseconds at 4x CPU, and most are
    * left in the very task that draws a new page; any other call takes the waiting ones first, in order.
    */
-  later: (fn: () => void) => void = whenIdle,
+  later: (fn: () => void) => void = soonIdle,
 ): CrashReporter {
   let client: Client | undefined;
   let options: Parameters<Client['start']>[0] | undefined;

@@ -2,9 +2,8 @@ import type { CSSProperties } from 'react';
 import type { PageConfig } from '../../app/config';
 import type { AppTheme } from '../../app/theme';
 import { textCss } from '../../app/text-css';
-import { cssColor } from '../../app/color';
 import type { IconStyle } from '../../app/theme';
-import { appBarActionIconStyle, appBarIconStyle, appBarTitleStyle } from './app-bar-style';
+import { appBarActionIconStyle, appBarIconStyle, appBarTitleStyle, iconStyleValues } from './app-bar-style';
 import { AppBarActions } from './AppBarActions';
 import type { FrameAction } from './frame-action';
 import { LeadingControl } from './LeadingControl';
@@ -24,13 +23,7 @@ interface Props {
 }
 
 /** The icons of a group of app-bar buttons in an icon style of the theme. */
-function iconCss(style: IconStyle): CSSProperties {
-  return {
-    color: cssColor(style.color),
-    ['--icon-size' as string]: `${String(style.size)}px`,
-    ['--icon-opacity' as string]: String(style.opacity),
-  };
-}
+const iconCss = (style: IconStyle): CSSProperties => iconStyleValues(style);
 
 /** What every app bar holds, left to right: the leading control, the title, the search opener and the actions. */
 export function AppBarItems({ config, theme, session, actions, onOpenDrawer, trailingIcons = true }: Props) {

@@ -1,4 +1,4 @@
-import { isOpaque } from '../../app/color.ts';
+import { cssColor, isOpaque } from '../../app/color.ts';
 import type { TextStyleSpec } from '../../app/text-style.ts';
 import { appBarColor, type AppTheme, type IconStyle } from '../../app/theme.ts';
 
@@ -33,6 +33,13 @@ export function appBarIconColor(theme: AppTheme): number {
 
 /** The toolkit's default app-bar icon: 24, opaque, on the primary surface. */
 const defaultIcon = (theme: AppTheme): IconStyle => ({ color: theme.onPrimarySurface, opacity: 1, size: 24 });
+
+/** A group of bar icons in an icon style, as style values: the live bar and the start screen's frame draw with them. */
+export const iconStyleValues = (style: IconStyle): Readonly<Record<string, string>> => ({
+  color: cssColor(style.color),
+  '--icon-size': `${String(style.size)}px`,
+  '--icon-opacity': String(style.opacity),
+});
 
 /** The leading control's icon (back, drawer button). */
 export const appBarIconStyle = (theme: AppTheme): IconStyle =>

@@ -34,7 +34,7 @@ import { useScrollPositions, useStartTap } from './dashboard-context';
 import { useSearchBar } from '../search/search-bar-context';
 import type { SearchBarState } from '../search/search-session';
 import type { ReadonlyHolder } from '../../state/state-holder';
-import { whenIdle } from '../../ui/when-idle';
+import { whenIdle } from '../../platform/when-idle';
 
 const RESULT_ROW_HEIGHT = 48;
 /** Cards on the first screen load their images at once; the rest when scrolled near. */

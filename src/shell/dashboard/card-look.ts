@@ -6,6 +6,7 @@ import type { TextStyleSpec } from '../../app/text-style.ts';
 import type { AppTheme } from '../../app/theme.ts';
 import { cardGroupMedia, cardGroupSteps, type CardGroupStep } from '../../app/screen-layout.ts';
 import { fontStack } from '../../platform/assets/font-catalogue.ts';
+import { escapeHtml } from '../../ui/escape-html.ts';
 import { cardSpan, cardTextStyles, cssBorderRadius } from './card-style.ts';
 
 /** Inline style values, by their camel-case names (custom properties as written). */
@@ -19,7 +20,8 @@ export const dashboardClass = (local: string): string => `dashboard-${local}`;
 
 const px = (n: number): string => `${String(n)}px`;
 
-function textValues(style: TextStyleSpec): StyleValues {
+/** A configured text style as style values. */
+export function textValues(style: TextStyleSpec): StyleValues {
   return {
     fontFamily: fontStack(style.fontFamily),
     fontSize: px(style.fontSize),
@@ -155,12 +157,10 @@ export function restLook(
 }
 
 const UNITLESS = new Set(['fontWeight', 'opacity', 'zIndex', 'flex']);
-const escapeAttribute = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => `&#${String(c.charCodeAt(0))};`);
 
 /** Style values as the text of a `style` attribute, escaped for the page. */
 export function styleAttribute(style: StyleValues): string {
-  return escapeAttribute(
+  return escapeHtml(
     Object.entries(style)
       .map(([name, value]) => {
         const prop = name.startsWith('--') ? name : name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);

@@ -1,7 +1,8 @@
 // When the app's own code cannot be fetched (the link dropped after the page came, a deploy took the files away),
-// nothing of ours runs to say so: the page would stay on its start screen for good. A small inline script, in the
-// page from the first byte on, watches the entry's script and shows a way to try again.
+// nothing of ours runs to say so: the page would stay on its start screen for good. A small inline script in the
+// page's head watches the entry's script and shows a way to try again.
 import { cssColor } from '../../app/color.ts';
+import { escapeHtml } from '../../ui/escape-html.ts';
 import { displayName, findPageEntry, pageTheme, type AppConfig } from '../../app/config.ts';
 import { fontStack } from '../../platform/assets/font-catalogue.ts';
 
@@ -21,8 +22,6 @@ export const START_FAILURE_SCRIPT =
   'document.body.appendChild(m.content.cloneNode(true));' +
   `var b=document.querySelector("[${START_FAILURE_ATTRIBUTE}] button");` +
   'if(b){b.addEventListener("click",function(){location.reload()});b.focus()}},true)})()';
-
-const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${String(c.charCodeAt(0))};`);
 
 /** The message, in the start page's colours, over the whole window. */
 export function startFailureTemplate(app: AppConfig): string {

@@ -3,9 +3,9 @@
 // drawn over it where it stands. It is drawn with the live frame's own class names (their rules are in the page,
 // as the first screen's are) and the same style values.
 import { cssColor } from '../../app/color.ts';
+import { escapeHtml } from '../../ui/escape-html.ts';
 import { pageTheme, type AppConfig, type PageConfig } from '../../app/config.ts';
-import { appBarColor, type IconStyle } from '../../app/theme.ts';
-import { fontStack } from '../../platform/assets/font-catalogue.ts';
+import { appBarColor } from '../../app/theme.ts';
 import { ARROW_BACK_PATH, MENU_PATH } from '../../ui/glyph-paths.ts';
 import {
   appBarActionIconStyle,
@@ -13,8 +13,9 @@ import {
   appBarIconColor,
   appBarIconStyle,
   appBarTitleStyle,
+  iconStyleValues,
 } from '../app-bar/app-bar-style.ts';
-import { styleAttribute } from '../dashboard/card-look.ts';
+import { styleAttribute, textValues } from '../dashboard/card-look.ts';
 
 /** Attribute of a `<template>` holding the frame that a tap on the cards it lists (space-separated) shows. */
 export const START_FRAME_TEMPLATE_ATTRIBUTE = 'data-start-frame-of';
@@ -32,14 +33,6 @@ export const FRAME_SHEETS = {
 
 /** The class name the build gives the rule `local` of one of the frame's style sheets. */
 export type FrameClassOf = (sheet: (typeof FRAME_SHEETS)[keyof typeof FRAME_SHEETS], local: string) => string;
-
-const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${String(c.charCodeAt(0))};`);
-
-const iconValues = (style: IconStyle) => ({
-  color: cssColor(style.color),
-  '--icon-size': `${String(style.size)}px`,
-  '--icon-opacity': String(style.opacity),
-});
 
 const glyph = (path: string, cls = ''): string =>
   `<svg${cls === '' ? '' : ` class="${cls}"`} viewBox="0 0 24 24" width="1em" height="1em" fill="currentColor" aria-hidden="true" focusable="false"><path d="${path}"></path></svg>`;
@@ -84,15 +77,9 @@ export function startFrameHtml(app: AppConfig, page: PageConfig, classOf: FrameC
     `<div ${c('bar', 'barBox')}><header ${raised ? c('bar', 'bar', 'raised') : c('bar', 'bar')} style="${styleAttribute(
       { backgroundColor: cssColor(appBarColor(theme)), color: cssColor(appBarIconColor(theme)) },
     )}"><div ${c('bar', 'toolbar')}>` +
-    `<div ${c('items', 'icons')} style="${styleAttribute(iconValues(appBarIconStyle(theme)))}">${leading}</div>` +
-    `<h1 ${c('items', 'title')} style="${styleAttribute({
-      fontFamily: fontStack(title.fontFamily),
-      fontSize: title.fontSize,
-      fontWeight: title.fontWeight,
-      fontStyle: title.fontStyle,
-      color: cssColor(title.color),
-    })}">${escapeHtml(page.title)}</h1>` +
-    `<div ${c('items', 'icons')} style="${styleAttribute(iconValues(appBarActionIconStyle(theme)))}"></div>` +
+    `<div ${c('items', 'icons')} style="${styleAttribute(iconStyleValues(appBarIconStyle(theme)))}">${leading}</div>` +
+    `<h1 ${c('items', 'title')} style="${styleAttribute(textValues(title))}">${escapeHtml(page.title)}</h1>` +
+    `<div ${c('items', 'icons')} style="${styleAttribute(iconStyleValues(appBarActionIconStyle(theme)))}"></div>` +
     `</div></header></div>${PROGRESS_HTML}</div></div>`
   );
 }

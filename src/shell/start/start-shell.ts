@@ -3,6 +3,7 @@
 // dashboard takes their place once its code has run. The grid and the card are drawn with the dashboard's own
 // class names (its style sheet is in the page) and its own look, so the live one draws them where they were.
 import { cssColor } from '../../app/color.ts';
+import { escapeHtml } from '../../ui/escape-html.ts';
 import { findPageEntry, pageTheme, type AppConfig, type CardConfig } from '../../app/config.ts';
 import type { AppTheme } from '../../app/theme.ts';
 import { appBarColor } from '../../app/theme.ts';
@@ -31,8 +32,6 @@ import {
   styleAttribute,
 } from '../dashboard/card-look.ts';
 import { resolveCards } from '../dashboard/resolve-cards.ts';
-
-const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${String(c.charCodeAt(0))};`);
 
 const cls = (local: string): string => `class="${dashboardClass(local)}"`;
 
